@@ -1,0 +1,5 @@
+import { buildWeb } from './harness';
+
+export default async function globalSetup(): Promise<void> {
+  buildWeb();
+}

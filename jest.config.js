@@ -1,0 +1,25 @@
+// Two worlds: React Native code under the jest-expo preset, and the pure domain
+// rules plus the development service under plain Node.
+const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/{app,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|hono|@hono/.*)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{domain,server}/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: ['node_modules/(?!(@noble|hono|@hono)/)'],
+    },
+  ],
+};

@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+
+// Everything the web bundle is built from; the build is redone when any of it is newer.
+const SOURCE_DIRS = [
+  'app',
+  'providers',
+  'domain',
+  'service',
+  'components',
+  'capture',
+  'mascot',
+  'platform',
+  'assets',
+];
+const SOURCE_FILES = ['app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(p: string): number {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(p)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    if (entry.includes('.test.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+/** Builds the web app once; skipped while the build is newer than every source. */
+export function buildWeb(): string {
+  const marker = path.join(WEB_DIR, 'index.html');
+  const sources = Math.max(
+    ...SOURCE_DIRS.map((d) => newestMtime(path.join(ROOT, d))),
+    ...SOURCE_FILES.map((f) => newestMtime(path.join(ROOT, f))),
+  );
+  if (existsSync(marker) && statSync(marker).mtimeMs > sources) return WEB_DIR;
+  rmSync(WEB_DIR, { recursive: true, force: true });
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`expo export -p web failed (exit ${res.status})`);
+  return WEB_DIR;
+}
