@@ -12,6 +12,6 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist/*', '.data/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist*/*', '.data/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*'],
   },
 ]);

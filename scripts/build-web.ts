@@ -3,7 +3,8 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+// DOVENIK_WEB_BUILD lets parallel runs keep separate builds.
+export const WEB_DIR = path.resolve(ROOT, process.env.DOVENIK_WEB_BUILD ?? 'dist');
 
 // Everything the web bundle is built from; the build is redone when any of it is newer.
 const SOURCE_DIRS = [
@@ -41,7 +42,7 @@ export function buildWeb(): string {
   );
   if (existsSync(marker) && statSync(marker).mtimeMs > sources) return WEB_DIR;
   rmSync(WEB_DIR, { recursive: true, force: true });
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
