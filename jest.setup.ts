@@ -1,2 +1,2 @@
-// Screen tests talk to the in-process development service through fetch; nothing else to set up yet.
-export {};
+// Screen and service tests reach the in-process development service through fetch on this loopback base.
+process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
