@@ -8,7 +8,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>'],
-      testMatch: ['<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|hono|@hono/.*)',
