@@ -1,0 +1,24 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+export interface DatePickerProps {
+  /** The day the picker opens on. */
+  value: Date;
+  /** No later day can be picked. */
+  maximumDate: Date;
+  /** Called once when the picker closes: with the picked day, or nothing when dismissed. */
+  onClose: (picked?: Date) => void;
+}
+
+/** The system date picker, shown while it is rendered. */
+export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      display="default"
+      maximumDate={maximumDate}
+      onChange={(event, date) => onClose(event.type === 'set' ? date : undefined)}
+      testID="date-picker"
+    />
+  );
+}
