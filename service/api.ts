@@ -1,0 +1,270 @@
+import { pageOrigin } from '../platform/origin';
+import * as store from '../platform/secureStore';
+
+export const ACCESS_TOKEN_KEY = 'mobeto.accessToken';
+export const REFRESH_TOKEN_KEY = 'mobeto.refreshToken';
+
+const INVALID_RESPONSE = 'Respons server tidak valid';
+
+/** A failure answered by the service: its `error` text, or "HTTP {status}". */
+export class ServiceError extends Error {
+  readonly status: number;
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = status;
+  }
+}
+
+// One session for the whole app; every caller shares these two tokens.
+const session: { accessToken: string | null; refreshToken: string | null } = {
+  accessToken: null,
+  refreshToken: null,
+};
+
+// ---- base URL
+
+const LOOPBACK_IPV4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h === '[::1]') return true;
+  const m = LOOPBACK_IPV4.exec(h);
+  return !!m && m.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+// Tokens must never travel in clear text, so plain HTTP is accepted only towards this machine.
+function checkedBase(raw: string): string {
+  const base = raw.trim().replace(/\/+$/, '');
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(base);
+  if (!m) throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: ${base}`);
+  const scheme = m[1].toLowerCase();
+  const hostPort = m[2].slice(m[2].lastIndexOf('@') + 1);
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.split(':')[0];
+  if (!host) throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: ${base}`);
+  if (scheme === 'https') return base;
+  if (scheme === 'http' && isLoopbackHost(host)) return base;
+  throw new Error(
+    `EXPO_PUBLIC_API_BASE_URL harus memakai HTTPS (HTTP hanya untuk alamat loopback seperti 127.0.0.1 atau localhost): ${base}`,
+  );
+}
+
+/** The service's base URL, without a trailing slash. Throws when it is missing or unsafe. */
+export function apiBaseUrl(): string {
+  // Written out in full so that the bundler inlines the build setting.
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+  const raw = configured || pageOrigin();
+  if (!raw) {
+    throw new Error(
+      'EXPO_PUBLIC_API_BASE_URL belum diatur: build ini perlu alamat layanan (HTTPS) saat dibangun.',
+    );
+  }
+  return checkedBase(raw);
+}
+
+// ---- answers
+
+async function readJson(res: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function member(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function failure(body: unknown, status: number): ServiceError {
+  const error = member(body, 'error');
+  return new ServiceError(typeof error === 'string' && error ? error : `HTTP ${status}`, status);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+// ---- session
+
+/** Reads both stored tokens into memory; answers whether an access token is stored. */
+export async function loadSession(): Promise<boolean> {
+  const accessToken = await store.getItem(ACCESS_TOKEN_KEY);
+  const refreshToken = await store.getItem(REFRESH_TOKEN_KEY);
+  session.accessToken = accessToken || null;
+  session.refreshToken = refreshToken || null;
+  return !!session.accessToken;
+}
+
+export async function saveSession(accessToken: string, refreshToken: string): Promise<void> {
+  session.accessToken = accessToken;
+  session.refreshToken = refreshToken;
+  await store.setItem(ACCESS_TOKEN_KEY, accessToken);
+  await store.setItem(REFRESH_TOKEN_KEY, refreshToken);
+}
+
+export async function clearSession(): Promise<void> {
+  session.accessToken = null;
+  session.refreshToken = null;
+  await store.deleteItem(ACCESS_TOKEN_KEY);
+  await store.deleteItem(REFRESH_TOKEN_KEY);
+}
+
+/** Asks for a new access token with the refresh token; the refresh token itself is kept. */
+export async function refreshAccess(): Promise<boolean> {
+  const refreshToken = session.refreshToken;
+  if (!refreshToken) return false;
+  const res = await fetch(`${apiBaseUrl()}/api/auth/refresh`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  if (!res.ok) return false;
+  const accessToken = member(await readJson(res), 'accessToken');
+  if (!nonEmptyText(accessToken)) throw new ServiceError(INVALID_RESPONSE, res.status);
+  session.accessToken = accessToken;
+  await store.setItem(ACCESS_TOKEN_KEY, accessToken);
+  return true;
+}
+
+export type ServiceRequest = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+};
+
+function send(path: string, request: ServiceRequest): Promise<Response> {
+  const base = apiBaseUrl();
+  const headers: Record<string, string> = { ...request.headers };
+  if (session.accessToken) headers.authorization = `Bearer ${session.accessToken}`;
+  return fetch(`${base}${path}`, { ...request, headers });
+}
+
+/** Sends a request with the bearer token; a 401 is answered by one refresh and one repeat. */
+export async function authedFetch(path: string, request: ServiceRequest, mayRetry = true): Promise<Response> {
+  const first = await send(path, request);
+  if (first.status !== 401 || !mayRetry) return first;
+  if (!(await refreshAccess())) return first;
+  return authedFetch(path, request, false);
+}
+
+export async function register(fullName: string, email: string, password: string): Promise<void> {
+  const res = await fetch(`${apiBaseUrl()}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-client': 'mobile' },
+    body: JSON.stringify({ fullName, email, password }),
+  });
+  const body = await readJson(res);
+  if (!res.ok) throw failure(body, res.status);
+  const accessToken = member(body, 'accessToken');
+  const refreshToken = member(body, 'refreshToken');
+  if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
+    throw new ServiceError(INVALID_RESPONSE, res.status);
+  }
+  await saveSession(accessToken, refreshToken);
+}
+
+export async function login(
+  email: string,
+  password: string,
+  code?: string,
+): Promise<{ mfaRequired: boolean }> {
+  const res = await fetch(`${apiBaseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-client': 'mobile' },
+    body: JSON.stringify(code ? { email, password, code } : { email, password }),
+  });
+  const body = await readJson(res);
+  if (!res.ok) {
+    if (res.status === 401 && member(body, 'mfaRequired') === true) return { mfaRequired: true };
+    throw failure(body, res.status);
+  }
+  const accessToken = member(body, 'accessToken');
+  const refreshToken = member(body, 'refreshToken');
+  // Saving a missing token would leave a session that can never work.
+  if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
+    throw new ServiceError(INVALID_RESPONSE, res.status);
+  }
+  await saveSession(accessToken, refreshToken);
+  return { mfaRequired: false };
+}
+
+/** Revokes the session on the service and forgets it here, also when the request cannot go out. */
+export async function logout(): Promise<void> {
+  let sent: { failed: false } | { failed: true; error: unknown } = { failed: false };
+  try {
+    const headers: Record<string, string> = {};
+    if (session.accessToken) headers.authorization = `Bearer ${session.accessToken}`;
+    await fetch(`${apiBaseUrl()}/api/auth/logout`, { method: 'POST', headers });
+  } catch (error) {
+    sent = { failed: true, error };
+  }
+  await clearSession();
+  if (sent.failed) throw sent.error;
+}
+
+/** A fresh access token for a request made outside `authedFetch`: refreshes on every call. */
+export async function getAccessToken(): Promise<string | null> {
+  if (!session.accessToken) await loadSession();
+  if (!session.accessToken) return null;
+  await refreshAccess();
+  return session.accessToken;
+}
+
+// ---- the shared client
+
+export async function call<T = unknown>(procedure: string, params?: object): Promise<T> {
+  const res = await authedFetch(`/api/rpc/${encodeURIComponent(procedure)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(params ?? {}),
+  });
+  const body = await readJson(res);
+  if (!res.ok) throw failure(body, res.status);
+  if (body === undefined || body === null) throw new ServiceError(INVALID_RESPONSE, res.status);
+  return member(body, 'result') as T;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'application/pdf': 'pdf',
+};
+
+/** Uploads a receipt's content (with its content type) and answers the stored path. */
+export async function uploadReceipt(file: Blob, familyId: string): Promise<string> {
+  const form = new FormData();
+  form.append('familyId', familyId);
+  // The picked file's own name stays on the device; the part only needs a name that matches its kind.
+  form.append('file', file, `struk.${EXTENSIONS[file.type] ?? 'bin'}`);
+  const res = await authedFetch('/api/storage/receipts', { method: 'POST', body: form });
+  const body = await readJson(res);
+  if (!res.ok) throw failure(body, res.status);
+  // Without a path the transaction would be saved with no receipt although the upload "succeeded".
+  const path = member(body, 'path');
+  if (!nonEmptyText(path)) throw new ServiceError(INVALID_RESPONSE, res.status);
+  return path;
+}
+
+/** The download address of a stored receipt; the path is appended as it is. Needs the bearer header. */
+export function receiptUrl(path: string): string {
+  return `${apiBaseUrl()}/api/storage/receipts/${path}`;
+}
+
+export type Api = {
+  call<T = unknown>(procedure: string, params?: object): Promise<T>;
+  uploadReceipt(file: Blob, familyId: string): Promise<string>;
+  receiptUrl(path: string): string;
+};
+
+export const api: Api = { call, uploadReceipt, receiptUrl };

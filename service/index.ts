@@ -1,0 +1,4 @@
+export * from './api';
+export * from './procedures';
+export * from './queryKeys';
+export * from './types';
