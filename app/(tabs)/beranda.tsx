@@ -1,0 +1,85 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MonthNav, StatTile } from '../../components';
+import { BudgetCard } from '../../components/beranda/BudgetCard';
+import { activeWallets, budgetTotals, debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
+import { HomeHeader } from '../../components/beranda/HomeHeader';
+import { MoneyCard } from '../../components/beranda/MoneyCard';
+import { NoFamilyCard } from '../../components/beranda/NoFamilyCard';
+import { PendingNotice } from '../../components/beranda/PendingNotice';
+import { PlansCard } from '../../components/beranda/PlansCard';
+import { RecentTransactions } from '../../components/beranda/RecentTransactions';
+import { useHomeData } from '../../components/beranda/useHomeData';
+import { WalletList } from '../../components/beranda/WalletList';
+import { useFamilyContext } from '../../providers/family';
+import { useMobileTheme } from '../../providers/theme';
+
+export default function BerandaScreen() {
+  const { familyId, family, period, setPeriod } = useFamilyContext();
+  const { tokens } = useMobileTheme();
+  const router = useRouter();
+  const data = useHomeData(familyId, period);
+
+  const wallets = useMemo(() => activeWallets(data.wallets.data ?? []), [data.wallets.data]);
+  const summary = data.summary.data;
+  const budgets = data.budgets.data ?? [];
+  const totals = useMemo(() => budgetTotals(data.budgets.data ?? [], summary), [data.budgets.data, summary]);
+  const goals = useMemo(() => shownGoals(data.goals.data ?? []), [data.goals.data]);
+  const debts = useMemo(() => debtTotals(data.debts.data ?? []), [data.debts.data]);
+
+  const page = [styles.page, { backgroundColor: tokens.background }];
+
+  if (!familyId) {
+    return (
+      <ScrollView style={page} contentContainerStyle={styles.content}>
+        <NoFamilyCard />
+      </ScrollView>
+    );
+  }
+
+  const net = summary?.net_cents ?? 0;
+  return (
+    <ScrollView
+      style={page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={data.refreshing} onRefresh={data.refresh} tintColor={tokens.primary} />
+      }
+    >
+      <HomeHeader familyName={family?.name} period={period} onRecord={() => router.push('/transaksi-baru')} />
+      <MonthNav period={period} onChange={setPeriod} />
+      <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
+      <View style={styles.tiles}>
+        <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
+        <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
+        <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
+      </View>
+      <BudgetCard
+        hasBudgets={budgets.length > 0}
+        totals={totals}
+        onManage={() => router.push('/(tabs)/anggaran')}
+      />
+      {summary && summary.pending_count > 0 ? (
+        <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
+      ) : null}
+      <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
+      <WalletList wallets={wallets} />
+      <RecentTransactions
+        transactions={data.transactions.data}
+        loading={data.transactions.isLoading}
+        categories={data.categoriesById}
+        onSeeAll={() => router.push('/(tabs)/transaksi')}
+      />
+    </ScrollView>
+  );
+}
+
+export { BerandaScreen };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingTop: 20, paddingBottom: 32, gap: 12 },
+  tiles: { flexDirection: 'row', gap: 8 },
+});
