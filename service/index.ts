@@ -2,3 +2,5 @@ export * from './api';
 export * from './procedures';
 export * from './queryKeys';
 export * from './types';
+export * from './queries';
+export * from './mutations';

@@ -1,0 +1,198 @@
+// One hook per cached read. Family-scoped reads wait while no family is active.
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from './api';
+import {
+  getAuditLogs,
+  getBudgets,
+  getCapturedEvents,
+  getCategories,
+  getDebts,
+  getFamilies,
+  getFamilyMembers,
+  getFamilyUsage,
+  getGoals,
+  getImportSources,
+  getMemberReport,
+  getMonthlySummary,
+  getNetWorth,
+  getNotifications,
+  getPendingTransactions,
+  getPeriodSeries,
+  getRecurringTemplates,
+  getTransaction,
+  getTransactions,
+  getWallets,
+  searchTransactions,
+} from './procedures';
+import { qk } from './queryKeys';
+
+type FamilyId = string | null | undefined;
+
+/** The membership list; requested without condition, also before a session is known. */
+export function useFamilies() {
+  return useQuery({ queryKey: qk.families, queryFn: () => getFamilies(api) });
+}
+
+export function useFamilyMembers(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.familyMembers(familyId ?? ''),
+    queryFn: () => getFamilyMembers(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useWallets(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.wallets(familyId ?? ''),
+    queryFn: () => getWallets(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useCategories(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.categories(familyId ?? ''),
+    queryFn: () => getCategories(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useTransactions(familyId: FamilyId, period: string) {
+  return useQuery({
+    queryKey: qk.transactions(familyId ?? '', period),
+    queryFn: () => getTransactions(api, familyId!, period),
+    enabled: !!familyId,
+  });
+}
+
+/** Searches every month; the key keeps the text as typed, the request sends it trimmed. */
+export function useTransactionSearch(familyId: FamilyId, text: string, active: boolean) {
+  return useQuery({
+    queryKey: qk.transactionsSearch(familyId ?? '', text),
+    queryFn: () => searchTransactions(api, familyId!, text.trim()),
+    enabled: !!familyId && active,
+  });
+}
+
+export function useTransaction(id: string | null | undefined) {
+  return useQuery({
+    queryKey: qk.transaction(id ?? ''),
+    queryFn: () => getTransaction(api, id!),
+    enabled: !!id,
+  });
+}
+
+export function useBudgets(familyId: FamilyId, period: string) {
+  return useQuery({
+    queryKey: qk.budgets(familyId ?? '', period),
+    queryFn: () => getBudgets(api, familyId!, period),
+    enabled: !!familyId,
+  });
+}
+
+export function useMonthlySummary(familyId: FamilyId, period: string) {
+  return useQuery({
+    queryKey: qk.summary(familyId ?? '', period),
+    queryFn: () => getMonthlySummary(api, familyId!, period),
+    enabled: !!familyId,
+  });
+}
+
+export function useGoals(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.goals(familyId ?? ''),
+    queryFn: () => getGoals(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useDebts(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.debts(familyId ?? ''),
+    queryFn: () => getDebts(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useNetWorth(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.netWorth(familyId ?? ''),
+    queryFn: () => getNetWorth(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useMemberReport(familyId: FamilyId, from: string, to: string) {
+  return useQuery({
+    queryKey: qk.memberReport(familyId ?? '', from, to),
+    queryFn: () => getMemberReport(api, familyId!, from, to),
+    enabled: !!familyId,
+  });
+}
+
+export function useImportSources(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.importSources(familyId ?? ''),
+    queryFn: () => getImportSources(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+// Reads that no screen shows yet; their results are passed through as the service gives them.
+
+export function useNotifications(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.notifications(familyId ?? ''),
+    queryFn: () => getNotifications(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function usePendingTransactions(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.pendingTransactions(familyId ?? ''),
+    queryFn: () => getPendingTransactions(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function usePeriodSeries(familyId: FamilyId, months = 6, period?: string) {
+  return useQuery({
+    queryKey: qk.periodSeries(familyId ?? '', months, period),
+    queryFn: () => getPeriodSeries(api, familyId!, months, period),
+    enabled: !!familyId,
+  });
+}
+
+export function useRecurringTemplates(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.recurring(familyId ?? ''),
+    queryFn: () => getRecurringTemplates(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useAuditLogs(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.audit(familyId ?? ''),
+    queryFn: () => getAuditLogs(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+export function useCapturedEvents(familyId: FamilyId, status = 'pending') {
+  return useQuery({
+    queryKey: qk.capturedEvents(familyId ?? '', status),
+    queryFn: () => getCapturedEvents(api, familyId!, status),
+    enabled: !!familyId,
+  });
+}
+
+export function useFamilyUsage(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.usage(familyId ?? ''),
+    queryFn: () => getFamilyUsage(api, familyId!),
+    enabled: !!familyId,
+  });
+}
