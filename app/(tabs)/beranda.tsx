@@ -4,7 +4,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MonthNav, StatTile } from '../../components';
 import { BudgetCard } from '../../components/beranda/BudgetCard';
-import { activeWallets, budgetTotals, debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
+import {
+  activeWallets,
+  budgetTotals,
+  debtTotals,
+  shownGoals,
+  sumBalances,
+} from '../../components/beranda/derive';
 import { HomeHeader } from '../../components/beranda/HomeHeader';
 import { MoneyCard } from '../../components/beranda/MoneyCard';
 import { NoFamilyCard } from '../../components/beranda/NoFamilyCard';

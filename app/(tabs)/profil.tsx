@@ -1,19 +1,56 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppearanceCard } from '../../components/profil/AppearanceCard';
+import { appVersion } from '../../components/profil/appVersion';
+import { FamilyActionsCard } from '../../components/profil/FamilyActionsCard';
+import { FamilyCard } from '../../components/profil/FamilyCard';
+import { MenuCard } from '../../components/profil/MenuCard';
+import { SignOutButton } from '../../components/profil/SignOutButton';
+import type { ThemeTokens } from '../../domain';
+import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
+import { useFamilyMembers } from '../../service';
 
-export function LainnyaScreen() {
+export default function LainnyaScreen() {
+  const { family, familyId, role, memberships, setFamily } = useFamilyContext();
   const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const members = useFamilyMembers(familyId);
+
   return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Lainnya</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title}>Lainnya</Text>
+      {memberships.length > 0 ? (
+        <FamilyCard
+          memberships={memberships}
+          family={family}
+          role={role}
+          members={members.data}
+          membersLoading={members.isFetching}
+          onChoose={setFamily}
+        />
+      ) : null}
+      <MenuCard />
+      <FamilyActionsCard />
+      <AppearanceCard />
+      <SignOutButton />
+      <Text style={styles.version}>{`Dovenik ${appVersion()}`}</Text>
+    </ScrollView>
   );
 }
 
-export default LainnyaScreen;
+export { LainnyaScreen };
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
-});
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.background },
+    content: { padding: 16, paddingTop: 20, paddingBottom: 32, gap: 12 },
+    title: { color: t.foreground, fontSize: 26, fontWeight: '900' },
+    version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+  });
+}

@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card, SectionTitle } from '..';
+import { formatIDR, type ThemeTokens } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+import type { BudgetTotals } from './derive';
+
+export interface BudgetCardProps {
+  hasBudgets: boolean;
+  totals: BudgetTotals;
+  onManage: () => void;
+}
+
+export function BudgetCard({ hasBudgets, totals, onManage }: BudgetCardProps) {
+  const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  return (
+    <Card>
+      <View style={styles.head}>
+        <SectionTitle>Sisa anggaran</SectionTitle>
+        <Pressable accessibilityRole="link" onPress={onManage} hitSlop={8}>
+          <Text style={styles.link}>Atur</Text>
+        </Pressable>
+      </View>
+      {hasBudgets ? (
+        <>
+          <Text style={styles.amount} testID="budget-remaining">
+            {formatIDR(totals.remainingCents)}
+          </Text>
+          <Text style={styles.sub}>
+            {`Terpakai ${formatIDR(totals.usedCents)} dari ${formatIDR(totals.limitCents)}`}
+          </Text>
+          <View style={styles.track}>
+            <View
+              testID="budget-bar-fill"
+              style={[
+                styles.fill,
+                {
+                  width: `${totals.fillPercent}%`,
+                  backgroundColor: totals.over ? tokens.destructive : tokens.primary,
+                },
+              ]}
+            />
+          </View>
+        </>
+      ) : (
+        <Text style={styles.sub}>
+          Belum ada anggaran bulan ini. Tetapkan batas agar pengeluaran lebih terkendali.
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    link: { color: t.primary, fontSize: 13, fontWeight: '700' },
+    amount: { color: t.foreground, fontSize: 22, fontWeight: '900' },
+    sub: { color: t.mutedForeground, fontSize: 12, lineHeight: 17 },
+    track: { height: 8, borderRadius: 4, backgroundColor: t.muted, overflow: 'hidden' },
+    fill: { height: 8, borderRadius: 4 },
+  });
+}

@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Card, SectionTitle } from '..';
+import { formatIDR, type ThemeTokens } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+
+export interface MoneyCardProps {
+  cents: number;
+  walletCount: number;
+}
+
+/** The wallets' balance now; independent of the selected month. */
+export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
+  const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  return (
+    <Card>
+      <SectionTitle>Uang tersedia</SectionTitle>
+      <Text style={styles.amount} testID="money-available">
+        {formatIDR(cents)}
+      </Text>
+      <Text style={styles.sub}>{`Saldo saat ini dari ${walletCount} dompet`}</Text>
+    </Card>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    amount: { color: t.primary, fontSize: 30, fontWeight: '900' },
+    sub: { color: t.mutedForeground, fontSize: 12 },
+  });
+}

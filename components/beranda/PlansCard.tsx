@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card, SectionTitle } from '..';
+import { formatIDR, type ThemeTokens } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+import type { Goal } from '../../service';
+import { goalPercent, type DebtTotals } from './derive';
+
+export interface PlansCardProps {
+  goals: readonly Goal[];
+  debts: DebtTotals;
+  onPress: () => void;
+}
+
+export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
+  const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const hasDebts = debts.activeCount > 0;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID="plans-card">
+      <Card>
+        <View style={styles.head}>
+          <SectionTitle>Rencana keluarga</SectionTitle>
+          <Text style={styles.link}>Lihat</Text>
+        </View>
+        {goals.length > 0 || hasDebts ? (
+          <>
+            {goals.map((g) => (
+              <Text key={g.id} style={styles.line} numberOfLines={1}>
+                {`${g.icon} ${g.name} · ${goalPercent(g)}% (${formatIDR(g.current_cents)})`}
+              </Text>
+            ))}
+            {hasDebts ? (
+              <Text style={styles.sub}>
+                {`Piutang ${formatIDR(debts.owedToUsCents)} · Utang ${formatIDR(debts.weOweCents)}`}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.sub}>Belum ada target atau utang. Mulai dari dana darurat.</Text>
+        )}
+      </Card>
+    </Pressable>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    link: { color: t.primary, fontSize: 13, fontWeight: '700' },
+    line: { color: t.foreground, fontSize: 14 },
+    sub: { color: t.mutedForeground, fontSize: 12 },
+  });
+}

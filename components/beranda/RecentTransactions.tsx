@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Empty, SectionTitle } from '..';
+import type { ThemeTokens } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+import type { Category, Transaction } from '../../service';
+import { recentTransactions } from './derive';
+import { TxRowItem } from './TxRowItem';
+
+export interface RecentTransactionsProps {
+  /** The month's whole list, or undefined while nothing has arrived. */
+  transactions: readonly Transaction[] | undefined;
+  loading: boolean;
+  categories: ReadonlyMap<string, Pick<Category, 'name'>>;
+  onSeeAll: () => void;
+}
+
+export function RecentTransactions({ transactions, loading, categories, onSeeAll }: RecentTransactionsProps) {
+  const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const list = transactions ?? [];
+  let body;
+  if (loading) body = <Empty>Memuat transaksi...</Empty>;
+  else if (list.length === 0) body = <Empty>Belum ada transaksi bulan ini.</Empty>;
+  else body = recentTransactions(list).map((tx) => <TxRowItem key={tx.id} tx={tx} categories={categories} />);
+  return (
+    <>
+      <View style={styles.head}>
+        <SectionTitle>Transaksi terakhir</SectionTitle>
+        <Pressable accessibilityRole="link" onPress={onSeeAll} hitSlop={8}>
+          <Text style={styles.link}>Semua</Text>
+        </Pressable>
+      </View>
+      <View>{body}</View>
+    </>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    link: { color: t.primary, fontSize: 13, fontWeight: '700' },
+  });
+}

@@ -1,0 +1,116 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card, SectionTitle } from '..';
+import type { ThemeTokens } from '../../domain';
+import { shareText } from '../../platform/share';
+import { useMobileTheme } from '../../providers/theme';
+import type { Family, FamilyMember, Membership } from '../../service';
+import { inviteMessage } from './inviteMessage';
+import { roleLabel } from './roleLabel';
+
+export interface FamilyCardProps {
+  memberships: readonly Membership[];
+  family: Family | null;
+  role: string | null;
+  members: readonly FamilyMember[] | undefined;
+  membersLoading: boolean;
+  onChoose: (familyId: string) => void;
+}
+
+export function FamilyCard({
+  memberships,
+  family,
+  role,
+  members,
+  membersLoading,
+  onChoose,
+}: FamilyCardProps) {
+  const { tokens } = useMobileTheme();
+  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+
+  const share = () => {
+    if (!family) return;
+    // A closed or unavailable sheet is not an error worth telling the user about.
+    shareText(inviteMessage(family.name, family.invite_code)).catch(() => undefined);
+  };
+
+  return (
+    <Card>
+      <SectionTitle>Keluarga</SectionTitle>
+      <View style={styles.chips}>
+        {memberships.map((m) => {
+          const active = m.family.id === family?.id;
+          return (
+            <Pressable
+              key={m.family.id}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              testID={`family-chip-${m.family.id}`}
+              onPress={() => onChoose(m.family.id)}
+              style={[styles.chip, active ? styles.chipActive : null]}
+            >
+              <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>{m.family.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {family ? (
+        <>
+          <Text style={styles.name} testID="active-family-name">
+            {family.name}
+          </Text>
+          <Text style={styles.body}>{`Peranmu: ${roleLabel(role) ?? 'Anggota'}`}</Text>
+          <View style={styles.codeRow}>
+            <View style={styles.codeBox}>
+              <Text style={styles.code} testID="invite-code">
+                {family.invite_code}
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
+              <Text style={styles.link}>Bagikan</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>Bagikan kode ini agar pasangan/anggota bisa bergabung.</Text>
+          {(members ?? []).map((m) => (
+            <Text key={m.user_id} style={styles.body} testID="member-line">
+              {`• ${m.full_name || 'Tanpa nama'} — ${roleLabel(m.role) ?? ''}`}
+            </Text>
+          ))}
+          {membersLoading ? <Text style={styles.hint}>Memuat anggota...</Text> : null}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: {
+      borderWidth: 1,
+      borderColor: t.border,
+      backgroundColor: t.background,
+      borderRadius: 999,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+    },
+    chipActive: { backgroundColor: t.primary, borderColor: t.primary },
+    chipText: { color: t.foreground, fontSize: 13, fontWeight: '600' },
+    chipTextActive: { color: t.primaryForeground },
+    name: { color: t.foreground, fontSize: 20, fontWeight: '800' },
+    body: { color: t.foreground, fontSize: 14 },
+    codeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    codeBox: {
+      borderWidth: 1,
+      borderColor: t.border,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      backgroundColor: t.cardElevated,
+    },
+    code: { color: t.foreground, fontSize: 18, fontWeight: '900', letterSpacing: 4 },
+    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    hint: { color: t.mutedForeground, fontSize: 12 },
+  });
+}

@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { useFamilyContext } from '../../providers/family';
+import { useCreateFamily, useJoinFamily } from '../../service';
+import { readFamilyName, readInviteCode } from './familyInput';
+
+function failureText(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : 'Terjadi kesalahan';
+}
+
+/**
+ * The "create" and "join" forms. Neither invalidates a cached read: the membership list is fetched again
+ * through the family context, and waiting for it lets the new family be chosen as the active one.
+ */
+export function useFamilyActions() {
+  const { refetchFamilies, setFamily } = useFamilyContext();
+  const createFamily = useCreateFamily();
+  const joinFamily = useJoinFamily();
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the disabled state is drawn.
+  const running = useRef(false);
+
+  const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (err) {
+      showAlert('Gagal', failureText(err));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const create = () => {
+    const trimmed = readFamilyName(name);
+    if (trimmed === null) {
+      showAlert('Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.');
+      return Promise.resolve();
+    }
+    return run(async () => {
+      const family = await createFamily.mutateAsync(trimmed);
+      setName('');
+      await refetchFamilies();
+      setFamily(family.id);
+      showAlert('Keluarga dibuat', family.name);
+    });
+  };
+
+  const join = () => {
+    const upper = readInviteCode(code);
+    if (upper === null) {
+      showAlert('Kode tidak valid', 'Kode undangan terdiri dari 8 karakter.');
+      return Promise.resolve();
+    }
+    return run(async () => {
+      const familyId = await joinFamily.mutateAsync(upper);
+      setCode('');
+      await refetchFamilies();
+      setFamily(familyId);
+      showAlert('Berhasil bergabung', 'Keluarga sudah ditambahkan.');
+    });
+  };
+
+  return { name, setName, code, setCode, busy, create, join };
+}
