@@ -1,0 +1,210 @@
+// The input rules of the domain's forms. Every rule of a field runs (zod checks do not stop at the first
+// failure), so one field may report several messages; a missing value or one of the wrong type stops its field.
+import { z } from 'zod';
+
+import { CATEGORY_TYPES, INVITE_CODE_LENGTH, ROLES, WALLET_TYPES } from './constants';
+import { isValidISODate, todayISO } from './dates';
+import { MAX_TRANSACTION_CENTS, parseCents } from './money';
+
+const MISSING = 'Wajib diisi';
+const NOT_TEXT = 'Harus berupa teks';
+const NOT_A_CHOICE = 'Pilihan tidak valid';
+
+const maxChars = (n: number) => `Maksimal ${n} karakter`;
+
+function text() {
+  return z.string({ error: (iss) => (iss.input === undefined ? MISSING : NOT_TEXT) });
+}
+
+function choice<const T extends readonly [string, ...string[]]>(values: T, message?: string) {
+  return z.enum(values, { error: (iss) => message ?? (iss.input === undefined ? MISSING : NOT_A_CHOICE) });
+}
+
+function tryParseCents(value: string | number): number | null {
+  try {
+    return parseCents(value);
+  } catch {
+    return null;
+  }
+}
+
+/** A typed amount that must be positive and within one transaction's bound; the result is the trimmed text. */
+export const amountInputSchema = text()
+  .trim()
+  .superRefine((value, ctx) => {
+    if (value.length < 1) ctx.addIssue({ code: 'custom', message: 'Nominal wajib diisi' });
+    const cents = tryParseCents(value);
+    if (cents === null) {
+      ctx.addIssue({ code: 'custom', message: 'Format nominal tidak valid' });
+      return;
+    }
+    if (cents === 0) ctx.addIssue({ code: 'custom', message: 'Nominal harus lebih dari 0' });
+    if (cents > MAX_TRANSACTION_CENTS)
+      ctx.addIssue({ code: 'custom', message: 'Nominal maksimal Rp10 miliar' });
+  });
+
+/** A typed amount that may be left empty (an opening balance); 0 is allowed. */
+export const optionalAmountInputSchema = text()
+  .trim()
+  .superRefine((value, ctx) => {
+    if (value === '') return;
+    const cents = tryParseCents(value);
+    if (cents === null || cents < 0) ctx.addIssue({ code: 'custom', message: 'Nominal tidak valid' });
+  })
+  .optional();
+
+/** An amount given as typed text or as a number of rupiah; the result is in cents. */
+export const centsSchema = z
+  .union([z.string(), z.number()], { error: (iss) => (iss.input === undefined ? MISSING : NOT_A_CHOICE) })
+  .transform((value, ctx) => {
+    let cents: number;
+    try {
+      cents = parseCents(value);
+    } catch (error) {
+      ctx.addIssue({ code: 'custom', message: (error as Error).message });
+      return z.NEVER;
+    }
+    if (!Number.isInteger(cents)) ctx.addIssue({ code: 'custom', message: 'Nominal harus bilangan bulat' });
+    if (!(cents > 0)) ctx.addIssue({ code: 'custom', message: 'Nominal harus lebih dari 0' });
+    if (cents > MAX_TRANSACTION_CENTS) ctx.addIssue({ code: 'custom', message: 'Nominal terlalu besar' });
+    return cents;
+  });
+
+/** Checked before trimming, so an address with surrounding spaces fails; the result is lower-cased. */
+export const emailSchema = text()
+  .min(1, 'Email wajib diisi')
+  .regex(z.regexes.email, 'Format email tidak valid')
+  .overwrite((value) => value.trim().toLowerCase());
+
+/** A new password, taken as typed (not trimmed). */
+export const passwordSchema = text().min(8, 'Minimal 8 karakter').max(72, 'Maksimal 72 karakter');
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const identifier = () => text().regex(UUID, 'ID tidak valid');
+
+const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const day = () =>
+  text().superRefine((value, ctx) => {
+    if (!DAY_SHAPE.test(value)) ctx.addIssue({ code: 'custom', message: 'Tanggal harus format YYYY-MM-DD' });
+    if (!isValidISODate(value)) ctx.addIssue({ code: 'custom', message: 'Tanggal tidak valid' });
+    // Compared as texts with today in Jakarta, read at every check.
+    if (value > todayISO()) ctx.addIssue({ code: 'custom', message: 'Tanggal tidak boleh di masa depan' });
+  });
+
+const period = () => text().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus format YYYY-MM');
+
+const note = (message: string) => text().trim().max(200, message).optional();
+
+export const registerSchema = z.object({
+  fullName: text().trim().min(2, 'Nama minimal 2 karakter').max(80, maxChars(80)),
+  email: emailSchema,
+  password: passwordSchema,
+});
+
+export const loginSchema = z.object({
+  email: emailSchema,
+  password: text().min(1, 'Password wajib diisi'),
+});
+
+export const createFamilySchema = z.object({
+  name: text().trim().min(2, 'Nama keluarga minimal 2 karakter').max(80, maxChars(80)),
+});
+
+export const joinFamilySchema = z.object({
+  inviteCode: text()
+    .trim()
+    .toUpperCase()
+    .length(INVITE_CODE_LENGTH, `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`),
+});
+
+export const walletSchema = z.object({
+  name: text().trim().min(1, 'Nama dompet wajib diisi').max(60, maxChars(60)),
+  type: choice(WALLET_TYPES, 'Jenis dompet tidak valid'),
+  currency: text().length(3, 'Kode mata uang harus 3 karakter'),
+  openingBalance: optionalAmountInputSchema,
+});
+
+export const categorySchema = z.object({
+  name: text().trim().min(1, 'Nama kategori wajib diisi').max(60, maxChars(60)),
+  icon: text().trim().max(8, maxChars(8)).default('💰'),
+  type: choice(CATEGORY_TYPES, 'Jenis kategori tidak valid'),
+});
+
+export const transactionSchema = z.object({
+  walletId: identifier(),
+  categoryId: identifier(),
+  type: choice(['income', 'expense']),
+  amount: amountInputSchema,
+  occurredOn: day(),
+  note: note('Catatan maksimal 200 karakter'),
+});
+
+export const transferSchema = z
+  .object({
+    fromWalletId: identifier(),
+    toWalletId: identifier(),
+    amount: amountInputSchema,
+    occurredOn: day(),
+    note: note(maxChars(200)),
+  })
+  // Skipped by zod when a field was missing or of the wrong type (those issues abort); rule failures don't.
+  .superRefine((record, ctx) => {
+    if (record.fromWalletId === record.toWalletId) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'Dompet asal dan tujuan tidak boleh sama',
+        path: ['toWalletId'],
+      });
+    }
+  });
+
+export const budgetSchema = z.object({
+  categoryId: identifier(),
+  period: period(),
+  limit: amountInputSchema,
+});
+
+export const memberRoleSchema = z.object({
+  userId: identifier(),
+  role: choice(ROLES),
+});
+
+export type RegisterInput = z.output<typeof registerSchema>;
+export type LoginInput = z.output<typeof loginSchema>;
+export type CreateFamilyInput = z.output<typeof createFamilySchema>;
+export type JoinFamilyInput = z.output<typeof joinFamilySchema>;
+export type WalletInput = z.output<typeof walletSchema>;
+export type CategoryInput = z.output<typeof categorySchema>;
+export type TransactionInput = z.output<typeof transactionSchema>;
+export type TransferInput = z.output<typeof transferSchema>;
+export type BudgetInput = z.output<typeof budgetSchema>;
+export type MemberRoleInput = z.output<typeof memberRoleSchema>;
+
+/** One broken rule: the field's name ("" for a single value or the record itself) and the message. */
+export interface RuleFailure {
+  field: string;
+  message: string;
+}
+
+export type RuleResult<T> = { ok: true; value: T } | { ok: false; failures: RuleFailure[] };
+
+/**
+ * Applies a rule set (or a single field rule) to raw input: the normalised record, or every failure in field
+ * order and, within a field, in rule order.
+ */
+export function applyRules<S extends z.ZodType>(schema: S, input: unknown): RuleResult<z.output<S>> {
+  const result = schema.safeParse(input);
+  if (result.success) return { ok: true, value: result.data };
+  const failures = result.error.issues.map((issue) => ({
+    field: issue.path.map(String).join('.'),
+    message: issue.message,
+  }));
+  // A record-wide rule is reported after all fields by zod; put it back under its field.
+  const order = schema instanceof z.ZodObject ? Object.keys(schema.shape) : [];
+  const rank = (field: string) => {
+    const i = order.indexOf(field.split('.')[0]);
+    return i < 0 ? order.length : i;
+  };
+  failures.sort((a, b) => rank(a.field) - rank(b.field));
+  return { ok: false, failures };
+}
