@@ -1,5 +1,47 @@
 import { Stack } from 'expo-router';
+import { useState } from 'react';
+
+import { AlertHost } from '../platform/alert';
+import { AppStatusBar } from '../platform/statusBar';
+import { AppProviders } from '../providers/AppProviders';
+import { createQueryClient } from '../providers/queryClient';
+import { useMobileTheme } from '../providers/theme';
+
+const STACK_ROUTES = [
+  'index',
+  'login',
+  'register',
+  '(tabs)',
+  'transaksi-baru',
+  'transfer',
+  'rencana',
+  'laporan',
+  'kategori',
+  'capture',
+] as const;
+
+/** The route stack with the status bar and the web alert dialog beside it; no route has a navigator header. */
+export function RootStack() {
+  const { tokens } = useMobileTheme();
+  return (
+    <>
+      <AppStatusBar />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: tokens.background } }}>
+        {STACK_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+      <AlertHost />
+    </>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  // One cache for the life of the app.
+  const [client] = useState(createQueryClient);
+  return (
+    <AppProviders client={client}>
+      <RootStack />
+    </AppProviders>
+  );
 }

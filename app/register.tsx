@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMobileTheme } from '../providers/theme';
+
+export function RegisterScreen() {
+  const { tokens } = useMobileTheme();
+  return (
+    <View style={[styles.root, { backgroundColor: tokens.background }]}>
+      <Text style={[styles.title, { color: tokens.foreground }]}>Daftar</Text>
+    </View>
+  );
+}
+
+export default RegisterScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 22, fontWeight: '800' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { formatIDR, type ThemeTokens } from '../domain';
+import { useMobileTheme } from '../providers/theme';
+
+export type StatTone = 'positive' | 'negative' | 'neutral';
+
+export interface StatTileProps {
+  label: string;
+  cents: number;
+  tone?: StatTone;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function toneColor(tone: string | undefined, tokens: ThemeTokens): string {
+  if (tone === 'positive') return tokens.success;
+  if (tone === 'negative') return tokens.destructive;
+  return tokens.foreground;
+}
+
+/** A money tile that shares its row's width equally with its neighbours. */
+export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProps) {
+  const { tokens } = useMobileTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: tokens.card, borderColor: tokens.border }, style]}>
+      <Text style={[styles.label, { color: tokens.mutedForeground }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text
+        style={[styles.amount, { color: toneColor(tone, tokens) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {formatIDR(cents)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
+  label: { fontSize: 11, fontWeight: '700' },
+  amount: { fontSize: 15, fontWeight: '800' },
+});

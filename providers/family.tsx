@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { toPeriod } from '../domain';
+import { getItem } from '../platform/secureStore';
+import type { Family, Membership, Role } from '../service';
+import { useFamilies } from '../service/queries';
+import { FAMILY_ID_KEY, PERIOD_KEY, writeSetting } from './settings';
+
+export interface FamilyContextValue {
+  familyId: string | null;
+  family: Family | null;
+  role: Role | null;
+  memberships: Membership[];
+  period: string;
+  loading: boolean;
+  setFamily: (familyId: string) => void;
+  setPeriod: (period: string) => void;
+  refetchFamilies: () => Promise<void>;
+}
+
+const NO_MEMBERSHIPS: Membership[] = [];
+
+const OUTSIDE: FamilyContextValue = {
+  familyId: null,
+  family: null,
+  role: null,
+  memberships: NO_MEMBERSHIPS,
+  period: '',
+  loading: true,
+  setFamily: () => undefined,
+  setPeriod: () => undefined,
+  refetchFamilies: async () => undefined,
+};
+
+const FamilyContext = createContext<FamilyContextValue>(OUTSIDE);
+
+/** The stored membership if it is still in the list, else the first one. */
+export function chooseMembership(
+  memberships: Membership[],
+  storedFamilyId: string | null,
+): Membership | null {
+  return memberships.find((m) => m.family.id === storedFamilyId) ?? memberships[0] ?? null;
+}
+
+export function FamilyProvider({ children }: { children: ReactNode }) {
+  const families = useFamilies();
+  const [storedFamilyId, setStoredFamilyId] = useState<string | null>(null);
+  const [storedPeriod, setStoredPeriod] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  // Choices made before the stored values arrive win over them.
+  const touched = useRef({ family: false, period: false });
+
+  useEffect(() => {
+    let alive = true;
+    Promise.all([getItem(FAMILY_ID_KEY), getItem(PERIOD_KEY)]).then(
+      ([familyId, period]) => {
+        if (!alive) return;
+        if (!touched.current.family) setStoredFamilyId(familyId);
+        if (!touched.current.period) setStoredPeriod(period);
+        setLoaded(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setFamily = useCallback((familyId: string) => {
+    touched.current.family = true;
+    setStoredFamilyId(familyId);
+    writeSetting(FAMILY_ID_KEY, familyId);
+  }, []);
+
+  const setPeriod = useCallback((period: string) => {
+    touched.current.period = true;
+    setStoredPeriod(period);
+    writeSetting(PERIOD_KEY, period);
+  }, []);
+
+  const { refetch } = families;
+  const refetchFamilies = useCallback(async () => {
+    await refetch().catch(() => undefined);
+  }, [refetch]);
+
+  const memberships = families.data ?? NO_MEMBERSHIPS;
+  const active = useMemo(() => chooseMembership(memberships, storedFamilyId), [memberships, storedFamilyId]);
+
+  // A first start, or a stored family that is gone from the list, ends with the active family stored.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored choice follows the list it came from
+    if (loaded && active && active.family.id !== storedFamilyId) setFamily(active.family.id);
+  }, [loaded, active, storedFamilyId, setFamily]);
+
+  const period = loaded && storedPeriod ? storedPeriod : toPeriod(new Date());
+  const loading = !loaded || (families.data === undefined && families.isFetching);
+
+  const value = useMemo<FamilyContextValue>(
+    () => ({
+      familyId: active?.family.id ?? null,
+      family: active?.family ?? null,
+      role: active?.role ?? null,
+      memberships,
+      period,
+      loading,
+      setFamily,
+      setPeriod,
+      refetchFamilies,
+    }),
+    [active, memberships, period, loading, setFamily, setPeriod, refetchFamilies],
+  );
+  return <FamilyContext.Provider value={value}>{children}</FamilyContext.Provider>;
+}
+
+/** Outside the provider this gives an empty, loading context whose operations do nothing. */
+export function useFamilyContext(): FamilyContextValue {
+  return useContext(FamilyContext);
+}

@@ -1,0 +1,102 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement } from 'react';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { RootStack } from '../app/_layout';
+import TabsLayout from '../app/(tabs)/_layout';
+import { AppProviders } from '../providers/AppProviders';
+import { createQueryClient } from '../providers/queryClient';
+
+// Every route file of the app; those a test does not give render a stub naming their path.
+const ROUTE_FILES = [
+  'index',
+  'login',
+  'register',
+  '(tabs)/beranda',
+  '(tabs)/transaksi',
+  '(tabs)/dompet',
+  '(tabs)/anggaran',
+  '(tabs)/profil',
+  'transaksi-baru',
+  'transfer',
+  'rencana',
+  'laporan',
+  'kategori',
+  'capture',
+] as const;
+
+const TAB_NAMES = new Set(['beranda', 'transaksi', 'dompet', 'anggaran', 'profil']);
+
+/** "/transaksi-baru?id=1" → "transaksi-baru"; "/" → "index"; "/beranda" → "(tabs)/beranda". */
+export function routeFileOf(route: string): string {
+  const path = route.split('?')[0].replace(/^\/+|\/+$/g, '');
+  if (path === '') return 'index';
+  return TAB_NAMES.has(path) ? `(tabs)/${path}` : path;
+}
+
+function stub(file: string): ComponentType {
+  const Stub = () => <Text>{`route:${file}`}</Text>;
+  Stub.displayName = `Stub(${file})`;
+  return Stub;
+}
+
+export interface RenderWithProvidersOptions {
+  /** The URL the app opens at, with its query; the element under test is that route's screen. */
+  route?: string;
+  /** Real screens for other routes, by route file ("login", "(tabs)/profil"), e.g. to follow a navigation. */
+  routes?: Partial<Record<(typeof ROUTE_FILES)[number], ComponentType>>;
+  /** A cache of the test's own; by default a fresh one with the app's defaults. */
+  queryClient?: QueryClient;
+}
+
+/**
+ * Renders a screen inside the app's real providers (query cache, theme, family and period) and the real route
+ * stack and tab bar, opened at `route`. Every call gets a fresh query cache.
+ */
+export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const route = options.route ?? '/';
+  const queryClient = options.queryClient ?? createQueryClient();
+  const TestRoot = () => (
+    <AppProviders client={queryClient}>
+      <RootStack />
+    </AppProviders>
+  );
+  const screens: Record<string, ComponentType> = {};
+  for (const file of ROUTE_FILES) screens[file] = options.routes?.[file] ?? stub(file);
+  screens[routeFileOf(route)] = () => ui;
+  const result = renderRouter(
+    { _layout: TestRoot, '(tabs)/_layout': TabsLayout, ...screens },
+    { initialUrl: route },
+  );
+  return Object.assign(result, { queryClient });
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/**
+ * Records the alerts the app shows (on a phone they go to the system's Alert.alert) and presses their buttons
+ * as the user would.
+ */
+export function recordAlerts() {
+  const shown: RecordedAlert[] = [];
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    shown.push({ title, message, buttons: buttons ?? [] });
+  });
+  return {
+    shown,
+    titles: () => shown.map((a) => a.title),
+    last: (): RecordedAlert | undefined => shown[shown.length - 1],
+    /** Presses the button with this label on the last alert. */
+    press(label: string) {
+      const button = shown[shown.length - 1]?.buttons.find((b) => b.text === label);
+      if (!button) throw new Error(`no button "${label}" on the last alert`);
+      button.onPress?.();
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
