@@ -4,3 +4,4 @@ export * from './dates';
 export * from './validation';
 export * from './theme';
 export * from './mascot';
+export * from './notifications';
