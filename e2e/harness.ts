@@ -1,47 +1,47 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ROOT, WEB_DIR } from '../scripts/build-web';
+import { createServer as createDevServer, type DevServer } from '../server';
 
 export { buildWeb, ROOT, WEB_DIR } from '../scripts/build-web';
 export const ARTIFACTS_DIR = path.join(ROOT, '.e2e-artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 export interface RunningApp {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves the web build on a free loopback port, index.html for every path that is not a file. */
-export async function startApp(webDir = WEB_DIR): Promise<RunningApp> {
-  const server: Server = createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.normalize(path.join(webDir, urlPath));
-    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(webDir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+export interface StartedApp extends RunningApp {
+  /** The service behind the page, for changing records "meanwhile" through its API or database. */
+  server: DevServer;
+}
+
+/**
+ * Starts the development service on a free loopback port: a fresh in-memory database with the demo data,
+ * the API and the web build on one origin.
+ */
+export async function startApp(webDir = WEB_DIR): Promise<StartedApp> {
+  const server = createDevServer({ seed: 'demo', webDir });
+  const { http, port } = await new Promise<{ http: ServerType; port: number }>((resolve) => {
+    const http = serve({ fetch: server.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ http, port: info.port }),
+    );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        http.close(() => {
+          server.close();
+          resolve();
+        });
+        (http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
   };
 }
 

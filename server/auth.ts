@@ -1,0 +1,182 @@
+import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './db';
+import { HttpError, SESSION_ENDED } from './errors';
+import { verifyTotp } from './totp';
+
+const SCRYPT_KEYLEN = 64;
+const SCRYPT_OPTS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+export const MAX_LOGIN_FAILURES = 5;
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+export const WRONG_CREDENTIALS = 'Email atau password salah';
+export const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan. Coba lagi nanti.';
+
+/** "scrypt$salt$hash", both hex; the salt is per user. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTS);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTS, (err, hash) =>
+      err ? reject(err) : resolve(`scrypt$${salt.toString('hex')}$${hash.toString('hex')}`),
+    ),
+  );
+}
+
+// Unknown e-mails are checked against this, so both answers take the same time.
+const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
+export function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return Promise.resolve(false);
+  const expected = Buffer.from(hashHex, 'hex');
+  return new Promise((resolve, reject) =>
+    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_OPTS, (err, hash) =>
+      err ? reject(err) : resolve(stored != null && timingSafeEqual(hash, expected)),
+    ),
+  );
+}
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+const newToken = () => randomBytes(32).toString('base64url');
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface AuthSettings {
+  db: Db;
+  now: () => number;
+  accessTtlS: number;
+  refreshTtlS: number;
+}
+
+/** Sessions, tokens and sign-in throttling; tokens are kept only as SHA-256 digests. */
+export class Auth {
+  constructor(private readonly s: AuthSettings) {}
+
+  private issueAccess(sessionId: string): string {
+    const token = newToken();
+    this.s.db
+      .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(token), sessionId, this.s.now() + this.s.accessTtlS * 1000);
+    return token;
+  }
+
+  startSession(userId: string): TokenPair {
+    const id = randomUUID();
+    const refreshToken = newToken();
+    const now = this.s.now();
+    this.s.db
+      .prepare(
+        'INSERT INTO sessions (id, user_id, refresh_hash, refresh_expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(id, userId, digest(refreshToken), now + this.s.refreshTtlS * 1000, now);
+    return { accessToken: this.issueAccess(id), refreshToken };
+  }
+
+  /** A new access token for a live refresh token; the refresh token itself stays valid. */
+  refresh(refreshToken: unknown): string {
+    if (typeof refreshToken !== 'string' || !refreshToken) throw new HttpError(401, SESSION_ENDED);
+    const hash = digest(refreshToken);
+    const row = this.s.db
+      .prepare('SELECT id, refresh_hash, refresh_expires_at, revoked_at FROM sessions WHERE refresh_hash = ?')
+      .get(hash) as
+      { id: string; refresh_hash: string; refresh_expires_at: number; revoked_at: number | null } | undefined;
+    if (
+      !row ||
+      !timingSafeEqual(Buffer.from(row.refresh_hash), Buffer.from(hash)) ||
+      row.revoked_at != null ||
+      row.refresh_expires_at <= this.s.now()
+    ) {
+      throw new HttpError(401, SESSION_ENDED);
+    }
+    return this.issueAccess(row.id);
+  }
+
+  private lookupAccess(token: string) {
+    const hash = digest(token);
+    const row = this.s.db
+      .prepare(
+        `SELECT a.token_hash, a.session_id, a.expires_at, s.user_id, s.revoked_at
+         FROM access_tokens a JOIN sessions s ON s.id = a.session_id WHERE a.token_hash = ?`,
+      )
+      .get(hash) as
+      | {
+          token_hash: string;
+          session_id: string;
+          expires_at: number;
+          user_id: string;
+          revoked_at: number | null;
+        }
+      | undefined;
+    if (!row || !timingSafeEqual(Buffer.from(row.token_hash), Buffer.from(hash))) return undefined;
+    return row;
+  }
+
+  /** The signed-in user of a bearer header, or 401 "Sesi berakhir". */
+  authenticate(authorization: string | undefined | null): string {
+    const token = bearer(authorization);
+    const row = token ? this.lookupAccess(token) : undefined;
+    if (!row || row.revoked_at != null || row.expires_at <= this.s.now())
+      throw new HttpError(401, SESSION_ENDED);
+    return row.user_id;
+  }
+
+  /** Revokes the session of the token, also when the access token has already expired. */
+  logout(authorization: string | undefined | null): void {
+    const token = bearer(authorization);
+    const row = token ? this.lookupAccess(token) : undefined;
+    if (!row) return;
+    this.s.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(this.s.now(), row.session_id);
+    this.s.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(row.session_id);
+  }
+
+  private recentFailures(email: string): number {
+    const row = this.s.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ? AND at > ?')
+      .get(email, this.s.now() - LOGIN_WINDOW_MS) as { n: number };
+    return row.n;
+  }
+
+  private recordFailure(email: string): void {
+    const now = this.s.now();
+    this.s.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
+    this.s.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
+  }
+
+  /** Sign-in: throttled per e-mail; an account with a TOTP secret needs its current code. */
+  async login(email: string, password: string, code: string | undefined): Promise<TokenPair | 'mfa'> {
+    if (this.recentFailures(email) >= MAX_LOGIN_FAILURES) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const user = this.s.db
+      .prepare('SELECT id, password_hash, totp_secret FROM users WHERE email = ?')
+      .get(email) as { id: string; password_hash: string; totp_secret: string | null } | undefined;
+    const ok = await verifyPassword(password, user?.password_hash);
+    if (!user || !ok) {
+      this.recordFailure(email);
+      throw new HttpError(401, WRONG_CREDENTIALS);
+    }
+    if (user.totp_secret) {
+      if (!code) return 'mfa';
+      if (!verifyTotp(user.totp_secret, code, this.s.now())) {
+        this.recordFailure(email);
+        return 'mfa';
+      }
+    }
+    this.s.db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+    return this.startSession(user.id);
+  }
+}
+
+function bearer(header: string | undefined | null): string | null {
+  const m = /^Bearer (\S+)$/.exec(header ?? '');
+  return m ? m[1] : null;
+}

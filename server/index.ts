@@ -1,0 +1,215 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { z } from 'zod';
+
+import { loginSchema, registerSchema, todayISO, toPeriod } from '../domain';
+import { Auth, hashPassword } from './auth';
+import { openDatabase, type Db } from './db';
+import { forbidden, HttpError, notFound } from './errors';
+import { MAX_RECEIPT_BYTES, readCapped, receiptKind, ReceiptStore, TOO_LARGE, WRONG_KIND } from './receipts';
+import { procedures } from './rpc';
+import { parse, roleIn, type RpcContext } from './rpc/common';
+import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
+import { webHandler } from './static';
+
+export { DEMO_ACCOUNTS, DEFAULT_DEMO_TOTP_SECRET, type DemoAccount } from './seed';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file and the receipts; omitted: an in-memory database, receipts in a temp dir. */
+  dataDir?: string;
+  /** "demo" (the default) fills an empty database with the demo family. */
+  seed?: 'demo' | 'none';
+  /** A web build served at "/" with index.html for every non-API path. */
+  webDir?: string;
+  accessTtlS?: number;
+  refreshTtlS?: number;
+  demoTotpSecret?: string;
+  /** The clock, in milliseconds; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+export interface DevServer {
+  fetch(req: Request): Promise<Response>;
+  close(): void;
+  /** The database, for tests that change a record "meanwhile". */
+  readonly db: Db;
+  readonly receiptsDir: string;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      (LOOPBACK_HOSTS.has(u.hostname) || /^127\./.test(u.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+const jsonError = (c: Context, err: unknown) => {
+  if (err instanceof HttpError) return c.json({ error: err.message }, err.status as 400);
+  // Unexpected faults answer without their details; nothing of the request is logged.
+  return c.json({ error: 'Terjadi kesalahan pada server' }, 500);
+};
+
+async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
+  const bytes = await readCapped(req, 1024 * 1024).catch((e) => {
+    throw e instanceof HttpError ? new HttpError(413, 'Permintaan terlalu besar') : e;
+  });
+  if (bytes.length === 0) return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.from(bytes).toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Body harus JSON');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'Body harus objek JSON');
+  return body as Record<string, unknown>;
+}
+
+export function createServer(options: ServerOptions = {}): DevServer {
+  const now = options.now ?? Date.now;
+  const tempReceipts = options.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'dovenik-receipts-'));
+  const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'dovenik.sqlite') : ':memory:');
+  const receiptsDir = tempReceipts ?? path.join(options.dataDir!, 'receipts');
+  const receipts = new ReceiptStore(db, receiptsDir);
+  const auth = new Auth({
+    db,
+    now,
+    accessTtlS: options.accessTtlS ?? 900,
+    refreshTtlS: options.refreshTtlS ?? 2_592_000,
+  });
+  const today = () => todayISO(now());
+  const contextFor = (userId: string): RpcContext => ({ db, userId, now, today, receipts });
+
+  if ((options.seed ?? 'demo') === 'demo') {
+    seedDemo(db, receipts, { now, totpSecret: options.demoTotpSecret ?? DEFAULT_DEMO_TOTP_SECRET });
+  }
+
+  const app = new Hono();
+  app.use('/api/*', cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), maxAge: 600 }));
+  app.onError((err, c) => jsonError(c, err));
+
+  app.post('/api/auth/register', async (c) => {
+    const input = parse(registerSchema, await readJsonObject(c.req.raw));
+    const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email);
+    if (taken) throw new HttpError(409, 'Email sudah terdaftar');
+    const hash = await hashPassword(input.password);
+    const id = crypto.randomUUID();
+    try {
+      db.prepare(
+        'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, input.email, input.fullName, hash, now());
+    } catch {
+      // Two registrations of one address raced past the check above.
+      throw new HttpError(409, 'Email sudah terdaftar');
+    }
+    return c.json(auth.startSession(id));
+  });
+
+  app.post('/api/auth/login', async (c) => {
+    const body = await readJsonObject(c.req.raw);
+    const input = parse(loginSchema, body);
+    const code = parse(z.object({ code: z.string().trim().optional() }), body).code;
+    const result = await auth.login(input.email, input.password, code || undefined);
+    if (result === 'mfa') return c.json({ mfaRequired: true }, 401);
+    return c.json(result);
+  });
+
+  app.post('/api/auth/refresh', async (c) => {
+    const body = await readJsonObject(c.req.raw);
+    return c.json({ accessToken: auth.refresh(body.refreshToken) });
+  });
+
+  app.post('/api/auth/logout', (c) => {
+    auth.logout(c.req.header('authorization'));
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/rpc/:procedure', async (c) => {
+    const userId = auth.authenticate(c.req.header('authorization'));
+    const name = c.req.param('procedure');
+    const proc = Object.hasOwn(procedures, name) ? procedures[name] : undefined;
+    if (!proc) throw notFound(`Prosedur tidak dikenal: ${name}`);
+    const params = await readJsonObject(c.req.raw);
+    const ctx = contextFor(userId);
+    // Each call is one SQLite transaction: it changes everything it means to, or nothing.
+    const result = db.transaction(() => proc(ctx, params))();
+    return c.json({ result: result === undefined ? null : result });
+  });
+
+  app.post('/api/storage/receipts', async (c) => {
+    const userId = auth.authenticate(c.req.header('authorization'));
+    const contentType = c.req.header('content-type') ?? '';
+    if (!contentType.toLowerCase().startsWith('multipart/form-data'))
+      throw new HttpError(400, 'Kirim sebagai multipart/form-data');
+    const bytes = await readCapped(c.req.raw);
+    let form: { get(name: string): unknown };
+    try {
+      form = (await new Response(bytes as unknown as ArrayBuffer, {
+        headers: { 'content-type': contentType },
+      }).formData()) as unknown as typeof form;
+    } catch {
+      throw new HttpError(400, 'Formulir unggahan tidak valid');
+    }
+    const familyId = form.get('familyId');
+    roleIn(contextFor(userId), typeof familyId === 'string' ? familyId : '');
+    const file = form.get('file') as Blob | string | null;
+    if (!file || typeof file === 'string') throw new HttpError(400, 'Lampiran wajib diisi');
+    if (file.size > MAX_RECEIPT_BYTES) throw new HttpError(413, TOO_LARGE);
+    const content = new Uint8Array(await file.arrayBuffer());
+    const kind = receiptKind(file.type, content);
+    if (!kind) throw new HttpError(415, WRONG_KIND);
+    const stored = receipts.save(familyId as string, userId, toPeriod(now()), kind, content, now());
+    return c.json({ path: stored });
+  });
+
+  app.get('/api/storage/receipts/*', (c) => {
+    const userId = auth.authenticate(c.req.header('authorization'));
+    // The raw path, before any decoding: encoded dots, slashes or backslashes never match a stored path.
+    const raw = new URL(c.req.url).pathname.slice('/api/storage/receipts/'.length);
+    const familyId = receipts.familyOf(raw);
+    const file = familyId ? receipts.read(raw) : undefined;
+    if (!familyId || !file) throw notFound('Lampiran tidak ditemukan');
+    const member = db
+      .prepare('SELECT 1 FROM memberships WHERE family_id = ? AND user_id = ?')
+      .get(familyId, userId);
+    if (!member) throw forbidden();
+    return new Response(new Uint8Array(file.bytes), {
+      headers: {
+        'content-type': file.mime,
+        'content-length': String(file.bytes.length),
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'private, no-store',
+      },
+    });
+  });
+
+  app.all('/api/*', (c) => c.json({ error: 'Tidak ditemukan' }, 404));
+
+  if (options.webDir) {
+    const serveWeb = webHandler(options.webDir);
+    app.get('*', (c) => serveWeb(new URL(c.req.url).pathname));
+  }
+
+  let closed = false;
+  return {
+    fetch: async (req) => app.fetch(req),
+    close() {
+      if (closed) return;
+      closed = true;
+      db.close();
+      if (tempReceipts) rmSync(tempReceipts, { recursive: true, force: true });
+    },
+    db,
+    receiptsDir,
+  };
+}

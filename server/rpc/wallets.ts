@@ -1,0 +1,176 @@
+import { z } from 'zod';
+
+import { categorySchema, MAX_SAFE_CENTS, walletSchema } from '../../domain';
+import {
+  audit,
+  bool,
+  idParam,
+  newId,
+  parse,
+  requireNotChild,
+  roleIn,
+  scoped,
+  type Procedure,
+  type RpcContext,
+} from './common';
+
+export interface WalletRow {
+  id: string;
+  family_id: string;
+  name: string;
+  type: string;
+  currency: string;
+  opening_balance_cents: number;
+  is_archived: number;
+  created_at: number;
+}
+
+export interface CategoryRow {
+  id: string;
+  family_id: string;
+  name: string;
+  icon: string;
+  type: string;
+  is_archived: number;
+  is_default: number;
+}
+
+// Only approved entries move money: income and incoming transfers add, expense and outgoing transfers take.
+export const SIGNED_AMOUNT = `CASE WHEN t.approval_status = 'approved' THEN
+  CASE WHEN t.type IN ('income', 'transfer_in') THEN t.amount_cents ELSE -t.amount_cents END ELSE 0 END`;
+
+const walletRecord = (w: WalletRow & { moved: number }) => ({
+  id: w.id,
+  family_id: w.family_id,
+  name: w.name,
+  type: w.type,
+  currency: w.currency,
+  opening_balance_cents: w.opening_balance_cents,
+  balance_cents: w.opening_balance_cents + w.moved,
+  is_archived: bool(w.is_archived),
+});
+
+export function listWallets(ctx: RpcContext, familyId: string) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT w.*, COALESCE((SELECT SUM(${SIGNED_AMOUNT}) FROM transactions t WHERE t.wallet_id = w.id), 0) AS moved
+       FROM wallets w WHERE w.family_id = ? ORDER BY w.created_at, w.rowid`,
+    )
+    .all(familyId) as (WalletRow & { moved: number })[];
+  return rows.map(walletRecord);
+}
+
+export const categoryRecord = (c: CategoryRow) => ({
+  id: c.id,
+  family_id: c.family_id,
+  name: c.name,
+  icon: c.icon,
+  type: c.type,
+  is_archived: bool(c.is_archived),
+  is_default: bool(c.is_default),
+});
+
+const familyOnly = z.object({ familyId: idParam });
+
+export function insertWallet(
+  ctx: RpcContext,
+  w: { familyId: string; name: string; type: string; openingBalanceCents: number; archived?: boolean },
+) {
+  const id = newId();
+  ctx.db
+    .prepare(
+      `INSERT INTO wallets (id, family_id, name, type, opening_balance_cents, is_archived, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(id, w.familyId, w.name, w.type, w.openingBalanceCents, w.archived ? 1 : 0, ctx.userId, ctx.now());
+  return id;
+}
+
+export const walletProcedures: Record<string, Procedure> = {
+  'wallets.list': (ctx, params) => {
+    const { familyId } = parse(familyOnly, params);
+    roleIn(ctx, familyId);
+    return listWallets(ctx, familyId);
+  },
+
+  'wallets.create': (ctx, params) => {
+    const p = parse(
+      z.object({
+        familyId: idParam,
+        name: walletSchema.shape.name,
+        type: walletSchema.shape.type,
+        openingBalanceCents: z
+          .number()
+          .int('Saldo awal harus bilangan bulat sen')
+          .min(0, 'Saldo awal tidak boleh negatif')
+          .max(MAX_SAFE_CENTS, 'Saldo awal terlalu besar')
+          .default(0),
+      }),
+      params,
+    );
+    requireNotChild(roleIn(ctx, p.familyId));
+    const id = insertWallet(ctx, p);
+    audit(ctx, p.familyId, 'wallets.create', id);
+    return listWallets(ctx, p.familyId).find((w) => w.id === id);
+  },
+
+  'wallets.archive': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    const { row, role } = scoped<WalletRow>(ctx, 'wallets', id, 'Dompet tidak ditemukan');
+    requireNotChild(role);
+    ctx.db.prepare('UPDATE wallets SET is_archived = 1 WHERE id = ?').run(id);
+    audit(ctx, row.family_id, 'wallets.archive', id);
+    return { ok: true };
+  },
+
+  'categories.list': (ctx, params) => {
+    const { familyId } = parse(familyOnly, params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare('SELECT * FROM categories WHERE family_id = ? ORDER BY created_at, rowid')
+      .all(familyId) as CategoryRow[];
+    return rows.map(categoryRecord);
+  },
+
+  'categories.create': (ctx, params) => {
+    const p = parse(
+      z.object({
+        familyId: idParam,
+        name: categorySchema.shape.name,
+        icon: categorySchema.shape.icon,
+        type: categorySchema.shape.type,
+      }),
+      params,
+    );
+    requireNotChild(roleIn(ctx, p.familyId));
+    const id = newId();
+    ctx.db
+      .prepare(
+        'INSERT INTO categories (id, family_id, name, icon, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, p.familyId, p.name, p.icon, p.type, ctx.now());
+    audit(ctx, p.familyId, 'categories.create', id);
+    return categoryRecord(ctx.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow);
+  },
+
+  'categories.update': (ctx, params) => {
+    const p = parse(
+      z.object({ id: idParam, name: categorySchema.shape.name, icon: categorySchema.shape.icon }),
+      params,
+    );
+    const { row, role } = scoped<CategoryRow>(ctx, 'categories', p.id, 'Kategori tidak ditemukan');
+    requireNotChild(role);
+    ctx.db.prepare('UPDATE categories SET name = ?, icon = ? WHERE id = ?').run(p.name, p.icon, p.id);
+    audit(ctx, row.family_id, 'categories.update', p.id);
+    return { ok: true };
+  },
+
+  'categories.archive': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    const { row, role } = scoped<CategoryRow>(ctx, 'categories', id, 'Kategori tidak ditemukan');
+    requireNotChild(role);
+    ctx.db.prepare('UPDATE categories SET is_archived = 1 WHERE id = ?').run(id);
+    audit(ctx, row.family_id, 'categories.archive', id);
+    return { ok: true };
+  },
+};
