@@ -1,19 +1,180 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMobileTheme } from '../providers/theme';
+import { Card } from '../components/Card';
+import { ReceiptSection } from '../components/receipt';
+import { ChipRow, DateField, FieldLabel, TypeToggle, useFormStyles } from '../components/transaksi/FormParts';
+import { amountPreview, editIdFrom } from '../components/transaksi/formRules';
+import { useTransactionForm } from '../components/transaksi/useTransactionForm';
+import { formatIDR, type ThemeTokens } from '../domain';
+import { useFamilyContext } from '../providers/family';
+
+function saveLabel(form: { uploading: boolean; saving: boolean; editing: boolean }): string {
+  if (form.uploading) return 'Mengunggah bukti...';
+  if (form.saving) return 'Menyimpan...';
+  return form.editing ? 'Simpan perubahan' : 'Simpan transaksi';
+}
 
 export function TransaksiBaruScreen() {
-  const { tokens } = useMobileTheme();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const editId = editIdFrom(params.id);
+  const { familyId } = useFamilyContext();
+  const router = useRouter();
+  const { tokens, s: fs } = useFormStyles();
+  const s = useMemo(() => makeStyles(tokens), [tokens]);
+  const top = useSafeAreaInsets().top;
+  // Opened from a link with no screen behind it, the form still has somewhere to go.
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/beranda');
+  }, [router]);
+  const form = useTransactionForm(familyId, editId, goBack);
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const page = [s.page, { paddingTop: top + 16 }];
+  if (!familyId) {
+    return (
+      <View style={page}>
+        <Card>
+          <Text style={s.text}>Pilih keluarga dulu di tab Lainnya.</Text>
+        </Card>
+      </View>
+    );
+  }
+  if (form.loadingTransaction) {
+    return (
+      <View style={page}>
+        <Text style={s.muted}>Memuat transaksi...</Text>
+      </View>
+    );
+  }
+
+  const preview = amountPreview(form.amountText);
+  const busy = form.saving || form.uploading;
+  const disabled = busy || form.wallets.length === 0;
   return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Transaksi baru</Text>
-    </View>
+    <ScrollView
+      style={s.scroll}
+      contentContainerStyle={[s.content, { paddingTop: top + 16 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={s.header}>
+        <Pressable accessibilityRole="button" onPress={goBack} hitSlop={8}>
+          <Text style={s.link}>Tutup</Text>
+        </Pressable>
+        <Text style={s.title}>{form.editing ? 'Ubah transaksi' : 'Catat transaksi'}</Text>
+      </View>
+
+      <TypeToggle value={form.type} onChange={form.setType} />
+
+      <FieldLabel text="Nominal" />
+      <TextInput
+        value={form.amountText}
+        onChangeText={form.setAmountText}
+        keyboardType="numeric"
+        placeholder="0"
+        placeholderTextColor={tokens.mutedForeground}
+        autoFocus
+        accessibilityLabel="Nominal"
+        style={[fs.input, s.amount]}
+      />
+      <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
+
+      <FieldLabel text="Dompet" />
+      {form.wallets.length === 0 ? (
+        <Card>
+          <Text style={s.text}>Belum ada dompet.</Text>
+          <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
+            <Text style={s.link}>Buat dompet dulu</Text>
+          </Pressable>
+        </Card>
+      ) : (
+        <ChipRow
+          items={form.wallets.map((w) => ({ id: w.id, label: w.name }))}
+          value={form.walletId}
+          onChange={form.setWalletId}
+        />
+      )}
+
+      <FieldLabel text="Kategori" />
+      {form.categories.length === 0 ? (
+        <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+      ) : (
+        <ChipRow
+          items={form.categories.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
+          value={form.categoryId}
+          onChange={form.setCategoryId}
+        />
+      )}
+
+      <FieldLabel text="Tanggal" />
+      <DateField
+        date={form.date}
+        onChange={form.setDate}
+        pickerShown={pickerShown}
+        setPickerShown={setPickerShown}
+      />
+
+      <TextInput
+        value={form.noteText}
+        onChangeText={form.setNoteText}
+        placeholder="Catatan (opsional)"
+        placeholderTextColor={tokens.mutedForeground}
+        multiline
+        accessibilityLabel="Catatan"
+        style={[fs.input, s.note]}
+      />
+
+      <FieldLabel text="Bukti transaksi" suffix={form.editing ? undefined : '(wajib)'} />
+      <ReceiptSection
+        editing={form.editing}
+        storedReceipt={form.storedReceipt}
+        attachment={form.attachment}
+        onAttachment={form.takeAttachment}
+        onRemove={form.dropAttachment}
+        onPickError={form.setError}
+      />
+
+      {form.error ? <Text style={s.error}>{form.error}</Text> : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy }}
+        disabled={disabled}
+        onPress={form.save}
+        style={[s.save, disabled && s.disabled]}
+      >
+        <Text style={s.saveText}>{saveLabel(form)}</Text>
+      </Pressable>
+      <Text style={s.footnote}>
+        {form.editing
+          ? 'Perubahan saldo dan laporan langsung diterapkan.'
+          : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.'}
+      </Text>
+    </ScrollView>
   );
 }
 
 export default TransaksiBaruScreen;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
-});
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 12 },
+    scroll: { flex: 1, backgroundColor: t.background },
+    content: { paddingHorizontal: 16, paddingBottom: 40, gap: 10 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 4 },
+    title: { color: t.foreground, fontSize: 20, fontWeight: '800' },
+    link: { color: t.primary, fontSize: 15, fontWeight: '700' },
+    text: { color: t.foreground, fontSize: 14 },
+    muted: { color: t.mutedForeground, fontSize: 14 },
+    small: { color: t.mutedForeground, fontSize: 12 },
+    amount: { fontSize: 28, fontWeight: '800', color: t.foreground },
+    note: { minHeight: 72, textAlignVertical: 'top', color: t.foreground, fontSize: 15 },
+    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    save: { backgroundColor: t.primary, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    disabled: { opacity: 0.6 },
+    saveText: { color: t.primaryForeground, fontSize: 16, fontWeight: '800' },
+    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+  });

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { DatePickerProps } from './datePicker';
 
@@ -32,21 +32,23 @@ export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
     onClose(picked);
   };
 
-  return createElement('input', {
-    ref,
-    type: 'date',
-    defaultValue: inputValue(value),
-    max,
-    'data-testid': 'date-picker',
-    'aria-label': 'Pilih tanggal',
-    style: { fontSize: 16, padding: 8, marginTop: 8 },
-    onChange: (e: { target: HTMLInputElement }) => {
-      const text = e.target.value;
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return;
-      if (text > max) return close();
-      const [y, m, d] = text.split('-').map(Number);
-      close(new Date(y, m - 1, d, 12));
-    },
-    onBlur: () => close(),
-  });
+  return (
+    <input
+      ref={ref}
+      type="date"
+      defaultValue={inputValue(value)}
+      max={max}
+      data-testid="date-picker"
+      aria-label="Pilih tanggal"
+      style={{ fontSize: 16, padding: 8, marginTop: 8 }}
+      onChange={(e) => {
+        const text = e.target.value;
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return;
+        if (text > max) return close();
+        const [y, m, d] = text.split('-').map(Number);
+        close(new Date(y, m - 1, d, 12));
+      }}
+      onBlur={() => close()}
+    />
+  );
 }

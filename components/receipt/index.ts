@@ -1,3 +1,4 @@
 export * from './attachment';
 export * from './open';
 export * from './pick';
+export * from './ReceiptSection';
