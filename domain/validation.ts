@@ -9,11 +9,21 @@ import { MAX_TRANSACTION_CENTS, parseCents } from './money';
 const MISSING = 'Wajib diisi';
 const NOT_TEXT = 'Harus berupa teks';
 const NOT_A_CHOICE = 'Pilihan tidak valid';
+const NOT_A_RECORD = 'Harus berupa objek';
 
 const maxChars = (n: number) => `Maksimal ${n} karakter`;
 
+// Lengths count UTF-16 code units (an emoji outside the BMP counts 2); zod's own length checks count code points.
+const atLeast = (n: number) => (value: string) => value.length >= n;
+const atMost = (n: number) => (value: string) => value.length <= n;
+const exactly = (n: number) => (value: string) => value.length === n;
+
 function text() {
   return z.string({ error: (iss) => (iss.input === undefined ? MISSING : NOT_TEXT) });
+}
+
+function record<T extends z.core.$ZodLooseShape>(shape: T) {
+  return z.object(shape, { error: NOT_A_RECORD });
 }
 
 function choice<const T extends readonly [string, ...string[]]>(values: T, message?: string) {
@@ -55,7 +65,10 @@ export const optionalAmountInputSchema = text()
 
 /** An amount given as typed text or as a number of rupiah; the result is in cents. */
 export const centsSchema = z
-  .union([z.string(), z.number()], { error: (iss) => (iss.input === undefined ? MISSING : NOT_A_CHOICE) })
+  // Not z.number(): an infinite number must reach parseCents and get its own message.
+  .custom<string | number>((value) => typeof value === 'string' || typeof value === 'number', {
+    error: (iss) => (iss.input === undefined ? MISSING : 'Harus berupa teks atau angka'),
+  })
   .transform((value, ctx) => {
     let cents: number;
     try {
@@ -72,12 +85,14 @@ export const centsSchema = z
 
 /** Checked before trimming, so an address with surrounding spaces fails; the result is lower-cased. */
 export const emailSchema = text()
-  .min(1, 'Email wajib diisi')
+  .refine(atLeast(1), 'Email wajib diisi')
   .regex(z.regexes.email, 'Format email tidak valid')
   .overwrite((value) => value.trim().toLowerCase());
 
 /** A new password, taken as typed (not trimmed). */
-export const passwordSchema = text().min(8, 'Minimal 8 karakter').max(72, 'Maksimal 72 karakter');
+export const passwordSchema = text()
+  .refine(atLeast(8), 'Minimal 8 karakter')
+  .refine(atMost(72), 'Maksimal 72 karakter');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const identifier = () => text().regex(UUID, 'ID tidak valid');
@@ -93,44 +108,44 @@ const day = () =>
 
 const period = () => text().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus format YYYY-MM');
 
-const note = (message: string) => text().trim().max(200, message).optional();
+const note = (message: string) => text().trim().refine(atMost(200), message).optional();
 
-export const registerSchema = z.object({
-  fullName: text().trim().min(2, 'Nama minimal 2 karakter').max(80, maxChars(80)),
+export const registerSchema = record({
+  fullName: text().trim().refine(atLeast(2), 'Nama minimal 2 karakter').refine(atMost(80), maxChars(80)),
   email: emailSchema,
   password: passwordSchema,
 });
 
-export const loginSchema = z.object({
+export const loginSchema = record({
   email: emailSchema,
-  password: text().min(1, 'Password wajib diisi'),
+  password: text().refine(atLeast(1), 'Password wajib diisi'),
 });
 
-export const createFamilySchema = z.object({
-  name: text().trim().min(2, 'Nama keluarga minimal 2 karakter').max(80, maxChars(80)),
+export const createFamilySchema = record({
+  name: text().trim().refine(atLeast(2), 'Nama keluarga minimal 2 karakter').refine(atMost(80), maxChars(80)),
 });
 
-export const joinFamilySchema = z.object({
+export const joinFamilySchema = record({
   inviteCode: text()
     .trim()
     .toUpperCase()
-    .length(INVITE_CODE_LENGTH, `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`),
+    .refine(exactly(INVITE_CODE_LENGTH), `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`),
 });
 
-export const walletSchema = z.object({
-  name: text().trim().min(1, 'Nama dompet wajib diisi').max(60, maxChars(60)),
+export const walletSchema = record({
+  name: text().trim().refine(atLeast(1), 'Nama dompet wajib diisi').refine(atMost(60), maxChars(60)),
   type: choice(WALLET_TYPES, 'Jenis dompet tidak valid'),
-  currency: text().length(3, 'Kode mata uang harus 3 karakter'),
+  currency: text().refine(exactly(3), 'Kode mata uang harus 3 karakter'),
   openingBalance: optionalAmountInputSchema,
 });
 
-export const categorySchema = z.object({
-  name: text().trim().min(1, 'Nama kategori wajib diisi').max(60, maxChars(60)),
-  icon: text().trim().max(8, maxChars(8)).default('💰'),
+export const categorySchema = record({
+  name: text().trim().refine(atLeast(1), 'Nama kategori wajib diisi').refine(atMost(60), maxChars(60)),
+  icon: text().trim().refine(atMost(8), maxChars(8)).default('💰'),
   type: choice(CATEGORY_TYPES, 'Jenis kategori tidak valid'),
 });
 
-export const transactionSchema = z.object({
+export const transactionSchema = record({
   walletId: identifier(),
   categoryId: identifier(),
   type: choice(['income', 'expense']),
@@ -139,14 +154,13 @@ export const transactionSchema = z.object({
   note: note('Catatan maksimal 200 karakter'),
 });
 
-export const transferSchema = z
-  .object({
-    fromWalletId: identifier(),
-    toWalletId: identifier(),
-    amount: amountInputSchema,
-    occurredOn: day(),
-    note: note(maxChars(200)),
-  })
+export const transferSchema = record({
+  fromWalletId: identifier(),
+  toWalletId: identifier(),
+  amount: amountInputSchema,
+  occurredOn: day(),
+  note: note(maxChars(200)),
+})
   // Skipped by zod when a field was missing or of the wrong type (those issues abort); rule failures don't.
   .superRefine((record, ctx) => {
     if (record.fromWalletId === record.toWalletId) {
@@ -158,13 +172,13 @@ export const transferSchema = z
     }
   });
 
-export const budgetSchema = z.object({
+export const budgetSchema = record({
   categoryId: identifier(),
   period: period(),
   limit: amountInputSchema,
 });
 
-export const memberRoleSchema = z.object({
+export const memberRoleSchema = record({
   userId: identifier(),
   role: choice(ROLES),
 });
