@@ -1,0 +1,301 @@
+import { DEFAULT_DEMO_TOTP_SECRET } from '../server';
+import { TOO_LARGE, WRONG_KIND } from '../server/receipts';
+import { totp } from '../server/totp';
+import { installDevService, type DevService } from '../test-utils/devService';
+import {
+  ACCESS_TOKEN_KEY,
+  api,
+  call,
+  clearSession,
+  getAccessToken,
+  loadSession,
+  login,
+  logout,
+  receiptUrl,
+  REFRESH_TOKEN_KEY,
+  register,
+} from './api';
+import { createFamily, getFamilies } from './procedures';
+import type { Membership } from './types';
+
+const MINUTE = 60_000;
+let clock: number;
+let dev: DevService;
+
+beforeEach(() => {
+  clock = Date.UTC(2024, 2, 5, 3, 0, 0);
+  dev = installDevService({ now: () => clock, accessTtlS: 600, refreshTtlS: 3600 });
+});
+afterEach(() => dev.restore());
+
+const paths = () => dev.requests.map((r) => new URL(r.url).pathname);
+const bearerOf = (r: Request) => r.headers.get('authorization');
+const stored = () => [dev.store.get(ACCESS_TOKEN_KEY), dev.store.get(REFRESH_TOKEN_KEY)];
+
+describe('register and sign-in', () => {
+  test('registration signs the new account in', async () => {
+    await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+    const [access, refresh] = stored();
+    expect(access).toBeTruthy();
+    expect(refresh).toBeTruthy();
+    expect(dev.requests[0].headers.get('x-client')).toBe('mobile');
+    expect(await dev.requests[0].json()).toEqual({
+      fullName: 'Rina Wijaya',
+      email: 'rina@contoh.test',
+      password: 'rahasia123',
+    });
+    await expect(getFamilies(api)).resolves.toEqual([]);
+  });
+
+  test('a taken e-mail fails with the service text and saves nothing', async () => {
+    const owner = dev.account('owner');
+    await expect(register('Budi', owner.email, 'rahasia123')).rejects.toThrow('Email sudah terdaftar');
+    expect(stored()).toEqual([undefined, undefined]);
+  });
+
+  test.each([
+    ['owner', 'no code', undefined, { mfaRequired: false }, true],
+    ['second factor', 'no code', undefined, { mfaRequired: true }, false],
+    ['second factor', 'the current code', 'totp', { mfaRequired: false }, true],
+  ])('%s with %s', async (who, _desc, code, expected, saved) => {
+    const a = dev.account(who === 'owner' ? 'owner' : 'dewi@santoso.test');
+    const typed = code === 'totp' ? totp(DEFAULT_DEMO_TOTP_SECRET, clock) : code;
+    await expect(login(a.email, a.password, typed)).resolves.toEqual(expected);
+    expect(!!dev.store.get(ACCESS_TOKEN_KEY)).toBe(saved);
+    const sent = await dev.requests[0].json();
+    expect('code' in sent).toBe(typed !== undefined);
+    expect(dev.requests[0].headers.get('x-client')).toBe('mobile');
+  });
+
+  test('a wrong password fails with the service text', async () => {
+    await expect(login(dev.account('owner').email, 'salah-sekali')).rejects.toThrow(
+      'Email atau password salah',
+    );
+    expect(stored()).toEqual([undefined, undefined]);
+  });
+});
+
+describe('procedure calls', () => {
+  test('carry the bearer token, no client header, and {} when there are no parameters', async () => {
+    await dev.signIn('owner');
+    const memberships = await getFamilies(api);
+    expect((memberships as Membership[]).map((m) => [m.family.name, m.role])).toEqual([
+      ['Keluarga Santoso', 'owner'],
+    ]);
+    const rpc = dev.requests.at(-1)!;
+    expect(new URL(rpc.url).pathname).toBe('/api/rpc/families.list');
+    expect(bearerOf(rpc)).toBe(`Bearer ${dev.store.get(ACCESS_TOKEN_KEY)}`);
+    expect(rpc.headers.get('x-client')).toBeNull();
+    expect(rpc.headers.get('content-type')).toBe('application/json');
+    expect(await rpc.text()).toBe('{}');
+  });
+
+  test('without a session: no authorization, no refresh, the service text', async () => {
+    await expect(call('families.list')).rejects.toMatchObject({ message: 'Sesi berakhir', status: 401 });
+    expect(paths()).toEqual(['/api/rpc/families.list']);
+    expect(bearerOf(dev.requests[0])).toBeNull();
+  });
+
+  test('an expired access token is refreshed once and the call repeated with the new one', async () => {
+    await dev.signIn('owner');
+    const [oldAccess, refresh] = stored();
+    clock += 11 * MINUTE;
+    dev.requests.length = 0;
+
+    await expect(getFamilies(api)).resolves.toHaveLength(1);
+
+    expect(paths()).toEqual(['/api/rpc/families.list', '/api/auth/refresh', '/api/rpc/families.list']);
+    const [first, refreshRequest, repeat] = dev.requests;
+    expect(await refreshRequest.json()).toEqual({ refreshToken: refresh });
+    expect(refreshRequest.headers.get('authorization')).toBeNull();
+    const [newAccess, sameRefresh] = stored();
+    expect(newAccess).not.toBe(oldAccess);
+    expect(sameRefresh).toBe(refresh);
+    expect(bearerOf(first)).toBe(`Bearer ${oldAccess}`);
+    expect(bearerOf(repeat)).toBe(`Bearer ${newAccess}`);
+    expect(await repeat.text()).toBe(await first.text());
+  });
+
+  test('a refused refresh hands back the 401 and keeps the session', async () => {
+    await dev.signIn('owner');
+    const before = stored();
+    clock += 61 * MINUTE;
+    dev.requests.length = 0;
+
+    await expect(getFamilies(api)).rejects.toMatchObject({ message: 'Sesi berakhir', status: 401 });
+    expect(paths()).toEqual(['/api/rpc/families.list', '/api/auth/refresh']);
+    expect(stored()).toEqual(before);
+
+    // Every later request meets 401 again and again tries one refresh.
+    dev.requests.length = 0;
+    await expect(getFamilies(api)).rejects.toThrow('Sesi berakhir');
+    expect(paths()).toEqual(['/api/rpc/families.list', '/api/auth/refresh']);
+  });
+
+  test('concurrent calls each refresh, and the refresh that finishes last wins', async () => {
+    await dev.signIn('owner');
+    clock += 11 * MINUTE;
+    dev.requests.length = 0;
+
+    // Hold each refresh answer until released, to choose the order in which they finish.
+    const serviceFetch = globalThis.fetch;
+    const held: { release: () => void; token: Promise<string> }[] = [];
+    globalThis.fetch = async (input, init) => {
+      const res = await serviceFetch(input, init);
+      if (!String(typeof input === 'string' ? input : '').endsWith('/api/auth/refresh')) return res;
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      held.push({
+        release,
+        token: res
+          .clone()
+          .json()
+          .then((b) => b.accessToken),
+      });
+      await gate;
+      return res;
+    };
+
+    const a = getFamilies(api);
+    const b = getFamilies(api);
+    await waitFor(() => held.length === 2);
+    const [tokenA, tokenB] = await Promise.all(held.map((h) => h.token));
+    expect(tokenA).not.toBe(tokenB);
+
+    held[1].release();
+    await expect(b).resolves.toHaveLength(1);
+    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(tokenB);
+    held[0].release();
+    await expect(a).resolves.toHaveLength(1);
+    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(tokenA);
+
+    const repeats = dev.requests.filter((r, i) => i >= 2 && r.url.includes('/api/rpc/')).map(bearerOf);
+    expect(repeats).toEqual([`Bearer ${tokenB}`, `Bearer ${tokenA}`]);
+    await expect(getFamilies(api)).resolves.toHaveLength(1);
+    expect(bearerOf(dev.requests.at(-1)!)).toBe(`Bearer ${tokenA}`);
+  });
+});
+
+describe('stored session', () => {
+  test.each([
+    ['both tokens', { [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, true],
+    ['only the refresh token', { [REFRESH_TOKEN_KEY]: 'r' }, false],
+    ['an empty access token', { [ACCESS_TOKEN_KEY]: '', [REFRESH_TOKEN_KEY]: 'r' }, false],
+    ['nothing', {}, false],
+  ])('loadSession with %s', async (_name, values, expected) => {
+    for (const [key, value] of Object.entries(values)) dev.store.set(key, value);
+    await expect(loadSession()).resolves.toBe(expected);
+  });
+
+  test('getAccessToken reads the stored session and refreshes on every call', async () => {
+    await dev.signIn('owner');
+    const [signedIn] = stored();
+    // A restart: nothing in memory, the tokens in the store.
+    const kept = new Map(dev.store);
+    await clearSession();
+    for (const [k, v] of kept) dev.store.set(k, v);
+    dev.requests.length = 0;
+
+    const first = await getAccessToken();
+    const second = await getAccessToken();
+    expect(paths()).toEqual(['/api/auth/refresh', '/api/auth/refresh']);
+    expect(new Set([signedIn, first, second]).size).toBe(3);
+    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(second);
+
+    clock += 61 * MINUTE;
+    await expect(getAccessToken()).resolves.toBe(second);
+  });
+
+  test('getAccessToken without a session answers nothing and sends nothing', async () => {
+    await expect(getAccessToken()).resolves.toBeNull();
+    expect(dev.requests).toHaveLength(0);
+  });
+
+  test('logout revokes both tokens on the service and forgets them here', async () => {
+    await dev.signIn('owner');
+    const [access, refresh] = stored();
+    await logout();
+    expect(stored()).toEqual([undefined, undefined]);
+    expect(bearerOf(dev.requests.at(-1)!)).toBe(`Bearer ${access}`);
+
+    const direct = (path: string, headers: Record<string, string>, body?: string) =>
+      dev.server.fetch(new Request(`${dev.baseUrl}${path}`, { method: 'POST', headers, body }));
+    expect((await direct('/api/rpc/families.list', { authorization: `Bearer ${access}` }, '{}')).status).toBe(
+      401,
+    );
+    expect(
+      (
+        await direct(
+          '/api/auth/refresh',
+          { 'content-type': 'application/json' },
+          JSON.stringify({ refreshToken: refresh }),
+        )
+      ).status,
+    ).toBe(401);
+
+    dev.requests.length = 0;
+    await expect(call('families.list')).rejects.toThrow('Sesi berakhir');
+    expect(paths()).toEqual(['/api/rpc/families.list']);
+    expect(bearerOf(dev.requests[0])).toBeNull();
+  });
+
+  test('logout without network still forgets the session, then reports the failure', async () => {
+    await dev.signIn('owner');
+    dev.setOffline(true);
+    await expect(logout()).rejects.toThrow('Network request failed');
+    expect(stored()).toEqual([undefined, undefined]);
+    dev.setOffline(false);
+    await expect(getAccessToken()).resolves.toBeNull();
+  });
+});
+
+describe('receipts', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+  async function familyId() {
+    const [membership] = (await getFamilies(api)) as Membership[];
+    return membership.family.id;
+  }
+
+  test('an upload sends the family id before the file and answers a path that downloads the bytes', async () => {
+    await dev.signIn('owner');
+    const family = await familyId();
+    const path = await api.uploadReceipt(new Blob([PNG], { type: 'image/png' }), family);
+    expect(path).toEqual(expect.any(String));
+
+    const upload = dev.requests.at(-1)!;
+    expect(upload.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    const body = await upload.text();
+    const fieldAt = (name: string) => body.indexOf(`name="${name}"`);
+    expect(fieldAt('familyId')).toBeGreaterThan(-1);
+    expect(fieldAt('familyId')).toBeLessThan(fieldAt('file'));
+
+    const url = receiptUrl(path);
+    expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${path}`);
+    const download = await fetch(url, { headers: { authorization: `Bearer ${await getAccessToken()}` } });
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(PNG);
+  });
+
+  test.each([
+    ['a kind the service does not take', () => new Blob(['halo'], { type: 'text/plain' }), WRONG_KIND],
+    ['more than 10 MB', () => new Blob([PNG, new Uint8Array(10_485_760)], { type: 'image/png' }), TOO_LARGE],
+  ])('an upload of %s fails with the service text', async (_name, file, text) => {
+    await dev.signIn('owner');
+    await expect(api.uploadReceipt(file(), await familyId())).rejects.toThrow(text);
+  });
+
+  test('an upload to a family of someone else is refused', async () => {
+    await register('Orang Lain', 'lain@contoh.test', 'rahasia123');
+    const theirs = await createFamily(api, 'Keluarga Lain');
+    await dev.signIn('owner');
+    await expect(api.uploadReceipt(new Blob([PNG], { type: 'image/png' }), theirs.id)).rejects.toMatchObject({
+      status: 403,
+    });
+  });
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not met');
+}

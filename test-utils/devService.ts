@@ -1,0 +1,120 @@
+// Tests reach the development service in-process: global fetch is answered by its own handler,
+// so the screens, the transport and the service contract run together without a port.
+import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
+
+import {
+  createServer,
+  DEFAULT_DEMO_TOTP_SECRET,
+  DEMO_ACCOUNTS,
+  type DemoAccount,
+  type DevServer,
+  type ServerOptions,
+} from '../server';
+import { totp } from '../server/totp';
+import { clearSession, login } from '../service/api';
+
+const DEFAULT_BASE = 'http://127.0.0.1:8787';
+
+type Mocked = { mockImplementation(fn: (...args: never[]) => unknown): unknown };
+
+/**
+ * Gives the native secure-store module (mocked by jest-expo) an in-memory store, so that the app's
+ * settings and tokens are kept for the test. Answers the map, fresh and empty.
+ */
+export function installMemorySecureStore(): Map<string, string> {
+  const values = new Map<string, string>();
+  const native = ExpoSecureStore as unknown as Record<string, Mocked>;
+  native.getValueWithKeyAsync.mockImplementation(async (key: string) => values.get(key) ?? null);
+  native.setValueWithKeyAsync.mockImplementation(async (value: string, key: string) => {
+    values.set(key, value);
+  });
+  native.deleteValueWithKeyAsync.mockImplementation(async (key: string) => {
+    values.delete(key);
+  });
+  return values;
+}
+
+export type DevServiceOptions = ServerOptions & {
+  /** The base URL the app is built with; the build setting of the test run when omitted. */
+  baseUrl?: string;
+};
+
+export type DevService = {
+  server: DevServer;
+  /** Puts fetch and the build setting back and closes the service. */
+  restore(): void;
+  baseUrl: string;
+  /** Every request that reached the service, in order (copies whose bodies can still be read). */
+  requests: Request[];
+  /** The device's secure store for this test. */
+  store: Map<string, string>;
+  /** While on, every request fails to go out, as without network. */
+  setOffline(offline: boolean): void;
+  /** The first demo account with the role, or the one with the e-mail. */
+  account(roleOrEmail: string): DemoAccount;
+  /** Signs in through the app's own session code, with the second-factor code when the account needs one. */
+  signIn(roleOrEmail?: string): Promise<DemoAccount>;
+};
+
+export function installDevService(options: DevServiceOptions = {}): DevService {
+  const { baseUrl: wantedBase, ...serverOptions } = options;
+  const previousBase = process.env.EXPO_PUBLIC_API_BASE_URL;
+  const baseUrl = (wantedBase ?? previousBase ?? DEFAULT_BASE).replace(/\/+$/, '');
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+
+  const store = installMemorySecureStore();
+  // Start signed out: the tokens of an earlier test belong to a service that is gone.
+  void clearSession();
+
+  const server = createServer(serverOptions);
+  const requests: Request[] = [];
+  let offline = false;
+  const originalFetch = globalThis.fetch;
+
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (offline) throw new TypeError('Network request failed');
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const absolute = url.startsWith('/') ? `${baseUrl}${url}` : url;
+    if (!absolute.startsWith(`${baseUrl}/`)) throw new TypeError('Network request failed');
+    const request =
+      typeof input === 'object' && !(input instanceof URL)
+        ? new Request(input, init)
+        : new Request(absolute, init);
+    requests.push(request.clone());
+    return server.fetch(request);
+  };
+
+  const account = (roleOrEmail: string): DemoAccount => {
+    const found =
+      DEMO_ACCOUNTS.find((a) => a.email === roleOrEmail) ??
+      DEMO_ACCOUNTS.find((a) => a.role === roleOrEmail && !a.twoFactor);
+    if (!found) throw new Error(`no demo account ${roleOrEmail}`);
+    return found;
+  };
+
+  return {
+    server,
+    baseUrl,
+    requests,
+    store,
+    setOffline: (value) => {
+      offline = value;
+    },
+    account,
+    async signIn(roleOrEmail = 'owner') {
+      const a = account(roleOrEmail);
+      const secret = serverOptions.demoTotpSecret ?? DEFAULT_DEMO_TOTP_SECRET;
+      const now = serverOptions.now?.() ?? Date.now();
+      const result = await login(a.email, a.password, a.twoFactor ? totp(secret, now) : undefined);
+      if (result.mfaRequired) throw new Error(`sign-in of ${a.email} asked for a code`);
+      return a;
+    },
+    restore() {
+      globalThis.fetch = originalFetch;
+      if (previousBase === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_API_BASE_URL = previousBase;
+      void clearSession();
+      server.close();
+    },
+  };
+}
