@@ -1,0 +1,37 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Card } from '../Card';
+import { SectionTitle } from '../SectionTitle';
+import { formatIDR } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+import { FullButton } from './FullButton';
+
+export interface TotalCardProps {
+  totalCents: number;
+  /** Shown only when there is somewhere to move money to. */
+  onTransfer?: () => void;
+}
+
+export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
+  const { tokens } = useMobileTheme();
+  return (
+    <Card>
+      <SectionTitle text="Total saldo" />
+      <Text style={[styles.total, { color: tokens.primary }]} testID="wallet-total">
+        {formatIDR(totalCents)}
+      </Text>
+      {onTransfer ? (
+        <FullButton
+          label="Transfer antar dompet"
+          onPress={onTransfer}
+          backgroundColor={tokens.secondary}
+          color={tokens.secondaryForeground}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { fontSize: 30, fontWeight: '800' },
+});

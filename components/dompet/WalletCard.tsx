@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../Card';
+import { formatIDR } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
+import type { Wallet } from '../../service';
+import { walletTypeLabel } from './walletRules';
+
+export interface WalletCardProps {
+  wallet: Wallet;
+  /** Absent for a reader who may not archive, and for a wallet already archived. */
+  onArchive?: (wallet: Wallet) => void;
+}
+
+export function WalletCard({ wallet, onArchive }: WalletCardProps) {
+  const { tokens } = useMobileTheme();
+  return (
+    <Card>
+      <View style={styles.row} testID={`wallet-${wallet.id}`}>
+        <View style={styles.left}>
+          <Text style={[styles.name, { color: tokens.foreground }]}>
+            {wallet.is_archived ? `${wallet.name}  · diarsipkan` : wallet.name}
+          </Text>
+          <Text style={[styles.small, { color: tokens.mutedForeground }]}>
+            {walletTypeLabel(wallet.type)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.balance, { color: tokens.primary }]}>{formatIDR(wallet.balance_cents)}</Text>
+          {onArchive && !wallet.is_archived ? (
+            <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} hitSlop={8}>
+              <Text style={[styles.small, styles.link, { color: tokens.destructive }]}>Arsipkan</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+  left: { flex: 1, gap: 3 },
+  right: { alignItems: 'flex-end', gap: 3 },
+  name: { fontSize: 15, fontWeight: '700' },
+  balance: { fontSize: 15, fontWeight: '800' },
+  small: { fontSize: 12 },
+  link: { fontWeight: '700' },
+});
