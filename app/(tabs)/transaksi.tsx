@@ -1,19 +1,140 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card, Empty, MonthNav, SectionTitle } from '../../components';
+import { DetailModal } from '../../components/transaksi/DetailModal';
+import { TxRow } from '../../components/transaksi/TxRow';
+import { useTransactionList } from '../../components/transaksi/useTransactionList';
+import type { ThemeTokens } from '../../domain';
+import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
+import type { Transaction } from '../../service';
 
 export function TransaksiScreen() {
+  const { familyId, period, setPeriod, role } = useFamilyContext();
   const { tokens } = useMobileTheme();
+  const s = useMemo(() => makeStyles(tokens), [tokens]);
+  const top = useSafeAreaInsets().top;
+  const router = useRouter();
+  const [searchText, setSearchText] = useState('');
+  const [allMonths, setAllMonths] = useState(false);
+  const [selected, setSelected] = useState<Transaction | null>(null);
+  const list = useTransactionList(familyId, period, searchText, allMonths);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Transaction }) => <TxRow tx={item} names={list.names} onPress={setSelected} />,
+    [list.names],
+  );
+
+  if (!familyId) {
+    return (
+      <View style={[s.page, { paddingTop: top + 16 }]}>
+        <Card>
+          <Text style={s.text}>Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.</Text>
+        </Card>
+      </View>
+    );
+  }
+
   return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Transaksi</Text>
+    <View style={[s.page, { paddingTop: top + 16 }]}>
+      <MonthNav period={period} onChange={setPeriod} />
+      <TextInput
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Cari kategori atau catatan"
+        placeholderTextColor={tokens.mutedForeground}
+        accessibilityLabel="Cari kategori atau catatan"
+        style={s.search}
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: allMonths }}
+        onPress={() => setAllMonths((on) => !on)}
+        style={s.checkRow}
+      >
+        <View style={[s.box, allMonths && s.boxOn]} />
+        <Text style={s.muted}>Cari semua bulan</Text>
+      </Pressable>
+      <FlatList
+        style={s.list}
+        data={list.shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={<SectionTitle text={list.header} />}
+        ListEmptyComponent={<Empty text={list.empty} />}
+        contentContainerStyle={s.listContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={14}
+        refreshControl={
+          <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={tokens.primary} />
+        }
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tambah transaksi"
+        onPress={() => router.push('/transaksi-baru')}
+        style={s.fab}
+      >
+        <Ionicons name="add" size={28} color={tokens.primaryForeground} />
+      </Pressable>
+      {selected ? (
+        <DetailModal
+          tx={selected}
+          familyId={familyId}
+          role={role}
+          onClose={() => setSelected(null)}
+          onEdit={(id) => router.push({ pathname: '/transaksi-baru', params: { id } })}
+        />
+      ) : null}
     </View>
   );
 }
 
 export default TransaksiScreen;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
-});
+const keyOf = (tx: Transaction) => tx.id;
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 10 },
+    text: { color: t.foreground, fontSize: 14 },
+    muted: { color: t.mutedForeground, fontSize: 13 },
+    search: {
+      borderWidth: 1,
+      borderColor: t.border,
+      backgroundColor: t.card,
+      color: t.foreground,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 15,
+    },
+    checkRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      alignSelf: 'flex-start',
+      paddingVertical: 2,
+    },
+    box: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, borderColor: t.border },
+    boxOn: { backgroundColor: t.primary, borderColor: t.primary },
+    list: { flex: 1 },
+    // Room at the end so the floating button never covers the last row.
+    listContent: { paddingBottom: 104, gap: 0 },
+    fab: {
+      position: 'absolute',
+      right: 20,
+      bottom: 24,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: t.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+    },
+  });
