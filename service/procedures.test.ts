@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import type { Api } from './api';
+import { invalidations } from './mutations';
 import * as p from './procedures';
 import { qk } from './queryKeys';
 
@@ -431,4 +432,84 @@ describe('query keys', () => {
     expect(stale).toEqual([true, true, false, false, false]);
     client.clear();
   });
+});
+
+test.each([
+  [
+    'budget saved',
+    invalidations.budgetSaved('f'),
+    [
+      ['budgets', 'f'],
+      ['summary', 'f'],
+    ],
+  ],
+  ['budget deleted', invalidations.budgetDeleted('f'), [['budgets', 'f']]],
+  [
+    'wallet changed',
+    invalidations.walletChanged('f'),
+    [
+      ['wallets', 'f'],
+      ['summary', 'f'],
+      ['net-worth', 'f'],
+    ],
+  ],
+  [
+    'transaction reviewed',
+    invalidations.transactionReviewed('f'),
+    [
+      ['transactions', 'f'],
+      ['summary', 'f'],
+      ['wallets', 'f'],
+      ['net-worth', 'f'],
+      ['pending-transactions', 'f'],
+      ['budgets', 'f'],
+    ],
+  ],
+  [
+    'transaction edited',
+    invalidations.transactionEdited('f', 't1'),
+    [
+      ['transactions', 'f'],
+      ['summary', 'f'],
+      ['wallets', 'f'],
+      ['net-worth', 'f'],
+      ['pending-transactions', 'f'],
+      ['budgets', 'f'],
+      ['transaction', 't1'],
+    ],
+  ],
+  [
+    'transfer',
+    invalidations.transfer('f'),
+    [
+      ['transactions', 'f'],
+      ['summary', 'f'],
+      ['wallets', 'f'],
+      ['net-worth', 'f'],
+    ],
+  ],
+  [
+    'category changed',
+    invalidations.categoryChanged('f'),
+    [
+      ['categories', 'f'],
+      ['transactions', 'f'],
+      ['summary', 'f'],
+      ['budgets', 'f'],
+    ],
+  ],
+  [
+    'goal or debt changed',
+    invalidations.goalOrDebtChanged('f'),
+    [
+      ['goals', 'f'],
+      ['debts', 'f'],
+      ['net-worth', 'f'],
+      ['wallets', 'f'],
+      ['summary', 'f'],
+      ['transactions', 'f'],
+    ],
+  ],
+])('%s marks its entries', (_change, keys, expected) => {
+  expect(keys).toEqual(expected);
 });
