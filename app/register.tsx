@@ -1,19 +1,97 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { Card } from '../components';
+import { AuthButton, AuthLink } from '../components/auth/AuthButton';
+import { AuthField } from '../components/auth/AuthField';
+import { AuthPage } from '../components/auth/AuthPage';
+import { errorText } from '../components/auth/errorText';
+import { showAlert } from '../platform/alert';
+import { useSessionStarted } from '../providers/session';
 import { useMobileTheme } from '../providers/theme';
+import { register } from '../service';
+
+/** The first failed rule, as an alert's title and message; lengths in UTF-16 code units. */
+function registrationProblem(fullName: string, password: string): [string, string] | null {
+  if (fullName.trim().length < 2) return ['Nama terlalu pendek', 'Nama minimal 2 karakter.'];
+  if (password.length < 8) return ['Password terlalu pendek', 'Gunakan minimal 8 karakter.'];
+  return null;
+}
 
 export function RegisterScreen() {
+  const router = useRouter();
   const { tokens } = useMobileTheme();
+  const sessionStarted = useSessionStarted();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    const problem = registrationProblem(fullName, password);
+    if (problem) {
+      showAlert(problem[0], problem[1]);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await register(fullName.trim(), email.trim(), password);
+      await sessionStarted();
+      router.replace('/(tabs)/profil');
+    } catch (error) {
+      showAlert('Gagal mendaftar', errorText(error, 'Coba lagi'));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Daftar</Text>
-    </View>
+    <AuthPage>
+      <Text style={[styles.title, { color: tokens.primary }]}>Buat akun Dovenik</Text>
+      <Text style={[styles.lead, { color: tokens.mutedForeground }]}>
+        Setelah daftar, buat atau gabung keluarga di tab Lainnya.
+      </Text>
+      <Card>
+        <AuthField
+          placeholder="Nama lengkap"
+          value={fullName}
+          onChangeText={setFullName}
+          autoComplete="name"
+        />
+        <AuthField
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <AuthField
+          placeholder="Password minimal 8 karakter"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <AuthButton label="Daftar" busy={busy} busyLabel="Memproses..." onPress={() => void submit()} />
+        <AuthLink label="Sudah punya akun? Masuk" onPress={() => router.replace('/login')} />
+      </Card>
+    </AuthPage>
   );
 }
 
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
+  title: { fontSize: 28, fontWeight: '900', textAlign: 'center' },
+  lead: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });

@@ -1,0 +1,2 @@
+export { Mascot, type MascotProps } from './Mascot';
+export { Pelu } from './Pelu';
