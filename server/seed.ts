@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { todayISO, type Role } from '../domain';
+import { shiftPeriod, todayISO, toPeriod, type Role } from '../domain';
 import { hashPasswordSync } from './auth';
 import type { Db } from './db';
 import type { ReceiptStore } from './receipts';
 import type { RpcContext } from './rpc/common';
 import { createFamily } from './rpc/families';
+import { insertEntry } from './rpc/transactions';
 import { insertWallet } from './rpc/wallets';
 
 export interface DemoAccount {
@@ -94,19 +95,218 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
     });
     const owner = ctxFor(ownerId);
     const family = createFamily(owner, DEMO_FAMILY_NAME);
+    const joined = opts.now();
     DEMO_ACCOUNTS.slice(1).forEach((a, i) => {
       db.prepare('INSERT INTO memberships (family_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(
         family.id,
         ids.get(a.email),
         a.role,
-        now + i + 1,
+        joined + i + 1,
       );
     });
     const wallet = (name: string, type: string, openingBalanceCents: number, archived = false) =>
       insertWallet(owner, { familyId: family.id, name, type, openingBalanceCents, archived });
-    wallet('Dompet Tunai', 'cash', 150_000_000);
-    wallet('BCA Keluarga', 'bank', 2_500_000_000);
-    wallet('GoPay', 'ewallet', 75_000_000);
+    const wallets = {
+      tunai: wallet('Dompet Tunai', 'cash', 400_000_000),
+      bca: wallet('BCA Keluarga', 'bank', 1_000_000_000),
+      gopay: wallet('GoPay', 'ewallet', 200_000_000),
+    };
     wallet('Tabungan Lama', 'bank', 0, true);
+    const byRole = (role: Role) =>
+      ctxFor(ids.get(DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!.email)!);
+    seedLedger({ db, receipts, now: opts.now, familyId: family.id, wallets, byRole });
   })();
+}
+
+// A one-pixel PNG and a one-line PDF: real files of the accepted kinds, small enough for every entry.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+type Kind = 'income' | 'expense';
+// [months back, day, role, wallet, category, kind, rupiah, note, status]
+type Entry = [
+  number,
+  number,
+  Role,
+  'tunai' | 'bca' | 'gopay',
+  string,
+  Kind,
+  number,
+  string,
+  ('approved' | 'pending' | 'rejected')?,
+];
+
+const MONTHLY: [number, Role, 'tunai' | 'bca' | 'gopay', string, Kind, number, string][] = [
+  [1, 'owner', 'bca', 'Gaji', 'income', 12_000_000, 'Gaji bulanan'],
+  [3, 'admin', 'tunai', 'Belanja Harian', 'expense', 850_000, 'Belanja mingguan di pasar'],
+  [5, 'member', 'gopay', 'Makan & Minum', 'expense', 320_000, 'Makan malam keluarga'],
+  [7, 'member', 'gopay', 'Transportasi', 'expense', 150_000, 'Bensin motor'],
+  [8, 'owner', 'bca', 'Pendidikan', 'expense', 1_200_000, 'SPP sekolah Nina'],
+  [10, 'owner', 'bca', 'Listrik & Air', 'expense', 600_000, 'Token listrik PLN'],
+  [12, 'owner', 'bca', 'Pulsa & Internet', 'expense', 350_000, 'Internet rumah'],
+  [15, 'admin', 'bca', 'Usaha', 'income', 2_500_000, 'Penjualan kue'],
+  [18, 'admin', 'tunai', 'Kesehatan', 'expense', 275_000, 'Obat flu'],
+  [20, 'member', 'tunai', 'Hiburan', 'expense', 200_000, 'Nonton bioskop'],
+];
+
+const EXTRA: Entry[] = [
+  [2, 14, 'owner', 'bca', 'Lainnya (Keluar)', 'expense', 450_000, 'Servis kulkas'],
+  [1, 9, 'child', 'tunai', 'Makan & Minum', 'expense', 25_000, 'Jajan sekolah', 'approved'],
+  [1, 16, 'child', 'tunai', 'Hiburan', 'expense', 120_000, 'Beli mainan', 'rejected'],
+  [0, 4, 'child', 'tunai', 'Makan & Minum', 'expense', 25_000, 'Jajan sekolah', 'pending'],
+  [0, 6, 'child', 'gopay', 'Pendidikan', 'expense', 45_000, 'Buku gambar', 'pending'],
+];
+
+interface LedgerSeed {
+  db: Db;
+  receipts: ReceiptStore;
+  now: () => number;
+  familyId: string;
+  wallets: Record<'tunai' | 'bca' | 'gopay', string>;
+  byRole: (role: Role) => RpcContext;
+}
+
+/** Three months up to today in Jakarta, so the current month always has data. */
+function seedLedger(s: LedgerSeed): void {
+  const today = todayISO(s.now());
+  const month = toPeriod(s.now());
+  const todayDay = Number(today.slice(8, 10));
+  const dayOf = (back: number, day: number) => {
+    const d = back === 0 ? Math.min(day, todayDay) : day;
+    return `${shiftPeriod(month, -back)}-${String(d).padStart(2, '0')}`;
+  };
+  const categories = new Map(
+    (
+      s.db.prepare('SELECT id, name FROM categories WHERE family_id = ?').all(s.familyId) as {
+        id: string;
+        name: string;
+      }[]
+    ).map((c) => [c.name, c.id]),
+  );
+  const entries: Entry[] = [];
+  for (const back of [2, 1, 0]) for (const m of MONTHLY) entries.push([back, ...m]);
+  entries.push(...EXTRA);
+  let n = 0;
+  for (const [back, day, role, walletKey, category, type, rupiah, note, status] of entries) {
+    const occurredOn = dayOf(back, day);
+    if (back === 0 && day > todayDay && role !== 'child') continue;
+    const ctx = s.byRole(role);
+    const kind = n % 3 === 2 ? 'pdf' : 'png';
+    const attachmentUrl = s.receipts.save(
+      s.familyId,
+      ctx.userId,
+      occurredOn.slice(0, 7),
+      kind,
+      kind === 'pdf' ? TINY_PDF : TINY_PNG,
+      s.now(),
+    );
+    const id = insertEntry(ctx, {
+      familyId: s.familyId,
+      walletId: s.wallets[walletKey],
+      categoryId: categories.get(category)!,
+      type,
+      amountCents: rupiah * 100,
+      occurredOn,
+      note,
+      attachmentUrl,
+      status: status === 'pending' ? 'pending' : 'approved',
+      createdAt: Date.parse(`${occurredOn}T02:00:00Z`) + n++,
+    });
+    if (status === 'rejected')
+      s.db.prepare("UPDATE transactions SET approval_status = 'rejected' WHERE id = ?").run(id);
+  }
+
+  const owner = s.byRole('owner');
+  const transferDay = dayOf(0, 6);
+  const group = randomUUID();
+  const transfer = {
+    familyId: s.familyId,
+    categoryId: null,
+    amountCents: 100_000_000,
+    occurredOn: transferDay,
+    note: 'Tarik tunai',
+    status: 'approved' as const,
+    transferGroupId: group,
+    createdAt: Date.parse(`${transferDay}T03:00:00Z`),
+  };
+  insertEntry(owner, { ...transfer, walletId: s.wallets.bca, type: 'transfer_out' });
+  insertEntry(owner, { ...transfer, walletId: s.wallets.tunai, type: 'transfer_in' });
+
+  // Budgets in this month and the last, with rollover on the everyday categories.
+  const budget = s.db.prepare(
+    'INSERT INTO budgets (id, family_id, category_id, period, limit_cents, rollover, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const back of [1, 0]) {
+    const period = shiftPeriod(month, -back);
+    for (const [category, rupiah, rollover] of [
+      ['Belanja Harian', 1_000_000, 1],
+      ['Makan & Minum', 500_000, 1],
+      ['Transportasi', 300_000, 0],
+      ['Hiburan', 150_000, 0],
+    ] as const) {
+      budget.run(randomUUID(), s.familyId, categories.get(category), period, rupiah * 100, rollover, s.now());
+    }
+  }
+
+  const later = (months: number) => `${shiftPeriod(month, months)}-28`;
+  const goal = s.db.prepare(
+    `INSERT INTO goals (id, family_id, name, icon, target_cents, current_cents, deadline, status, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
+  );
+  goal.run(
+    randomUUID(),
+    s.familyId,
+    'Dana Darurat',
+    '🛟',
+    3_000_000_000,
+    1_250_000_000,
+    later(6),
+    owner.userId,
+    s.now(),
+  );
+  goal.run(
+    randomUUID(),
+    s.familyId,
+    'Liburan ke Bali',
+    '🏖️',
+    1_500_000_000,
+    400_000_000,
+    null,
+    owner.userId,
+    s.now() + 1,
+  );
+
+  const debt = s.db.prepare(
+    `INSERT INTO debts (id, family_id, counterparty, direction, principal_cents, remaining_cents, due_date, note, status,
+       created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
+  );
+  debt.run(
+    randomUUID(),
+    s.familyId,
+    'Koperasi Sejahtera',
+    'owe',
+    800_000_000,
+    500_000_000,
+    later(2),
+    'Cicilan motor',
+    owner.userId,
+    s.now(),
+  );
+  debt.run(
+    randomUUID(),
+    s.familyId,
+    'Pak Joko',
+    'owed',
+    150_000_000,
+    150_000_000,
+    later(1),
+    'Pinjam untuk renovasi',
+    owner.userId,
+    s.now() + 1,
+  );
 }

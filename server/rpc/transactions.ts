@@ -1,0 +1,346 @@
+import { z } from 'zod';
+
+import { badRequest, conflict, forbidden } from '../errors';
+import {
+  amountParam,
+  assertNotFuture,
+  audit,
+  bool,
+  dayParam,
+  idParam,
+  newId,
+  noteParam,
+  parse,
+  periodParam,
+  requireManager,
+  requireNotChild,
+  roleIn,
+  scoped,
+  type Procedure,
+  type RpcContext,
+} from './common';
+import type { CategoryRow, WalletRow } from './wallets';
+
+export interface TransactionRow {
+  id: string;
+  family_id: string;
+  wallet_id: string;
+  category_id: string | null;
+  type: string;
+  amount_cents: number;
+  occurred_on: string;
+  note: string | null;
+  attachment_url: string | null;
+  approval_status: string;
+  transfer_group_id: string | null;
+  version: number;
+  created_by: string;
+  created_at: number;
+}
+
+export const STALE_EDIT = 'Transaksi sudah diubah. Muat ulang lalu coba lagi.';
+
+export const transactionRecord = (t: TransactionRow) => ({
+  id: t.id,
+  family_id: t.family_id,
+  wallet_id: t.wallet_id,
+  category_id: t.category_id,
+  type: t.type,
+  amount_cents: t.amount_cents,
+  occurred_on: t.occurred_on,
+  note: t.note,
+  attachment_url: t.attachment_url,
+  attachment_pending: false,
+  approval_status: t.approval_status,
+  transfer_group_id: t.transfer_group_id,
+  version: t.version,
+  created_by: t.created_by,
+  created_at: new Date(t.created_at).toISOString(),
+});
+
+// Newest day first; within a day the latest entry first.
+const NEWEST_FIRST = 'ORDER BY t.occurred_on DESC, t.created_at DESC, t.rowid DESC';
+
+/** A wallet of the given family, or 400/403/404. */
+export function familyWallet(ctx: RpcContext, familyId: string, walletId: string): WalletRow {
+  const { row } = scoped<WalletRow>(ctx, 'wallets', walletId, 'Dompet tidak ditemukan');
+  if (row.family_id !== familyId) throw forbidden();
+  return row;
+}
+
+export function familyCategory(ctx: RpcContext, familyId: string, categoryId: string): CategoryRow {
+  const { row } = scoped<CategoryRow>(ctx, 'categories', categoryId, 'Kategori tidak ditemukan');
+  if (row.family_id !== familyId) throw forbidden();
+  return row;
+}
+
+export interface NewEntry {
+  familyId: string;
+  walletId: string;
+  categoryId: string | null;
+  type: 'income' | 'expense' | 'transfer_in' | 'transfer_out';
+  amountCents: number;
+  occurredOn: string;
+  note: string | null;
+  attachmentUrl?: string | null;
+  status: 'approved' | 'pending';
+  transferGroupId?: string | null;
+  createdAt?: number;
+}
+
+/** Books one ledger entry; the checks are the caller's. */
+export function insertEntry(ctx: RpcContext, e: NewEntry): string {
+  const id = newId();
+  const at = e.createdAt ?? ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO transactions (id, family_id, wallet_id, category_id, type, amount_cents, occurred_on, note,
+         attachment_url, approval_status, transfer_group_id, created_by, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      e.familyId,
+      e.walletId,
+      e.categoryId,
+      e.type,
+      e.amountCents,
+      e.occurredOn,
+      e.note,
+      e.attachmentUrl ?? null,
+      e.status,
+      e.transferGroupId ?? null,
+      ctx.userId,
+      at,
+      at,
+    );
+  if (e.status === 'pending') notifyManagers(ctx, e.familyId, id);
+  return id;
+}
+
+function notifyManagers(ctx: RpcContext, familyId: string, transactionId: string): void {
+  const managers = ctx.db
+    .prepare("SELECT user_id FROM memberships WHERE family_id = ? AND role IN ('owner', 'admin')")
+    .all(familyId) as { user_id: string }[];
+  const insert = ctx.db.prepare(
+    'INSERT INTO notifications (id, family_id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const m of managers) {
+    insert.run(newId(), familyId, m.user_id, 'Transaksi menunggu persetujuan', transactionId, ctx.now());
+  }
+}
+
+const statusFor = (role: string) => (role === 'child' ? 'pending' : 'approved');
+
+const entryFields = {
+  familyId: idParam,
+  walletId: idParam,
+  categoryId: idParam,
+  type: z.enum(['income', 'expense'], 'Jenis transaksi harus income atau expense'),
+  amountCents: amountParam,
+  occurredOn: dayParam,
+  note: noteParam,
+};
+
+function load(ctx: RpcContext, id: string) {
+  return scoped<TransactionRow>(ctx, 'transactions', id, 'Transaksi tidak ditemukan');
+}
+
+/** Both sides of a transfer, or the entry alone. */
+function sides(ctx: RpcContext, t: TransactionRow): TransactionRow[] {
+  if (!t.transfer_group_id) return [t];
+  return ctx.db
+    .prepare('SELECT * FROM transactions WHERE transfer_group_id = ?')
+    .all(t.transfer_group_id) as TransactionRow[];
+}
+
+function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
+  const { row, role } = load(ctx, id);
+  requireManager(role);
+  if (row.approval_status !== 'pending') throw conflict('Transaksi ini tidak menunggu persetujuan');
+  const set = ctx.db.prepare(
+    'UPDATE transactions SET approval_status = ?, decided_by = ?, version = version + 1, updated_at = ? WHERE id = ?',
+  );
+  for (const side of sides(ctx, row)) set.run(status, ctx.userId, ctx.now(), side.id);
+  audit(ctx, row.family_id, status === 'approved' ? 'transactions.approve' : 'transactions.reject', id);
+  return transactionRecord(
+    ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow,
+  );
+}
+
+export function searchTransactions(ctx: RpcContext, familyId: string, query: string, limit: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.* FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.family_id = ? AND (instr(fold(t.note), fold(?)) > 0 OR instr(fold(c.name), fold(?)) > 0)
+       ${NEWEST_FIRST} LIMIT ?`,
+    )
+    .all(familyId, query, query, limit) as TransactionRow[];
+  return rows.map(transactionRecord);
+}
+
+export const transactionProcedures: Record<string, Procedure> = {
+  'transactions.list': (ctx, params) => {
+    const { familyId, period } = parse(z.object({ familyId: idParam, period: periodParam }), params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare(
+        `SELECT t.* FROM transactions t WHERE t.family_id = ? AND substr(t.occurred_on, 1, 7) = ? ${NEWEST_FIRST}`,
+      )
+      .all(familyId, period) as TransactionRow[];
+    return rows.map(transactionRecord);
+  },
+
+  'transactions.get': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    return transactionRecord(load(ctx, id).row);
+  },
+
+  'transactions.search': (ctx, params) => {
+    const { familyId, query, limit } = parse(
+      z.object({
+        familyId: idParam,
+        query: z.string().trim().min(1, 'Kata kunci wajib diisi').max(100, 'Kata kunci terlalu panjang'),
+        limit: z.number().int().min(1).max(500).default(100),
+      }),
+      params,
+    );
+    roleIn(ctx, familyId);
+    return searchTransactions(ctx, familyId, query, limit);
+  },
+
+  'transactions.pending': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare(
+        `SELECT t.* FROM transactions t WHERE t.family_id = ? AND t.approval_status = 'pending' ${NEWEST_FIRST}`,
+      )
+      .all(familyId) as TransactionRow[];
+    return rows.map(transactionRecord);
+  },
+
+  'transactions.create': (ctx, params) => {
+    const p = parse(
+      z.object({ ...entryFields, attachmentUrl: z.string().trim().max(300).nullish() }),
+      params,
+    );
+    const role = roleIn(ctx, p.familyId);
+    assertNotFuture(ctx, p.occurredOn);
+    const wallet = familyWallet(ctx, p.familyId, p.walletId);
+    if (bool(wallet.is_archived)) throw badRequest('Dompet sudah diarsipkan');
+    familyCategory(ctx, p.familyId, p.categoryId);
+    const attachmentUrl = p.attachmentUrl || null;
+    if (attachmentUrl && ctx.receipts.familyOf(attachmentUrl) !== p.familyId) {
+      throw badRequest('Lampiran tidak ditemukan. Unggah ulang struknya.');
+    }
+    const id = insertEntry(ctx, { ...p, attachmentUrl, status: statusFor(role) });
+    audit(ctx, p.familyId, 'transactions.create', id);
+    return transactionRecord(
+      ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow,
+    );
+  },
+
+  'transactions.update': (ctx, params) => {
+    const p = parse(
+      z.object({
+        id: idParam,
+        ...entryFields,
+        version: z.number({ error: 'Versi transaksi wajib dikirim' }).int(),
+      }),
+      params,
+    );
+    const { row, role } = load(ctx, p.id);
+    requireNotChild(role);
+    if (row.family_id !== p.familyId) throw forbidden();
+    if (row.transfer_group_id)
+      throw badRequest('Transfer antar dompet tidak bisa diubah. Hapus lalu buat ulang.');
+    if (row.version !== p.version) throw conflict(STALE_EDIT);
+    assertNotFuture(ctx, p.occurredOn);
+    const wallet = familyWallet(ctx, p.familyId, p.walletId);
+    // An entry may keep the archived wallet it already had, but not move to one.
+    if (bool(wallet.is_archived) && wallet.id !== row.wallet_id) throw badRequest('Dompet sudah diarsipkan');
+    familyCategory(ctx, p.familyId, p.categoryId);
+    const changed = ctx.db
+      .prepare(
+        `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount_cents = ?, occurred_on = ?, note = ?,
+           version = version + 1, updated_at = ? WHERE id = ? AND version = ?`,
+      )
+      .run(p.walletId, p.categoryId, p.type, p.amountCents, p.occurredOn, p.note, ctx.now(), p.id, p.version);
+    if (changed.changes !== 1) throw conflict(STALE_EDIT);
+    audit(ctx, row.family_id, 'transactions.update', p.id);
+    return transactionRecord(
+      ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(p.id) as TransactionRow,
+    );
+  },
+
+  'transactions.delete': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    const { row, role } = load(ctx, id);
+    requireNotChild(role);
+    const all = sides(ctx, row);
+    const unlink = ctx.db.prepare(
+      'UPDATE captured_events SET transaction_id = NULL WHERE transaction_id = ?',
+    );
+    const unpay = ctx.db.prepare('DELETE FROM debt_payments WHERE transaction_id = ?');
+    const del = ctx.db.prepare('DELETE FROM transactions WHERE id = ?');
+    for (const side of all) {
+      unlink.run(side.id);
+      unpay.run(side.id);
+      del.run(side.id);
+    }
+    audit(ctx, row.family_id, 'transactions.delete', id);
+    return { deleted: all.map((s) => s.id) };
+  },
+
+  'transactions.approve': (ctx, params) =>
+    decide(ctx, parse(z.object({ id: idParam }), params).id, 'approved'),
+  'transactions.reject': (ctx, params) =>
+    decide(ctx, parse(z.object({ id: idParam }), params).id, 'rejected'),
+
+  'transactions.transfer': (ctx, params) => {
+    const p = parse(
+      z.object({
+        fromWalletId: idParam,
+        toWalletId: idParam,
+        amountCents: amountParam,
+        occurredOn: dayParam,
+        note: noteParam,
+      }),
+      params,
+    );
+    if (p.fromWalletId === p.toWalletId) throw badRequest('Dompet asal dan tujuan tidak boleh sama');
+    const from = scoped<WalletRow>(ctx, 'wallets', p.fromWalletId, 'Dompet asal tidak ditemukan');
+    const to = scoped<WalletRow>(ctx, 'wallets', p.toWalletId, 'Dompet tujuan tidak ditemukan');
+    if (from.row.family_id !== to.row.family_id)
+      throw badRequest('Kedua dompet harus milik keluarga yang sama');
+    if (bool(from.row.is_archived) || bool(to.row.is_archived)) throw badRequest('Dompet sudah diarsipkan');
+    assertNotFuture(ctx, p.occurredOn);
+    const familyId = from.row.family_id;
+    const group = newId();
+    const status = statusFor(from.role);
+    const base = {
+      familyId,
+      categoryId: null,
+      amountCents: p.amountCents,
+      occurredOn: p.occurredOn,
+      note: p.note,
+    };
+    const outId = insertEntry(ctx, {
+      ...base,
+      walletId: from.row.id,
+      type: 'transfer_out',
+      status,
+      transferGroupId: group,
+    });
+    const inId = insertEntry(ctx, {
+      ...base,
+      walletId: to.row.id,
+      type: 'transfer_in',
+      status,
+      transferGroupId: group,
+    });
+    audit(ctx, familyId, 'transactions.transfer', group);
+    return { transfer_group_id: group, out_id: outId, in_id: inId };
+  },
+};
