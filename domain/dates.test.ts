@@ -40,6 +40,11 @@ describe('today and this month in Jakarta', () => {
     expect(toPeriod(new Date(ms))).toBe(period);
   });
 
+  test.each([NaN, new Date('x'), 8.64e15 + 1])('an invalid instant %p gives empty texts', (instant) => {
+    expect(todayISO(instant)).toBe('');
+    expect(toPeriod(instant)).toBe('');
+  });
+
   test('the defaults read the clock', () => {
     const before = todayISO(Date.now());
     expect([before, todayISO(Date.now())]).toContain(todayISO());

@@ -54,9 +54,10 @@ function toMillis(value: Date | number | undefined): number {
   return typeof value === 'number' ? value : value.getTime();
 }
 
-/** The ISO date ("YYYY-MM-DD") of an instant (default: now) in Asia/Jakarta. */
+/** The ISO date ("YYYY-MM-DD") of an instant (default: now) in Asia/Jakarta; "" for an invalid instant. */
 export function todayISO(instant?: Date | number): string {
   const d = jakartaFields(toMillis(instant));
+  if (Number.isNaN(d.getTime())) return '';
   return `${pad4(d.getUTCFullYear())}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
@@ -64,6 +65,7 @@ export function todayISO(instant?: Date | number): string {
 export function toPeriod(value?: Date | number | string): string {
   if (typeof value === 'string') return value.slice(0, 7);
   const d = jakartaFields(toMillis(value));
+  if (Number.isNaN(d.getTime())) return '';
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}`;
 }
 
