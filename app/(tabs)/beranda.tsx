@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MonthNav, StatTile } from '../../components';
 import { BudgetCard } from '../../components/beranda/BudgetCard';
@@ -25,6 +26,8 @@ import { useMobileTheme } from '../../providers/theme';
 export default function BerandaScreen() {
   const { familyId, family, period, setPeriod } = useFamilyContext();
   const { tokens } = useMobileTheme();
+  // No navigator header: the page keeps clear of the status bar itself.
+  const top = useSafeAreaInsets().top;
   const router = useRouter();
   const data = useHomeData(familyId, period);
 
@@ -39,7 +42,7 @@ export default function BerandaScreen() {
 
   if (!familyId) {
     return (
-      <ScrollView style={page} contentContainerStyle={styles.content}>
+      <ScrollView style={page} contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}>
         <NoFamilyCard />
       </ScrollView>
     );
@@ -49,7 +52,7 @@ export default function BerandaScreen() {
   return (
     <ScrollView
       style={page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
       refreshControl={
         <RefreshControl refreshing={data.refreshing} onRefresh={data.refresh} tintColor={tokens.primary} />
       }
@@ -86,6 +89,6 @@ export { BerandaScreen };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, paddingTop: 20, paddingBottom: 32, gap: 12 },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
   tiles: { flexDirection: 'row', gap: 8 },
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppearanceCard } from '../../components/profil/AppearanceCard';
 import { appVersion } from '../../components/profil/appVersion';
@@ -15,16 +16,20 @@ import { useFamilyMembers } from '../../service';
 export default function LainnyaScreen() {
   const { family, familyId, role, memberships, setFamily } = useFamilyContext();
   const { tokens } = useMobileTheme();
+  // No navigator header: the page keeps clear of the status bar itself.
+  const top = useSafeAreaInsets().top;
   const styles = useMemo(() => makeStyles(tokens), [tokens]);
   const members = useFamilyMembers(familyId);
 
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.title}>Lainnya</Text>
+      <Text style={styles.title} testID="screen-title">
+        Lainnya
+      </Text>
       {memberships.length > 0 ? (
         <FamilyCard
           memberships={memberships}
@@ -39,7 +44,7 @@ export default function LainnyaScreen() {
       <FamilyActionsCard />
       <AppearanceCard />
       <SignOutButton />
-      <Text style={styles.version}>{`Dovenik ${appVersion()}`}</Text>
+      <Text style={styles.version} testID="app-version">{`Dovenik ${appVersion()}`}</Text>
     </ScrollView>
   );
 }
@@ -49,7 +54,7 @@ export { LainnyaScreen };
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: t.background },
-    content: { padding: 16, paddingTop: 20, paddingBottom: 32, gap: 12 },
+    content: { padding: 16, paddingBottom: 32, gap: 12 },
     title: { color: t.foreground, fontSize: 26, fontWeight: '900' },
     version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });

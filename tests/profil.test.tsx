@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import Constants from 'expo-constants';
+import { Share, StyleSheet } from 'react-native';
+
+import LainnyaScreen from '../app/(tabs)/profil';
+import { getThemeTokens } from '../domain';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const procedures = () =>
+  dev.requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/api/rpc/'));
+const bodyOf = async (procedure: string) => {
+  const req = dev.requests.find((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+  return req ? ((await req.clone().json()) as Record<string, unknown>) : undefined;
+};
+const demoFamily = () =>
+  dev.server.db.prepare('SELECT id, invite_code FROM families WHERE name = ?').get('Keluarga Santoso') as {
+    id: string;
+    invite_code: string;
+  };
+
+async function open() {
+  renderWithProviders(<LainnyaScreen />, { route: '/profil' });
+  await screen.findByText('Tampilan');
+}
+
+async function openAsOwner() {
+  await dev.signIn('owner');
+  await open();
+  await screen.findByTestId('active-family-name');
+  await waitFor(() => expect(screen.queryByText('Memuat anggota...')).toBeNull());
+}
+
+const memberLines = () => screen.queryAllByTestId('member-line').map((n) => n.props.children);
+
+test('the owner sees the family, the role, the invite code, the members, and can share the code', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  await openAsOwner();
+  const { invite_code } = demoFamily();
+  expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
+  expect(screen.getByText('Peranmu: Pemilik')).toBeTruthy();
+  expect(screen.getByTestId('invite-code')).toHaveTextContent(invite_code);
+  expect(memberLines()).toEqual([
+    '• Budi Santoso — Pemilik',
+    '• Sari Santoso — Admin',
+    '• Adi Santoso — Anggota',
+    '• Nina Santoso — Anak',
+    '• Dewi Santoso — Anggota',
+  ]);
+  fireEvent.press(screen.getByText('Bagikan'));
+  expect(share).toHaveBeenCalledWith({
+    message: `Gabung ke keluarga "Keluarga Santoso" di Dovenik dengan kode undangan ${invite_code}.`,
+  });
+  share.mockRestore();
+});
+
+test('a member without a name is "Tanpa nama", and a role without a label reads as "Anggota"', async () => {
+  const db = dev.server.db;
+  db.prepare("UPDATE users SET full_name = '' WHERE email = ?").run(dev.account('admin').email);
+  db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run(dev.account('child').email);
+  db.prepare("UPDATE memberships SET role = 'tamu' WHERE role = 'owner'").run();
+  await openAsOwner();
+  expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();
+  expect(memberLines().slice(0, 4)).toEqual([
+    '• Budi Santoso — ',
+    '• Tanpa nama — Admin',
+    '• Adi Santoso — Anggota',
+    '• Tanpa nama — Anak',
+  ]);
+});
+
+test.each([
+  ['Nama keluarga baru', ' K ', 'Buat keluarga', 'Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.'],
+  ['Nama keluarga baru', '', 'Buat keluarga', 'Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.'],
+  [
+    'Kode undangan 8 karakter',
+    ' abcdefg',
+    'Gabung keluarga',
+    'Kode tidak valid',
+    'Kode undangan terdiri dari 8 karakter.',
+  ],
+  [
+    'Kode undangan 8 karakter',
+    'abc',
+    'Gabung keluarga',
+    'Kode tidak valid',
+    'Kode undangan terdiri dari 8 karakter.',
+  ],
+])('%s "%s" is refused on the device', async (placeholder, typed, button, title, message) => {
+  await openAsOwner();
+  const before = procedures().length;
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed);
+  fireEvent.press(screen.getByText(button));
+  expect(alerts.last()).toMatchObject({ title, message });
+  await act(async () => {});
+  expect(procedures().length).toBe(before);
+});
+
+test('a new family becomes the active one once the list is fetched again', async () => {
+  await openAsOwner();
+  fireEvent.changeText(screen.getByPlaceholderText('Nama keluarga baru'), '  Keluarga Uji ');
+  fireEvent.press(screen.getByText('Buat keluarga'));
+  await waitFor(() => expect(alerts.titles()).toContain('Keluarga dibuat'));
+  expect(alerts.last()?.message).toBe('Keluarga Uji');
+  expect(await bodyOf('families.create')).toEqual({ name: 'Keluarga Uji' });
+  expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Uji');
+  expect(screen.getByText('Peranmu: Pemilik')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Nama keluarga baru').props.value).toBe('');
+  const created = dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Uji') as {
+    id: string;
+  };
+  expect(dev.store.get('dovenik.familyId')).toBe(created.id);
+  // the chips switch back
+  fireEvent.press(screen.getByTestId(`family-chip-${demoFamily().id}`));
+  expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
+  expect(dev.store.get('dovenik.familyId')).toBe(demoFamily().id);
+});
+
+test('without a family only the family card is missing; a lower-case code joins in capitals', async () => {
+  await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+  await open();
+  await waitFor(() => expect(procedures()).toContain('/api/rpc/families.list'));
+  await act(async () => {});
+  expect(screen.queryByText('Keluarga')).toBeNull();
+  for (const text of [
+    'Menu',
+    'Tambah / gabung keluarga',
+    'Tampilan',
+    'Terang',
+    'Gelap',
+    'Ikuti HP',
+    'Keluar',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(procedures()).not.toContain('/api/rpc/families.members');
+
+  const { invite_code } = demoFamily();
+  fireEvent.changeText(
+    screen.getByPlaceholderText('Kode undangan 8 karakter'),
+    ` ${invite_code.toLowerCase()} `,
+  );
+  fireEvent.press(screen.getByText('Gabung keluarga'));
+  await waitFor(() => expect(alerts.titles()).toContain('Berhasil bergabung'));
+  expect(alerts.last()?.message).toBe('Keluarga sudah ditambahkan.');
+  expect(await bodyOf('families.join')).toEqual({ code: invite_code });
+  expect(await screen.findByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
+  expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();
+  await waitFor(() => expect(memberLines()).toContain('• Rina Wijaya — Anggota'));
+});
+
+test.each([
+  ['an unknown code', 'ZZZZZZZZ', 'Kode undangan tidak ditemukan'],
+  ['the family one is already in', null, 'Kamu sudah menjadi anggota keluarga ini'],
+])('joining with %s shows the service text under "Gagal"', async (_name, code, message) => {
+  await openAsOwner();
+  fireEvent.changeText(
+    screen.getByPlaceholderText('Kode undangan 8 karakter'),
+    code ?? demoFamily().invite_code,
+  );
+  fireEvent.press(screen.getByText('Gabung keluarga'));
+  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Gagal', message }));
+  expect(screen.getByText('Gabung keluarga')).toBeTruthy();
+});
+
+test('"Gelap" switches to the dark tokens at once and is stored', async () => {
+  await openAsOwner();
+  const dark = getThemeTokens('default').dark;
+  fireEvent.press(screen.getByText('Gelap'));
+  expect(StyleSheet.flatten(screen.getByTestId('screen-title').props.style).color).toBe(dark.foreground);
+  expect(StyleSheet.flatten(screen.getByText('Gelap').props.style).color).toBe(dark.primaryForeground);
+  await waitFor(() => expect(dev.store.get('dovenik.themeMode')).toBe('dark'));
+});
+
+test.each([
+  ['with the service reachable', false],
+  ['without network', true],
+])('"Keluar" asks first, then ends on /login with no tokens, %s', async (_name, offline) => {
+  await openAsOwner();
+  fireEvent.press(screen.getByText('Keluar'));
+  expect(alerts.last()).toMatchObject({ title: 'Keluar', message: 'Hapus sesi di perangkat ini?' });
+  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Batal', 'cancel'],
+    ['Keluar', 'destructive'],
+  ]);
+  dev.setOffline(offline);
+  await act(async () => alerts.press('Keluar'));
+  await waitFor(() => expect(screen).toHavePathname('/login'));
+  expect(dev.store.has(ACCESS_TOKEN_KEY)).toBe(false);
+  expect(dev.store.has(REFRESH_TOKEN_KEY)).toBe(false);
+});
+
+test.each([
+  ['Rencana & tabungan', '/rencana'],
+  ['Laporan bulanan', '/laporan'],
+  ['Kategori', '/kategori'],
+  ['Auto-capture notifikasi', '/capture'],
+])('menu entry "%s" opens %s', async (label, pathname) => {
+  await openAsOwner();
+  fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(screen).toHavePathname(pathname));
+});
+
+test('a build without a version text shows nothing after "Dovenik "', async () => {
+  // the test build's config carries no version; the web build's does (checked in the browser)
+  expect(Constants.expoConfig?.version).toBeUndefined();
+  await open();
+  expect(screen.getByTestId('app-version').props.children).toBe('Dovenik ');
+});
