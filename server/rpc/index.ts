@@ -1,6 +1,9 @@
 import { budgetProcedures } from './budgets';
+import { captureProcedures } from './capture';
 import type { Procedure } from './common';
 import { familyProcedures } from './families';
+import { miscProcedures } from './misc';
+import { planProcedures } from './plans';
 import { transactionProcedures } from './transactions';
 import { walletProcedures } from './wallets';
 
@@ -10,4 +13,7 @@ export const procedures: Record<string, Procedure> = {
   ...walletProcedures,
   ...transactionProcedures,
   ...budgetProcedures,
+  ...planProcedures,
+  ...captureProcedures,
+  ...miscProcedures,
 };

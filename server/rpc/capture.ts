@@ -1,0 +1,226 @@
+import { z } from 'zod';
+
+import { todayISO } from '../../domain';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
+import {
+  amountParam,
+  audit,
+  idParam,
+  newId,
+  noteParam,
+  parse,
+  requireNotChild,
+  roleIn,
+  scoped,
+  type Procedure,
+  type RpcContext,
+} from './common';
+import { familyCategory, familyWallet, insertEntry } from './transactions';
+
+interface SourceRow {
+  id: string;
+  family_id: string;
+  label: string;
+  kind: string;
+  created_at: number;
+}
+
+interface EventRow {
+  id: string;
+  source_id: string;
+  family_id: string;
+  device_id: string;
+  content_hash: string;
+  app_package: string;
+  title: string;
+  parsed_type: string;
+  amount_cents: number;
+  occurred_at: string;
+  status: string;
+  transaction_id: string | null;
+}
+
+const sourceRecord = (s: SourceRow) => ({
+  id: s.id,
+  family_id: s.family_id,
+  label: s.label,
+  kind: s.kind,
+  created_at: new Date(s.created_at).toISOString(),
+});
+
+const eventRecord = (e: EventRow) => ({ ...e });
+
+const ingestEvent = z.object({
+  content_hash: z.string().min(1).max(128),
+  app_package: z.string().max(200),
+  title: z.string().max(500),
+  parsed_type: z.enum(['income', 'expense', 'unknown']),
+  amount_cents: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  occurred_at: z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'Waktu notifikasi tidak valid'),
+});
+
+function ownDevice(ctx: RpcContext, deviceId: string) {
+  const device = ctx.db.prepare('SELECT user_id FROM capture_devices WHERE id = ?').get(deviceId) as
+    { user_id: string } | undefined;
+  if (!device) throw notFound('Perangkat tidak ditemukan');
+  if (device.user_id !== ctx.userId) throw forbidden();
+}
+
+function loadEvent(ctx: RpcContext, eventId: string) {
+  const row = ctx.db.prepare('SELECT * FROM captured_events WHERE id = ?').get(eventId) as
+    EventRow | undefined;
+  if (!row) throw notFound('Notifikasi tidak ditemukan');
+  const role = roleIn(ctx, row.family_id);
+  requireNotChild(role);
+  if (row.status !== 'pending') throw conflict('Notifikasi ini sudah diproses');
+  return row;
+}
+
+export const captureProcedures: Record<string, Procedure> = {
+  'capture.sources': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare('SELECT * FROM import_sources WHERE family_id = ? ORDER BY created_at, rowid')
+      .all(familyId) as SourceRow[];
+    return rows.map(sourceRecord);
+  },
+
+  'capture.createSource': (ctx, params) => {
+    const p = parse(
+      z.object({
+        familyId: idParam,
+        label: z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter'),
+        kind: z.string().trim().min(1).max(40).default('notification'),
+      }),
+      params,
+    );
+    requireNotChild(roleIn(ctx, p.familyId));
+    const id = newId();
+    ctx.db
+      .prepare(
+        'INSERT INTO import_sources (id, family_id, label, kind, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, p.familyId, p.label, p.kind, ctx.userId, ctx.now());
+    audit(ctx, p.familyId, 'capture.createSource', id);
+    return sourceRecord(ctx.db.prepare('SELECT * FROM import_sources WHERE id = ?').get(id) as SourceRow);
+  },
+
+  'capture.registerDevice': (ctx, params) => {
+    const p = parse(
+      z.object({
+        name: z.string().trim().min(1).max(120).catch('Android'),
+        platform: z.string().trim().min(1).max(40).default('android'),
+      }),
+      params,
+    );
+    const id = newId();
+    ctx.db
+      .prepare('INSERT INTO capture_devices (id, user_id, name, platform, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, ctx.userId, p.name, p.platform, ctx.now());
+    return { id, user_id: ctx.userId, name: p.name, platform: p.platform };
+  },
+
+  'capture.ingest': (ctx, params) => {
+    const p = parse(
+      z.object({
+        sourceId: idParam,
+        deviceId: idParam,
+        events: z.array(ingestEvent).max(500, 'Terlalu banyak notifikasi'),
+      }),
+      params,
+    );
+    const { row: source, role } = scoped<SourceRow>(
+      ctx,
+      'import_sources',
+      p.sourceId,
+      'Sumber impor tidak ditemukan',
+    );
+    requireNotChild(role);
+    ownDevice(ctx, p.deviceId);
+    // A notification seen twice (the same hash under the same source) is stored once.
+    const insert = ctx.db.prepare(
+      `INSERT INTO captured_events (id, source_id, family_id, device_id, content_hash, app_package, title, parsed_type,
+         amount_cents, occurred_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (source_id, content_hash) DO NOTHING`,
+    );
+    let inserted = 0;
+    for (const e of p.events) {
+      inserted += insert.run(
+        newId(),
+        source.id,
+        source.family_id,
+        p.deviceId,
+        e.content_hash,
+        e.app_package,
+        e.title,
+        e.parsed_type,
+        e.amount_cents,
+        e.occurred_at,
+        ctx.now(),
+      ).changes;
+    }
+    return { inserted, duplicates: p.events.length - inserted };
+  },
+
+  'capture.events': (ctx, params) => {
+    const { familyId, status } = parse(
+      z.object({ familyId: idParam, status: z.enum(['pending', 'accepted', 'ignored']).default('pending') }),
+      params,
+    );
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare(
+        'SELECT * FROM captured_events WHERE family_id = ? AND status = ? ORDER BY occurred_at DESC, rowid DESC',
+      )
+      .all(familyId, status) as EventRow[];
+    return rows.map(eventRecord);
+  },
+
+  'capture.accept': (ctx, params) => {
+    const p = parse(
+      z.object({
+        eventId: idParam,
+        walletId: idParam,
+        categoryId: idParam,
+        type: z.enum(['income', 'expense']).optional(),
+        amountCents: amountParam.optional(),
+        note: noteParam,
+      }),
+      params,
+    );
+    const event = loadEvent(ctx, p.eventId);
+    const type =
+      p.type ?? (event.parsed_type === 'unknown' ? undefined : (event.parsed_type as 'income' | 'expense'));
+    if (!type) throw badRequest('Pilih jenis transaksi dulu');
+    const amountCents = p.amountCents ?? event.amount_cents;
+    if (!(amountCents > 0)) throw badRequest('Nominal harus lebih dari 0');
+    const wallet = familyWallet(ctx, event.family_id, p.walletId);
+    if (wallet.is_archived) throw badRequest('Dompet sudah diarsipkan');
+    familyCategory(ctx, event.family_id, p.categoryId);
+    const occurredOn = todayISO(Date.parse(event.occurred_at));
+    const txId = insertEntry(ctx, {
+      familyId: event.family_id,
+      walletId: wallet.id,
+      categoryId: p.categoryId,
+      type,
+      amountCents,
+      occurredOn: occurredOn > ctx.today() ? ctx.today() : occurredOn,
+      note: p.note ?? event.title,
+      status: 'approved',
+    });
+    ctx.db
+      .prepare("UPDATE captured_events SET status = 'accepted', transaction_id = ? WHERE id = ?")
+      .run(txId, event.id);
+    audit(ctx, event.family_id, 'capture.accept', event.id);
+    return { transaction_id: txId };
+  },
+
+  'capture.ignore': (ctx, params) => {
+    const { eventId } = parse(z.object({ eventId: idParam }), params);
+    const event = loadEvent(ctx, eventId);
+    ctx.db.prepare("UPDATE captured_events SET status = 'ignored' WHERE id = ?").run(event.id);
+    audit(ctx, event.family_id, 'capture.ignore', event.id);
+    return { ok: true };
+  },
+};

@@ -1,0 +1,244 @@
+import { z } from 'zod';
+
+import { RECURRENCE_FREQUENCIES, shiftPeriod } from '../../domain';
+import { badRequest, forbidden, notFound } from '../errors';
+import {
+  amountParam,
+  audit,
+  bool,
+  dayParam,
+  idParam,
+  newId,
+  noteParam,
+  parse,
+  requireNotChild,
+  roleIn,
+  type Procedure,
+  type RpcContext,
+} from './common';
+import { familyCategory, familyWallet, insertEntry } from './transactions';
+
+interface TemplateRow {
+  id: string;
+  family_id: string;
+  wallet_id: string;
+  category_id: string | null;
+  type: 'income' | 'expense';
+  amount_cents: number;
+  frequency: (typeof RECURRENCE_FREQUENCIES)[number];
+  next_on: string;
+  note: string | null;
+  is_active: number;
+}
+
+const templateRecord = (t: TemplateRow) => ({ ...t, is_active: bool(t.is_active) });
+
+/** The next due day after `day`; a monthly day past the month's end falls on its last day. */
+export function nextOccurrence(day: string, frequency: TemplateRow['frequency']): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const iso = (date: Date) => date.toISOString().slice(0, 10);
+  if (frequency === 'daily') return iso(new Date(Date.UTC(y, m - 1, d + 1)));
+  if (frequency === 'weekly') return iso(new Date(Date.UTC(y, m - 1, d + 7)));
+  const period = shiftPeriod(`${y}-${String(m).padStart(2, '0')}`, frequency === 'monthly' ? 1 : 12);
+  const [ny, nm] = period.split('-').map(Number);
+  const last = new Date(Date.UTC(ny, nm, 0)).getUTCDate();
+  return `${period}-${String(Math.min(d, last)).padStart(2, '0')}`;
+}
+
+function loadTemplate(ctx: RpcContext, id: string) {
+  const row = ctx.db.prepare('SELECT * FROM recurring_templates WHERE id = ?').get(id) as
+    TemplateRow | undefined;
+  if (!row) throw notFound('Transaksi berulang tidak ditemukan');
+  requireNotChild(roleIn(ctx, row.family_id));
+  return row;
+}
+
+// Bounds one generation run, so a template dated far back cannot book without end.
+const MAX_GENERATED = 1000;
+
+export const miscProcedures: Record<string, Procedure> = {
+  'notifications.list': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    roleIn(ctx, familyId);
+    return ctx.db
+      .prepare(
+        `SELECT id, family_id, title, body, read_at IS NOT NULL AS is_read, created_at FROM notifications
+         WHERE family_id = ? AND user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200`,
+      )
+      .all(familyId, ctx.userId)
+      .map((n) => ({ ...(n as object), is_read: bool((n as { is_read: number }).is_read) }));
+  },
+
+  'notifications.markRead': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    const row = ctx.db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as
+      { user_id: string } | undefined;
+    if (!row) throw notFound('Notifikasi tidak ditemukan');
+    if (row.user_id !== ctx.userId) throw forbidden();
+    ctx.db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?').run(ctx.now(), id);
+    return { ok: true };
+  },
+
+  'recurring.list': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare('SELECT * FROM recurring_templates WHERE family_id = ? ORDER BY created_at, rowid')
+      .all(familyId) as TemplateRow[];
+    return rows.map(templateRecord);
+  },
+
+  'recurring.create': (ctx, params) => {
+    const p = parse(
+      z.object({
+        familyId: idParam,
+        walletId: idParam,
+        categoryId: idParam,
+        type: z.enum(['income', 'expense']),
+        amountCents: amountParam,
+        frequency: z.enum(RECURRENCE_FREQUENCIES),
+        startOn: dayParam,
+        note: noteParam,
+      }),
+      params,
+    );
+    requireNotChild(roleIn(ctx, p.familyId));
+    familyWallet(ctx, p.familyId, p.walletId);
+    familyCategory(ctx, p.familyId, p.categoryId);
+    const id = newId();
+    ctx.db
+      .prepare(
+        `INSERT INTO recurring_templates (id, family_id, wallet_id, category_id, type, amount_cents, frequency, next_on,
+           note, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        p.familyId,
+        p.walletId,
+        p.categoryId,
+        p.type,
+        p.amountCents,
+        p.frequency,
+        p.startOn,
+        p.note,
+        ctx.userId,
+        ctx.now(),
+      );
+    audit(ctx, p.familyId, 'recurring.create', id);
+    return templateRecord(
+      ctx.db.prepare('SELECT * FROM recurring_templates WHERE id = ?').get(id) as TemplateRow,
+    );
+  },
+
+  'recurring.setActive': (ctx, params) => {
+    const p = parse(z.object({ id: idParam, active: z.boolean() }), params);
+    const row = loadTemplate(ctx, p.id);
+    ctx.db.prepare('UPDATE recurring_templates SET is_active = ? WHERE id = ?').run(p.active ? 1 : 0, row.id);
+    audit(ctx, row.family_id, 'recurring.setActive', row.id);
+    return { ok: true };
+  },
+
+  'recurring.delete': (ctx, params) => {
+    const { id } = parse(z.object({ id: idParam }), params);
+    const row = loadTemplate(ctx, id);
+    ctx.db.prepare('DELETE FROM recurring_templates WHERE id = ?').run(row.id);
+    audit(ctx, row.family_id, 'recurring.delete', row.id);
+    return { ok: true };
+  },
+
+  /** Books every due occurrence up to today and moves each template on. */
+  'recurring.runGeneration': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    requireNotChild(roleIn(ctx, familyId));
+    const today = ctx.today();
+    const templates = ctx.db
+      .prepare('SELECT * FROM recurring_templates WHERE family_id = ? AND is_active = 1 AND next_on <= ?')
+      .all(familyId, today) as TemplateRow[];
+    let created = 0;
+    for (const t of templates) {
+      let day = t.next_on;
+      while (day <= today && created < MAX_GENERATED) {
+        insertEntry(ctx, {
+          familyId,
+          walletId: t.wallet_id,
+          categoryId: t.category_id,
+          type: t.type,
+          amountCents: t.amount_cents,
+          occurredOn: day,
+          note: t.note,
+          status: 'approved',
+        });
+        created++;
+        day = nextOccurrence(day, t.frequency);
+      }
+      ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
+    }
+    if (created) audit(ctx, familyId, 'recurring.runGeneration', null);
+    return { created };
+  },
+
+  'audit.list': (ctx, params) => {
+    const { familyId, limit } = parse(
+      z.object({ familyId: idParam, limit: z.number().int().min(1).max(500).default(100) }),
+      params,
+    );
+    roleIn(ctx, familyId);
+    return ctx.db
+      .prepare(
+        `SELECT a.id, a.action, a.entity_id, a.user_id, u.full_name, a.created_at FROM audit_logs a
+         LEFT JOIN users u ON u.id = a.user_id WHERE a.family_id = ? ORDER BY a.created_at DESC, a.rowid DESC LIMIT ?`,
+      )
+      .all(familyId, limit)
+      .map((r) => ({
+        ...(r as object),
+        created_at: new Date((r as { created_at: number }).created_at).toISOString(),
+      }));
+  },
+
+  'saas.familyUsage': (ctx, params) => {
+    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    roleIn(ctx, familyId);
+    const count = (sql: string) => (ctx.db.prepare(sql).get(familyId) as { n: number }).n;
+    return {
+      members: count('SELECT COUNT(*) AS n FROM memberships WHERE family_id = ?'),
+      wallets: count('SELECT COUNT(*) AS n FROM wallets WHERE family_id = ?'),
+      transactions: count('SELECT COUNT(*) AS n FROM transactions WHERE family_id = ?'),
+      receipts: count('SELECT COUNT(*) AS n FROM receipts WHERE family_id = ?'),
+      receipt_bytes: count('SELECT COALESCE(SUM(size), 0) AS n FROM receipts WHERE family_id = ?'),
+    };
+  },
+
+  'profile.get': (ctx, params) => {
+    const { userId } = parse(z.object({ userId: idParam }), params);
+    const self = userId === ctx.userId;
+    // Another user's profile only for someone who shares a family with them.
+    if (
+      !self &&
+      !ctx.db
+        .prepare(
+          `SELECT 1 FROM memberships a JOIN memberships b ON a.family_id = b.family_id
+           WHERE a.user_id = ? AND b.user_id = ?`,
+        )
+        .get(ctx.userId, userId)
+    ) {
+      throw forbidden();
+    }
+    const user = ctx.db.prepare('SELECT id, email, full_name, prefs FROM users WHERE id = ?').get(userId) as
+      { id: string; email: string; full_name: string | null; prefs: string } | undefined;
+    if (!user) throw notFound('Pengguna tidak ditemukan');
+    return {
+      id: user.id,
+      full_name: user.full_name,
+      ...(self ? { email: user.email, prefs: JSON.parse(user.prefs) } : {}),
+    };
+  },
+
+  'profile.updatePrefs': (ctx, params) => {
+    const p = parse(z.object({ userId: idParam, prefs: z.record(z.string(), z.unknown()) }), params);
+    if (p.userId !== ctx.userId) throw forbidden();
+    const text = JSON.stringify(p.prefs);
+    if (text.length > 10_000) throw badRequest('Preferensi terlalu besar');
+    ctx.db.prepare('UPDATE users SET prefs = ? WHERE id = ?').run(text, ctx.userId);
+    return { ok: true };
+  },
+};
