@@ -100,6 +100,11 @@ describe('extractAmountCents', () => {
     ['1.2345', 123_400],
     ['Rp 99999999999999999 lalu 2.000', 200_000], // out of range: skipped, never raised
     ['Rp abc 1.000', 100_000],
+    ['Rp 0000000000000000000000012.345', 1_234_500],
+    ['Rp 90071992547409,91', 9_007_199_254_740_991],
+    ['Rp 90071992547409,92', null],
+    ['Rp 1.000.000.000.000.000.000 lalu Rp 5', null], // later matches of a pattern are never tried
+    ['Rp ' + '0,'.repeat(5000) + '5', 50],
   ])('%p gives %p', (text, cents) => {
     expect(extractAmountCents(text)).toBe(cents);
   });

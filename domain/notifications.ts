@@ -1,6 +1,7 @@
 // Which bank and e-wallet notifications count, and what they say. Notifications are written by other apps, so
-// every pattern is a hand-written left-to-right scan: each gives the leftmost match a backtracking regex would,
-// in time linear in the text, whatever the text holds.
+// no pattern may backtrack on a long text: the native searches below only look for fixed-length keys, and the
+// variable parts (whitespace runs, numbers, phrases) are walked once by hand. Each scan gives the same leftmost
+// match as the plain pattern it stands for.
 
 import { parseCents } from './money';
 
@@ -85,10 +86,6 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-function isSeparator(c: number): boolean {
-  return c === 46 || c === 44; // "." ","
-}
-
 // The same set as the regex class \s.
 function isSpace(c: number): boolean {
   if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
@@ -104,6 +101,37 @@ function isSpace(c: number): boolean {
     c === 0x3000 ||
     c === 0xfeff
   );
+}
+
+// Sticky runs with nothing after them cannot backtrack.
+const SPACE_RUN = /\s*/y;
+const NUMBER_RUN = /[\d.,]*/y;
+const GROUPS_RUN = /(?:[.,]\d{3})*(?:[.,]\d{2})?/y;
+
+function runEnd(run: RegExp, text: string, at: number): number {
+  if (at >= text.length) return at;
+  run.lastIndex = at;
+  run.test(text);
+  return run.lastIndex;
+}
+
+function spaceRunEnd(text: string, at: number): number {
+  return runEnd(SPACE_RUN, text, at);
+}
+
+/** Every index where `key` (a fixed-length pattern with the flags "gi" or "g") matches, left to right. */
+function forEachMatch(
+  key: RegExp,
+  text: string,
+  visit: (at: number, length: number) => string | null,
+): string | null {
+  key.lastIndex = 0;
+  for (let m = key.exec(text); m !== null; m = key.exec(text)) {
+    const found = visit(m.index, m[0].length);
+    if (found !== null) return found;
+    key.lastIndex = m.index + 1;
+  }
+  return null;
 }
 
 // ASCII letters, digits, space, ".", "&", "'", "-".
@@ -127,17 +155,6 @@ function wordAt(text: string, at: number, word: string): boolean {
 
 // --- amount -------------------------------------------------------------------------------------------
 
-/** End of the number that starts with a digit at `start`: digits, "." and "," as far as they go. */
-function numberEnd(text: string, start: number): number {
-  let i = start + 1;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (!isDigit(c) && !isSeparator(c)) break;
-    i++;
-  }
-  return i;
-}
-
 /** After a currency word: optional "p" (when allowed), optional ".", at most one whitespace, then a digit. */
 function numberAfterPrefix(text: string, at: number, allowP: boolean, allowDot: boolean): string | null {
   let i = at;
@@ -145,70 +162,46 @@ function numberAfterPrefix(text: string, at: number, allowP: boolean, allowDot: 
   if (allowDot && text.charCodeAt(i) === 46) i++;
   if (isSpace(text.charCodeAt(i))) i++;
   if (!isDigit(text.charCodeAt(i))) return null;
-  return text.slice(i, numberEnd(text, i));
+  // The number: a digit, then digits, "." and "," as far as they go.
+  return text.slice(i, runEnd(NUMBER_RUN, text, i + 1));
 }
+
+const RP = /rp/gi;
+const IDR = /idr/gi;
+const SEBESAR = /sebesar\s/gi;
+const GROUP_START = /\d[.,]\d{3}/g;
 
 // "rp", optional ".", at most one whitespace, the number.
 function firstRupiahNumber(text: string): string | null {
-  for (let p = 0; p + 2 < text.length; p++) {
-    if (!wordAt(text, p, 'rp')) continue;
-    const found = numberAfterPrefix(text, p + 2, false, true);
-    if (found !== null) return found;
-  }
-  return null;
+  return forEachMatch(RP, text, (p) => numberAfterPrefix(text, p + 2, false, true));
 }
 
 // "idr", at most one whitespace, the number.
 function firstIdrNumber(text: string): string | null {
-  for (let p = 0; p + 3 < text.length; p++) {
-    if (!wordAt(text, p, 'idr')) continue;
-    const found = numberAfterPrefix(text, p + 3, false, false);
-    if (found !== null) return found;
-  }
-  return null;
+  return forEachMatch(IDR, text, (p) => numberAfterPrefix(text, p + 3, false, false));
 }
 
 // "sebesar", one or more whitespace, "r", optional "p", optional ".", at most one whitespace, the number.
+// The whitespace runs after different "sebesar" never overlap, so the whole search stays linear.
 function firstSebesarNumber(text: string): string | null {
-  for (let p = 0; p + 7 < text.length; p++) {
-    if (!wordAt(text, p, 'sebesar')) continue;
-    let i = p + 7;
-    if (!isSpace(text.charCodeAt(i))) continue;
-    while (isSpace(text.charCodeAt(i))) i++;
-    if (!wordAt(text, i, 'r')) continue;
-    const found = numberAfterPrefix(text, i + 1, true, true);
-    if (found !== null) return found;
-  }
-  return null;
-}
-
-function digitsAt(text: string, at: number, count: number): boolean {
-  for (let i = 0; i < count; i++) if (!isDigit(text.charCodeAt(at + i))) return false;
-  return true;
+  return forEachMatch(SEBESAR, text, (p) => {
+    const i = spaceRunEnd(text, p + 7);
+    return wordAt(text, i, 'r') ? numberAfterPrefix(text, i + 1, true, true) : null;
+  });
 }
 
 // One to three digits, one or more groups of a separator and three digits, then optionally a separator and
-// two digits. A match may start inside a longer digit run ("12345.678" gives "345.678").
+// two digits. A match may start inside a longer digit run ("12345.678" gives "345.678"): every start in a run
+// needs the first group right at the run's end, so the first run followed by a group holds the match, and
+// only its last three digits can begin it.
 function firstGroupedNumber(text: string): string | null {
-  let p = 0;
-  while (p < text.length) {
-    if (!isDigit(text.charCodeAt(p))) {
-      p++;
-      continue;
-    }
-    let runEnd = p + 1;
-    while (isDigit(text.charCodeAt(runEnd))) runEnd++;
-    // Every start in this run needs the first group right at the run's end, so only the last three digits can
-    // begin the match.
-    if (isSeparator(text.charCodeAt(runEnd)) && digitsAt(text, runEnd + 1, 3)) {
-      let end = runEnd + 4;
-      while (isSeparator(text.charCodeAt(end)) && digitsAt(text, end + 1, 3)) end += 4;
-      if (isSeparator(text.charCodeAt(end)) && digitsAt(text, end + 1, 2)) end += 3;
-      return text.slice(Math.max(p, runEnd - 3), end);
-    }
-    p = runEnd;
-  }
-  return null;
+  GROUP_START.lastIndex = 0;
+  const m = GROUP_START.exec(text);
+  if (m === null) return null;
+  const digitsEnd = m.index + 1;
+  let start = m.index;
+  while (start > digitsEnd - 3 && isDigit(text.charCodeAt(start - 1))) start--;
+  return text.slice(start, runEnd(GROUPS_RUN, text, digitsEnd));
 }
 
 const AMOUNT_PATTERNS: readonly ((text: string) => string | null)[] = [
@@ -218,6 +211,19 @@ const AMOUNT_PATTERNS: readonly ((text: string) => string | null)[] = [
   firstGroupedNumber,
 ];
 
+// More than 16 significant digits means more than 14 whole ones (at most two can be a fraction), which is
+// above the safe range whatever the separators say; parseCents would refuse it anyway, after far more work.
+const MAX_SIGNIFICANT_DIGITS = 16;
+
+function tooManyDigits(number: string): boolean {
+  const first = number.search(/[1-9]/);
+  return (
+    first >= 0 &&
+    number.length - first > MAX_SIGNIFICANT_DIGITS &&
+    number.slice(first).replace(/[.,]+/g, '').length > MAX_SIGNIFICANT_DIGITS
+  );
+}
+
 /**
  * The amount of a notification in cents, or null. Each pattern's first match is read with parseCents; a match
  * that is unreadable or zero passes the turn to the next pattern, never to a later match of the same one.
@@ -225,7 +231,7 @@ const AMOUNT_PATTERNS: readonly ((text: string) => string | null)[] = [
 export function extractAmountCents(text: string): number | null {
   for (const pattern of AMOUNT_PATTERNS) {
     const number = pattern(text);
-    if (number === null) continue;
+    if (number === null || tooManyDigits(number)) continue;
     try {
       const cents = parseCents(number);
       if (cents > 0) return cents;
@@ -270,40 +276,26 @@ function phraseFrom(text: string, top: number, bottom: number): string | null {
   }
 }
 
-function spaceRunEnd(text: string, at: number): number {
-  let i = at;
-  while (isSpace(text.charCodeAt(i))) i++;
-  return i;
-}
+// The keyword with the one whitespace the first pattern needs; "di" and "dari" never match at the same index.
+const PREPOSITION = /(?:di|ke|dari)\s/gi;
+const LABEL = /(?:merchant|toko)/gi;
 
 // "di", "ke" or "dari" (also as the end of a longer word), one or more whitespace, the phrase.
 function firstPrepositionPhrase(text: string): string | null {
-  for (let p = 0; p < text.length; p++) {
-    let after: number;
-    if (wordAt(text, p, 'di') || wordAt(text, p, 'ke')) after = p + 2;
-    else if (wordAt(text, p, 'dari')) after = p + 4;
-    else continue;
-    const end = spaceRunEnd(text, after);
-    if (end === after) continue;
-    const phrase = phraseFrom(text, end, after + 1);
-    if (phrase !== null) return phrase;
-  }
-  return null;
+  return forEachMatch(PREPOSITION, text, (p, length) => {
+    const after = p + length - 1;
+    return phraseFrom(text, spaceRunEnd(text, after), after + 1);
+  });
 }
 
 // "merchant" or "toko", optional whitespace, optional ":", optional whitespace, the phrase.
 function firstLabelledPhrase(text: string): string | null {
-  for (let p = 0; p < text.length; p++) {
-    let after: number;
-    if (wordAt(text, p, 'merchant')) after = p + 8;
-    else if (wordAt(text, p, 'toko')) after = p + 4;
-    else continue;
+  return forEachMatch(LABEL, text, (p, length) => {
+    const after = p + length;
     let top = spaceRunEnd(text, after);
     if (text.charCodeAt(top) === 58) top = spaceRunEnd(text, top + 1); // ":"
-    const phrase = phraseFrom(text, top, after);
-    if (phrase !== null) return phrase;
-  }
-  return null;
+    return phraseFrom(text, top, after);
+  });
 }
 
 /** The merchant or counterparty named in a notification, trimmed, or null. */
