@@ -17,7 +17,8 @@ export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
       mode="date"
       display="default"
       maximumDate={maximumDate}
-      onChange={(event, date) => onClose(event.type === 'set' ? date : undefined)}
+      onValueChange={(_event, date) => onClose(date)}
+      onDismiss={() => onClose()}
       testID="date-picker"
     />
   );

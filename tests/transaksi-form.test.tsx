@@ -1,0 +1,286 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import * as DocumentPicker from 'expo-document-picker';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import TransaksiBaruScreen from '../app/transaksi-baru';
+import { formatDateID, todayISO } from '../domain';
+import { readFileAsBlob } from '../platform/files';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The device's files and pickers are the one thing the service cannot stand in for.
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('../platform/files', () => ({
+  ...jest.requireActual('../platform/files'),
+  readFileAsBlob: jest.fn(),
+}));
+
+const PDF = new TextEncoder().encode('%PDF-1.4\n% struk belanja\n');
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+  jest.mocked(readFileAsBlob).mockImplementation(async () => new Blob([PDF], { type: 'application/pdf' }));
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+  jest.clearAllMocks();
+});
+
+const db = () => dev.server.db;
+const rpcCalls = (procedure: string) =>
+  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+const bodyOf = async (procedure: string) => (await rpcCalls(procedure).at(-1)!.clone().json()) as object;
+const familyId = () =>
+  (db().prepare("SELECT id FROM families WHERE name = 'Keluarga Santoso'").get() as { id: string }).id;
+const firstOf = (table: 'wallets' | 'categories', where = '1') =>
+  db()
+    .prepare(`SELECT id, name FROM ${table} WHERE family_id = ? AND ${where} ORDER BY rowid LIMIT 1`)
+    .get(familyId()) as { id: string; name: string };
+
+function pickPdf(name = 'struk.pdf', size: number | undefined = PDF.length, mimeType = 'application/pdf') {
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/picked', name, mimeType, size, lastModified: 0 }],
+  } as DocumentPicker.DocumentPickerResult);
+}
+
+async function openForm(role = 'member', route = '/transaksi-baru') {
+  await dev.signIn(role);
+  const view = renderWithProviders(<TransaksiBaruScreen />, { route });
+  await screen.findByText(route.includes('id=') ? 'Ubah transaksi' : 'Catat transaksi');
+  await waitFor(() => expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull());
+  return view;
+}
+
+const selected = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+const errorLine = (text: string) => screen.queryByText(text);
+const save = () => fireEvent.press(screen.getByText(/^Simpan (transaksi|perubahan)$/));
+
+async function attachPdf(name?: string, size?: number) {
+  pickPdf(name, size);
+  fireEvent.press(screen.getByText('PDF / file'));
+  await screen.findByText('Ganti foto');
+}
+
+test('the first active wallet and expense category are chosen; switching type takes the first of the new type', async () => {
+  await openForm();
+  const wallet = firstOf('wallets', 'is_archived = 0');
+  const expense = firstOf('categories', "type = 'expense'");
+  const income = firstOf('categories', "type = 'income'");
+  const secondExpense = db()
+    .prepare(
+      "SELECT name, icon FROM categories WHERE family_id = ? AND type = 'expense' ORDER BY rowid LIMIT 1 OFFSET 1",
+    )
+    .get(familyId()) as { name: string; icon: string };
+  const label = (name: string) =>
+    (db().prepare('SELECT icon FROM categories WHERE name = ?').get(name) as { icon: string }).icon +
+    ' ' +
+    name;
+
+  expect(selected(wallet.name)).toBe(true);
+  expect(screen.queryByText('Tabungan Lama')).toBeNull();
+  expect(selected(label(expense.name))).toBe(true);
+
+  fireEvent.press(screen.getByText(`${secondExpense.icon} ${secondExpense.name}`));
+  expect(selected(`${secondExpense.icon} ${secondExpense.name}`)).toBe(true);
+  fireEvent.press(screen.getByText('Uang masuk'));
+  expect(selected(label(income.name))).toBe(true);
+  fireEvent.press(screen.getByText('Uang keluar'));
+  expect(selected(label(expense.name))).toBe(true);
+});
+
+test.each([
+  ['no receipt', '35.500', false, 'Lampiran struk wajib diisi'],
+  ['a zero amount', '0', true, 'Nominal harus lebih dari 0'],
+  ['an empty amount', '', true, 'Nominal kosong'],
+  ['an amount with no digit', 'abc', true, 'Nominal tidak valid'],
+])('%s fails with its text in the error line and in "Gagal simpan"', async (_case, amount, receipt, text) => {
+  await openForm();
+  if (receipt) await attachPdf();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), amount);
+  save();
+  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Gagal simpan', message: text }));
+  expect(errorLine(text)).toBeTruthy();
+  expect(rpcCalls('transactions.create')).toHaveLength(0);
+  expect(dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
+});
+
+test('with no category at all and a zero amount the failure is "Pilih kategori dulu"', async () => {
+  db().prepare('UPDATE categories SET is_archived = 1').run();
+  await dev.signIn('member');
+  renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru' });
+  await screen.findByText('Belum ada kategori untuk jenis ini.');
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '0');
+  save();
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({ title: 'Gagal simpan', message: 'Pilih kategori dulu' }),
+  );
+  expect(errorLine('Pilih kategori dulu')).toBeTruthy();
+});
+
+test('the preview follows the amount; attachments show their size rounded up to KB', async () => {
+  await openForm();
+  expect(screen.getByText('Contoh: 35.500')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '35.500');
+  expect(screen.getByText('Rp\u00a035.500')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '0');
+  expect(screen.getByText('Contoh: 35.500')).toBeTruthy();
+
+  for (const [size, shown] of [
+    [1024, '1 KB'],
+    [1025, '2 KB'],
+  ] as const) {
+    if (screen.queryByText('Hapus')) fireEvent.press(screen.getByText('Hapus'));
+    await attachPdf(`struk-${size}.pdf`, size);
+    expect(screen.getByText(`struk-${size}.pdf`)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+  }
+});
+
+test('a refused pick shows only in the error line and keeps the attachment held before', async () => {
+  await openForm();
+  await attachPdf('nota.pdf');
+  jest.mocked(readFileAsBlob).mockClear();
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      { uri: 'file:///cache/anim', name: 'anim.gif', mimeType: 'image/gif', size: 10, lastModified: 0 },
+    ],
+  } as DocumentPicker.DocumentPickerResult);
+  // "Ganti foto" is the camera; the file button comes back after removing
+  fireEvent.press(screen.getByText('Hapus'));
+  fireEvent.press(screen.getByText('PDF / file'));
+  await screen.findByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF');
+  expect(readFileAsBlob).not.toHaveBeenCalled();
+  expect(alerts.shown).toHaveLength(0);
+
+  await attachPdf('nota.pdf');
+  expect(screen.queryByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF')).toBeNull();
+  jest.mocked(DocumentPicker.getDocumentAsync).mockRejectedValueOnce(new Error(''));
+  fireEvent.press(screen.getByText('Hapus'));
+  fireEvent.press(screen.getByText('PDF / file'));
+  await screen.findByText('Gagal memilih file');
+});
+
+test('saving uploads the receipt, creates the expense, marks the ledger stale and goes back', async () => {
+  const { queryClient } = await openForm();
+  const fid = familyId();
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+  await attachPdf();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '35.500');
+  fireEvent.changeText(screen.getByLabelText('Catatan'), '  kopi pagi  ');
+  save();
+  // a second tap while the first save runs sends nothing more
+  fireEvent.press(screen.getByText(/^(Mengunggah bukti|Menyimpan)\.\.\.$/));
+  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
+  expect(alerts.last()?.message).toBe('Saldo dan laporan sudah diperbarui.');
+  // opened with nothing behind it, the form leaves for the home tab
+  await screen.findByText('route:(tabs)/beranda');
+
+  expect(rpcCalls('transactions.create')).toHaveLength(1);
+  const body = (await bodyOf('transactions.create')) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'familyId',
+    'userId',
+    'walletId',
+    'categoryId',
+    'type',
+    'amountCents',
+    'occurredOn',
+    'attachmentUrl',
+    'note',
+  ]);
+  expect(body).toMatchObject({
+    familyId: fid,
+    userId: '',
+    walletId: firstOf('wallets', 'is_archived = 0').id,
+    categoryId: firstOf('categories', "type = 'expense'").id,
+    type: 'expense',
+    amountCents: 3_550_000,
+    occurredOn: todayISO(),
+    note: 'kopi pagi',
+  });
+  const row = db()
+    .prepare("SELECT attachment_url, amount_cents FROM transactions WHERE note = 'kopi pagi'")
+    .get() as {
+    attachment_url: string;
+    amount_cents: number;
+  };
+  expect(row).toEqual({ attachment_url: body.attachmentUrl, amount_cents: 3_550_000 });
+
+  expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+    ['transactions', fid],
+    ['summary', fid],
+    ['wallets', fid],
+    ['net-worth', fid],
+    ['pending-transactions', fid],
+    ['budgets', fid],
+  ]);
+});
+
+test('a refused upload keeps every typed value and the attachment; saving again uploads again', async () => {
+  await openForm();
+  await attachPdf('nota.pdf');
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
+  fireEvent.changeText(screen.getByLabelText('Catatan'), 'parkir');
+  jest.mocked(readFileAsBlob).mockClear();
+  dev.setOffline(true);
+  save();
+  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan'));
+  expect(alerts.last()?.message).toBe('Network request failed');
+  expect(screen.getByLabelText('Nominal').props.value).toBe('12.000');
+  expect(screen.getByLabelText('Catatan').props.value).toBe('parkir');
+  expect(screen.getByText('nota.pdf')).toBeTruthy();
+  expect(screen.getByText('Simpan transaksi')).toBeTruthy();
+
+  dev.setOffline(false);
+  save();
+  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
+});
+
+test('with no active wallet the save button stays disabled and offers to create one', async () => {
+  db().prepare('UPDATE wallets SET is_archived = 1').run();
+  await openForm();
+  expect(screen.getByText('Belum ada dompet.')).toBeTruthy();
+  expect(screen.getByText('Buat dompet dulu')).toBeTruthy();
+  const button = screen.getByRole('button', { name: 'Simpan transaksi' });
+  expect(button.props.accessibilityState?.disabled).toBe(true);
+  fireEvent.press(button);
+  await act(async () => {});
+  expect(alerts.shown).toHaveLength(0);
+});
+
+test('"Hari ini" and "Kemarin" set the day; the picker allows no later day than now', async () => {
+  await openForm();
+  const today = todayISO();
+  expect(selected('Hari ini')).toBe(true);
+  fireEvent.press(screen.getByText('Kemarin'));
+  expect(selected('Kemarin')).toBe(true);
+  expect(selected('Hari ini')).toBe(false);
+
+  fireEvent.press(screen.getByLabelText('Tanggal'));
+  const picker = screen.UNSAFE_getByType(DateTimePicker);
+  expect(picker.props.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
+  expect(picker.props.mode).toBe('date');
+  await act(async () => picker.props.onValueChange({ type: 'set' }, new Date(2024, 1, 29, 9, 30)));
+  expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+  expect(screen.getByText(formatDateID('2024-02-29'))).toBeTruthy();
+  fireEvent.press(screen.getByText('Hari ini'));
+  expect(screen.getByText(formatDateID(today))).toBeTruthy();
+});
+
+test('without a family the form asks to choose one first', async () => {
+  db()
+    .prepare('DELETE FROM memberships WHERE user_id = (SELECT id FROM users WHERE email = ?)')
+    .run(dev.account('member').email);
+  await dev.signIn('member');
+  renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru' });
+  await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
+});
