@@ -18,15 +18,17 @@ export function WalletCard({ wallet, onArchive }: WalletCardProps) {
     <Card>
       <View style={styles.row} testID={`wallet-${wallet.id}`}>
         <View style={styles.left}>
-          <Text style={[styles.name, { color: tokens.foreground }]}>
+          <Text style={[styles.name, { color: tokens.foreground }]} testID="wallet-name">
             {wallet.is_archived ? `${wallet.name}  · diarsipkan` : wallet.name}
           </Text>
-          <Text style={[styles.small, { color: tokens.mutedForeground }]}>
+          <Text style={[styles.small, { color: tokens.mutedForeground }]} testID="wallet-type">
             {walletTypeLabel(wallet.type)}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.balance, { color: tokens.primary }]}>{formatIDR(wallet.balance_cents)}</Text>
+          <Text style={[styles.balance, { color: tokens.primary }]} testID="wallet-balance">
+            {formatIDR(wallet.balance_cents)}
+          </Text>
           {onArchive && !wallet.is_archived ? (
             <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} hitSlop={8}>
               <Text style={[styles.small, styles.link, { color: tokens.destructive }]}>Arsipkan</Text>

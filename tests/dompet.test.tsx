@@ -1,0 +1,298 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import DompetScreen from '../app/(tabs)/dompet';
+import { formatIDR } from '../domain';
+import {
+  api,
+  archiveWallet,
+  createFamily,
+  createWallet,
+  getWallets,
+  register,
+  type Wallet,
+} from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const NAME = 'Nama dompet (mis. Bank BCA)';
+const OPENING = 'Saldo awal (mis. 250000)';
+
+const familyId = () =>
+  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
+    .id;
+const walletId = (name: string) =>
+  (dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
+const sql = (statement: string, ...args: unknown[]) => dev.server.db.prepare(statement).run(...args);
+
+const calls = (procedure: string) =>
+  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+const bodyOf = async (procedure: string) =>
+  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
+
+const serviceWallets = () => getWallets(api, familyId()) as Promise<Wallet[]>;
+const activeTotal = (wallets: Wallet[]) =>
+  formatIDR(wallets.filter((w) => !w.is_archived).reduce((sum, w) => sum + w.balance_cents, 0));
+/** Moves the wallet's opening balance so that the service reports exactly this balance. */
+async function setBalance(name: string, cents: number) {
+  const wallet = (await serviceWallets()).find((w) => w.name === name)!;
+  sql(
+    'UPDATE wallets SET opening_balance_cents = opening_balance_cents + ? WHERE id = ?',
+    cents - wallet.balance_cents,
+    wallet.id,
+  );
+}
+
+const texts = (testID: string) => screen.queryAllByTestId(testID).map((n) => n.props.children);
+const total = () => screen.getByTestId('wallet-total').props.children;
+
+async function show() {
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  await waitFor(() => expect(screen.queryAllByTestId('wallet-name').length).toBeGreaterThan(0));
+}
+
+async function open(role = 'owner') {
+  await dev.signIn(role);
+  await show();
+}
+
+async function openSheet(name: string, opening = '', typeLabel?: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Dompet baru' }));
+  fireEvent.changeText(await screen.findByPlaceholderText(NAME), name);
+  if (typeLabel) fireEvent.press(screen.getByRole('button', { name: typeLabel }));
+  fireEvent.changeText(screen.getByPlaceholderText(OPENING), opening);
+}
+
+test('active wallets come first in service order, then archived ones; only active balances count', async () => {
+  await dev.signIn('owner');
+  await createWallet(api, {
+    familyId: familyId(),
+    userId: '',
+    name: 'Arisan',
+    type: 'other',
+    openingBalanceCents: 1_234_500,
+  });
+  // the first wallet of the service's order is archived, with money still in it
+  await archiveWallet(api, walletId('Dompet Tunai'));
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  await waitFor(() => expect(texts('wallet-name')).toHaveLength(5));
+
+  expect(texts('wallet-name')).toEqual([
+    'BCA Keluarga',
+    'GoPay',
+    'Arisan',
+    'Dompet Tunai  · diarsipkan',
+    'Tabungan Lama  · diarsipkan',
+  ]);
+  expect(texts('wallet-type')).toEqual(['Bank', 'E-wallet', 'other', 'Tunai', 'Bank']);
+  const listed = await serviceWallets();
+  expect(listed.map((w) => w.name)).toEqual([
+    'Dompet Tunai',
+    'BCA Keluarga',
+    'GoPay',
+    'Tabungan Lama',
+    'Arisan',
+  ]);
+  expect(total()).toBe(activeTotal(listed));
+  expect(total()).not.toBe(formatIDR(listed.reduce((sum, w) => sum + w.balance_cents, 0)));
+  expect(screen.getAllByText('Arsipkan')).toHaveLength(3);
+  expect(within(screen.getByTestId(`wallet-${walletId('Dompet Tunai')}`)).queryByText('Arsipkan')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Transfer antar dompet' })).toBeTruthy();
+});
+
+/** A family of a newly registered owner, holding only the wallets named (each with Rp 1.500.000). */
+async function ownFamily(active: string[], archived: string[]) {
+  await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+  const family = (await createFamily(api, 'Keluarga Wijaya')) as { id: string };
+  const make = (name: string) =>
+    createWallet(api, {
+      familyId: family.id,
+      userId: '',
+      name,
+      type: 'cash',
+      openingBalanceCents: 150_000_000,
+    });
+  for (const name of active) await make(name);
+  for (const name of archived) {
+    await make(name);
+    await archiveWallet(api, walletId(name));
+  }
+}
+
+test.each([
+  // [case, how, wallets shown, total, transfer button, empty text, "Dompet baru", "Arsipkan" links]
+  ['no wallet at all', () => ownFamily([], []), 0, 'Rp\u00a00', false, true, true, 0],
+  [
+    'one active and one archived',
+    () => ownFamily(['Kas'], ['Lama']),
+    2,
+    'Rp\u00a01.500.000',
+    false,
+    false,
+    true,
+    1,
+  ],
+  ['two active', () => ownFamily(['Kas', 'Bank'], []), 2, 'Rp\u00a03.000.000', true, false, true, 2],
+  ['a child', () => dev.signIn('child'), 4, null, true, false, false, 0],
+  ['a member', () => dev.signIn('member'), 4, null, true, false, true, 3],
+] as const)('%s', async (_case, how, shown, sum, transfer, empty, create, links) => {
+  await how();
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  await waitFor(() => expect(calls('wallets.list').length).toBeGreaterThan(0));
+  await waitFor(() => expect(texts('wallet-name')).toHaveLength(shown));
+  if (shown === 0) await screen.findByText('Belum ada dompet.');
+
+  if (sum) expect(total()).toBe(sum);
+  expect(!!screen.queryByRole('button', { name: 'Transfer antar dompet' })).toBe(transfer);
+  expect(!!screen.queryByText('Belum ada dompet.')).toBe(empty);
+  expect(!!screen.queryByRole('button', { name: 'Dompet baru' })).toBe(create);
+  expect(screen.queryAllByText('Arsipkan')).toHaveLength(links);
+});
+
+test('the transfer button leads to the transfer screen', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Transfer antar dompet' }));
+  await waitFor(() => expect(screen).toHavePathname('/transfer'));
+});
+
+test('without a family the screen points to Lainnya and asks the service nothing', async () => {
+  await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
+  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
+  expect(calls('wallets.list')).toHaveLength(0);
+  expect(screen.queryByTestId('wallet-total')).toBeNull();
+});
+
+test.each([
+  ['', 0],
+  ['250000', 25_000_000],
+  ['250.000', 25_000_000],
+  ['250000,5', 25_000_050],
+])('opening %j is sent as %d cents, with the name trimmed and the chosen type', async (opening, cents) => {
+  await open();
+  await openSheet('  Bank Uji  ', opening, 'Bank');
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+  await waitFor(() => expect(screen.queryByPlaceholderText(NAME)).toBeNull());
+  expect(await bodyOf('wallets.create')).toEqual({
+    familyId: familyId(),
+    userId: '',
+    name: 'Bank Uji',
+    type: 'bank',
+    openingBalanceCents: cents,
+  });
+  await waitFor(() => expect(texts('wallet-name')).toContain('Bank Uji'));
+  const card = within(screen.getByTestId(`wallet-${walletId('Bank Uji')}`));
+  expect(card.getByTestId('wallet-type').props.children).toBe('Bank');
+  expect(card.getByTestId('wallet-balance').props.children).toBe(formatIDR(cents));
+  expect(total()).toBe(activeTotal(await serviceWallets()));
+  expect(alerts.shown).toEqual([]);
+});
+
+test('a fresh sheet starts as cash with nothing typed, and "Batal" throws the draft away', async () => {
+  await open();
+  await openSheet('Sementara', '5000', 'E-wallet');
+  fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  await waitFor(() => expect(screen.queryByPlaceholderText(NAME)).toBeNull());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Dompet baru' }));
+  expect((await screen.findByPlaceholderText(NAME)).props.value).toBe('');
+  expect(screen.getByPlaceholderText(OPENING).props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'Tunai' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'E-wallet' })).not.toBeSelected();
+  expect(calls('wallets.create')).toHaveLength(0);
+});
+
+test.each([
+  ['', true],
+  ['   ', true],
+  [' a ', false],
+])('"Simpan" with the name %j is disabled: %s', async (name, disabled) => {
+  await open();
+  await openSheet(name);
+  const save = screen.getByRole('button', { name: 'Simpan' });
+  if (disabled) expect(save).toBeDisabled();
+  else expect(save).toBeEnabled();
+});
+
+test.each(['-', '.', ',', 'abc'])('an opening of %j is refused on the device', async (opening) => {
+  await open();
+  await openSheet('Bank Uji', opening);
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+  expect(alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message: 'Nominal tidak valid' });
+  expect(calls('wallets.create')).toHaveLength(0);
+  expect(screen.getByPlaceholderText(NAME).props.value).toBe('Bank Uji');
+  expect(screen.getByPlaceholderText(OPENING).props.value).toBe(opening);
+});
+
+test("the service's refusal is shown and the sheet keeps the draft", async () => {
+  await open();
+  const long = 'D'.repeat(61);
+  await openSheet(long, '1000');
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+  await waitFor(() => expect(alerts.titles()).toEqual(['Gagal buat dompet']));
+  expect(alerts.last()?.message).toBe('Maksimal 60 karakter');
+  expect(screen.getByPlaceholderText(NAME).props.value).toBe(long);
+  expect(await screen.findByRole('button', { name: 'Simpan' })).toBeEnabled();
+  expect(texts('wallet-name')).toHaveLength(4);
+});
+
+test.each([
+  ['an empty wallet', 0, 'Dompet kosong akan disembunyikan dari daftar.'],
+  ['a wallet with money', 150_000_000, 'Dompet masih bersaldo. Transfer saldonya dulu ke dompet lain.'],
+  ['a wallet below zero', -500, 'Dompet masih bersaldo. Transfer saldonya dulu ke dompet lain.'],
+])('archiving %s asks first; "Batal" keeps it, "Arsipkan" archives it', async (_case, balance, message) => {
+  await dev.signIn('owner');
+  await setBalance('Dompet Tunai', balance);
+  await show();
+  const id = walletId('Dompet Tunai');
+  const archive = () => fireEvent.press(within(screen.getByTestId(`wallet-${id}`)).getByText('Arsipkan'));
+
+  archive();
+  expect(alerts.last()).toMatchObject({ title: 'Arsipkan dompet?', message });
+  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Batal', 'cancel'],
+    ['Arsipkan', 'destructive'],
+  ]);
+  alerts.press('Batal');
+  expect(calls('wallets.archive')).toHaveLength(0);
+
+  archive();
+  alerts.press('Arsipkan');
+  await waitFor(() => expect(texts('wallet-name')).toContain('Dompet Tunai  · diarsipkan'));
+  expect(await bodyOf('wallets.archive')).toEqual({ id });
+  expect(texts('wallet-name').slice(-2)).toEqual([
+    'Dompet Tunai  · diarsipkan',
+    'Tabungan Lama  · diarsipkan',
+  ]);
+  const listed = await serviceWallets();
+  expect(listed.find((w) => w.id === id)?.is_archived).toBe(true);
+  expect(total()).toBe(activeTotal(listed));
+  expect(alerts.titles()).toEqual(['Arsipkan dompet?', 'Arsipkan dompet?']);
+});
+
+test('an archive the service refuses is reported', async () => {
+  await open();
+  // meanwhile the owner became a child of the family on the service
+  sql("UPDATE memberships SET role = 'child' WHERE role = 'owner'");
+  fireEvent.press(within(screen.getByTestId(`wallet-${walletId('GoPay')}`)).getByText('Arsipkan'));
+  alerts.press('Arsipkan');
+
+  await waitFor(() => expect(alerts.titles()).toEqual(['Arsipkan dompet?', 'Gagal arsipkan']));
+  expect(alerts.last()?.message).toBe('Akun anak tidak boleh melakukan ini');
+  expect(texts('wallet-name')).not.toContain('GoPay  · diarsipkan');
+});
