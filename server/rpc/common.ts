@@ -52,10 +52,8 @@ export function parse<T extends z.ZodType>(schema: T, input: unknown): z.output<
   if (r.success) return r.data;
   const issue = r.error.issues[0];
   const field = issue.path.map(String).join('.') || 'parameter';
-  const generic =
-    issue.code === 'invalid_type' ||
-    issue.code === 'unrecognized_keys' ||
-    /^(Invalid|Too |Expected)/.test(issue.message);
+  // zod's own English messages are replaced; the Indonesian ones given above are kept.
+  const generic = /^(Invalid|Too |Expected|Unrecognized)/.test(issue.message);
   throw badRequest(generic ? `Parameter ${field} tidak valid` : issue.message);
 }
 
