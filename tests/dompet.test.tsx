@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import DompetScreen from '../app/(tabs)/dompet';
+import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR } from '../domain';
 import {
   api,
@@ -163,7 +163,8 @@ test.each([
 test('the transfer button leads to the transfer screen', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Transfer antar dompet' }));
-  await waitFor(() => expect(screen).toHavePathname('/transfer'));
+  // the stub standing in for the transfer route names itself
+  await screen.findByText('route:transfer');
 });
 
 test('without a family the screen points to Lainnya and asks the service nothing', async () => {
