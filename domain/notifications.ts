@@ -215,13 +215,15 @@ const AMOUNT_PATTERNS: readonly ((text: string) => string | null)[] = [
 // above the safe range whatever the separators say; parseCents would refuse it anyway, after far more work.
 const MAX_SIGNIFICANT_DIGITS = 16;
 
+// Seventeen digits, separators allowed between them: the two classes never overlap, so this cannot backtrack
+// more than once over the text.
+const SEVENTEEN_DIGITS = /(?:[.,]*\d){17}/y;
+
 function tooManyDigits(number: string): boolean {
   const first = number.search(/[1-9]/);
-  return (
-    first >= 0 &&
-    number.length - first > MAX_SIGNIFICANT_DIGITS &&
-    number.slice(first).replace(/[.,]+/g, '').length > MAX_SIGNIFICANT_DIGITS
-  );
+  if (first < 0 || number.length - first <= MAX_SIGNIFICANT_DIGITS) return false;
+  SEVENTEEN_DIGITS.lastIndex = first;
+  return SEVENTEEN_DIGITS.test(number);
 }
 
 /**
@@ -276,25 +278,24 @@ function phraseFrom(text: string, top: number, bottom: number): string | null {
   }
 }
 
-// The keyword with the one whitespace the first pattern needs; "di" and "dari" never match at the same index.
-const PREPOSITION = /(?:di|ke|dari)\s/gi;
-const LABEL = /(?:merchant|toko)/gi;
+// Keyword and the whitespace after it in one match; a greedy run with nothing after it never backtracks.
+// "di" and "dari" never match at the same index, and neither do "merchant" and "toko".
+const PREPOSITION = /(?:di|ke|dari)\s+/gi;
+const LABEL = /(?:merchant|toko)\s*(?::\s*)?/gi;
 
 // "di", "ke" or "dari" (also as the end of a longer word), one or more whitespace, the phrase.
 function firstPrepositionPhrase(text: string): string | null {
   return forEachMatch(PREPOSITION, text, (p, length) => {
-    const after = p + length - 1;
-    return phraseFrom(text, spaceRunEnd(text, after), after + 1);
+    const keyword = (text.charCodeAt(p + 1) | 0x20) === 97 ? 4 : 2; // "dari" has an "a" second
+    return phraseFrom(text, p + length, p + keyword + 1);
   });
 }
 
 // "merchant" or "toko", optional whitespace, optional ":", optional whitespace, the phrase.
 function firstLabelledPhrase(text: string): string | null {
   return forEachMatch(LABEL, text, (p, length) => {
-    const after = p + length;
-    let top = spaceRunEnd(text, after);
-    if (text.charCodeAt(top) === 58) top = spaceRunEnd(text, top + 1); // ":"
-    return phraseFrom(text, top, after);
+    const keyword = (text.charCodeAt(p) | 0x20) === 109 ? 8 : 4; // "merchant" starts with "m"
+    return phraseFrom(text, p + length, p + keyword);
   });
 }
 
