@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import * as DocumentPicker from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import TransaksiBaruScreen from '../app/transaksi-baru';
+import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { formatDateID, todayISO } from '../domain';
 import { readFileAsBlob } from '../platform/files';
 import { installDevService, type DevService } from '../test-utils/devService';
@@ -57,6 +57,8 @@ async function openForm(role = 'member', route = '/transaksi-baru') {
   return view;
 }
 
+const categoryLabel = (name: string) =>
+  `${(db().prepare('SELECT icon FROM categories WHERE name = ?').get(name) as { icon: string }).icon} ${name}`;
 const selected = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
 const errorLine = (text: string) => screen.queryByText(text);
@@ -78,21 +80,17 @@ test('the first active wallet and expense category are chosen; switching type ta
       "SELECT name, icon FROM categories WHERE family_id = ? AND type = 'expense' ORDER BY rowid LIMIT 1 OFFSET 1",
     )
     .get(familyId()) as { name: string; icon: string };
-  const label = (name: string) =>
-    (db().prepare('SELECT icon FROM categories WHERE name = ?').get(name) as { icon: string }).icon +
-    ' ' +
-    name;
 
   expect(selected(wallet.name)).toBe(true);
   expect(screen.queryByText('Tabungan Lama')).toBeNull();
-  expect(selected(label(expense.name))).toBe(true);
+  expect(selected(categoryLabel(expense.name))).toBe(true);
 
   fireEvent.press(screen.getByText(`${secondExpense.icon} ${secondExpense.name}`));
   expect(selected(`${secondExpense.icon} ${secondExpense.name}`)).toBe(true);
   fireEvent.press(screen.getByText('Uang masuk'));
-  expect(selected(label(income.name))).toBe(true);
+  expect(selected(categoryLabel(income.name))).toBe(true);
   fireEvent.press(screen.getByText('Uang keluar'));
-  expect(selected(label(expense.name))).toBe(true);
+  expect(selected(categoryLabel(expense.name))).toBe(true);
 });
 
 test.each([
@@ -283,4 +281,102 @@ test('without a family the form asks to choose one first', async () => {
   await dev.signIn('member');
   renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru' });
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
+});
+
+describe('editing', () => {
+  const txOf = (note: string) =>
+    db().prepare('SELECT id, amount_cents, version FROM transactions WHERE note = ? LIMIT 1').get(note) as {
+      id: string;
+      amount_cents: number;
+      version: number;
+    };
+
+  test('opens filled in once, saves the edit payload without a receipt and marks the edited entry stale', async () => {
+    const tx = txOf('Bensin motor');
+    const { queryClient } = await openForm('member', `/transaksi-baru?id=${tx.id}`);
+    await waitFor(() => expect(screen.getByLabelText('Nominal').props.value).toBe('150.000'));
+    expect(screen.getByLabelText('Catatan').props.value).toBe('Bensin motor');
+    expect(screen.getByText('Lampiran tersimpan')).toBeTruthy();
+    expect(screen.getByText('Bukti transaksi')).toBeTruthy();
+    expect(screen.queryByText('Foto struk')).toBeNull();
+    expect(selected('🚗 Transportasi') ?? selected(screen.getByText(/Transportasi$/).props.children)).toBe(
+      true,
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '175.000');
+    // a refetch of the transaction does not undo the change
+    await act(() => queryClient.refetchQueries({ queryKey: ['transaction', tx.id] }));
+    expect(screen.getByLabelText('Nominal').props.value).toBe('175.000');
+
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    save();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Perubahan tersimpan'));
+    const body = (await bodyOf('transactions.update')) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'familyId',
+      'walletId',
+      'categoryId',
+      'type',
+      'amountCents',
+      'occurredOn',
+      'note',
+      'version',
+    ]);
+    expect(body).toMatchObject({ id: tx.id, type: 'expense', amountCents: 17_500_000, version: tx.version });
+    expect(txOf('Bensin motor').amount_cents).toBe(17_500_000);
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toContainEqual(['transaction', tx.id]);
+    expect(dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
+  });
+
+  test("a stale edit shows the service's text and keeps what was typed", async () => {
+    const tx = txOf('Obat flu');
+    await openForm('admin', `/transaksi-baru?id=${tx.id}`);
+    await waitFor(() => expect(screen.getByLabelText('Catatan').props.value).toBe('Obat flu'));
+    db().prepare('UPDATE transactions SET version = version + 1 WHERE id = ?').run(tx.id);
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '300.000');
+    fireEvent.changeText(screen.getByLabelText('Catatan'), 'Obat flu dan vitamin');
+    save();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan'));
+    const text = alerts.last()!.message!;
+    expect(text).not.toMatch(/^HTTP /);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Nominal').props.value).toBe('300.000');
+    expect(screen.getByLabelText('Catatan').props.value).toBe('Obat flu dan vitamin');
+  });
+
+  test('a transfer side opens as "Uang keluar", its day without the time part, and is sent as an expense', async () => {
+    const side = db().prepare("SELECT id FROM transactions WHERE type = 'transfer_in'").get() as {
+      id: string;
+    };
+    db().prepare("UPDATE transactions SET occurred_on = '2024-03-05T10:00:00' WHERE id = ?").run(side.id);
+    await openForm('owner', `/transaksi-baru?id=${side.id}`);
+    await waitFor(() => expect(screen.getByLabelText('Catatan').props.value).toBe('Tarik tunai'));
+    expect(selected('Uang keluar')).toBe(true);
+    expect(screen.getByText(formatDateID('2024-03-05'))).toBeTruthy();
+    save();
+    await waitFor(() => expect(rpcCalls('transactions.update')).toHaveLength(1));
+    expect(await bodyOf('transactions.update')).toMatchObject({ type: 'expense', occurredOn: '2024-03-05' });
+  });
+
+  test.each([
+    ['an id given twice', '/transaksi-baru?id=a&id=b', 'Catat transaksi'],
+    ['an empty id', '/transaksi-baru?id=', 'Catat transaksi'],
+  ])('%s opens the form in create mode', async (_case, route, title) => {
+    await dev.signIn('member');
+    renderWithProviders(<TransaksiBaruScreen />, { route });
+    await screen.findByText(title);
+    expect(screen.getByText('Foto struk')).toBeTruthy();
+  });
+
+  test('a transaction that cannot be loaded leaves the form empty and saving fails with "Transaksi belum termuat"', async () => {
+    await dev.signIn('member');
+    renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru?id=tidak-ada' });
+    await screen.findByText('Ubah transaksi', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '10.000');
+    save();
+    await waitFor(() => expect(alerts.last()?.message).toBe('Transaksi belum termuat'));
+    expect(rpcCalls('transactions.update')).toHaveLength(0);
+  });
 });
