@@ -1,7 +1,8 @@
 // Which bank and e-wallet notifications count, and what they say. Notifications are written by other apps, so
-// no pattern may backtrack on a long text: the native searches below only look for fixed-length keys, and the
-// variable parts (whitespace runs, numbers, phrases) are walked once by hand. Each scan gives the same leftmost
-// match as the plain pattern it stands for.
+// no pattern may backtrack on a long text: the native searches below look for a keyword followed at most by a
+// greedy run that ends the search, and the parts that would make a single pattern backtrack (optional pieces
+// before the number, the phrase that may begin inside a whitespace run) are decided by hand. Each scan gives
+// the same leftmost match as the plain pattern it stands for, in time linear in the text.
 
 import { parseCents } from './money';
 
@@ -119,7 +120,7 @@ function spaceRunEnd(text: string, at: number): number {
   return runEnd(SPACE_RUN, text, at);
 }
 
-/** Every index where `key` (a fixed-length pattern with the flags "gi" or "g") matches, left to right. */
+/** Visits every index where `key` (a global search) matches, left to right, until a visit finds something. */
 function forEachMatch(
   key: RegExp,
   text: string,
