@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import Index from '../app/index';
+import { Index } from '../app/index';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { renderWithProviders } from '../test-utils/render';
 
