@@ -202,6 +202,18 @@ const PIECES = [
 ];
 const noisyText = fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((parts) => parts.join(''));
 
+describe('long hostile texts', () => {
+  it.each([
+    ['7'.repeat(100_000) + ' 5.000', 500_000, null],
+    ['Rp ' + '9.'.repeat(50_000) + ' 5.000', 500_000, null],
+    ['di\u00a0\u00a0\t!'.repeat(20_000) + ' 5.000', 500_000, null],
+    ['toko  : :'.repeat(10_000) + ' ke ANI Rp 1.000', 100_000, 'ANI Rp 1.000'],
+  ])('%#', (text, cents, merchant) => {
+    expect(extractAmountCents(text)).toBe(cents);
+    expect(extractMerchant(text)).toBe(merchant);
+  });
+});
+
 describe('scans agree with the reference patterns', () => {
   it('amount', () => {
     fc.assert(
