@@ -177,7 +177,7 @@ export const budgetProcedures: Record<string, Procedure> = {
          LEFT JOIN transactions t ON t.family_id = m.family_id AND t.created_by = m.user_id
            AND t.occurred_on BETWEEN ? AND ?
          WHERE m.family_id = ?
-         GROUP BY m.user_id ORDER BY m.joined_at, u.rowid`,
+         GROUP BY m.user_id ORDER BY m.rowid`,
       )
       .all(from, to, familyId);
   },

@@ -80,7 +80,7 @@ export const familyProcedures: Record<string, Procedure> = {
     const rows = ctx.db
       .prepare(
         `SELECT f.*, m.role FROM memberships m JOIN families f ON f.id = m.family_id
-         WHERE m.user_id = ? ORDER BY m.joined_at, f.rowid`,
+         WHERE m.user_id = ? ORDER BY m.rowid`,
       )
       .all(ctx.userId) as (FamilyRow & { role: string })[];
     return rows.map((r) => ({ family: familyRecord(r), role: r.role }));
@@ -116,7 +116,7 @@ export const familyProcedures: Record<string, Procedure> = {
     return ctx.db
       .prepare(
         `SELECT m.user_id, u.full_name, m.role FROM memberships m JOIN users u ON u.id = m.user_id
-         WHERE m.family_id = ? ORDER BY m.joined_at, u.rowid`,
+         WHERE m.family_id = ? ORDER BY m.rowid`,
       )
       .all(familyId);
   },
