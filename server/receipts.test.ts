@@ -28,7 +28,7 @@ afterAll(() => server.close());
 function upload(bytes: Buffer, type: string, opts: { family?: string; auth?: string } = {}) {
   const form = new FormData();
   form.append('familyId', opts.family ?? familyId);
-  form.append('file', new Blob([bytes], { type }), 'struk');
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'struk');
   return server.fetch(
     new Request(`${BASE}/api/storage/receipts`, {
       method: 'POST',
