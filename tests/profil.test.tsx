@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import Constants from 'expo-constants';
 import { Share, StyleSheet } from 'react-native';
 
-import LainnyaScreen from '../app/(tabs)/profil';
+import { LainnyaScreen } from '../app/(tabs)/profil';
 import { getThemeTokens } from '../domain';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
@@ -33,15 +33,17 @@ const demoFamily = () =>
   };
 
 async function open() {
-  renderWithProviders(<LainnyaScreen />, { route: '/profil' });
+  const app = renderWithProviders(<LainnyaScreen />, { route: '/profil' });
   await screen.findByText('Tampilan');
+  return app;
 }
 
 async function openAsOwner() {
   await dev.signIn('owner');
-  await open();
+  const app = await open();
   await screen.findByTestId('active-family-name');
   await waitFor(() => expect(screen.queryByText('Memuat anggota...')).toBeNull());
+  return app;
 }
 
 const memberLines = () => screen.queryAllByTestId('member-line').map((n) => n.props.children);
@@ -189,7 +191,7 @@ test.each([
   ['with the service reachable', false],
   ['without network', true],
 ])('"Keluar" asks first, then ends on /login with no tokens, %s', async (_name, offline) => {
-  await openAsOwner();
+  const app = await openAsOwner();
   fireEvent.press(screen.getByText('Keluar'));
   expect(alerts.last()).toMatchObject({ title: 'Keluar', message: 'Hapus sesi di perangkat ini?' });
   expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -198,7 +200,7 @@ test.each([
   ]);
   dev.setOffline(offline);
   await act(async () => alerts.press('Keluar'));
-  await waitFor(() => expect(screen).toHavePathname('/login'));
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(dev.store.has(ACCESS_TOKEN_KEY)).toBe(false);
   expect(dev.store.has(REFRESH_TOKEN_KEY)).toBe(false);
 });
@@ -209,9 +211,9 @@ test.each([
   ['Kategori', '/kategori'],
   ['Auto-capture notifikasi', '/capture'],
 ])('menu entry "%s" opens %s', async (label, pathname) => {
-  await openAsOwner();
+  const app = await openAsOwner();
   fireEvent.press(screen.getByText(label));
-  await waitFor(() => expect(screen).toHavePathname(pathname));
+  await waitFor(() => expect(app.getPathname()).toBe(pathname));
 });
 
 test('a build without a version text shows nothing after "Dovenik "', async () => {

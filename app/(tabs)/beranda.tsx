@@ -60,7 +60,7 @@ export default function BerandaScreen() {
       <HomeHeader familyName={family?.name} period={period} onRecord={() => router.push('/transaksi-baru')} />
       <MonthNav period={period} onChange={setPeriod} />
       <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
-      <View style={styles.tiles}>
+      <View style={styles.tiles} testID="month-tiles">
         <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
         <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
         <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />

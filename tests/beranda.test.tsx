@@ -1,0 +1,434 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { BerandaScreen } from '../app/(tabs)/beranda';
+import { formatIDR, getThemeTokens } from '../domain';
+import {
+  api,
+  createDebt,
+  createFamily,
+  createGoal,
+  createTransaction,
+  createWallet,
+  addGoalContribution,
+  archiveWallet,
+  getCategories,
+  getMonthlySummary,
+  getWallets,
+  joinFamily,
+  login,
+  register,
+  rejectTransaction,
+  transferBetweenWallets,
+  updateMemberRole,
+  upsertBudget,
+} from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { renderWithProviders } from '../test-utils/render';
+
+// The service's clock and the stored month agree, so "today" and the month are fixed for every test.
+const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
+const MONTH = '2024-03';
+const light = getThemeTokens('default').light;
+
+let dev: DevService;
+beforeEach(() => {
+  dev = installDevService({ seed: 'none', now: () => NOW });
+  dev.store.set('dovenik.period', MONTH);
+});
+afterEach(() => dev.restore());
+
+const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
+const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };
+
+/** A family of its own for each test, filled through the service's procedures. */
+async function newFamily() {
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  const family = await createFamily(api, 'Keluarga Uji');
+  const familyId = family.id;
+  const categories = await getCategories(api, familyId);
+  const cat = (name: string) => categories.find((c) => c.name === name)!.id;
+
+  const wallet = async (name: string, rupiah: number) => {
+    await createWallet(api, { familyId, userId: '', name, type: 'cash', openingBalanceCents: rupiah * 100 });
+    return (await getWallets(api, familyId)).find((w) => w.name === name)!.id;
+  };
+  const entry = (
+    walletId: string,
+    category: string,
+    rupiah: number,
+    day = `${MONTH}-10`,
+    note: string | null = null,
+  ) =>
+    createTransaction(api, {
+      familyId,
+      userId: '',
+      walletId,
+      categoryId: cat(category),
+      type: category === 'Gaji' ? 'income' : 'expense',
+      amountCents: rupiah * 100,
+      occurredOn: day,
+      attachmentUrl: '',
+      note,
+    }) as Promise<{ id: string }>;
+  const budget = (category: string, rupiah: number) =>
+    upsertBudget(api, {
+      familyId,
+      userId: '',
+      categoryId: cat(category),
+      period: MONTH,
+      limitCents: rupiah * 100,
+      rollover: false,
+    });
+  const goal = async (name: string, targetCents: number, savedCents = 0) => {
+    const g = (await createGoal(api, {
+      familyId,
+      userId: '',
+      name,
+      icon: '🎯',
+      targetCents,
+      deadline: null,
+      walletId: null,
+    })) as { id: string };
+    if (savedCents > 0)
+      await addGoalContribution(api, {
+        goalId: g.id,
+        amountCents: savedCents,
+        occurredOn: `${MONTH}-01`,
+        note: null,
+      });
+    return g.id;
+  };
+  const debt = (counterparty: string, direction: 'owe' | 'owed', rupiah: number) =>
+    createDebt(api, {
+      familyId,
+      userId: '',
+      counterparty,
+      direction,
+      principalCents: rupiah * 100,
+      dueDate: null,
+      note: null,
+    });
+  /** Entries made by a child wait for approval; runs `work` signed in as the child, then signs the owner in again. */
+  const asChild = async <T,>(work: () => Promise<T>): Promise<T> => {
+    await register(CHILD.name, CHILD.email, CHILD.password).catch(() => login(CHILD.email, CHILD.password));
+    await joinFamily(api, family.invite_code).catch(() => undefined);
+    await login(OWNER.email, OWNER.password);
+    const child = dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
+      id: string;
+    };
+    await updateMemberRole(api, { familyId, userId: child.id, role: 'child' }).catch(() => undefined);
+    await login(CHILD.email, CHILD.password);
+    try {
+      return await work();
+    } finally {
+      await login(OWNER.email, OWNER.password);
+    }
+  };
+  return { familyId, cat, wallet, entry, budget, goal, debt, asChild };
+}
+
+async function open() {
+  const app = renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await screen.findByTestId('money-available');
+  await waitFor(() => expect(screen.queryByText('Memuat transaksi...')).toBeNull());
+  return app;
+}
+
+const textOf = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const parts: string[] = [];
+  const walk = (n: typeof node | string) => {
+    if (typeof n === 'string') parts.push(n);
+    else n.children.forEach((c) => walk(c as typeof node | string));
+  };
+  walk(node);
+  return parts.join('|');
+};
+const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(node.props.style)?.color;
+
+test('without a family only the "Belum ada keluarga" card shows and no family read is sent', async () => {
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await screen.findByText('Belum ada keluarga');
+  await act(async () => {});
+  expect(
+    screen.getByText('Buka tab Lainnya untuk membuat keluarga atau gabung memakai kode undangan.'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('money-available')).toBeNull();
+  expect(screen.queryByText('+ Catat')).toBeNull();
+  const procedures = dev.requests
+    .map((r) => new URL(r.url).pathname)
+    .filter((p) => p.startsWith('/api/rpc/'));
+  expect(new Set(procedures)).toEqual(new Set(['/api/rpc/families.list']));
+});
+
+test('archived wallets count neither in the money available nor in the list', async () => {
+  const f = await newFamily();
+  await f.wallet('Dompet Tunai', 150_000);
+  const old = await f.wallet('Tabungan Lama', 900_000);
+  await f.wallet('BCA', 2_500_000);
+  await archiveWallet(api, old);
+  await open();
+  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(265_000_000));
+  expect(screen.getByText('Saldo saat ini dari 2 dompet')).toBeTruthy();
+  expect(screen.getByText('Dompet Tunai')).toBeTruthy();
+  expect(screen.getByText('BCA')).toBeTruthy();
+  expect(screen.queryByText('Tabungan Lama')).toBeNull();
+});
+
+test('with only archived wallets the list is empty and nothing is available', async () => {
+  const f = await newFamily();
+  await archiveWallet(api, await f.wallet('Tabungan Lama', 900_000));
+  await open();
+  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(0));
+  expect(screen.getByText('Saldo saat ini dari 0 dompet')).toBeTruthy();
+  expect(screen.getByText('Belum ada dompet. Buat di tab Dompet.')).toBeTruthy();
+});
+
+describe('the budget card', () => {
+  // [case, budgets (category, rupiah), expenses (category, rupiah), remaining, used, limit, fill, fill colour]
+  test.each([
+    [
+      'under the limit',
+      [['Makan & Minum', 1_000]],
+      [['Makan & Minum', 250]],
+      750,
+      250,
+      1_000,
+      '25%',
+      'primary',
+    ],
+    [
+      'exactly at the limit',
+      [['Makan & Minum', 1_000]],
+      [['Makan & Minum', 1_000]],
+      0,
+      1_000,
+      1_000,
+      '100%',
+      'primary',
+    ],
+    [
+      'over the limit',
+      [['Makan & Minum', 1_000]],
+      [['Makan & Minum', 1_500]],
+      0,
+      1_500,
+      1_000,
+      '100%',
+      'destructive',
+    ],
+    [
+      'a budget without expense, an expense without budget',
+      [
+        ['Makan & Minum', 1_000],
+        ['Hiburan', 500],
+      ],
+      [
+        ['Makan & Minum', 300],
+        ['Transportasi', 900],
+      ],
+      1_200,
+      300,
+      1_500,
+      '20%',
+      'primary',
+    ],
+  ] as const)('%s', async (_name, budgets, expenses, remaining, used, limit, fill, colour) => {
+    const f = await newFamily();
+    const w = await f.wallet('Dompet Tunai', 10_000);
+    for (const [category, rupiah] of budgets) await f.budget(category, rupiah);
+    for (const [category, rupiah] of expenses) await f.entry(w, category, rupiah);
+    await open();
+    expect(screen.getByTestId('budget-remaining')).toHaveTextContent(formatIDR(remaining * 100));
+    expect(screen.getByText(`Terpakai ${formatIDR(used * 100)} dari ${formatIDR(limit * 100)}`)).toBeTruthy();
+    const bar = StyleSheet.flatten(screen.getByTestId('budget-bar-fill').props.style);
+    expect([bar.width, bar.backgroundColor]).toEqual([fill, light[colour]]);
+  });
+
+  test('limits that sum to 0 show 0 left and an empty bar', async () => {
+    const f = await newFamily();
+    const w = await f.wallet('Dompet Tunai', 10_000);
+    await f.budget('Makan & Minum', 1_000);
+    await f.entry(w, 'Makan & Minum', 400);
+    // the service refuses a zero limit, so the stored one is changed behind its back
+    dev.server.db.prepare('UPDATE budgets SET limit_cents = 0').run();
+    await open();
+    expect(screen.getByTestId('budget-remaining')).toHaveTextContent(formatIDR(0));
+    expect(StyleSheet.flatten(screen.getByTestId('budget-bar-fill').props.style).width).toBe('0%');
+  });
+
+  test('a month without budgets says so', async () => {
+    await newFamily();
+    await open();
+    expect(
+      screen.getByText('Belum ada anggaran bulan ini. Tetapkan batas agar pengeluaran lebih terkendali.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('budget-remaining')).toBeNull();
+  });
+});
+
+describe('the plans card', () => {
+  test('at most three active goals, with their percentages; the debt line only with active debts', async () => {
+    const f = await newFamily();
+    await f.goal('Dua per tiga', 3, 2);
+    await f.goal('Tanpa target', 500, 100);
+    await f.goal('Sepertiga', 300_000, 100_000);
+    await f.goal('Keempat', 1_000);
+    // the service refuses a zero target
+    dev.server.db.prepare("UPDATE goals SET target_cents = 0 WHERE name = 'Tanpa target'").run();
+    await open();
+    expect(textOf('plans-card')).toBe(
+      [
+        'Rencana keluarga',
+        'Lihat',
+        `🎯 Dua per tiga · 67% (${formatIDR(2)})`,
+        `🎯 Tanpa target · 0% (${formatIDR(100)})`,
+        `🎯 Sepertiga · 33% (${formatIDR(100_000)})`,
+      ].join('|'),
+    );
+  });
+
+  test('active debts without goals give only the debt line, settled ones count nothing', async () => {
+    const f = await newFamily();
+    await f.debt('Koperasi', 'owe', 5_000);
+    await f.debt('Bank', 'owe', 1_000);
+    await f.debt('Pak Joko', 'owed', 1_500);
+    await f.debt('Lunas', 'owed', 9_999);
+    dev.server.db.prepare("UPDATE debts SET status = 'settled' WHERE counterparty = 'Lunas'").run();
+    await open();
+    expect(textOf('plans-card')).toBe(
+      ['Rencana keluarga', 'Lihat', `Piutang ${formatIDR(150_000)} · Utang ${formatIDR(600_000)}`].join('|'),
+    );
+  });
+
+  test('with neither goals nor debts it invites to start', async () => {
+    const f = await newFamily();
+    await f.goal('Selesai', 1_000, 1_000);
+    await open();
+    expect(textOf('plans-card')).toBe(
+      ['Rencana keluarga', 'Lihat', 'Belum ada target atau utang. Mulai dari dana darurat.'].join('|'),
+    );
+  });
+});
+
+describe('recent transactions', () => {
+  test('at most eight rows of the twelve, newest first', async () => {
+    const f = await newFamily();
+    const w = await f.wallet('Dompet Tunai', 10_000);
+    for (let day = 1; day <= 12; day++)
+      await f.entry(w, 'Makan & Minum', day, `${MONTH}-${String(day).padStart(2, '0')}`);
+    await open();
+    const rows = screen.getAllByTestId(/^tx-row-/);
+    expect(rows).toHaveLength(8);
+    expect(within(rows[0]).getByText(`-${formatIDR(1_200)}`)).toBeTruthy();
+  });
+
+  test('pending rows are marked, rejected rows are left out, transfers get their sign', async () => {
+    const f = await newFamily();
+    const cash = await f.wallet('Dompet Tunai', 10_000);
+    const bank = await f.wallet('BCA', 10_000);
+    await transferBetweenWallets(api, {
+      fromWalletId: bank,
+      toWalletId: cash,
+      amountCents: 50_000,
+      occurredOn: `${MONTH}-03`,
+      note: null,
+    });
+    const [pending, rejected] = await f.asChild(async () => [
+      await f.entry(cash, 'Makan & Minum', 25, `${MONTH}-05`, 'Jajan'),
+      await f.entry(cash, 'Hiburan', 120, `${MONTH}-06`, 'Mainan'),
+    ]);
+    await rejectTransaction(api, rejected.id);
+    await f.entry(cash, 'Gaji', 5_000, `${MONTH}-07`);
+    const app = await open();
+
+    const rows = screen.getAllByTestId(/^tx-row-/);
+    expect(rows.map((r) => textOf(r.props.testID))).toEqual([
+      ['Gaji', '7 Mar 2024', `+${formatIDR(500_000)}`].join('|'),
+      ['Makan & Minum · MENUNGGU', '5 Mar 2024 · Jajan', `-${formatIDR(2_500)}`].join('|'),
+      expect.stringMatching(/^Pengeluaran\|3 Mar 2024\|[+-]/),
+      expect.stringMatching(/^Pengeluaran\|3 Mar 2024\|[+-]/),
+    ]);
+    expect(screen.queryByTestId(`tx-row-${rejected.id}`)).toBeNull();
+    expect(screen.getByTestId(`tx-row-${pending.id}`)).toBeTruthy();
+    expect(colorOf(screen.getByText(`+${formatIDR(500_000)}`))).toBe(light.success);
+    expect(colorOf(screen.getByText(`+${formatIDR(50_000)}`))).toBe(light.success);
+    expect(colorOf(screen.getByText(`-${formatIDR(50_000)}`))).toBe(light.destructive);
+
+    // the summary's pending count
+    expect(screen.getByText('1 transaksi menunggu persetujuan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pending-notice'));
+    await waitFor(() => expect(app.getPathname()).toBe('/transaksi'));
+  });
+
+  test('a month whose entries are all rejected keeps the heading with no rows and no empty text', async () => {
+    const f = await newFamily();
+    const cash = await f.wallet('Dompet Tunai', 10_000);
+    const entries = await f.asChild(async () => [
+      await f.entry(cash, 'Makan & Minum', 25),
+      await f.entry(cash, 'Hiburan', 120),
+    ]);
+    for (const e of entries) await rejectTransaction(api, e.id);
+    await open();
+    expect(screen.getByText('Transaksi terakhir')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^tx-row-/)).toHaveLength(0);
+    expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+    expect(screen.queryByTestId('pending-notice')).toBeNull();
+  });
+});
+
+test('the tiles follow the service summary and the month switcher; the wallets and plans do not', async () => {
+  const f = await newFamily();
+  const w = await f.wallet('Dompet Tunai', 10_000);
+  await f.goal('Dana Darurat', 100_000, 25_000);
+  await f.entry(w, 'Gaji', 3_000);
+  await f.entry(w, 'Makan & Minum', 1_000);
+  await f.entry(w, 'Makan & Minum', 4_500, '2024-02-14');
+  await f.budget('Makan & Minum', 2_000);
+  await open();
+
+  const summary = await getMonthlySummary(api, f.familyId, MONTH);
+  const tiles = (s: { total_income_cents: number; total_expense_cents: number; net_cents: number }) =>
+    [
+      'Masuk',
+      formatIDR(s.total_income_cents),
+      'Keluar',
+      formatIDR(s.total_expense_cents),
+      'Sisa bulan',
+      formatIDR(s.net_cents),
+    ].join('|');
+  expect(textOf('month-tiles')).toBe(tiles(summary));
+  expect(screen.getByText('Ringkasan Maret 2024')).toBeTruthy();
+  const money = textOf('money-available');
+  const plans = textOf('plans-card');
+  expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(2);
+
+  fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
+  await screen.findByText('Ringkasan Februari 2024');
+  const february = await getMonthlySummary(api, f.familyId, '2024-02');
+  await waitFor(() => expect(textOf('month-tiles')).toBe(tiles(february)));
+  expect(february.net_cents).toBeLessThan(0);
+  expect(colorOf(within(screen.getByTestId('month-tiles')).getByText(formatIDR(february.net_cents)))).toBe(
+    light.destructive,
+  );
+  await waitFor(() => expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1));
+  expect(screen.getByText(/^Belum ada anggaran bulan ini/)).toBeTruthy();
+  expect(textOf('money-available')).toBe(money);
+  expect(textOf('plans-card')).toBe(plans);
+  expect(dev.store.get('dovenik.period')).toBe('2024-02');
+});
+
+test.each([
+  ['+ Catat', '/transaksi-baru'],
+  ['Atur', '/anggaran'],
+  ['Semua', '/transaksi'],
+  ['plans-card', '/rencana'],
+])('"%s" opens %s', async (control, pathname) => {
+  await newFamily();
+  const app = await open();
+  fireEvent.press(control === 'plans-card' ? screen.getByTestId(control) : screen.getByText(control));
+  await waitFor(() => expect(app.getPathname()).toBe(pathname));
+});
