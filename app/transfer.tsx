@@ -26,6 +26,8 @@ export default function TransferScreen() {
   const { tokens, resolved } = useMobileTheme();
   const styles = useMemo(() => makeStyles(tokens), [tokens]);
   const router = useRouter();
+  // Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/dompet'));
   const top = useSafeAreaInsets().top;
   const walletsQuery = useWallets(familyId);
   const transfer = useTransferBetweenWallets(familyId);
@@ -70,7 +72,7 @@ export default function TransferScreen() {
       return;
     }
     showAlert('Transfer tersimpan', 'Saldo kedua dompet sudah diperbarui.');
-    router.back();
+    goBack();
   };
 
   const onPress = () => {
@@ -95,7 +97,7 @@ export default function TransferScreen() {
       contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable accessibilityRole="link" onPress={() => router.back()} hitSlop={8}>
+      <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8}>
         <Text style={styles.link}>Kembali</Text>
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
@@ -136,7 +138,10 @@ export default function TransferScreen() {
         keyboardType="numeric"
         keyboardAppearance={resolved}
       />
-      <Text style={[styles.preview, { color: over ? tokens.destructive : tokens.mutedForeground }]}>
+      <Text
+        testID="transfer-preview"
+        style={[styles.preview, { color: over ? tokens.destructive : tokens.mutedForeground }]}
+      >
         {previewLine(preview, over)}
       </Text>
       <TextInput
@@ -147,7 +152,11 @@ export default function TransferScreen() {
         placeholderTextColor={tokens.mutedForeground}
         keyboardAppearance={resolved}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} testID="transfer-error">
+          {error}
+        </Text>
+      ) : null}
       <FullButton
         label={saving ? 'Menyimpan...' : 'Transfer sekarang'}
         onPress={onPress}

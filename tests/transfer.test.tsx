@@ -1,0 +1,289 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { DompetScreen } from '../app/(tabs)/dompet';
+import { TransferScreen } from '../app/transfer';
+import { formatCentsForInput, formatIDR, getThemeTokens, parseCents, todayISO } from '../domain';
+import {
+  api,
+  archiveWallet,
+  createFamily,
+  createWallet,
+  getWallets,
+  register,
+  type Wallet,
+} from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const AMOUNT = 'Nominal (contoh 100.000)';
+const NOTE = 'Catatan (opsional), mis. tarik tunai';
+const SEND = 'Transfer sekarang';
+const TOO_FEW = 'Transfer membutuhkan minimal dua dompet aktif.';
+const light = getThemeTokens('default').light;
+
+const familyId = () =>
+  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
+    .id;
+const serviceWallets = (id = familyId()) => getWallets(api, id) as Promise<Wallet[]>;
+const byName = async (name: string) => (await serviceWallets()).find((w) => w.name === name)!;
+const sourceChip = (w: Wallet) => `${w.name} · ${formatIDR(w.balance_cents)}`;
+
+const calls = (procedure: string) =>
+  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+const bodyOf = async (procedure: string) =>
+  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
+
+function readingFailure(text: string): string {
+  try {
+    parseCents(text);
+  } catch (err) {
+    return (err as Error).message;
+  }
+  throw new Error(`${text} reads as an amount`);
+}
+
+const preview = () => screen.getByTestId('transfer-preview');
+const previewColor = () => StyleSheet.flatten(preview().props.style).color;
+
+async function open(role = 'owner') {
+  await dev.signIn(role);
+  renderWithProviders(<TransferScreen />, { route: '/transfer' });
+  await screen.findByText('Transfer antar dompet');
+}
+
+function type(amount: string, note = '') {
+  fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), amount);
+  fireEvent.changeText(screen.getByPlaceholderText(NOTE), note);
+}
+
+test('active wallets only, the first as the source and the second as the destination', async () => {
+  await dev.signIn('owner');
+  await archiveWallet(api, (await byName('GoPay')).id);
+  const [tunai, bca, gopay, lama] = await serviceWallets();
+  await open();
+
+  expect(screen.getByRole('button', { name: sourceChip(tunai) })).toBeSelected();
+  expect(screen.getByRole('button', { name: sourceChip(bca) })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'BCA Keluarga' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Dompet Tunai' })).not.toBeSelected();
+  for (const archived of [gopay, lama]) {
+    expect(screen.queryByRole('button', { name: sourceChip(archived) })).toBeNull();
+    expect(screen.queryByRole('button', { name: archived.name })).toBeNull();
+  }
+  expect(screen.getByRole('button', { name: SEND })).toBeEnabled();
+  expect(preview()).toHaveTextContent('Masukkan nominal', { exact: true });
+});
+
+async function ownFamily(wallets: number) {
+  await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+  const family = (await createFamily(api, 'Keluarga Wijaya')) as { id: string };
+  for (let i = 0; i < wallets; i++) {
+    await createWallet(api, {
+      familyId: family.id,
+      userId: '',
+      name: `D${i}`,
+      type: 'cash',
+      openingBalanceCents: 0,
+    });
+  }
+  return family.id;
+}
+
+test.each([
+  ['no family', () => register('Rina Wijaya', 'rina@contoh.test', 'rahasia123')],
+  ['no wallet', () => ownFamily(0)],
+  ['one wallet', () => ownFamily(1)],
+  [
+    'one active wallet and two archived',
+    async () => {
+      const id = await ownFamily(3);
+      const [, second, third] = await serviceWallets(id);
+      await archiveWallet(api, second.id);
+      await archiveWallet(api, third.id);
+    },
+  ],
+])('with %s only the notice shows', async (_case, setup) => {
+  await setup();
+  renderWithProviders(<TransferScreen />, { route: '/transfer' });
+  await screen.findByText(TOO_FEW);
+  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
+  expect(screen.queryByRole('button', { name: SEND })).toBeNull();
+  expect(screen.queryByText('Kembali')).toBeNull();
+});
+
+test('the same wallet on both rows disables the button without a message', async () => {
+  await open();
+  type('10.000');
+  fireEvent.press(screen.getByRole('button', { name: 'Dompet Tunai' }));
+
+  expect(screen.getByRole('button', { name: SEND })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  expect(screen.queryByTestId('transfer-error')).toBeNull();
+  expect(alerts.shown).toEqual([]);
+  expect(calls('transactions.transfer')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'GoPay' }));
+  expect(screen.getByRole('button', { name: SEND })).toBeEnabled();
+});
+
+test.each([
+  ['', 'Masukkan nominal', 'Nominal kosong'],
+  ['abc', 'Masukkan nominal', 'Nominal tidak valid'],
+  ['0', 'Masukkan nominal', 'Nominal harus lebih dari 0'],
+  ['99999999999999999', 'Masukkan nominal', readingFailure('99999999999999999')],
+])('an amount of %j previews %j and fails with %j in the error line', async (amount, line, message) => {
+  await open();
+  type(amount);
+  expect(preview()).toHaveTextContent(line, { exact: true });
+  expect(previewColor()).toBe(light.mutedForeground);
+
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  expect(await screen.findByTestId('transfer-error')).toHaveTextContent(message, { exact: true });
+  expect(calls('transactions.transfer')).toHaveLength(0);
+  expect(alerts.shown).toEqual([]);
+});
+
+test('an amount equal to the source balance needs no confirmation', async () => {
+  await open();
+  const tunai = await byName('Dompet Tunai');
+  type(formatCentsForInput(tunai.balance_cents));
+
+  expect(preview()).toHaveTextContent(`Nominal ${formatIDR(tunai.balance_cents)}`, { exact: true });
+  expect(previewColor()).toBe(light.mutedForeground);
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect((await bodyOf('transactions.transfer')).amountCents).toBe(tunai.balance_cents);
+  // opened with nothing below it, the screen falls back to the wallets tab
+  await screen.findByText('route:(tabs)/dompet');
+});
+
+test('"Kembali" leaves without sending anything', async () => {
+  await open();
+  type('10.000');
+  fireEvent.press(screen.getByText('Kembali'));
+  await screen.findByText('route:(tabs)/dompet');
+  expect(calls('transactions.transfer')).toHaveLength(0);
+});
+
+test('one cent above the source balance warns, and asks before sending', async () => {
+  await open();
+  const tunai = await byName('Dompet Tunai');
+  const over = tunai.balance_cents + 1;
+  type(formatCentsForInput(over));
+
+  expect(preview()).toHaveTextContent(`Nominal ${formatIDR(over)} · melebihi saldo dompet asal`, {
+    exact: true,
+  });
+  expect(previewColor()).toBe(light.destructive);
+
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  expect(alerts.last()).toMatchObject({
+    title: 'Saldo tidak cukup',
+    message: 'Saldo dompet asal lebih kecil dari nominal transfer. Tetap lanjutkan?',
+  });
+  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Batal', 'cancel'],
+    ['Lanjut', 'destructive'],
+  ]);
+  alerts.press('Batal');
+  expect(calls('transactions.transfer')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  alerts.press('Lanjut');
+  await waitFor(() =>
+    expect(alerts.titles()).toEqual(['Saldo tidak cukup', 'Saldo tidak cukup', 'Transfer tersimpan']),
+  );
+  expect((await bodyOf('transactions.transfer')).amountCents).toBe(over);
+});
+
+test.each([
+  ['', null],
+  ['    ', null],
+  ['  tarik tunai ', 'tarik tunai'],
+])('the note %j is sent as %j, with today and no family', async (note, sent) => {
+  await open();
+  const [tunai, bca] = await serviceWallets();
+  type('250.000', note);
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+
+  await waitFor(() => expect(calls('transactions.transfer')).toHaveLength(1));
+  expect(await bodyOf('transactions.transfer')).toEqual({
+    fromWalletId: tunai.id,
+    toWalletId: bca.id,
+    amountCents: 25_000_000,
+    occurredOn: todayISO(),
+    note: sent,
+  });
+});
+
+test('a transfer moves money between the two wallets, goes back, and leaves the total alone', async () => {
+  await dev.signIn('owner');
+  const before = await serviceWallets();
+  renderWithProviders(<DompetScreen />, { route: '/dompet', routes: { transfer: TransferScreen } });
+  await screen.findByText('GoPay');
+  const totalBefore = screen.getByTestId('wallet-total').props.children;
+  fireEvent.press(await screen.findByRole('button', { name: 'Transfer antar dompet' }));
+  await screen.findByPlaceholderText(AMOUNT);
+
+  fireEvent.press(screen.getByRole('button', { name: sourceChip(before[1]) }));
+  fireEvent.press(screen.getByRole('button', { name: 'GoPay' }));
+  type('1.250.000,50', 'isi saldo');
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+
+  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect(alerts.last()?.message).toBe('Saldo kedua dompet sudah diperbarui.');
+  await waitFor(() => expect(screen.queryByPlaceholderText(AMOUNT)).toBeNull());
+  const after = await serviceWallets();
+  expect(after.map((w) => w.balance_cents)).toEqual([
+    before[0].balance_cents,
+    before[1].balance_cents - 125_000_050,
+    before[2].balance_cents + 125_000_050,
+    before[3].balance_cents,
+  ]);
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('wallet-balance').map((n) => n.props.children)).toContain(
+      formatIDR(after[2].balance_cents),
+    ),
+  );
+  expect(screen.getByTestId('wallet-total').props.children).toBe(totalBefore);
+  const sides = dev.server.db
+    .prepare(
+      'SELECT type, wallet_id, amount_cents, note FROM transactions WHERE transfer_group_id IS NOT NULL',
+    )
+    .all();
+  expect(sides).toEqual(
+    expect.arrayContaining([
+      { type: 'transfer_out', wallet_id: before[1].id, amount_cents: 125_000_050, note: 'isi saldo' },
+      { type: 'transfer_in', wallet_id: before[2].id, amount_cents: 125_000_050, note: 'isi saldo' },
+    ]),
+  );
+});
+
+test("the service's refusal shows in the error line and the form keeps what was typed", async () => {
+  await open();
+  // meanwhile the destination is archived on the service
+  dev.server.db.prepare('UPDATE wallets SET is_archived = 1 WHERE name = ?').run('BCA Keluarga');
+  type('10.000', 'uang jajan');
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+
+  expect(await screen.findByTestId('transfer-error')).toHaveTextContent('Dompet sudah diarsipkan', {
+    exact: true,
+  });
+  expect(alerts.shown).toEqual([]);
+  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('10.000');
+  expect(screen.getByPlaceholderText(NOTE).props.value).toBe('uang jajan');
+  expect(await screen.findByRole('button', { name: SEND })).toBeEnabled();
+});
