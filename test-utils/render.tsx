@@ -1,5 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { ExpoRoot } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
+import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
@@ -65,11 +68,18 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const screens: Record<string, ComponentType> = {};
   for (const file of ROUTE_FILES) screens[file] = options.routes?.[file] ?? stub(file);
   screens[routeFileOf(route)] = () => ui;
-  const result = renderRouter(
-    { _layout: TestRoot, '(tabs)/_layout': TabsLayout, ...screens },
-    { initialUrl: route },
-  );
-  return Object.assign(result, { queryClient });
+  // As the router's own test helper, but on real timers: the service answers in real time (password hashing
+  // takes a while), and waits should measure that time. A test that wants fake timers turns them on itself.
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  const context = getMockContext({ _layout: TestRoot, '(tabs)/_layout': TabsLayout, ...screens });
+  const result = render(<ExpoRoot context={context} location={route} />);
+  return Object.assign(result, {
+    queryClient,
+    getPathname: () => store.getRouteInfo().pathname,
+    getPathnameWithParams: () => store.getRouteInfo().pathnameWithParams,
+    getSegments: () => store.getRouteInfo().segments,
+    getSearchParams: () => store.getRouteInfo().params,
+  });
 }
 
 export interface RecordedAlert {

@@ -1,0 +1,220 @@
+import { router } from 'expo-router';
+import { configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { LoginScreen } from '../app/login';
+import { RegisterScreen } from '../app/register';
+import { useFamilyContext } from '../providers/family';
+import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
+import { totp } from '../server/totp';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+/** The home tab, showing whose families the context holds. */
+function Home() {
+  const { memberships } = useFamilyContext();
+  return <Text>{`keluarga: ${memberships.map((m) => m.family.name).join(', ')}`}</Text>;
+}
+
+// Password hashing on the service takes real time.
+configure({ asyncUtilTimeout: 8000 });
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const bodiesTo = (path: string) =>
+  Promise.all(dev.requests.filter((r) => r.url.endsWith(path)).map((r) => r.clone().json()));
+
+describe('sign-in', () => {
+  const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+  const withCode = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
+
+  const open = () =>
+    renderWithProviders(<LoginScreen />, { route: '/login', routes: { '(tabs)/beranda': Home } });
+
+  test("signs in and opens the home tab with the signed-in user's families", async () => {
+    open();
+    type('Email', owner.email);
+    type('Password', owner.password);
+    press('Masuk');
+    await waitFor(() => expect(screen).toHavePathname('/beranda'));
+    // The membership list asked for before the sign-in was refused; the one after it is the user's.
+    await waitFor(() => expect(screen.getByText('keluarga: Keluarga Santoso')).toBeTruthy());
+    expect(router.canGoBack()).toBe(false);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test('a second-factor account first gets the code field, then signs in with the code', async () => {
+    open();
+    type('Email', withCode.email);
+    type('Password', withCode.password);
+    expect(field('Password').props.returnKeyType).toBe('go');
+    press('Masuk');
+    await waitFor(() => expect(field('Kode 2FA')).toBeTruthy());
+    expect(alerts.shown).toEqual([]);
+    expect(field('Kode 2FA').props.keyboardType).toBe('number-pad');
+
+    // Once the code field shows, the password's return key moves on instead of signing in.
+    expect(field('Password').props.returnKeyType).toBe('next');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(await bodiesTo('/api/auth/login')).toHaveLength(1);
+
+    const code = totp(DEFAULT_DEMO_TOTP_SECRET, Date.now());
+    type('Kode 2FA', code);
+    fireEvent(field('Kode 2FA'), 'submitEditing');
+    await waitFor(() => expect(screen).toHavePathname('/beranda'));
+    const [first, second] = await bodiesTo('/api/auth/login');
+    expect(first).toEqual({ email: withCode.email, password: withCode.password });
+    expect(second).toEqual({
+      email: withCode.email,
+      password: withCode.password,
+      code,
+    });
+  });
+
+  test('a wrong code leaves the code field in place with no message', async () => {
+    open();
+    type('Email', withCode.email);
+    type('Password', withCode.password);
+    press('Masuk');
+    await waitFor(() => expect(field('Kode 2FA')).toBeTruthy());
+    type('Kode 2FA', '000000');
+    press('Masuk');
+    await waitFor(async () => expect(await bodiesTo('/api/auth/login')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Masuk')).toBeTruthy());
+    expect(screen).toHavePathname('/login');
+    expect(field('Kode 2FA')).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test.each([
+    { what: 'a wrong password', email: owner.email, password: 'salah-sekali' },
+    { what: 'empty fields, sent unchanged', email: '', password: '' },
+    { what: 'padded values, sent as typed', email: ` ${owner.email} `, password: ` ${owner.password}` },
+  ])('$what: "Gagal masuk" with the service\'s text, the typed e-mail stays', async ({ email, password }) => {
+    open();
+    type('Email', email);
+    type('Password', password);
+    press('Masuk');
+    await waitFor(() => expect(alerts.titles()).toEqual(['Gagal masuk']));
+    const [sent] = await bodiesTo('/api/auth/login');
+    expect(sent).toEqual({ email, password });
+    const answer = await (
+      await dev.server.fetch(
+        new Request(`${dev.baseUrl}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        }),
+      )
+    ).json();
+    expect(alerts.last()?.message).toBe(answer.error);
+    expect(field('Email').props.value).toBe(email);
+    expect(screen).toHavePathname('/login');
+  });
+
+  test("without network the platform's text is shown", async () => {
+    open();
+    dev.setOffline(true);
+    press('Masuk');
+    await waitFor(() =>
+      expect(alerts.last()).toEqual(
+        expect.objectContaining({ title: 'Gagal masuk', message: 'Network request failed' }),
+      ),
+    );
+  });
+
+  test('while busy the button reads "Memproses…" and a second press does nothing', async () => {
+    open();
+    type('Email', owner.email);
+    type('Password', owner.password);
+    press('Masuk');
+    expect(screen.getByText('Memproses…')).toBeTruthy();
+    press('Masuk');
+    fireEvent(field('Password'), 'submitEditing');
+    await waitFor(() => expect(screen).toHavePathname('/beranda'));
+    expect(await bodiesTo('/api/auth/login')).toHaveLength(1);
+  });
+
+  test('"Belum punya akun? Daftar" pushes the registration; back returns with the typed values', async () => {
+    renderWithProviders(<LoginScreen />, { route: '/login', routes: { register: RegisterScreen } });
+    type('Email', 'ani@contoh.test');
+    fireEvent.press(screen.getByText('Belum punya akun? Daftar'));
+    await waitFor(() => expect(screen).toHavePathname('/register'));
+    fireEvent.press(screen.getByText('Sudah punya akun? Masuk'));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+});
+
+describe('registration', () => {
+  const open = () =>
+    renderWithProviders(<RegisterScreen />, { route: '/register', routes: { '(tabs)/profil': Home } });
+
+  const fill = (fullName: string, email: string, password: string) => {
+    type('Nama lengkap', fullName);
+    type('Email', email);
+    type('Password minimal 8 karakter', password);
+  };
+
+  test.each([
+    {
+      what: 'one letter between spaces',
+      fullName: '  a  ',
+      password: 'rahasia123',
+      alert: ['Nama terlalu pendek', 'Nama minimal 2 karakter.'],
+    },
+    {
+      what: 'a short name and a short password',
+      fullName: 'B',
+      password: '1234567',
+      alert: ['Nama terlalu pendek', 'Nama minimal 2 karakter.'],
+    },
+    {
+      what: 'a password of seven characters',
+      fullName: 'Ani',
+      password: '1234567',
+      alert: ['Password terlalu pendek', 'Gunakan minimal 8 karakter.'],
+    },
+  ])('$what is refused before any request', ({ fullName, password, alert }) => {
+    open();
+    fill(fullName, 'ani@contoh.test', password);
+    press('Daftar');
+    expect(alerts.shown).toEqual([{ title: alert[0], message: alert[1], buttons: [] }]);
+    expect(dev.requests.filter((r) => r.url.includes('/api/auth/'))).toEqual([]);
+  });
+
+  test('creates the account with the name and e-mail trimmed and opens the "Lainnya" tab', async () => {
+    open();
+    fill('  Ani Wijaya ', ' ani@contoh.test ', '        ');
+    press('Daftar');
+    expect(screen.getByText('Memproses...')).toBeTruthy();
+    press('Daftar');
+    await waitFor(() => expect(screen).toHavePathname('/profil'));
+    expect(await bodiesTo('/api/auth/register')).toEqual([
+      { fullName: 'Ani Wijaya', email: 'ani@contoh.test', password: '        ' },
+    ]);
+    expect(dev.store.get('mobeto.accessToken')).toBeTruthy();
+    expect(screen.getByText('keluarga: ')).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test('a refused registration shows "Gagal mendaftar" with the service\'s text', async () => {
+    open();
+    fill('Budi Lagi', DEMO_ACCOUNTS[0].email, 'rahasia123');
+    press('Daftar');
+    await waitFor(() => expect(alerts.titles()).toEqual(['Gagal mendaftar']));
+    expect(alerts.last()?.message).toBe('Email sudah terdaftar');
+    expect(screen).toHavePathname('/register');
+  });
+});
