@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatIDR, parseCents } from '../domain';
+import { DEMO_ACCOUNTS } from '../server';
+import {
+  expectNoAlert,
+  launchBrowser,
+  openPage,
+  pressAlert,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+let app: StartedApp;
+let browser: Browser;
+
+// Every journey starts from the demo data as seeded.
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(async () => {
+  await app?.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signIn(page: Page, role: string) {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByTestId('money-available').waitFor();
+}
+
+/** Waits until the read gives the expected value (the screens refetch after a change). */
+async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+// Before sign-in the family list is asked for without a session; the browser logs that 401 itself.
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 401'));
+
+async function openTab(page: Page, title: string) {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
+const walletNames = (page: Page) => page.getByTestId('wallet-name').allInnerTexts();
+const walletRow = (page: Page, name: string) =>
+  page
+    .locator('[data-testid^="wallet-"]')
+    .filter({ has: page.getByTestId('wallet-name').getByText(name, { exact: true }) });
+
+async function openWallets(page: Page) {
+  await openTab(page, 'Dompet');
+  await page.getByTestId('wallet-name').first().waitFor();
+}
+
+async function createWallet(page: Page, name: string, opening: string, typeLabel?: string) {
+  await page.getByRole('button', { name: 'Dompet baru', exact: true }).click();
+  await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').fill(name);
+  if (typeLabel) await page.getByRole('button', { name: typeLabel, exact: true }).click();
+  await page.getByPlaceholder('Saldo awal (mis. 250000)').fill(opening);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/rpc/wallets.create'));
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  const request = await sent;
+  await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').waitFor({ state: 'detached' });
+  return request.postDataJSON() as Record<string, unknown>;
+}
+
+test('the owner creates a bank wallet and both totals grow by its opening balance', async () => {
+  const { page, errors } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'dompet-create', async () => {
+    await signIn(page, 'owner');
+    const homeBefore = await cents(page, 'money-available');
+    await openWallets(page);
+    const totalBefore = await cents(page, 'wallet-total');
+
+    const body = await createWallet(page, 'Bank Uji', '250.000', 'Bank');
+    expect(body).toMatchObject({
+      userId: '',
+      name: 'Bank Uji',
+      type: 'bank',
+      openingBalanceCents: 25_000_000,
+    });
+
+    const row = walletRow(page, 'Bank Uji');
+    await row.waitFor();
+    expect(await row.getByTestId('wallet-type').innerText()).toBe('Bank');
+    expect(await row.getByTestId('wallet-balance').innerText()).toBe(formatIDR(25_000_000));
+    await settle(() => cents(page, 'wallet-total'), totalBefore + 25_000_000);
+
+    await openTab(page, 'Beranda');
+    await settle(() => cents(page, 'money-available'), homeBefore + 25_000_000);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
+
+test('archiving asks with the balance in mind, and an archived wallet moves last and out of the total', async () => {
+  const { page, errors } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'dompet-archive', async () => {
+    await signIn(page, 'owner');
+    await openWallets(page);
+
+    // a wallet with money: the warning names it, and "Batal" changes nothing
+    await walletRow(page, 'GoPay').getByRole('button', { name: 'Arsipkan' }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Arsipkan dompet?',
+      message: 'Dompet masih bersaldo. Transfer saldonya dulu ke dompet lain.',
+      buttons: ['Batal', 'Arsipkan'],
+    });
+    await pressAlert(page, 'Batal');
+    await expectNoAlert(page);
+    expect(await walletNames(page)).toContain('GoPay');
+
+    // an empty wallet
+    await createWallet(page, 'Kas Kosong', '');
+    await walletRow(page, 'Kas Kosong').waitFor();
+    const totalBefore = await cents(page, 'wallet-total');
+    await walletRow(page, 'Kas Kosong').getByRole('button', { name: 'Arsipkan' }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Arsipkan dompet?',
+      message: 'Dompet kosong akan disembunyikan dari daftar.',
+      buttons: ['Batal', 'Arsipkan'],
+    });
+    await pressAlert(page, 'Arsipkan');
+    await settle(async () => (await walletNames(page)).at(-1), 'Kas Kosong  · diarsipkan');
+    expect(await cents(page, 'wallet-total')).toBe(totalBefore);
+
+    // the wallet with money, archived after all
+    const gopay = await walletRow(page, 'GoPay').getByTestId('wallet-balance').innerText();
+    await walletRow(page, 'GoPay').getByRole('button', { name: 'Arsipkan' }).click();
+    await readAlert(page);
+    await pressAlert(page, 'Arsipkan');
+    await settle(
+      () => walletNames(page),
+      [
+        'Dompet Tunai',
+        'BCA Keluarga',
+        'GoPay  · diarsipkan',
+        'Tabungan Lama  · diarsipkan',
+        'Kas Kosong  · diarsipkan',
+      ],
+    );
+    expect(await cents(page, 'wallet-total')).toBe(totalBefore - parseCents(gopay));
+    expect(await page.getByRole('button', { name: 'Arsipkan' }).count()).toBe(2);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
+
+test('the child sees the wallets, the total and the transfer, but cannot create or archive', async () => {
+  const { page, errors } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'dompet-child', async () => {
+    await signIn(page, 'child');
+    await openWallets(page);
+    expect((await walletNames(page)).length).toBeGreaterThan(1);
+    await page.getByTestId('wallet-total').waitFor();
+    await page.getByRole('button', { name: 'Transfer antar dompet', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Dompet baru' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Arsipkan' }).count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
