@@ -73,6 +73,11 @@ const HOSTILE: readonly [string, string][] = [
   ['di and no-break spaces', fill('di\u00a0\u00a0\t!')],
   ['di and spaces', 'di' + fill(' ') + '\t'],
   ['dari and tabs', fill('dari\t')],
+  ['di then one no-break run', 'di' + fill('\u00a0') + '!'],
+  [
+    'toko, colon and no-break runs',
+    'toko' + fill('\u00a0').slice(HOSTILE_SIZE / 2) + ':' + fill('\u00a0').slice(HOSTILE_SIZE / 2) + '!',
+  ],
   ['toko and colons', fill('toko  : :')],
   ['letters', fill('a')],
   ['letters and spaces', fill('abcdefghij ')],

@@ -1,8 +1,8 @@
 // Which bank and e-wallet notifications count, and what they say. Notifications are written by other apps, so
-// no pattern may backtrack on a long text: the native searches below look for a keyword followed at most by a
-// greedy run that ends the search, and the parts that would make a single pattern backtrack (optional pieces
-// before the number, the phrase that may begin inside a whitespace run) are decided by hand. Each scan gives
-// the same leftmost match as the plain pattern it stands for, in time linear in the text.
+// no search may backtrack over a long text: each pattern below either fails within a few characters of its
+// start or succeeds, and where a plain pattern would try many splits (a phrase that may begin inside a
+// whitespace run, a number that may begin inside a digit run) the choice is made by hand. Every scan gives the
+// same leftmost match as the plain pattern it stands for, in time linear in the text.
 
 import { parseCents } from './money';
 
@@ -87,26 +87,7 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-// The same set as the regex class \s.
-function isSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-// Sticky runs with nothing after them cannot backtrack.
-const SPACE_RUN = /\s*/y;
-const NUMBER_RUN = /[\d.,]*/y;
+// A sticky run with nothing after it cannot backtrack.
 const GROUPS_RUN = /(?:[.,]\d{3})*(?:[.,]\d{2})?/y;
 
 function runEnd(run: RegExp, text: string, at: number): number {
@@ -114,10 +95,6 @@ function runEnd(run: RegExp, text: string, at: number): number {
   run.lastIndex = at;
   run.test(text);
   return run.lastIndex;
-}
-
-function spaceRunEnd(text: string, at: number): number {
-  return runEnd(SPACE_RUN, text, at);
 }
 
 /** Visits every index where `key` (a global search) matches, left to right, until a visit finds something. */
@@ -143,52 +120,19 @@ function isPhraseChar(c: number): boolean {
   );
 }
 
-/** Whether `word` (lower-case ASCII) stands at `at`, ignoring the case of ASCII letters only. */
-function wordAt(text: string, at: number, word: string): boolean {
-  if (at + word.length > text.length) return false;
-  for (let i = 0; i < word.length; i++) {
-    const c = text.charCodeAt(at + i);
-    const w = word.charCodeAt(i);
-    if (c !== w && !(w >= 97 && w <= 122 && (c | 0x20) === w && c >= 65 && c <= 90)) return false;
-  }
-  return true;
-}
-
 // --- amount -------------------------------------------------------------------------------------------
 
-/** After a currency word: optional "p" (when allowed), optional ".", at most one whitespace, then a digit. */
-function numberAfterPrefix(text: string, at: number, allowP: boolean, allowDot: boolean): string | null {
-  let i = at;
-  if (allowP && wordAt(text, i, 'p')) i++;
-  if (allowDot && text.charCodeAt(i) === 46) i++;
-  if (isSpace(text.charCodeAt(i))) i++;
-  if (!isDigit(text.charCodeAt(i))) return null;
-  // The number: a digit, then digits, "." and "," as far as they go.
-  return text.slice(i, runEnd(NUMBER_RUN, text, i + 1));
-}
-
-const RP = /rp/gi;
-const IDR = /idr/gi;
-const SEBESAR = /sebesar\s/gi;
+// The three currency prefixes. Each is a bounded prefix then a greedy number run that ends the pattern, so a
+// start either fails within a few characters or succeeds; "sebesar"'s whitespace run is followed by "r",
+// which no whitespace is, so giving the run back can never succeed and each run is crossed once.
+const RUPIAH_NUMBER = /rp\.?\s?(\d[\d.,]*)/i;
+const IDR_NUMBER = /idr\s?(\d[\d.,]*)/i;
+const SEBESAR_NUMBER = /sebesar\s+rp?\.?\s?(\d[\d.,]*)/i;
 const GROUP_START = /\d[.,]\d{3}/g;
 
-// "rp", optional ".", at most one whitespace, the number.
-function firstRupiahNumber(text: string): string | null {
-  return forEachMatch(RP, text, (p) => numberAfterPrefix(text, p + 2, false, true));
-}
-
-// "idr", at most one whitespace, the number.
-function firstIdrNumber(text: string): string | null {
-  return forEachMatch(IDR, text, (p) => numberAfterPrefix(text, p + 3, false, false));
-}
-
-// "sebesar", one or more whitespace, "r", optional "p", optional ".", at most one whitespace, the number.
-// The whitespace runs after different "sebesar" never overlap, so the whole search stays linear.
-function firstSebesarNumber(text: string): string | null {
-  return forEachMatch(SEBESAR, text, (p) => {
-    const i = spaceRunEnd(text, p + 7);
-    return wordAt(text, i, 'r') ? numberAfterPrefix(text, i + 1, true, true) : null;
-  });
+function firstNumber(pattern: RegExp, text: string): string | null {
+  const m = pattern.exec(text);
+  return m === null ? null : m[1];
 }
 
 // One to three digits, one or more groups of a separator and three digits, then optionally a separator and
@@ -206,9 +150,9 @@ function firstGroupedNumber(text: string): string | null {
 }
 
 const AMOUNT_PATTERNS: readonly ((text: string) => string | null)[] = [
-  firstRupiahNumber,
-  firstIdrNumber,
-  firstSebesarNumber,
+  (text) => firstNumber(RUPIAH_NUMBER, text),
+  (text) => firstNumber(IDR_NUMBER, text),
+  (text) => firstNumber(SEBESAR_NUMBER, text),
   firstGroupedNumber,
 ];
 
@@ -279,10 +223,12 @@ function phraseFrom(text: string, top: number, bottom: number): string | null {
   }
 }
 
-// Keyword and the whitespace after it in one match; a greedy run with nothing after it never backtracks.
-// "di" and "dari" never match at the same index, and neither do "merchant" and "toko".
-const PREPOSITION = /(?:di|ke|dari)\s+/gi;
-const LABEL = /(?:merchant|toko)\s*(?::\s*)?/gi;
+// Keyword and the whitespace (and ":") after it in one match. The look-ahead keeps only the keywords that
+// some phrase start can follow, so hostile runs of keywords never reach the walk by hand; giving back a
+// whitespace run costs one step per character, once per keyword (the second run of the label is only tried
+// after a ":" that ends the first). "di" and "dari" never match at the same index, nor "merchant" and "toko".
+const PREPOSITION = /(?:di|ke|dari)(?=\s+[a-z0-9 .&'-]{3})\s+/gi;
+const LABEL = /(?:merchant|toko)(?=\s*(?::\s*)?[a-z0-9 .&'-]{3})\s*(?::\s*)?/gi;
 
 // "di", "ke" or "dari" (also as the end of a longer word), one or more whitespace, the phrase.
 function firstPrepositionPhrase(text: string): string | null {
