@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatCentsForInput, formatIDR, parseCents } from '../domain';
+import { DEMO_ACCOUNTS } from '../server';
+import {
+  expectNoAlert,
+  launchBrowser,
+  openPage,
+  pressAlert,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+// Before sign-in the family list is asked for without a session; the browser logs that 401 itself.
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 401'));
+
+async function signInAsOwner(page: Page) {
+  const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Password').fill(owner.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByTestId('money-available').waitFor();
+}
+
+const walletId = (name: string) =>
+  (app.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
+const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
+const balanceOf = async (page: Page, name: string) =>
+  parseCents(
+    await page
+      .locator('[data-testid^="wallet-"]')
+      .filter({ has: page.getByTestId('wallet-name').getByText(name, { exact: true }) })
+      .getByTestId('wallet-balance')
+      .innerText(),
+  );
+
+async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+test('an over-balance transfer is asked about first; one within the balance moves money, not the total', async () => {
+  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/rpc/transactions.transfer')) sent.push(r.postDataJSON());
+  });
+  await withScreenshot(page, 'transfer', async () => {
+    await signInAsOwner(page);
+    const homeBefore = await cents(page, 'money-available');
+    await page.getByRole('tab', { name: 'Dompet' }).click();
+    await page.getByTestId('wallet-name').first().waitFor();
+    const totalBefore = await cents(page, 'wallet-total');
+    const tunai = await balanceOf(page, 'Dompet Tunai');
+    const bca = await balanceOf(page, 'BCA Keluarga');
+
+    await page.getByRole('button', { name: 'Transfer antar dompet', exact: true }).click();
+    await page.getByText('Pindahkan saldo tanpa mengubah total kekayaan keluarga.').waitFor();
+    const amount = page.getByPlaceholder('Nominal (contoh 100.000)');
+    await amount.fill(formatCentsForInput(tunai + 1));
+    await settle(
+      () => page.getByTestId('transfer-preview').innerText(),
+      `Nominal ${formatIDR(tunai + 1)} · melebihi saldo dompet asal`,
+    );
+    await page.getByRole('button', { name: 'Transfer sekarang', exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Saldo tidak cukup',
+      message: 'Saldo dompet asal lebih kecil dari nominal transfer. Tetap lanjutkan?',
+      buttons: ['Batal', 'Lanjut'],
+    });
+    await pressAlert(page, 'Batal');
+    await expectNoAlert(page);
+    expect(sent).toEqual([]);
+
+    await amount.fill('500.000');
+    await settle(() => page.getByTestId('transfer-preview').innerText(), `Nominal ${formatIDR(50_000_000)}`);
+    await page.getByRole('button', { name: 'Transfer sekarang', exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Transfer tersimpan',
+      message: 'Saldo kedua dompet sudah diperbarui.',
+      buttons: ['OK'],
+    });
+    await pressAlert(page, 'OK');
+    expect(sent).toHaveLength(1);
+    // the first wallet gave and the second received, as chosen on their own
+    expect(sent[0]).toMatchObject({
+      fromWalletId: walletId('Dompet Tunai'),
+      toWalletId: walletId('BCA Keluarga'),
+      amountCents: 50_000_000,
+      note: null,
+    });
+
+    // back on the wallets tab: the split changed, the total did not
+    await page.getByTestId('wallet-total').waitFor();
+    await settle(() => balanceOf(page, 'Dompet Tunai'), tunai - 50_000_000);
+    await settle(() => balanceOf(page, 'BCA Keluarga'), bca + 50_000_000);
+    expect(await cents(page, 'wallet-total')).toBe(totalBefore);
+
+    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    const rows = page.getByRole('button');
+    await rows
+      .filter({ hasText: 'Transfer keluar' })
+      .filter({ hasText: `-${formatIDR(50_000_000)}` })
+      .waitFor();
+    await rows
+      .filter({ hasText: 'Transfer masuk' })
+      .filter({ hasText: `+${formatIDR(50_000_000)}` })
+      .waitFor();
+
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await settle(() => cents(page, 'money-available'), homeBefore);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
