@@ -22,6 +22,8 @@ test('"/" loads and shows the app without console errors', async () => {
     await page.waitForLoadState('networkidle');
     const text = await page.locator('#root').innerText();
     expect(text.trim().length).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
+    // Signed out, the membership read is answered 401 by design; the browser reports that as a failed resource.
+    const appErrors = errors.filter((e) => !/Failed to load resource: .* status of 401/.test(e));
+    expect(appErrors).toEqual([]);
   });
 });
