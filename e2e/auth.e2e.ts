@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { getThemeTokens, POKE_REACTIONS } from '../domain';
+import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
+import { WRONG_CREDENTIALS } from '../server/auth';
+import { totp } from '../server/totp';
+import {
+  expectNoAlert,
+  launchBrowser,
+  openPage,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const withCode = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
+
+const mascot = (page: Page) => page.getByRole('button', { name: 'Maskot PELU, ketuk untuk menyapa' });
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Masuk', exact: true });
+
+async function fillSignIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await signInButton(page).click();
+}
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const paintedIn = (wanted: string) =>
+  [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === wanted);
+
+/** Waits until some element is painted in the colour (a "#RRGGBB" token). */
+async function waitForPainted(page: Page, hex: string) {
+  await page.waitForFunction(paintedIn, rgb(hex));
+}
+
+const painted = (page: Page, hex: string) => page.evaluate(paintedIn, rgb(hex));
+
+test('a fresh browser opens the sign-in screen with the mascot, with no way back to "/"', async () => {
+  const { page } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'auth-fresh', async () => {
+    await page.waitForURL('**/login');
+    await mascot(page).waitFor();
+    expect(await mascot(page).locator('svg').count()).toBe(1);
+    for (const text of [
+      'Dovenik',
+      'Sistem Keuangan Keluarga',
+      'Sesi login disimpan terenkripsi di perangkat.',
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    await page.goBack();
+    // "/" replaced itself, so going back leaves the app.
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+});
+
+test('registering a new account lands on the "Lainnya" tab', async () => {
+  const { page } = await openPage(browser, `${app.url}/login`);
+  await withScreenshot(page, 'auth-register', async () => {
+    await page.getByText('Belum punya akun? Daftar').click();
+    await page.waitForURL('**/register');
+    await page.getByPlaceholder('Nama lengkap').fill('Rina Lestari');
+    // The sign-in screen stays below in the stack.
+    await page.getByPlaceholder('Email').filter({ visible: true }).fill('rina@contoh.test');
+    await page.getByPlaceholder('Password minimal 8 karakter').fill('rahasia123');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await page.waitForURL('**/profil');
+    await page.getByRole('tab', { name: /Lainnya/ }).waitFor();
+    await expectNoAlert(page);
+    await page.context().close();
+  });
+});
+
+test('the two-factor demo account: the code field first, then the home tab with the current code', async () => {
+  const { page } = await openPage(browser, `${app.url}/login`);
+  await withScreenshot(page, 'auth-2fa', async () => {
+    await fillSignIn(page, withCode.email, withCode.password);
+    await page.getByPlaceholder('Kode 2FA').waitFor();
+    await expectNoAlert(page);
+    await page.getByPlaceholder('Kode 2FA').fill(totp(DEFAULT_DEMO_TOTP_SECRET));
+    await signInButton(page).click();
+    await page.waitForURL('**/beranda');
+    await page.context().close();
+  });
+});
+
+test('a wrong password shows "Gagal masuk" with the service\'s text and keeps the typed e-mail', async () => {
+  const { page } = await openPage(browser, `${app.url}/login`);
+  await withScreenshot(page, 'auth-wrong-password', async () => {
+    await fillSignIn(page, owner.email, 'bukan-passwordnya');
+    expect(await readAlert(page)).toEqual({
+      title: 'Gagal masuk',
+      message: WRONG_CREDENTIALS,
+      buttons: ['OK'],
+    });
+    expect(await page.getByPlaceholder('Email').inputValue()).toBe(owner.email);
+    await page.context().close();
+  });
+});
+
+test('after sign-in a reload opens the home tab directly, in the chosen colour mode', async () => {
+  const { page } = await openPage(browser, `${app.url}/login`, 'light');
+  await withScreenshot(page, 'auth-reload', async () => {
+    await fillSignIn(page, owner.email, owner.password);
+    await page.waitForURL('**/beranda');
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.waitForURL('**/profil');
+    await page.getByRole('button', { name: 'Gelap', exact: true }).click();
+    const dark = getThemeTokens('default').dark.background;
+    await page.waitForFunction(() => sessionStorage.getItem('dovenik.themeMode') === 'dark');
+
+    await page.goto(`${app.url}/`);
+    await page.waitForURL('**/beranda');
+    await page.getByRole('tab', { name: /Beranda/ }).waitFor();
+    await waitForPainted(page, dark);
+    expect(await painted(page, getThemeTokens('default').light.background)).toBe(false);
+    await page.context().close();
+  });
+});
+
+test('tapping the mascot shows a poke reaction in its bubble, which then goes', async () => {
+  const { page } = await openPage(browser, `${app.url}/login`);
+  await withScreenshot(page, 'auth-mascot', async () => {
+    await mascot(page).click();
+    const bubble = page.getByTestId('mascot-bubble');
+    await bubble.waitFor();
+    expect(POKE_REACTIONS).toContain(await bubble.textContent());
+    await bubble.waitFor({ state: 'detached', timeout: 6000 });
+    await page.context().close();
+  });
+});
