@@ -42,7 +42,11 @@ export default function BerandaScreen() {
 
   if (!familyId) {
     return (
-      <ScrollView style={page} contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}>
+      <ScrollView
+        testID="beranda-page"
+        style={page}
+        contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
+      >
         <NoFamilyCard />
       </ScrollView>
     );
@@ -51,6 +55,7 @@ export default function BerandaScreen() {
   const net = summary?.net_cents ?? 0;
   return (
     <ScrollView
+      testID="beranda-page"
       style={page}
       contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
       refreshControl={

@@ -23,6 +23,7 @@ export default function LainnyaScreen() {
 
   return (
     <ScrollView
+      testID="lainnya-page"
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
       keyboardShouldPersistTaps="handled"

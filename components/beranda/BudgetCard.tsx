@@ -16,7 +16,7 @@ export function BudgetCard({ hasBudgets, totals, onManage }: BudgetCardProps) {
   const { tokens } = useMobileTheme();
   const styles = useMemo(() => makeStyles(tokens), [tokens]);
   return (
-    <Card>
+    <Card testID="budget-card">
       <View style={styles.head}>
         <SectionTitle>Sisa anggaran</SectionTitle>
         <Pressable accessibilityRole="link" onPress={onManage} hitSlop={8}>

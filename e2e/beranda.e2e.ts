@@ -1,0 +1,172 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
+import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
+import { launchBrowser, openPage, startApp, withScreenshot, type StartedApp } from './harness';
+
+// The membership list is asked for as the app starts, before the stored session is read, and the browser
+// logs that request's 401; every other console error counts.
+const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const OWNER = { email: 'budi@santoso.test', password: 'demo12345' };
+
+/** Asks the service itself, as the demo owner, what the screen should show. */
+async function serviceAsOwner() {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await app.server.fetch(
+      new Request(`${app.url}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }),
+    );
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    return res.json();
+  };
+  const { accessToken } = await post('/api/auth/login', OWNER);
+  const call = async <T>(procedure: string, params: object): Promise<T> =>
+    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
+  const [membership] = await call<{ family: { id: string; name: string } }[]>('families.list', {});
+  const familyId = membership.family.id;
+  return {
+    familyName: membership.family.name,
+    wallets: () => call<Wallet[]>('wallets.list', { familyId }),
+    goals: () => call<Goal[]>('goals.list', { familyId }),
+    summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
+    budgets: (period: string) => call<Budget[]>('budgets.list', { familyId, period }),
+    transactions: (period: string) => call<Transaction[]>('transactions.list', { familyId, period }),
+  };
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${app.url}/login`);
+  await page.getByPlaceholder('Email').fill(OWNER.email);
+  await page.getByPlaceholder('Password').fill(OWNER.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+  await page.getByTestId('money-available').waitFor();
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
+
+async function monthParts(page: Page) {
+  return {
+    tiles: await text(page, 'month-tiles'),
+    budget: await text(page, 'budget-card'),
+    pending: (await page.getByTestId('pending-notice').count()) ? await text(page, 'pending-notice') : null,
+    rows: await page.locator('[data-testid^="tx-row-"]').count(),
+  };
+}
+
+async function expectMonth(page: Page, service: Awaited<ReturnType<typeof serviceAsOwner>>, period: string) {
+  const [summary, budgets, transactions] = await Promise.all([
+    service.summary(period),
+    service.budgets(period),
+    service.transactions(period),
+  ]);
+  await page.getByText(`Ringkasan ${formatPeriodLabel(period)}`).waitFor();
+  const tiles = page.getByTestId('month-tiles');
+  await expect(tiles.innerText()).resolves.toContain(formatIDR(summary.total_income_cents));
+  for (const [label, cents] of [
+    ['Masuk', summary.total_income_cents],
+    ['Keluar', summary.total_expense_cents],
+    ['Sisa bulan', summary.net_cents],
+  ] as const) {
+    await tiles.getByText(label, { exact: true }).waitFor();
+    await tiles.getByText(formatIDR(cents), { exact: true }).first().waitFor();
+  }
+  if (budgets.length > 0) {
+    const expense = new Map(
+      summary.by_category.filter((c) => c.type === 'expense').map((c) => [c.category_id, c.total_cents]),
+    );
+    const limit = budgets.reduce((t, b) => t + b.limit_cents, 0);
+    const used = budgets.reduce((t, b) => t + (expense.get(b.category_id) ?? 0), 0);
+    await page.getByText(`Terpakai ${formatIDR(used)} dari ${formatIDR(limit)}`).waitFor();
+    await expect(text(page, 'budget-remaining')).resolves.toBe(formatIDR(Math.max(0, limit - used)));
+  } else {
+    await page.getByText(/^Belum ada anggaran bulan ini/).waitFor();
+  }
+  if (summary.pending_count > 0) {
+    await page.getByText(`${summary.pending_count} transaksi menunggu persetujuan`).waitFor();
+  } else {
+    expect(await page.getByTestId('pending-notice').count()).toBe(0);
+  }
+  const recent = transactions.filter((t) => t.approval_status !== 'rejected').slice(0, 8);
+  await page.getByText('Memuat transaksi...').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="tx-row-"]').length === n,
+    recent.length,
+  );
+  const shown = await page
+    .locator('[data-testid^="tx-row-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(shown).toEqual(recent.map((t) => `tx-row-${t.id}`));
+  return summary;
+}
+
+test('the demo owner sees the family, the money, the month, the plans and the latest entries', async () => {
+  const service = await serviceAsOwner();
+  const { page, errors } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'beranda-demo-owner', async () => {
+    await signIn(page);
+    const period = toPeriod(new Date());
+    await page.getByText(service.familyName, { exact: true }).waitFor();
+
+    const wallets = (await service.wallets()).filter((w) => !w.is_archived);
+    const available = wallets.reduce((t, w) => t + w.balance_cents, 0);
+    await expect(text(page, 'money-available')).resolves.toBe(formatIDR(available));
+    await page.getByText(`Saldo saat ini dari ${wallets.length} dompet`).waitFor();
+    for (const w of wallets) await page.getByText(w.name, { exact: true }).waitFor();
+
+    const goals = (await service.goals()).filter((g) => g.status === 'active').slice(0, 3);
+    for (const g of goals) await page.getByText(new RegExp(`^${g.icon} ${g.name} · \\d+% `)).waitFor();
+    await page.getByText(/^Piutang .* · Utang /).waitFor();
+
+    const current = await expectMonth(page, service, period);
+    expect(current.pending_count).toBeGreaterThan(0);
+    const still = { money: await text(page, 'money-available'), plans: await text(page, 'plans-card') };
+    const before = await monthParts(page);
+
+    await page.getByRole('button', { name: 'Bulan sebelumnya' }).click();
+    await expectMonth(page, service, shiftPeriod(period, -1));
+    expect(await monthParts(page)).not.toEqual(before);
+    expect({ money: await text(page, 'money-available'), plans: await text(page, 'plans-card') }).toEqual(
+      still,
+    );
+    expect(appErrors(errors)).toEqual([]);
+  });
+  await page.context().close();
+});
+
+// Pictures for a person to look at; they assert nothing beyond the screens loading.
+test.each(['light', 'dark'] as const)(
+  'screenshots of the home and Lainnya tabs in %s mode',
+  async (scheme) => {
+    const { page } = await openPage(browser, `${app.url}/`, scheme);
+    await signIn(page);
+    await page.getByText(/transaksi menunggu persetujuan/).waitFor();
+    // the page scrolls inside the app, so a tall window shows all of it at once
+    await page.setViewportSize({ width: 390, height: 1900 });
+    await page.screenshot({ path: `/tmp/dovenik-beranda-${scheme}.png` });
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByTestId('active-family-name').waitFor();
+    await page.getByText('• Budi Santoso — Pemilik').waitFor();
+    await page.screenshot({ path: `/tmp/dovenik-lainnya-${scheme}.png` });
+    await page.context().close();
+  },
+);

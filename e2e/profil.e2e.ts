@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { getThemeTokens } from '../domain';
+import {
+  expectNoAlert,
+  launchBrowser,
+  openPage,
+  pressAlert,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+// The membership list is asked for as the app starts, before the stored session is read, and the browser
+// logs that request's 401; every other console error counts.
+const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function registerNew(page: Page, name: string, email: string) {
+  await page.goto(`${app.url}/register`);
+  await page.getByPlaceholder('Nama lengkap').fill(name);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password minimal 8 karakter').fill('rahasia123');
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+  await page.waitForURL('**/profil');
+  await page.getByText('Tambah / gabung keluarga').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(`${app.url}/login`);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+}
+
+async function createFamily(page: Page, name: string) {
+  await page.getByPlaceholder('Nama keluarga baru').fill(name);
+  await page.getByRole('button', { name: 'Buat keluarga', exact: true }).click();
+  expect(await readAlert(page)).toEqual({ title: 'Keluarga dibuat', message: name, buttons: ['OK'] });
+  await pressAlert(page, 'OK');
+}
+
+const activeName = (page: Page) => page.getByTestId('active-family-name');
+const memberLines = (page: Page) => page.getByTestId('member-line').allTextContents();
+
+/** Counts the calls of some procedures the page sends. */
+function countCalls(page: Page, procedures: string[]) {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const name = new URL(req.url()).pathname.replace('/api/rpc/', '');
+    if (procedures.includes(name)) seen.push(name);
+  });
+  return seen;
+}
+
+test('a new account creates a family, a second one joins it by code, and the chips switch families', async () => {
+  const owner = await openPage(browser, `${app.url}/`);
+  await withScreenshot(owner.page, 'profil-create-join', async () => {
+    const page = owner.page;
+    await registerNew(page, 'Uji Satu', 'uji.satu@contoh.test');
+    await createFamily(page, 'Keluarga Uji');
+    await expect(activeName(page).textContent()).resolves.toBe('Keluarga Uji');
+    await page.getByText('Peranmu: Pemilik').waitFor();
+    const code = (await page.getByTestId('invite-code').textContent())!.trim();
+    expect(code).toMatch(/^[A-Z0-9]{8}$/);
+    await page.getByText('• Uji Satu — Pemilik').waitFor();
+    await page.getByText('Dovenik 1.0.0', { exact: true }).waitFor();
+
+    const second = await openPage(browser, `${app.url}/`);
+    const other = second.page;
+    await registerNew(other, 'Uji Dua', 'uji.dua@contoh.test');
+    await createFamily(other, 'Keluarga Dua');
+    await other.getByPlaceholder('Kode undangan 8 karakter').fill(code.toLowerCase());
+    await other.getByRole('button', { name: 'Gabung keluarga', exact: true }).click();
+    expect(await readAlert(other)).toEqual({
+      title: 'Berhasil bergabung',
+      message: 'Keluarga sudah ditambahkan.',
+      buttons: ['OK'],
+    });
+    await pressAlert(other, 'OK');
+    await expect(activeName(other).textContent()).resolves.toBe('Keluarga Uji');
+    await other.getByText('Peranmu: Anggota').waitFor();
+    await other.getByText('• Uji Dua — Anggota').waitFor();
+    expect(await memberLines(other)).toEqual(['• Uji Satu — Pemilik', '• Uji Dua — Anggota']);
+
+    // the chips: one per family, in the order joined
+    const chips = other.locator('[data-testid^="family-chip-"]');
+    expect(await chips.allTextContents()).toEqual(['Keluarga Dua', 'Keluarga Uji']);
+    await chips.filter({ hasText: 'Keluarga Dua' }).click();
+    await expect(activeName(other).textContent()).resolves.toBe('Keluarga Dua');
+    await other.getByText('Peranmu: Pemilik').waitFor();
+    await chips.filter({ hasText: 'Keluarga Uji' }).click();
+    await other.getByText('Peranmu: Anggota').waitFor();
+
+    // the first account sees the new member once the app is opened again
+    await page.goto(`${app.url}/`);
+    await page.waitForURL('**/beranda');
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByText('• Uji Dua — Anggota').waitFor();
+    expect(await memberLines(page)).toEqual(['• Uji Satu — Pemilik', '• Uji Dua — Anggota']);
+    expect(appErrors([...owner.errors, ...second.errors])).toEqual([]);
+    await other.context().close();
+  });
+  await owner.page.context().close();
+});
+
+test('a too-short name and a seven-letter code are refused on the device and send nothing', async () => {
+  const { page } = await openPage(browser, `${app.url}/`);
+  await withScreenshot(page, 'profil-rules', async () => {
+    await registerNew(page, 'Uji Aturan', 'uji.aturan@contoh.test');
+    const sent = countCalls(page, ['families.create', 'families.join']);
+    await page.getByPlaceholder('Nama keluarga baru').fill(' K ');
+    await page.getByRole('button', { name: 'Buat keluarga', exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Nama terlalu pendek',
+      message: 'Nama keluarga minimal 2 karakter.',
+      buttons: ['OK'],
+    });
+    await pressAlert(page, 'OK');
+    await page.getByPlaceholder('Kode undangan 8 karakter').fill(' abcdefg');
+    await page.getByRole('button', { name: 'Gabung keluarga', exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Kode tidak valid',
+      message: 'Kode undangan terdiri dari 8 karakter.',
+      buttons: ['OK'],
+    });
+    await pressAlert(page, 'OK');
+    await expectNoAlert(page);
+    expect(sent).toEqual([]);
+    // with no family yet the family card is absent, the rest is there
+    expect(await page.getByTestId('active-family-name').count()).toBe(0);
+    await page.getByText('Menu').waitFor();
+  });
+  await page.context().close();
+});
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const background = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" asks, then stays signed out', async () => {
+  const { page, errors } = await openPage(browser, `${app.url}/`, 'light');
+  const { light, dark } = getThemeTokens('default');
+  await withScreenshot(page, 'profil-dark-signout', async () => {
+    await signIn(page, 'budi@santoso.test', 'demo12345');
+    expect(await background(page, 'beranda-page')).toBe(rgb(light.background));
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.waitForURL('**/profil');
+    await page.getByRole('button', { name: 'Gelap', exact: true }).click();
+    expect(await background(page, 'lainnya-page')).toBe(rgb(dark.background));
+    await page.getByRole('tab', { name: /Beranda/ }).click();
+    await page.waitForURL('**/beranda');
+    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
+
+    await page.reload();
+    await page.getByTestId('beranda-page').waitFor();
+    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
+    await page.goto(`${app.url}/`);
+    await page.getByTestId('money-available').waitFor();
+    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
+
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByTestId('active-family-name').waitFor();
+    expect(await background(page, 'lainnya-page')).toBe(rgb(dark.background));
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Keluar',
+      message: 'Hapus sesi di perangkat ini?',
+      buttons: ['Batal', 'Keluar'],
+    });
+    await pressAlert(page, 'Batal');
+    expect(new URL(page.url()).pathname).toBe('/profil');
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await pressAlert(page, 'Keluar');
+    await page.waitForURL('**/login');
+    await page.reload();
+    await page.getByPlaceholder('Password').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(appErrors(errors)).toEqual([]);
+  });
+  await page.context().close();
+});
