@@ -219,6 +219,17 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Every query text is compiled once and reused; the service's statements are all fixed texts.
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let stmt = compiled.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      compiled.set(sql, stmt);
+    }
+    return stmt;
+  }) as Db['prepare'];
   // Case folding that also covers letters outside ASCII, for search.
   db.function('fold', { deterministic: true }, (s: unknown) =>
     typeof s === 'string' ? s.toLocaleLowerCase('id-ID') : null,

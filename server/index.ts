@@ -11,7 +11,7 @@ import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
 import { MAX_RECEIPT_BYTES, readCapped, receiptKind, ReceiptStore, TOO_LARGE, WRONG_KIND } from './receipts';
 import { procedures } from './rpc';
-import { parse, roleIn, type RpcContext } from './rpc/common';
+import { parse, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
 import { webHandler } from './static';
 
@@ -143,6 +143,9 @@ export function createServer(options: ServerOptions = {}): DevServer {
     const ctx = contextFor(userId);
     // Each call is one SQLite transaction: it changes everything it means to, or nothing.
     const result = db.transaction(() => proc(ctx, params))();
+    if (result instanceof RawJson) {
+      return c.body(`{"result":${result.text}}`, 200, { 'content-type': 'application/json; charset=UTF-8' });
+    }
     return c.json({ result: result === undefined ? null : result });
   });
 

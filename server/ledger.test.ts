@@ -170,6 +170,22 @@ describe('lists, search and transfers', () => {
     expect(days.every((d) => d.startsWith(MONTH))).toBe(true);
   });
 
+  test('a list element is the same record as transactions.get gives', async () => {
+    const list = (await owner<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH })).body
+      .result;
+    for (const t of [
+      list[0],
+      list.find((x) => x.transfer_group_id),
+      list.find((x) => x.approval_status === 'pending'),
+    ]) {
+      expect((await owner('transactions.get', { id: t.id })).body.result).toEqual(t);
+    }
+    const found = (
+      await owner<any[]>('transactions.search', { familyId: fam.familyId, query: 'kulkas', limit: 5 })
+    ).body.result[0];
+    expect((await owner('transactions.get', { id: found.id })).body.result).toEqual(found);
+  });
+
   test.each([
     ['KULKAS', 1, 'a note word of an earlier month, any case'],
     ['makan & minum', 4, 'a category name'],

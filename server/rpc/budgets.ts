@@ -37,7 +37,10 @@ const budgetRecord = (b: BudgetRow) => ({
   rollover: bool(b.rollover),
 });
 
-const APPROVED_IN_MONTH = `t.family_id = ? AND substr(t.occurred_on, 1, 7) = ? AND t.approval_status = 'approved'`;
+// Days are "YYYY-MM-DD" texts, so a month is one range of the (family, day) index.
+const IN_MONTH = 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?';
+const APPROVED_IN_MONTH = `${IN_MONTH} AND t.approval_status = 'approved'`;
+const monthArgs = (familyId: string, period: string) => [familyId, `${period}-01`, `${period}-31`];
 
 /** The month's approved income and expense; transfers only move money between the family's own wallets. */
 export function monthlySummary(ctx: RpcContext, familyId: string, period: string) {
@@ -47,13 +50,13 @@ export function monthlySummary(ctx: RpcContext, familyId: string, period: string
               COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.amount_cents END), 0) AS expense
        FROM transactions t WHERE ${APPROVED_IN_MONTH}`,
     )
-    .get(familyId, period) as { income: number; expense: number };
+    .get(...monthArgs(familyId, period)) as { income: number; expense: number };
   const pending = ctx.db
     .prepare(
       `SELECT COUNT(*) AS n FROM transactions t
-       WHERE t.family_id = ? AND substr(t.occurred_on, 1, 7) = ? AND t.approval_status = 'pending'`,
+       WHERE ${IN_MONTH} AND t.approval_status = 'pending'`,
     )
-    .get(familyId, period) as { n: number };
+    .get(...monthArgs(familyId, period)) as { n: number };
   const byCategory = ctx.db
     .prepare(
       `SELECT t.category_id, t.type, SUM(t.amount_cents) AS total_cents, c.name, c.icon
@@ -61,7 +64,7 @@ export function monthlySummary(ctx: RpcContext, familyId: string, period: string
        WHERE ${APPROVED_IN_MONTH} AND t.type IN ('income', 'expense') AND t.category_id IS NOT NULL
        GROUP BY t.category_id, t.type ORDER BY total_cents DESC, c.rowid`,
     )
-    .all(familyId, period);
+    .all(...monthArgs(familyId, period));
   const byWallet = ctx.db
     .prepare(
       `SELECT t.wallet_id, w.name,
@@ -71,7 +74,7 @@ export function monthlySummary(ctx: RpcContext, familyId: string, period: string
        WHERE ${APPROVED_IN_MONTH} AND t.type IN ('income', 'expense')
        GROUP BY t.wallet_id ORDER BY w.created_at, w.rowid`,
     )
-    .all(familyId, period);
+    .all(...monthArgs(familyId, period));
   return {
     period,
     total_income_cents: totals.income,

@@ -102,6 +102,11 @@ export function audit(ctx: RpcContext, familyId: string, action: string, entityI
     .run(newId(), familyId, ctx.userId, action, entityId, ctx.now());
 }
 
+/** A result that is already JSON text; the dispatcher sends it as it is. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 export const bool = (v: unknown) => v === 1 || v === true;
 
 export { HttpError };

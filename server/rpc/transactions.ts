@@ -12,6 +12,7 @@ import {
   noteParam,
   parse,
   periodParam,
+  RawJson,
   requireManager,
   requireNotChild,
   roleIn,
@@ -55,8 +56,26 @@ export const transactionRecord = (t: TransactionRow) => ({
   transfer_group_id: t.transfer_group_id,
   version: t.version,
   created_by: t.created_by,
-  created_at: new Date(t.created_at).toISOString(),
 });
+
+// The same record built by SQLite as JSON text: month lists run to thousands of rows, and building
+// them as JavaScript objects first costs several times more than the rest of the request.
+const RECORD_JSON = `json_object('id', t.id, 'family_id', t.family_id, 'wallet_id', t.wallet_id,
+  'category_id', t.category_id, 'type', t.type, 'amount_cents', t.amount_cents, 'occurred_on', t.occurred_on,
+  'note', t.note, 'attachment_url', t.attachment_url, 'attachment_pending', json('false'),
+  'approval_status', t.approval_status, 'transfer_group_id', t.transfer_group_id, 'version', t.version,
+  'created_by', t.created_by)`;
+
+/** A JSON list of transaction records, in the query's order. */
+function recordList(ctx: RpcContext, where: string, args: unknown[], limit?: number): RawJson {
+  const sql = `SELECT ${RECORD_JSON} FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+    WHERE ${where} ${NEWEST_FIRST}${limit ? ' LIMIT ?' : ''}`;
+  const rows = ctx.db
+    .prepare(sql)
+    .pluck()
+    .all(...args, ...(limit ? [limit] : [])) as string[];
+  return new RawJson(`[${rows.join(',')}]`);
+}
 
 // Newest day first; within a day the latest entry first.
 const NEWEST_FIRST = 'ORDER BY t.occurred_on DESC, t.created_at DESC, t.rowid DESC';
@@ -169,26 +188,23 @@ function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
 }
 
 export function searchTransactions(ctx: RpcContext, familyId: string, query: string, limit: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT t.* FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.family_id = ? AND (instr(fold(t.note), fold(?)) > 0 OR instr(fold(c.name), fold(?)) > 0)
-       ${NEWEST_FIRST} LIMIT ?`,
-    )
-    .all(familyId, query, query, limit) as TransactionRow[];
-  return rows.map(transactionRecord);
+  return recordList(
+    ctx,
+    't.family_id = ? AND (instr(fold(t.note), fold(?)) > 0 OR instr(fold(c.name), fold(?)) > 0)',
+    [familyId, query, query],
+    limit,
+  );
 }
 
 export const transactionProcedures: Record<string, Procedure> = {
   'transactions.list': (ctx, params) => {
     const { familyId, period } = parse(z.object({ familyId: idParam, period: periodParam }), params);
     roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare(
-        `SELECT t.* FROM transactions t WHERE t.family_id = ? AND substr(t.occurred_on, 1, 7) = ? ${NEWEST_FIRST}`,
-      )
-      .all(familyId, period) as TransactionRow[];
-    return rows.map(transactionRecord);
+    return recordList(ctx, 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?', [
+      familyId,
+      `${period}-01`,
+      `${period}-31`,
+    ]);
   },
 
   'transactions.get': (ctx, params) => {
