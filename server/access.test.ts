@@ -151,7 +151,7 @@ const FOREIGN: Case[] = [
     'transactions.transfer',
     (o) => ({
       fromWalletId: o.walletId,
-      toWalletId: o.walletId.replace(/.$/, '0'),
+      toWalletId: '00000000-0000-4000-8000-000000000000',
       amountCents: 1,
       occurredOn: TODAY,
       note: null,

@@ -173,7 +173,9 @@ describe('tokens', () => {
 describe('transport', () => {
   test('an unknown procedure is 404, a body that is not JSON 400', async () => {
     const { accessToken } = (await post<{ accessToken: string }>(server, '/api/auth/login', owner)).body;
-    expect((await rpcAs(server, accessToken)('tidak.ada')).status).toBe(404);
+    for (const name of ['tidak.ada', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect((await rpcAs(server, accessToken)(name)).status).toBe(404);
+    }
     const res = await server.fetch(
       new Request('http://127.0.0.1/api/rpc/families.list', {
         method: 'POST',

@@ -63,6 +63,10 @@ export class Auth {
 
   private issueAccess(sessionId: string): string {
     const token = newToken();
+    // Each refresh adds a token; the session's expired ones are of no further use.
+    this.s.db
+      .prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?')
+      .run(sessionId, this.s.now());
     this.s.db
       .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
       .run(digest(token), sessionId, this.s.now() + this.s.accessTtlS * 1000);

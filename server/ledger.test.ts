@@ -145,6 +145,19 @@ describe('transactions.update', () => {
     expect((await owner('transactions.get', { id: created.id })).body.result.amount_cents).toBe(4_000_000);
   });
 
+  test('two edits of the same version sent at once: exactly one wins', async () => {
+    const created = (await member('transactions.create', expense())).body.result;
+    const edit = (amountCents: number) =>
+      member('transactions.update', {
+        ...expense({ amountCents }),
+        id: created.id,
+        version: created.version,
+      });
+    const answers = await Promise.all([edit(111), edit(222), edit(333)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
+    expect((await owner('transactions.get', { id: created.id })).body.result.version).toBe(2);
+  });
+
   test('a child may neither edit nor delete', async () => {
     const created = (await child('transactions.create', expense())).body.result;
     const edit = { ...expense(), id: created.id, version: created.version };
