@@ -18,7 +18,7 @@ export function toneColor(tone: string | undefined, tokens: ThemeTokens): string
   return tokens.foreground;
 }
 
-/** A money tile that shares its row's width equally with its neighbours. */
+/** A money tile that shares its row's width equally with its neighbours; a long amount wraps, never cut. */
 export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProps) {
   const { tokens } = useMobileTheme();
   return (
