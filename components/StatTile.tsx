@@ -26,13 +26,7 @@ export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProp
       <Text style={[styles.label, { color: tokens.mutedForeground }]} numberOfLines={1}>
         {label}
       </Text>
-      <Text
-        style={[styles.amount, { color: toneColor(tone, tokens) }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {formatIDR(cents)}
-      </Text>
+      <Text style={[styles.amount, { color: toneColor(tone, tokens) }]}>{formatIDR(cents)}</Text>
     </View>
   );
 }
