@@ -46,6 +46,12 @@ const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
   }
 });
 
+server.on('error', (err: NodeJS.ErrnoException) => {
+  console.error(`Dovenik dev service could not listen on ${host}:${port}: ${err.code ?? err.message}`);
+  service.close();
+  process.exit(1);
+});
+
 let stopping = false;
 function stop() {
   if (stopping) return;

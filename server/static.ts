@@ -23,6 +23,9 @@ const MIME: Record<string, string> = {
  * path (client-side routes), 404 for a path that tries to leave the folder.
  */
 export function webHandler(webDir: string): (pathname: string) => Response {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`The web build folder ${path.resolve(webDir)} has no index.html; build it first`);
+  }
   const root = realpathSync(path.resolve(webDir));
   const index = path.join(root, 'index.html');
   const send = (file: string) =>

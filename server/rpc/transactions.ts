@@ -133,7 +133,8 @@ export function insertEntry(ctx: RpcContext, e: NewEntry): string {
       at,
       at,
     );
-  if (e.status === 'pending') notifyManagers(ctx, e.familyId, id);
+  // One notice per entry the managers decide on; a transfer's incoming side follows its outgoing one.
+  if (e.status === 'pending' && e.type !== 'transfer_in') notifyManagers(ctx, e.familyId, id);
   return id;
 }
 
