@@ -40,7 +40,7 @@ async function fillSignIn(page: Page, email: string, password: string) {
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const paintedIn = (wanted: string) =>
-  [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).backgroundColor === wanted);
+  Array.from(document.querySelectorAll('div')).some((el) => getComputedStyle(el).backgroundColor === wanted);
 
 /** Waits until some element is painted in the colour (a "#RRGGBB" token). */
 async function waitForPainted(page: Page, hex: string) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Card, MonthNav, SectionTitle, StatTile } from '../components';
 import { formatIDR, getThemeTokens } from '../domain';
@@ -8,7 +8,8 @@ import { MobileThemeProvider } from '../providers/theme';
 
 const light = getThemeTokens('default').light;
 const themed = (ui: ReactElement) => render(<MobileThemeProvider>{ui}</MobileThemeProvider>);
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const styleOf = (el: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+  StyleSheet.flatten(el.props.style) ?? {};
 
 test.each([
   { period: '2024-12', button: 'Bulan berikutnya', label: 'Desember 2024', next: '2025-01' },
