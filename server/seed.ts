@@ -6,6 +6,7 @@ import type { Db } from './db';
 import type { ReceiptStore } from './receipts';
 import type { RpcContext } from './rpc/common';
 import { createFamily } from './rpc/families';
+import { receiptPdf, receiptPng } from './receiptImage';
 import { insertEntry } from './rpc/transactions';
 import { insertWallet } from './rpc/wallets';
 
@@ -118,15 +119,6 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
   })();
 }
 
-// A one-pixel PNG and a one-line PDF: real files of the accepted kinds, small enough for every entry.
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-);
-const TINY_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
-
 type Kind = 'income' | 'expense';
 // [months back, day, role, wallet, category, kind, rupiah, note, status]
 type Entry = [
@@ -202,7 +194,7 @@ function seedLedger(s: LedgerSeed): void {
       ctx.userId,
       occurredOn.slice(0, 7),
       kind,
-      kind === 'pdf' ? TINY_PDF : TINY_PNG,
+      kind === 'pdf' ? receiptPdf(['STRUK', note, occurredOn, `Rp ${rupiah}`]) : receiptPng(n),
       s.now(),
     );
     const id = insertEntry(ctx, {
