@@ -95,8 +95,24 @@ function nonEmptyText(value: unknown): value is string {
 
 // ---- session
 
+// Whether the stored tokens have been read into memory in this process. A request may start before the
+// entry screen has restored the session (the membership read at start-up, a deep link on the web); it then
+// reads the store first instead of going out unauthenticated.
+let restored: Promise<unknown> | null = null;
+
+function ensureRestored(): Promise<unknown> {
+  if (!restored) loadSession().catch(() => undefined);
+  return restored!;
+}
+
 /** Reads both stored tokens into memory; answers whether an access token is stored. */
-export async function loadSession(): Promise<boolean> {
+export function loadSession(): Promise<boolean> {
+  const reading = readStoredSession();
+  restored = reading.catch(() => false);
+  return reading;
+}
+
+async function readStoredSession(): Promise<boolean> {
   const accessToken = await store.getItem(ACCESS_TOKEN_KEY);
   const refreshToken = await store.getItem(REFRESH_TOKEN_KEY);
   session.accessToken = accessToken || null;
@@ -105,6 +121,7 @@ export async function loadSession(): Promise<boolean> {
 }
 
 export async function saveSession(accessToken: string, refreshToken: string): Promise<void> {
+  restored ??= Promise.resolve();
   session.accessToken = accessToken;
   session.refreshToken = refreshToken;
   await store.setItem(ACCESS_TOKEN_KEY, accessToken);
@@ -112,6 +129,7 @@ export async function saveSession(accessToken: string, refreshToken: string): Pr
 }
 
 export async function clearSession(): Promise<void> {
+  restored ??= Promise.resolve();
   session.accessToken = null;
   session.refreshToken = null;
   await store.deleteItem(ACCESS_TOKEN_KEY);
@@ -150,6 +168,7 @@ function send(path: string, request: ServiceRequest): Promise<Response> {
 
 /** Sends a request with the bearer token; a 401 is answered by one refresh and one repeat. */
 export async function authedFetch(path: string, request: ServiceRequest, mayRetry = true): Promise<Response> {
+  await ensureRestored();
   const first = await send(path, request);
   if (first.status !== 401 || !mayRetry) return first;
   if (!(await refreshAccess())) return first;

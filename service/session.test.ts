@@ -299,3 +299,20 @@ async function waitFor(condition: () => boolean) {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!condition()) throw new Error('condition not met');
 }
+
+describe('a request before the session is restored', () => {
+  test('reads the stored tokens first and goes out signed in', async () => {
+    await login('budi@santoso.test', 'demo12345');
+    const tokens = new Map(dev.store);
+    // A fresh app process: nothing in memory, the tokens only in the store.
+    await jest.isolateModulesAsync(async () => {
+      const { installMemorySecureStore } = require('../test-utils/devService');
+      const deviceStore: Map<string, string> = installMemorySecureStore();
+      for (const [k, v] of tokens) deviceStore.set(k, v);
+      const fresh: typeof import('./api') = require('./api');
+      const families = await fresh.call<Membership[]>('families.list');
+      expect(families.length).toBeGreaterThan(0);
+    });
+    expect(bearerOf(dev.requests[dev.requests.length - 1])).toBe(`Bearer ${tokens.get(ACCESS_TOKEN_KEY)}`);
+  });
+});
