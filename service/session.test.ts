@@ -306,10 +306,13 @@ describe('a request before the session is restored', () => {
     const tokens = new Map(dev.store);
     // A fresh app process: nothing in memory, the tokens only in the store.
     await jest.isolateModulesAsync(async () => {
-      const { installMemorySecureStore } = await import('../test-utils/devService');
-      const deviceStore = installMemorySecureStore();
+      // Modules of the isolated registry must be required inside it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { installMemorySecureStore } = require('../test-utils/devService');
+      const deviceStore: Map<string, string> = installMemorySecureStore();
       for (const [k, v] of tokens) deviceStore.set(k, v);
-      const fresh = await import('./api');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./api') = require('./api');
       const families = await fresh.call<Membership[]>('families.list');
       expect(families.length).toBeGreaterThan(0);
     });
