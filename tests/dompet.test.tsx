@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR } from '../domain';
@@ -12,16 +13,28 @@ import {
   type Wallet,
 } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { recordAlerts, renderWithProviders as renderScreen } from '../test-utils/render';
+
+// The first test of a run also pays for hashing the demo passwords.
+jest.setTimeout(30000);
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
+let rendered: ReturnType<typeof renderScreen>[] = [];
+const renderWithProviders = (...args: Parameters<typeof renderScreen>) => {
+  const view = renderScreen(...args);
+  rendered.push(view);
+  return view;
+};
 
 beforeEach(() => {
   dev = installDevService();
   alerts = recordAlerts();
 });
 afterEach(() => {
+  // no cache timers outlive the test
+  for (const view of rendered) view.queryClient.clear();
+  rendered = [];
   alerts.restore();
   dev.restore();
 });
@@ -53,6 +66,22 @@ async function setBalance(name: string, cents: number) {
     wallet.id,
   );
 }
+
+/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
+function holdAnswers(procedure: string) {
+  const answer = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
+    return answer(input, init);
+  };
+  return release;
+}
+
+// On a phone the system keeps a closed sheet drawn until it has faded out; what the screen decides is `visible`.
+const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((n) => n.props.children);
 const total = () => screen.getByTestId('wallet-total').props.children;
@@ -186,7 +215,7 @@ test.each([
   await openSheet('  Bank Uji  ', opening, 'Bank');
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
-  await waitFor(() => expect(screen.queryByPlaceholderText(NAME)).toBeNull());
+  await waitFor(() => expect(sheetShown()).toBe(false));
   expect(await bodyOf('wallets.create')).toEqual({
     familyId: familyId(),
     userId: '',
@@ -202,11 +231,25 @@ test.each([
   expect(alerts.shown).toEqual([]);
 });
 
+test('while the wallet is being created the sheet is busy and stays open', async () => {
+  await open();
+  await openSheet('Bank Uji', '1000');
+  const release = holdAnswers('wallets.create');
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+
+  expect(await screen.findByRole('button', { name: 'Menyimpan…' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  expect(screen.getByPlaceholderText(NAME).props.value).toBe('Bank Uji');
+  release();
+  await waitFor(() => expect(sheetShown()).toBe(false));
+  expect(calls('wallets.create')).toHaveLength(1);
+});
+
 test('a fresh sheet starts as cash with nothing typed, and "Batal" throws the draft away', async () => {
   await open();
   await openSheet('Sementara', '5000', 'E-wallet');
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => expect(screen.queryByPlaceholderText(NAME)).toBeNull());
+  await waitFor(() => expect(sheetShown()).toBe(false));
 
   fireEvent.press(screen.getByRole('button', { name: 'Dompet baru' }));
   expect((await screen.findByPlaceholderText(NAME)).props.value).toBe('');

@@ -14,16 +14,28 @@ import {
   type Wallet,
 } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { recordAlerts, renderWithProviders as renderScreen } from '../test-utils/render';
+
+// The first test of a run also pays for hashing the demo passwords.
+jest.setTimeout(30000);
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
+let rendered: ReturnType<typeof renderScreen>[] = [];
+const renderWithProviders = (...args: Parameters<typeof renderScreen>) => {
+  const view = renderScreen(...args);
+  rendered.push(view);
+  return view;
+};
 
 beforeEach(() => {
   dev = installDevService();
   alerts = recordAlerts();
 });
 afterEach(() => {
+  // no cache timers outlive the test
+  for (const view of rendered) view.queryClient.clear();
+  rendered = [];
   alerts.restore();
   dev.restore();
 });
@@ -53,6 +65,19 @@ function readingFailure(text: string): string {
     return (err as Error).message;
   }
   throw new Error(`${text} reads as an amount`);
+}
+
+/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
+function holdAnswers(procedure: string) {
+  const answer = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
+    return answer(input, init);
+  };
+  return release;
 }
 
 const preview = () => screen.getByTestId('transfer-preview');
@@ -117,9 +142,12 @@ test.each([
   ],
 ])('with %s only the notice shows', async (_case, setup) => {
   await setup();
-  renderWithProviders(<TransferScreen />, { route: '/transfer' });
+  const view = renderWithProviders(<TransferScreen />, { route: '/transfer' });
   await screen.findByText(TOO_FEW);
-  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
+  await waitFor(() => expect(calls(_case === 'no family' ? 'families.list' : 'wallets.list').length).toBe(1));
+  // the notice stays once every read has come back
+  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  expect(screen.getByText(TOO_FEW)).toBeTruthy();
   expect(screen.queryByRole('button', { name: SEND })).toBeNull();
   expect(screen.queryByText('Kembali')).toBeNull();
 });
@@ -168,6 +196,20 @@ test('an amount equal to the source balance needs no confirmation', async () => 
   expect((await bodyOf('transactions.transfer')).amountCents).toBe(tunai.balance_cents);
   // opened with nothing below it, the screen falls back to the wallets tab
   await screen.findByText('route:(tabs)/dompet');
+});
+
+test('while the transfer is being saved the button is busy and sends nothing more', async () => {
+  await open();
+  type('10.000');
+  const release = holdAnswers('transactions.transfer');
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+
+  const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  release();
+  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect(calls('transactions.transfer')).toHaveLength(1);
 });
 
 test('"Kembali" leaves without sending anything', async () => {
