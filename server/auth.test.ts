@@ -200,3 +200,18 @@ describe('transport', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
+
+test('the demo password is a setting', async () => {
+  const server = createServer({ demoPassword: 'lain-sekali-99' });
+  const signIn = (password: string) =>
+    server.fetch(
+      new Request('http://127.0.0.1/api/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_ACCOUNTS[0].email, password }),
+      }),
+    );
+  expect((await signIn(DEMO_ACCOUNTS[0].password)).status).toBe(401);
+  expect((await signIn('lain-sekali-99')).status).toBe(200);
+  server.close();
+});

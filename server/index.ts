@@ -15,7 +15,7 @@ import { parse, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
 import { webHandler } from './static';
 
-export { DEMO_ACCOUNTS, DEFAULT_DEMO_TOTP_SECRET, type DemoAccount } from './seed';
+export { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET, type DemoAccount } from './seed';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and the receipts; omitted: an in-memory database, receipts in a temp dir. */
@@ -27,6 +27,8 @@ export interface ServerOptions {
   accessTtlS?: number;
   refreshTtlS?: number;
   demoTotpSecret?: string;
+  /** Password of every demo account; the built-in demo password when omitted. */
+  demoPassword?: string;
   /** The clock, in milliseconds; tests move it to expire tokens. */
   now?: () => number;
 }
@@ -91,7 +93,11 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const contextFor = (userId: string): RpcContext => ({ db, userId, now, today, receipts });
 
   if ((options.seed ?? 'demo') === 'demo') {
-    seedDemo(db, receipts, { now, totpSecret: options.demoTotpSecret ?? DEFAULT_DEMO_TOTP_SECRET });
+    seedDemo(db, receipts, {
+      now,
+      totpSecret: options.demoTotpSecret ?? DEFAULT_DEMO_TOTP_SECRET,
+      password: options.demoPassword,
+    });
   }
 
   const app = new Hono();

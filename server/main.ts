@@ -23,6 +23,7 @@ const host = env.HOST || '127.0.0.1';
 const dataDir = path.resolve(env.DOVENIK_DATA_DIR || './.data');
 const seed = env.DOVENIK_SEED === 'none' ? 'none' : 'demo';
 const totpSecret = env.DOVENIK_DEMO_TOTP_SECRET || DEFAULT_DEMO_TOTP_SECRET;
+const demoPassword = env.DOVENIK_DEMO_PASSWORD || undefined;
 mkdirSync(dataDir, { recursive: true });
 
 const service = createServer({
@@ -32,6 +33,7 @@ const service = createServer({
   accessTtlS: intSetting('DOVENIK_ACCESS_TTL_S', 900),
   refreshTtlS: intSetting('DOVENIK_REFRESH_TTL_S', 2_592_000),
   demoTotpSecret: totpSecret,
+  demoPassword,
 });
 
 const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
@@ -40,7 +42,9 @@ const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
   if (seed === 'demo') {
     console.log('Demo accounts (demo data only):');
     for (const a of DEMO_ACCOUNTS) {
-      console.log(`  ${a.role.padEnd(6)} ${a.email}  ${a.password}${a.twoFactor ? '  (2FA)' : ''}`);
+      console.log(
+        `  ${a.role.padEnd(6)} ${a.email}  ${demoPassword ?? a.password}${a.twoFactor ? '  (2FA)' : ''}`,
+      );
     }
     console.log(`  2FA secret (base32): ${totpSecret}`);
   }

@@ -22,34 +22,43 @@ export interface DemoAccount {
 /** Base32; the service takes DOVENIK_DEMO_TOTP_SECRET instead when it is set. */
 export const DEFAULT_DEMO_TOTP_SECRET = 'DOVENIKDEMO2FASECRETKEY7';
 
+/** The demo accounts' password; the service takes DOVENIK_DEMO_PASSWORD instead when it is set. */
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+
 export const DEMO_FAMILY_NAME = 'Keluarga Santoso';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'budi@santoso.test',
-    password: 'demo12345',
+    password: DEFAULT_DEMO_PASSWORD,
     role: 'owner',
     name: 'Budi Santoso',
     twoFactor: false,
   },
   {
     email: 'sari@santoso.test',
-    password: 'demo12345',
+    password: DEFAULT_DEMO_PASSWORD,
     role: 'admin',
     name: 'Sari Santoso',
     twoFactor: false,
   },
-  { email: 'adi@santoso.test', password: 'demo12345', role: 'member', name: 'Adi Santoso', twoFactor: false },
+  {
+    email: 'adi@santoso.test',
+    password: DEFAULT_DEMO_PASSWORD,
+    role: 'member',
+    name: 'Adi Santoso',
+    twoFactor: false,
+  },
   {
     email: 'nina@santoso.test',
-    password: 'demo12345',
+    password: DEFAULT_DEMO_PASSWORD,
     role: 'child',
     name: 'Nina Santoso',
     twoFactor: false,
   },
   {
     email: 'dewi@santoso.test',
-    password: 'demo12345',
+    password: DEFAULT_DEMO_PASSWORD,
     role: 'member',
     name: 'Dewi Santoso',
     twoFactor: true,
@@ -71,6 +80,8 @@ function demoHash(email: string, password: string): string {
 export interface SeedOptions {
   now: () => number;
   totpSecret: string;
+  /** Replaces every demo account's password. */
+  password?: string;
 }
 
 /** Fills an empty database with the demo family; a database that has users is left alone. */
@@ -84,7 +95,14 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
       ids.set(a.email, id);
       db.prepare(
         'INSERT INTO users (id, email, full_name, password_hash, totp_secret, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, a.email, a.name, demoHash(a.email, a.password), a.twoFactor ? opts.totpSecret : null, now);
+      ).run(
+        id,
+        a.email,
+        a.name,
+        demoHash(a.email, opts.password ?? a.password),
+        a.twoFactor ? opts.totpSecret : null,
+        now,
+      );
     }
     const ownerId = ids.get(DEMO_ACCOUNTS[0].email)!;
     const ctxFor = (userId: string): RpcContext => ({
