@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BerandaScreen } from '../app/(tabs)/beranda';
@@ -30,6 +30,11 @@ import { renderWithProviders } from '../test-utils/render';
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
 const MONTH = '2024-03';
 const light = getThemeTokens('default').light;
+
+// The first render of a file pays for loading the router and the service.
+jest.setTimeout(30_000);
+// A busy machine can keep the in-process answers waiting for longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 let dev: DevService;
 beforeEach(() => {
@@ -431,4 +436,27 @@ test.each([
   const app = await open();
   fireEvent.press(control === 'plans-card' ? screen.getByTestId(control) : screen.getByText(control));
   await waitFor(() => expect(app.getPathname()).toBe(pathname));
+});
+
+test('pulling down fetches the six month and family reads again, not the categories', async () => {
+  await newFamily();
+  await open();
+  const page = screen.getByTestId('beranda-page');
+  await waitFor(() => expect(page.props.refreshControl.props.refreshing).toBe(false));
+  const before = dev.requests.length;
+  await act(async () => page.props.refreshControl.props.onRefresh());
+  await waitFor(() =>
+    expect(screen.getByTestId('beranda-page').props.refreshControl.props.refreshing).toBe(false),
+  );
+  const again = dev.requests.slice(before).map((r) => new URL(r.url).pathname.replace('/api/rpc/', ''));
+  expect(again.sort()).toEqual(
+    [
+      'budgets.list',
+      'debts.list',
+      'goals.list',
+      'summary.monthly',
+      'transactions.list',
+      'wallets.list',
+    ].sort(),
+  );
 });

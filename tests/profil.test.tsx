@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import Constants from 'expo-constants';
 import { Share, StyleSheet } from 'react-native';
 
@@ -7,6 +7,11 @@ import { getThemeTokens } from '../domain';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The first render of a file pays for loading the router and the service.
+jest.setTimeout(30_000);
+// A busy machine can keep the in-process answers waiting for longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
