@@ -79,6 +79,15 @@ test('a new account creates a family, a second one joins it by code, and the chi
     await page.getByText('• Uji Satu — Pemilik').waitFor();
     await page.getByText('Dovenik 1.0.0', { exact: true }).waitFor();
 
+    // This browser has no share sheet, so "Bagikan" puts the invite message on the clipboard.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await page.getByRole('button', { name: 'Bagikan', exact: true }).click();
+    await expectNoAlert(page);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Gabung ke keluarga "Keluarga Uji" di Dovenik dengan kode undangan ${code}.`,
+    );
+
     const second = await openPage(browser, `${app.url}/`);
     const other = second.page;
     await registerNew(other, 'Uji Dua', 'uji.dua@contoh.test');
