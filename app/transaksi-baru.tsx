@@ -137,7 +137,11 @@ export function TransaksiBaruScreen() {
         onPickError={form.setError}
       />
 
-      {form.error ? <Text style={s.error}>{form.error}</Text> : null}
+      {form.error ? (
+        <Text style={s.error} testID="form-error">
+          {form.error}
+        </Text>
+      ) : null}
 
       <Pressable
         accessibilityRole="button"

@@ -87,7 +87,7 @@ export function DetailModal({ tx, familyId, role, onClose, onEdit }: DetailModal
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={s.scrim}>
-        <View style={s.card} accessibilityViewIsModal>
+        <View style={s.card} accessibilityViewIsModal testID="detail-sheet">
           <Text style={s.title}>{detailTitle(tx.type)}</Text>
           <Text style={s.muted}>
             {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}

@@ -18,7 +18,12 @@ export const TxRow = memo(function TxRow({ tx, names, onPress }: TxRowProps) {
   const s = useMemo(() => makeStyles(tokens), [tokens]);
   const day = formatDateShortID(tx.occurred_on);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onPress(tx)} style={s.row}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(tx)}
+      style={s.row}
+      testID={`transaksi-row-${tx.id}`}
+    >
       <View style={s.left}>
         <Text style={s.title} numberOfLines={1}>
           {rowTitle(tx, names)}

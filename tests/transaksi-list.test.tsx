@@ -1,0 +1,327 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { TransaksiScreen } from '../app/(tabs)/transaksi';
+import { TransaksiBaruScreen } from '../app/transaksi-baru';
+import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
+import { toPeriod } from '../domain';
+import { downloadToCache } from '../platform/files';
+import type { Transaction } from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The download into the device's cache is the device's; everything else runs against the service.
+jest.mock('../platform/files', () => ({
+  ...jest.requireActual('../platform/files'),
+  downloadToCache: jest.fn(),
+  isSharingAvailable: jest.fn(async () => true),
+  shareFile: jest.fn(async () => undefined),
+}));
+
+const tx = (over: Partial<Transaction>): Transaction => ({
+  id: over.id ?? Math.random().toString(36),
+  type: 'expense',
+  amount_cents: 100,
+  approval_status: 'approved',
+  category_id: null,
+  wallet_id: 'w',
+  occurred_on: '2024-03-05',
+  note: null,
+  attachment_url: null,
+  attachment_pending: false,
+  transfer_group_id: null,
+  version: 1,
+  ...over,
+});
+
+describe('the rules of a row and of the filter', () => {
+  const names = new Map([['makan', 'Makan & Minum']]);
+  const rows = [
+    tx({ id: 'a', note: 'kopi pagi', category_id: 'makan' }),
+    tx({ id: 'b', note: 'beli kopi' }),
+    tx({ id: 'c', note: null, category_id: 'gone' }),
+    tx({ id: 'd', note: 'Gaji', category_id: 'gone', type: 'income' }),
+  ];
+
+  test.each([
+    ['', false, 'abcd'],
+    ['   ', false, 'abcd'],
+    ['KOPI', false, 'ab'],
+    ['kopi ', false, 'a'],
+    ['makan', false, 'a'],
+    // an unknown category is matched only through its note
+    ['gone', false, ''],
+    ['gaji', false, 'd'],
+    ['kopi', true, 'abcd'],
+  ])('"%s" (service search %s) shows %s', (text, serverSearch, ids) => {
+    expect(
+      filterTransactions(rows, text, serverSearch, names)
+        .map((t) => t.id)
+        .join(''),
+    ).toBe(ids);
+  });
+
+  test.each([
+    [tx({ category_id: 'makan', note: 'x' }), 'Makan & Minum'],
+    [tx({ category_id: 'gone', note: 'parkir' }), 'parkir'],
+    [tx({ category_id: 'gone', note: '' }), 'Pengeluaran'],
+    [tx({ type: 'transfer_in' }), 'Transfer masuk'],
+    [tx({ type: 'transfer_out' }), 'Transfer keluar'],
+    [tx({ type: 'income', approval_status: 'pending' }), 'Pemasukan  • MENUNGGU'],
+    [tx({ type: 'lain' as never }), 'Pengeluaran'],
+  ])('row title %#', (row, title) => {
+    expect(rowTitle(row, names)).toBe(title);
+  });
+
+  test('labels of the sheet', () => {
+    expect(['income', 'expense', 'transfer_in', 'transfer_out', 'lain'].map(detailTitle)).toEqual([
+      'Pemasukan',
+      'Pengeluaran',
+      'Transfer masuk',
+      'Transfer keluar',
+      'Transfer keluar',
+    ]);
+    expect(['approved', 'pending', 'rejected', 'aneh'].map(statusLabel)).toEqual([
+      'Disetujui',
+      'Menunggu persetujuan',
+      'Ditolak',
+      'Ditolak',
+    ]);
+  });
+});
+
+describe('the transaction tab', () => {
+  let dev: DevService;
+  let alerts: ReturnType<typeof recordAlerts>;
+  beforeEach(() => {
+    dev = installDevService();
+    alerts = recordAlerts();
+  });
+  afterEach(() => {
+    alerts.restore();
+    dev.restore();
+    jest.clearAllMocks();
+  });
+
+  const db = () => dev.server.db;
+  const fid = () => (db().prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
+  const calls = (procedure: string) =>
+    dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+  const monthRows = () =>
+    db()
+      .prepare('SELECT * FROM transactions WHERE family_id = ? AND substr(occurred_on, 1, 7) = ?')
+      .all(fid(), toPeriod()) as { id: string; approval_status: string; note: string }[];
+  const header = () => screen.getByText(/^\d+ transaksi · \d+ menunggu$/).props.children as string;
+  // the first row with the note (both sides of a transfer carry it)
+  const row = (note: string) => screen.getAllByText(new RegExp(` · ${note}$`))[0];
+  // the query normalises runs of spaces, so the mark is compared on the text itself
+  const pendingTitles = () =>
+    screen
+      .queryAllByText(/• MENUNGGU$/)
+      .map((t) => t.props.children as string)
+      .filter((t) => t.endsWith('  • MENUNGGU'));
+  const SHEET_BUTTONS = ['Setujui', 'Tolak', 'Ubah', 'Hapus', 'Tutup'];
+  const sheetButtons = () =>
+    SHEET_BUTTONS.filter((label) => screen.queryAllByRole('button', { name: label }).length > 0);
+
+  async function open(role = 'member', routes = {}) {
+    await dev.signIn(role);
+    const view = renderWithProviders(<TransaksiScreen />, { route: '/transaksi', routes });
+    await waitFor(() => expect(header()).not.toBe('0 transaksi · 0 menunggu'));
+    return view;
+  }
+
+  test('lists the month with its counts; pending rows are marked', async () => {
+    await open();
+    const rows = monthRows();
+    const pending = rows.filter((r) => r.approval_status === 'pending').length;
+    expect(pending).toBeGreaterThan(0);
+    expect(header()).toBe(`${rows.length} transaksi · ${pending} menunggu`);
+    expect(pendingTitles()).toHaveLength(pending);
+  });
+
+  test('a short text filters the month on the device; with "Cari semua bulan" the service searches every month', async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'GAJI');
+    expect(header()).toBe('1 transaksi · 0 menunggu');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(() => expect(header()).toBe('3 transaksi · 0 menunggu'));
+    expect(calls('transactions.search')).toHaveLength(1);
+    expect(await calls('transactions.search')[0].clone().json()).toEqual({
+      familyId: fid(),
+      query: 'GAJI',
+      limit: 100,
+    });
+    // one letter: back to the month, filtered here
+    fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'g');
+    expect(calls('transactions.search')).toHaveLength(1);
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+
+    // results are not bound to a month; pulling refreshes the month only
+    fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), ' gaji ');
+    await waitFor(() => expect(header()).toBe('3 transaksi · 0 menunggu'));
+    const lists = calls('transactions.list').length;
+    fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
+    expect(header()).toBe('3 transaksi · 0 menunggu');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(calls('transactions.list').length).toBeGreaterThan(lists));
+    expect(calls('transactions.search')).toHaveLength(2);
+  });
+
+  test.each([
+    ['zzz', 'Tidak ada transaksi yang cocok.'],
+    ['   ', 'Tidak ada transaksi yang cocok.'],
+    ['', 'Tidak ada transaksi untuk periode ini.'],
+  ])('in a month without entries, the text "%s" shows "%s"', async (text, empty) => {
+    db().prepare('DELETE FROM transactions WHERE substr(occurred_on, 1, 7) = ?').run(toPeriod());
+    await dev.signIn('member');
+    renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
+    fireEvent.changeText(await screen.findByPlaceholderText('Cari kategori atau catatan'), text);
+    await screen.findByText(empty);
+    expect(header()).toBe('0 transaksi · 0 menunggu');
+  });
+
+  test.each([
+    ['owner', 'Buku gambar', ['Setujui', 'Tolak', 'Ubah', 'Hapus', 'Tutup'], true],
+    ['admin', 'Buku gambar', ['Setujui', 'Tolak', 'Ubah', 'Hapus', 'Tutup'], true],
+    ['admin', 'Bensin motor', ['Ubah', 'Hapus', 'Tutup'], true],
+    ['member', 'Buku gambar', ['Ubah', 'Hapus', 'Tutup'], true],
+    ['child', 'Buku gambar', ['Tutup'], true],
+    ['owner', 'Tarik tunai', ['Hapus', 'Tutup'], false],
+  ])('%s on "%s" sees %j', async (role, note, buttons, receipt) => {
+    await open(role);
+    fireEvent.press(row(note));
+    await screen.findByText('Tutup');
+    expect(sheetButtons()).toEqual(buttons);
+    expect(!!screen.queryByText('Lihat lampiran')).toBe(receipt);
+  });
+
+  test('the sheet shows the type, the status and the note; no receipt link without a ready receipt', async () => {
+    db().prepare("UPDATE transactions SET attachment_url = NULL WHERE note = 'Bensin motor'").run();
+    const { queryClient } = await open('member');
+    fireEvent.press(row('Bensin motor'));
+    expect(screen.getAllByText('Pengeluaran').length).toBeGreaterThan(0);
+    expect(screen.getByText(/^Disetujui · /)).toBeTruthy();
+    expect(screen.queryByText('Lihat lampiran')).toBeNull();
+    fireEvent.press(screen.getByText('Tutup'));
+
+    // a receipt still being processed is a state the service here never reports
+    const key = ['transactions', fid(), toPeriod()];
+    const list = queryClient.getQueryData<Transaction[]>(key)!;
+    await act(async () =>
+      queryClient.setQueryData(
+        key,
+        list.map((t) => (t.note === 'Buku gambar' ? { ...t, attachment_pending: true, note: null } : t)),
+      ),
+    );
+    await waitFor(() => expect(screen.queryByText(/ · Buku gambar$/)).toBeNull());
+    fireEvent.press(screen.getByText(/^Pendidikan\s+• MENUNGGU$/));
+    expect(screen.getByText(/^Menunggu persetujuan · /)).toBeTruthy();
+    expect(screen.getByText('(tanpa catatan)')).toBeTruthy();
+    expect(screen.queryByText('Lihat lampiran')).toBeNull();
+  });
+
+  test('approving closes the sheet, records it and marks the ledger of every month stale', async () => {
+    const { queryClient } = await open('owner');
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    fireEvent.press(row('Buku gambar'));
+    fireEvent.press(screen.getByText('Setujui'));
+    await waitFor(() => expect(screen.queryByText('Tutup')).toBeNull());
+    const status = db().prepare("SELECT approval_status FROM transactions WHERE note = 'Buku gambar'").get();
+    expect(status).toEqual({ approval_status: 'approved' });
+    expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
+      ['transactions', fid()],
+      ['summary', fid()],
+      ['wallets', fid()],
+      ['net-worth', fid()],
+      ['pending-transactions', fid()],
+      ['budgets', fid()],
+    ]);
+    await waitFor(() => expect(pendingTitles().filter((t) => t.startsWith('Pendidikan'))).toEqual([]));
+  });
+
+  test('a refused rejection shows "Gagal" with the service\'s text and leaves the sheet open', async () => {
+    await open('owner');
+    fireEvent.press(row('Buku gambar'));
+    db().prepare("UPDATE transactions SET approval_status = 'approved' WHERE note = 'Buku gambar'").run();
+    fireEvent.press(screen.getByText('Tolak'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Gagal'));
+    expect(alerts.last()?.message).not.toMatch(/^HTTP /);
+    expect(screen.getByText('Tutup')).toBeTruthy();
+  });
+
+  test.each([
+    ['Tarik tunai', 'Ini transfer antar dompet. Kedua sisi transfer akan dihapus dan saldo disesuaikan.'],
+    ['Bensin motor', 'Transaksi akan dihapus permanen dan saldo disesuaikan. Lanjutkan?'],
+  ])('deleting "%s" asks first, then sends only its id', async (note, message) => {
+    await open('owner');
+    fireEvent.press(row(note));
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    expect(alerts.last()).toMatchObject({ title: 'Hapus transaksi', message });
+    expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Batal', 'cancel'],
+      ['Hapus', 'destructive'],
+    ]);
+    const sides = (
+      db()
+        .prepare('SELECT id FROM transactions WHERE note = ? AND substr(occurred_on, 1, 7) = ?')
+        .all(note, toPeriod()) as { id: string }[]
+    ).map((r) => r.id);
+    alerts.press('Hapus');
+    await waitFor(() => expect(screen.queryByText('Tutup')).toBeNull());
+    expect(calls('transactions.delete')).toHaveLength(1);
+    const { id } = (await calls('transactions.delete')[0].clone().json()) as { id: string };
+    expect(sides).toContain(id);
+    // the other side of a transfer goes with it: that is the service's part
+    const left = db()
+      .prepare(`SELECT count(*) AS n FROM transactions WHERE id IN (${sides.map(() => '?').join(',')})`)
+      .get(...sides);
+    expect(left).toEqual({ n: 0 });
+  });
+
+  test('"Ubah" closes the sheet and opens the form on that transaction; the plus button opens it empty', async () => {
+    await open('member', { 'transaksi-baru': TransaksiBaruScreen });
+    fireEvent.press(row('Bensin motor'));
+    fireEvent.press(screen.getByText('Ubah'));
+    await screen.findByText('Ubah transaksi');
+    await waitFor(() => expect(screen.getByLabelText('Catatan').props.value).toBe('Bensin motor'));
+    fireEvent.press(screen.getByText('Tutup'));
+    await screen.findByLabelText('Tambah transaksi');
+    expect(screen.queryByText('Setujui')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Tambah transaksi'));
+    await screen.findByText('Catat transaksi');
+  });
+
+  test('"Lihat lampiran" reads "Membuka..." while opening; a failure without text shows "Coba lagi"', async () => {
+    let fail: (err: Error) => void = () => undefined;
+    jest
+      .mocked(downloadToCache)
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await open('member');
+    fireEvent.press(row('Bensin motor'));
+    fireEvent.press(screen.getByText('Lihat lampiran'));
+    await screen.findByText('Membuka...');
+    await act(async () => fail(new Error('')));
+    expect(alerts.last()).toMatchObject({ title: 'Gagal membuka lampiran', message: 'Coba lagi' });
+    expect(screen.getByText('Lihat lampiran')).toBeTruthy();
+    const [url] = jest.mocked(downloadToCache).mock.calls[0];
+    const stored = db()
+      .prepare(
+        "SELECT attachment_url FROM transactions WHERE note = 'Bensin motor' ORDER BY occurred_on DESC",
+      )
+      .get() as {
+      attachment_url: string;
+    };
+    expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${stored.attachment_url}`);
+  });
+
+  test('without a family only the card is shown', async () => {
+    db()
+      .prepare('DELETE FROM memberships WHERE user_id = (SELECT id FROM users WHERE email = ?)')
+      .run(dev.account('member').email);
+    await dev.signIn('member');
+    renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
+    await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
+    expect(screen.queryByPlaceholderText('Cari kategori atau catatan')).toBeNull();
+  });
+});
