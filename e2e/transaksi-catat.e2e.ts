@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatIDR } from '../domain';
+import type { Wallet } from '../service';
+import {
+  launchBrowser,
+  openPage,
+  pressAlert,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const MEMBER = 'adi@santoso.test';
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
+
+async function signIn(page: Page, email: string) {
+  await page.goto(`${app.url}/login`);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill('demo12345');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+  await page.getByTestId('money-available').waitFor();
+}
+
+async function walletsAs(email: string): Promise<Wallet[]> {
+  const post = async (path: string, body: unknown, token?: string) =>
+    (
+      await app.server.fetch(
+        new Request(`${app.url}${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        }),
+      )
+    ).json();
+  const { accessToken } = await post('/api/auth/login', { email, password: 'demo12345' });
+  const [membership] = (await post('/api/rpc/families.list', {}, accessToken)).result;
+  return (await post('/api/rpc/wallets.list', { familyId: membership.family.id }, accessToken)).result;
+}
+
+async function attach(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText(button, { exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+async function openForm(page: Page) {
+  await page.getByText('+ Catat').click();
+  await page.waitForURL('**/transaksi-baru');
+  await page.getByText('Catat transaksi').waitFor();
+  // the automatic choices are made once the lists have arrived
+  await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
+}
+
+test('the member records an expense with a PDF receipt; home and the list show it', async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-catat', async () => {
+    const [firstWallet] = (await walletsAs(MEMBER)).filter((w) => !w.is_archived);
+    await signIn(page, MEMBER);
+    await openForm(page);
+    await page.getByLabel('Nominal').fill('35.500');
+    await page.getByText('Rp\u00a035.500', { exact: true }).waitFor();
+    await page.getByLabel('Catatan').fill('Kopi susu e2e');
+    await attach(page, 'PDF / file', { name: 'struk-kopi.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByText('struk-kopi.pdf').waitFor();
+    await page.getByText('1 KB', { exact: true }).waitFor();
+    await page.screenshot({ path: '/tmp/tx-form-light.png', fullPage: true });
+
+    await page.getByText('Simpan transaksi', { exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Transaksi tersimpan',
+      message: 'Saldo dan laporan sudah diperbarui.',
+      buttons: ['OK'],
+    });
+    await pressAlert(page, 'OK');
+    await page.waitForURL('**/beranda');
+
+    const balance = formatIDR(firstWallet.balance_cents - 3_550_000);
+    await page.getByText(balance, { exact: true }).first().waitFor();
+    await page.locator('[data-testid^="tx-row-"]', { hasText: 'Kopi susu e2e' }).waitFor();
+
+    await page.getByRole('tab', { name: /Transaksi/ }).click();
+    await page.locator('[data-testid^="transaksi-row-"]', { hasText: 'Kopi susu e2e' }).click();
+    const sheet = page.getByTestId('detail-sheet');
+    await sheet.getByText('Lihat lampiran').waitFor();
+    await sheet.getByText('Pengeluaran', { exact: true }).waitFor();
+  });
+});
+
+test('the checks meet the user in their order: no receipt, a zero amount, a GIF file', async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-urutan', async () => {
+    await signIn(page, MEMBER);
+    await openForm(page);
+    await page.getByLabel('Nominal').fill('20.000');
+
+    const saveFails = async (text: string) => {
+      await page.getByText('Simpan transaksi', { exact: true }).click();
+      expect(await readAlert(page)).toMatchObject({ title: 'Gagal simpan', message: text });
+      await pressAlert(page, 'OK');
+      expect(await page.getByTestId('form-error').innerText()).toBe(text);
+    };
+
+    await saveFails('Lampiran struk wajib diisi');
+    await page.getByLabel('Nominal').fill('0');
+    await page.getByText('Contoh: 35.500').waitFor();
+    await saveFails('Nominal harus lebih dari 0');
+
+    await page.getByLabel('Nominal').fill('20.000');
+    await attach(page, 'PDF / file', { name: 'animasi.gif', mimeType: 'image/gif', buffer: GIF });
+    await page.getByTestId('form-error').getByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF').waitFor();
+    // a refused pick shows in the error line only
+    expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
+    expect(await page.getByLabel('Nominal').inputValue()).toBe('20.000');
+  });
+});
