@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateShortID, type ThemeTokens } from '../../domain';
 import { showAlert } from '../../platform/alert';
@@ -85,41 +85,47 @@ export function DetailModal({ tx, familyId, role, onClose, onEdit }: DetailModal
   );
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={s.scrim}>
-        <View style={s.card} accessibilityViewIsModal testID="detail-sheet">
-          <Text style={s.title}>{detailTitle(tx.type)}</Text>
-          <Text style={s.muted}>
-            {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
-          </Text>
-          <Text style={s.muted}>{tx.note ?? '(tanpa catatan)'}</Text>
-          {hasOpenableReceipt(tx) ? (
-            <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
-              <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
-            </Pressable>
-          ) : null}
-          <View style={s.buttons}>
-            {moderate ? button('Setujui', tokens.success, () => void act(approve.mutateAsync), true) : null}
-            {moderate ? button('Tolak', tokens.destructive, () => void act(reject.mutateAsync), true) : null}
-            {editable
-              ? button('Ubah', tokens.primary, () => {
-                  const id = tx.id;
-                  onClose();
-                  onEdit(id);
-                })
-              : null}
-            {mayChange ? button('Hapus', tokens.destructive, confirmDelete) : null}
-            {button('Tutup', tokens.mutedForeground, onClose)}
-          </View>
+    <View style={s.scrim}>
+      <View style={s.card} accessibilityViewIsModal testID="detail-sheet">
+        <Text style={s.title}>{detailTitle(tx.type)}</Text>
+        <Text style={s.muted}>
+          {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
+        </Text>
+        <Text style={s.muted}>{tx.note ?? '(tanpa catatan)'}</Text>
+        {hasOpenableReceipt(tx) ? (
+          <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
+            <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+          </Pressable>
+        ) : null}
+        <View style={s.buttons}>
+          {moderate ? button('Setujui', tokens.success, () => void act(approve.mutateAsync), true) : null}
+          {moderate ? button('Tolak', tokens.destructive, () => void act(reject.mutateAsync), true) : null}
+          {editable
+            ? button('Ubah', tokens.primary, () => {
+                const id = tx.id;
+                onClose();
+                onEdit(id);
+              })
+            : null}
+          {mayChange ? button('Hapus', tokens.destructive, confirmDelete) : null}
+          {button('Tutup', tokens.mutedForeground, onClose)}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    scrim: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', padding: 24 },
+    // Drawn over the screen rather than in a separate window, so the app's alerts stay on top of it.
+    scrim: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: SCRIM,
+      justifyContent: 'center',
+      padding: 24,
+      zIndex: 10,
+      elevation: 8,
+    },
     card: {
       backgroundColor: t.card,
       borderColor: t.border,

@@ -1,0 +1,169 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatIDR, toPeriod } from '../domain';
+import type { MonthlySummary, Wallet } from '../service';
+import {
+  launchBrowser,
+  openPage,
+  pressAlert,
+  readAlert,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
+
+let app: StartedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const OWNER = 'budi@santoso.test';
+const CHILD = 'nina@santoso.test';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function signIn(page: Page, email: string) {
+  await page.goto(`${app.url}/login`);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill('demo12345');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+  await page.getByTestId('money-available').waitFor();
+}
+
+/** What the service itself says, as the owner. */
+async function ownerView() {
+  const post = async (path: string, body: unknown, token?: string) =>
+    (
+      await app.server.fetch(
+        new Request(`${app.url}${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        }),
+      )
+    ).json();
+  const { accessToken } = await post('/api/auth/login', { email: OWNER, password: 'demo12345' });
+  const call = async <T>(procedure: string, params: object): Promise<T> =>
+    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
+  const [membership] = await call<{ family: { id: string } }[]>('families.list', {});
+  const familyId = membership.family.id;
+  return {
+    wallets: () => call<Wallet[]>('wallets.list', { familyId }),
+    summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
+  };
+}
+
+const listRow = (page: Page, note: string) =>
+  page.locator('[data-testid^="transaksi-row-"]', { hasText: note });
+const sheetButtons = (page: Page) => page.getByTestId('detail-sheet').getByRole('button').allInnerTexts();
+
+async function openList(page: Page) {
+  await page.getByRole('tab', { name: /Transaksi/ }).click();
+  await page.getByText(/^\d+ transaksi · \d+ menunggu$/i).waitFor();
+}
+
+test('a child records an expense that waits; the owner approves it and home follows', async () => {
+  const child = await openPage(browser, app.url);
+  await withScreenshot(child.page, 'transaksi-anak', async () => {
+    const page = child.page;
+    await signIn(page, CHILD);
+    await page.getByText('+ Catat').click();
+    await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
+    await page.getByLabel('Nominal').fill('15.000');
+    await page.getByLabel('Catatan').fill('Es krim e2e');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
+    await chooser.setFiles({ name: 'es.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByText('es.png').waitFor();
+    await page.getByText('Simpan transaksi', { exact: true }).click();
+    expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
+    await pressAlert(page, 'OK');
+
+    await openList(page);
+    const row = listRow(page, 'Es krim e2e');
+    expect(await row.textContent()).toContain('  • MENUNGGU');
+    await row.click();
+    expect(await sheetButtons(page)).toEqual(['Tutup']);
+    await page.getByTestId('detail-sheet').getByRole('link', { name: 'Lihat lampiran' }).waitFor();
+    await child.page.context().close();
+  });
+
+  const service = await ownerView();
+  const owner = await openPage(browser, app.url);
+  await withScreenshot(owner.page, 'transaksi-setujui', async () => {
+    const page = owner.page;
+    await signIn(page, OWNER);
+    const period = toPeriod();
+    const before = await service.summary(period);
+    const notice = page.getByTestId('pending-notice');
+    expect(await notice.innerText()).toContain(`${before.pending_count} transaksi menunggu persetujuan`);
+
+    await openList(page);
+    await listRow(page, 'Es krim e2e').click();
+    expect(await sheetButtons(page)).toEqual(['Setujui', 'Tolak', 'Ubah', 'Hapus', 'Tutup']);
+    await page.getByTestId('detail-sheet').getByText('Setujui').click();
+    await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
+    await listRow(page, 'Es krim e2e')
+      .getByText(/MENUNGGU/)
+      .waitFor({ state: 'detached' });
+
+    const wallets = await service.wallets();
+    await page.getByRole('tab', { name: /Beranda/ }).click();
+    await page.getByText(formatIDR(wallets[0].balance_cents), { exact: true }).first().waitFor();
+    const after = await service.summary(period);
+    expect(after.pending_count).toBe(before.pending_count - 1);
+    await page.getByText(`${after.pending_count} transaksi menunggu persetujuan`).waitFor();
+  });
+});
+
+test('deleting one side of the demo transfer asks with the transfer message and removes both sides', async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-hapus-transfer', async () => {
+    await signIn(page, OWNER);
+    await openList(page);
+    expect(await listRow(page, 'Tarik tunai').count()).toBe(2);
+    await listRow(page, 'Tarik tunai').first().click();
+    expect(await sheetButtons(page)).toEqual(['Hapus', 'Tutup']);
+    await page.getByTestId('detail-sheet').getByText('Hapus').click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Hapus transaksi',
+      message: 'Ini transfer antar dompet. Kedua sisi transfer akan dihapus dan saldo disesuaikan.',
+      buttons: ['Batal', 'Hapus'],
+    });
+    await pressAlert(page, 'Hapus');
+    await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
+    await listRow(page, 'Tarik tunai').first().waitFor({ state: 'detached' });
+    expect(await listRow(page, 'Tarik tunai').count()).toBe(0);
+  });
+});
+
+test('"Lihat lampiran" opens the stored receipt in a new tab', async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-lampiran', async () => {
+    await signIn(page, OWNER);
+    await openList(page);
+    await listRow(page, 'Bensin motor').first().click();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('detail-sheet').getByText('Lihat lampiran').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^blob:/);
+    // a plain expression: the page gets no transpiled helpers
+    const type = await tab.evaluate('fetch(location.href).then((r) => r.blob()).then((b) => b.type)');
+    expect(['image/png', 'application/pdf']).toContain(type);
+    await page.getByTestId('detail-sheet').getByText('Lihat lampiran').waitFor();
+  });
+});
