@@ -78,9 +78,9 @@ test('the member records an expense with a PDF receipt; home and the list show i
     const [firstWallet] = (await walletsAs(MEMBER)).filter((w) => !w.is_archived);
     await signIn(page, MEMBER);
     await openForm(page);
-    await page.getByLabel('Nominal').fill('35.500');
+    await page.getByLabel('Nominal', { exact: true }).fill('35.500');
     await page.getByText('Rp\u00a035.500', { exact: true }).waitFor();
-    await page.getByLabel('Catatan').fill('Kopi susu e2e');
+    await page.getByLabel('Catatan', { exact: true }).fill('Kopi susu e2e');
     await attach(page, 'PDF / file', { name: 'struk-kopi.pdf', mimeType: 'application/pdf', buffer: PDF });
     await page.getByText('struk-kopi.pdf').waitFor();
     await page.getByText('1 KB', { exact: true }).waitFor();
@@ -112,7 +112,7 @@ test('the checks meet the user in their order: no receipt, a zero amount, a GIF 
   await withScreenshot(page, 'transaksi-urutan', async () => {
     await signIn(page, MEMBER);
     await openForm(page);
-    await page.getByLabel('Nominal').fill('20.000');
+    await page.getByLabel('Nominal', { exact: true }).fill('20.000');
 
     const saveFails = async (text: string) => {
       await page.getByText('Simpan transaksi', { exact: true }).click();
@@ -122,15 +122,15 @@ test('the checks meet the user in their order: no receipt, a zero amount, a GIF 
     };
 
     await saveFails('Lampiran struk wajib diisi');
-    await page.getByLabel('Nominal').fill('0');
+    await page.getByLabel('Nominal', { exact: true }).fill('0');
     await page.getByText('Contoh: 35.500').waitFor();
     await saveFails('Nominal harus lebih dari 0');
 
-    await page.getByLabel('Nominal').fill('20.000');
+    await page.getByLabel('Nominal', { exact: true }).fill('20.000');
     await attach(page, 'PDF / file', { name: 'animasi.gif', mimeType: 'image/gif', buffer: GIF });
     await page.getByTestId('form-error').getByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF').waitFor();
     // a refused pick shows in the error line only
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
-    expect(await page.getByLabel('Nominal').inputValue()).toBe('20.000');
+    expect(await page.getByLabel('Nominal', { exact: true }).inputValue()).toBe('20.000');
   });
 });

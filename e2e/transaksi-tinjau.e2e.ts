@@ -82,8 +82,8 @@ test('a child records an expense that waits; the owner approves it and home foll
     await signIn(page, CHILD);
     await page.getByText('+ Catat').click();
     await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
-    await page.getByLabel('Nominal').fill('15.000');
-    await page.getByLabel('Catatan').fill('Es krim e2e');
+    await page.getByLabel('Nominal', { exact: true }).fill('15.000');
+    await page.getByLabel('Catatan', { exact: true }).fill('Es krim e2e');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
     await chooser.setFiles({ name: 'es.png', mimeType: 'image/png', buffer: PNG });
     await page.getByText('es.png').waitFor();
