@@ -4,8 +4,8 @@ import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
 import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
 import { launchBrowser, openPage, startApp, withScreenshot, type StartedApp } from './harness';
 
-// The membership list is asked for as the app starts, before the stored session is read, and the browser
-// logs that request's 401; every other console error counts.
+// The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
+// that 401. Every other console error counts.
 const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
 
 let app: StartedApp;

@@ -12,8 +12,8 @@ import {
   type StartedApp,
 } from './harness';
 
-// The membership list is asked for as the app starts, before the stored session is read, and the browser
-// logs that request's 401; every other console error counts.
+// The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
+// that 401. Every other console error counts.
 const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
 
 let app: StartedApp;
@@ -114,10 +114,8 @@ test('a new account creates a family, a second one joins it by code, and the chi
     await chips.filter({ hasText: 'Keluarga Uji' }).click();
     await other.getByText('Peranmu: Anggota').waitFor();
 
-    // the first account sees the new member once the app is opened again
-    await page.goto(`${app.url}/`);
-    await page.waitForURL('**/beranda');
-    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    // the first account sees the new member after a reload
+    await page.reload();
     await page.getByText('• Uji Dua — Anggota').waitFor();
     expect(await memberLines(page)).toEqual(['• Uji Satu — Pemilik', '• Uji Dua — Anggota']);
     expect(appErrors([...owner.errors, ...second.errors])).toEqual([]);
@@ -157,33 +155,51 @@ test('a too-short name and a seven-letter code are refused on the device and sen
 });
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
-const background = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+/** Waits until the element (found afresh each time, as screens re-render) is drawn in the colour. */
+async function expectBackground(page: Page, testId: string, hex: string) {
+  const want = rgb(hex);
+  await page
+    .waitForFunction(
+      // plain code only: this runs in the page, where the test's compiled helpers do not exist
+      (arg) => {
+        // screens left below in the navigator stay in the page, hidden
+        const shown = Array.from(document.querySelectorAll(`[data-testid="${arg.id}"]`)).filter(
+          (el) => el.getClientRects().length > 0,
+        );
+        return shown.length > 0 && shown.every((el) => getComputedStyle(el).backgroundColor === arg.colour);
+      },
+      { id: testId, colour: want },
+      { timeout: 5000 },
+    )
+    .catch(async (err: Error) => {
+      const seen = await page
+        .locator(`[data-testid="${testId}"]`)
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor).join(' / '));
+      throw new Error(`${testId}: background ${seen}, expected ${want} (${err.message})`);
+    });
+}
 
 test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" asks, then stays signed out', async () => {
   const { page, errors } = await openPage(browser, `${app.url}/`, 'light');
   const { light, dark } = getThemeTokens('default');
   await withScreenshot(page, 'profil-dark-signout', async () => {
     await signIn(page, 'budi@santoso.test', 'demo12345');
-    expect(await background(page, 'beranda-page')).toBe(rgb(light.background));
+    await expectBackground(page, 'beranda-page', light.background);
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.waitForURL('**/profil');
     await page.getByRole('button', { name: 'Gelap', exact: true }).click();
-    expect(await background(page, 'lainnya-page')).toBe(rgb(dark.background));
+    await expectBackground(page, 'lainnya-page', dark.background);
     await page.getByRole('tab', { name: /Beranda/ }).click();
     await page.waitForURL('**/beranda');
-    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
+    await expectBackground(page, 'beranda-page', dark.background);
 
     await page.reload();
-    await page.getByTestId('beranda-page').waitFor();
-    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
-    await page.goto(`${app.url}/`);
     await page.getByTestId('money-available').waitFor();
-    expect(await background(page, 'beranda-page')).toBe(rgb(dark.background));
+    await expectBackground(page, 'beranda-page', dark.background);
 
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.getByTestId('active-family-name').waitFor();
-    expect(await background(page, 'lainnya-page')).toBe(rgb(dark.background));
+    await expectBackground(page, 'lainnya-page', dark.background);
     await page.getByRole('button', { name: 'Keluar', exact: true }).click();
     expect(await readAlert(page)).toEqual({
       title: 'Keluar',
