@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LoginScreen } from '../app/login';
 import { RegisterScreen } from '../app/register';
+import { getThemeTokens } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
 import { totp } from '../server/totp';
@@ -217,4 +218,25 @@ describe('registration', () => {
     expect(alerts.last()?.message).toBe('Email sudah terdaftar');
     expect(screen).toHavePathname('/register');
   });
+});
+
+test.each([
+  { screen: 'sign-in', ui: <LoginScreen />, route: '/login', fields: ['Email', 'Password'] },
+  {
+    screen: 'registration',
+    ui: <RegisterScreen />,
+    route: '/register',
+    fields: ['Nama lengkap', 'Email', 'Password minimal 8 karakter'],
+  },
+])('the $screen fields are drawn as inputs: card inside a border', ({ ui, route, fields }) => {
+  const light = getThemeTokens('default').light;
+  renderWithProviders(ui, { route });
+  for (const placeholder of fields) {
+    expect(StyleSheet.flatten(field(placeholder).props.style)).toMatchObject({
+      backgroundColor: light.card,
+      borderColor: light.border,
+      color: light.foreground,
+    });
+    expect(field(placeholder).props.placeholderTextColor).toBe(light.mutedForeground);
+  }
 });

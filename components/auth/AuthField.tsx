@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useMobileTheme } from '../../providers/theme';
 
-/** A text field in the sign-in and registration forms. */
+/** A text field in the sign-in and registration forms, drawn like every input: `card` inside `border`. */
 export const AuthField = forwardRef<TextInput, TextInputProps>(function AuthField({ style, ...props }, ref) {
   const { tokens } = useMobileTheme();
   return (
@@ -12,7 +12,7 @@ export const AuthField = forwardRef<TextInput, TextInputProps>(function AuthFiel
       placeholderTextColor={tokens.mutedForeground}
       style={[
         styles.field,
-        { borderColor: tokens.input, backgroundColor: tokens.background, color: tokens.foreground },
+        { borderColor: tokens.border, backgroundColor: tokens.card, color: tokens.foreground },
         style,
       ]}
       {...props}
