@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Modal, RefreshControl } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR } from '../domain';
@@ -339,4 +339,33 @@ test('an archive the service refuses is reported', async () => {
   await waitFor(() => expect(alerts.titles()).toEqual(['Arsipkan dompet?', 'Gagal arsipkan']));
   expect(alerts.last()?.message).toBe('Akun anak tidak boleh melakukan ini');
   expect(texts('wallet-name')).not.toContain('GoPay  · diarsipkan');
+});
+
+test('a list that cannot be fetched reads as empty with a total of 0; pulling down fetches it again', async () => {
+  await dev.signIn('owner');
+  // the network drops the wallet requests for a while: something the service itself cannot do
+  const answer = globalThis.fetch;
+  let down = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (down && url.endsWith('/api/rpc/wallets.list')) throw new TypeError('Network request failed');
+    return answer(input, init);
+  };
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  // the first load shows the indicator over an empty list
+  await waitFor(() => expect(refreshing()).toBe(true));
+  expect(total()).toBe('Rp\u00a00');
+  await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+  expect(screen.getByText('Belum ada dompet.')).toBeTruthy();
+  expect(total()).toBe('Rp\u00a00');
+  expect(alerts.shown).toEqual([]);
+
+  down = false;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(texts('wallet-name')).toHaveLength(4));
+  expect(refreshing()).toBe(false);
+  expect(screen.queryByText('Belum ada dompet.')).toBeNull();
+  expect(total()).toBe(activeTotal(await serviceWallets()));
 });
