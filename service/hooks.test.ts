@@ -4,11 +4,11 @@ import { createElement, type ReactNode } from 'react';
 
 import { installDevService, type DevService } from '../test-utils/devService';
 import { api } from './api';
-import { useArchiveWallet, useCreateWallet } from './mutations';
-import { getFamilies } from './procedures';
+import { useArchiveWallet, useCreateWallet, useTransferBetweenWallets } from './mutations';
+import { getFamilies, getWallets } from './procedures';
 import { useMonthlySummary, useTransactionSearch, useWallets } from './queries';
 import { qk } from './queryKeys';
-import type { Membership } from './types';
+import type { Membership, Wallet } from './types';
 
 let dev: DevService;
 let client: QueryClient;
@@ -92,3 +92,73 @@ test('creating and archiving a wallet refetch the wallets and mark every month o
     expect(result.current.wallets.data!.find((w) => w.id === created.id)!.is_archived).toBe(true),
   );
 });
+
+// Every kind of entry a family holds, so a change can be checked for what it marks and what it leaves.
+const seeded = (f: string) => [
+  qk.transactions(f, '2024-03'),
+  qk.transactions(f, '2023-12'),
+  qk.transactionsSearch(f, 'gaji'),
+  qk.summary(f, '2024-03'),
+  qk.wallets(f),
+  qk.netWorth(f),
+  qk.budgets(f, '2024-03'),
+  qk.pendingTransactions(f),
+  qk.goals(f),
+  qk.categories(f),
+  qk.wallets('keluarga-lain'),
+];
+
+test.each([
+  [
+    'a created wallet',
+    async (hooks: ChangeHooks, wallets: Wallet[]) =>
+      hooks.create.mutateAsync({
+        familyId,
+        userId: '',
+        name: 'Dompet Uji',
+        type: 'cash',
+        openingBalanceCents: 0,
+      }),
+    ['summary', 'wallets', 'net-worth'],
+  ],
+  [
+    'an archived wallet',
+    async (hooks: ChangeHooks, wallets: Wallet[]) => hooks.archive.mutateAsync(wallets[2].id),
+    ['summary', 'wallets', 'net-worth'],
+  ],
+  [
+    'a transfer',
+    async (hooks: ChangeHooks, wallets: Wallet[]) =>
+      hooks.transfer.mutateAsync({
+        fromWalletId: wallets[0].id,
+        toWalletId: wallets[1].id,
+        amountCents: 100,
+        occurredOn: '2024-03-05',
+        note: null,
+      }),
+    ['transactions', 'transactions', 'summary', 'wallets', 'net-worth'],
+  ],
+])('%s marks exactly its entries of the family', async (_case, change, marked) => {
+  const { result } = renderHook(
+    () => ({
+      create: useCreateWallet(familyId),
+      archive: useArchiveWallet(familyId),
+      transfer: useTransferBetweenWallets(familyId),
+    }),
+    { wrapper },
+  );
+  const keys = seeded(familyId);
+  for (const key of keys) client.setQueryData(key, { cached: true });
+  const wallets = (await getWallets(api, familyId)) as Wallet[];
+
+  await act(() => change(result.current, wallets));
+  const invalidated = keys.filter((key) => client.getQueryState(key)!.isInvalidated);
+  expect(invalidated.map((key) => key[0])).toEqual(marked);
+  expect(invalidated.every((key) => key[1] === familyId)).toBe(true);
+});
+
+type ChangeHooks = {
+  create: ReturnType<typeof useCreateWallet>;
+  archive: ReturnType<typeof useArchiveWallet>;
+  transfer: ReturnType<typeof useTransferBetweenWallets>;
+};
