@@ -1,0 +1,133 @@
+// The transaction tab with a month of 5,000 entries next to one of 50: the device-side filter on its own, and
+// the real screen (providers, transport, in-process service) from opening to the first screen drawn and from a
+// typed search text to the filtered screen. Run: npx tsx bench/list.ts
+//
+// Started by tsx, this file hands itself to jest (the screen needs the React Native test renderer); inside
+// jest it runs the measurements and prints them.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const ROOT = path.resolve(__dirname, '..');
+// The first run warms the modules and the renderer up and is not reported.
+const SIZES = [50, 50, 5000];
+
+if (process.env.JEST_WORKER_ID === undefined) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const base = require(path.join(ROOT, 'jest.config.js'));
+  const app = base.projects.find((p: { displayName: string }) => p.displayName === 'app');
+  const config = {
+    ...app,
+    rootDir: ROOT,
+    testMatch: ['<rootDir>/bench/list.ts'],
+    transformIgnorePatterns: [
+      String(app.transformIgnorePatterns[0]).replace(
+        'react-navigation|',
+        'react-navigation|standard-navigation|',
+      ),
+    ],
+  };
+  const res = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--forceExit'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, DOVENIK_BENCH: '1' },
+  });
+  process.exit(res.status ?? 1);
+} else {
+  defineBench();
+}
+
+function defineBench() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react') as typeof import('react');
+  const { fireEvent, waitFor } = require('expo-router/testing-library');
+  const { TransaksiScreen } = require('../app/(tabs)/transaksi');
+  const { categoryNames, filterTransactions } = require('../components/transaksi/listRules');
+  const { toPeriod } = require('../domain');
+  const { api, getCategories, getTransactions } = require('../service');
+  const { installDevService } = require('../test-utils/devService');
+  const { renderWithProviders } = require('../test-utils/render');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  const lines: string[] = [];
+  const ms = (t: number) => `${t.toFixed(1).padStart(8)} ms`;
+
+  // A month of `count` entries: copies of a demo entry with their own ids, notes and days.
+  function fillMonth(db: import('better-sqlite3').Database, count: number) {
+    const period = toPeriod();
+    const sample = db
+      .prepare('SELECT * FROM transactions WHERE category_id IS NOT NULL LIMIT 1')
+      .get() as Record<string, unknown>;
+    db.prepare('DELETE FROM transactions WHERE substr(occurred_on, 1, 7) = ?').run(period);
+    const columns = Object.keys(sample);
+    const insert = db.prepare(
+      `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        insert.run({
+          ...sample,
+          id: `bench-${i}`,
+          note: i % 10 === 0 ? `kopi ${i}` : `belanja ${i}`,
+          occurred_on: `${period}-${String((i % 28) + 1).padStart(2, '0')}`,
+          approval_status: i % 25 === 0 ? 'pending' : 'approved',
+          transfer_group_id: null,
+        });
+      }
+    })();
+  }
+
+  let warm = false;
+  test.each(SIZES)(
+    'filter and first screen of a month of %i entries',
+    async (count) => {
+      const dev = installDevService();
+      try {
+        fillMonth(dev.server.db, count);
+        await dev.signIn('member');
+
+        const start = performance.now();
+        // queries from the render result: a destructured `screen` would not follow the render
+        const screen = renderWithProviders(createElement(TransaksiScreen), { route: '/transaksi' });
+        await waitFor(
+          () => expect(screen.getByText(`${count} transaksi · ${count / 25} menunggu`)).toBeTruthy(),
+          {
+            timeout: 60000,
+          },
+        );
+        const opened = performance.now() - start;
+
+        const typed = performance.now();
+        fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'kopi');
+        await waitFor(() =>
+          expect(screen.getByText(`${count / 10} transaksi · ${count / 50} menunggu`)).toBeTruthy(),
+        );
+        const searched = performance.now() - typed;
+        const rowsDrawn = screen.queryAllByTestId(/^transaksi-row-/).length;
+
+        // the filter alone, as the screen runs it on each change of its inputs
+        const familyId = (dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string })
+          .id;
+        const rows = await getTransactions(api, familyId, toPeriod());
+        const names = categoryNames(await getCategories(api, familyId));
+        const runs = 200;
+        const f0 = performance.now();
+        for (let i = 0; i < runs; i++) filterTransactions(rows, i % 2 ? 'kopi' : 'makan', false, names);
+        const filterEach = (performance.now() - f0) / runs;
+
+        if (warm)
+          lines.push(
+            `${String(count).padStart(5)} entries: open to first screen ${ms(opened)} | search to filtered screen ${ms(searched)} | filter alone ${filterEach.toFixed(3).padStart(7)} ms | rows drawn ${rowsDrawn}`,
+          );
+      } finally {
+        warm = true;
+        dev.restore();
+      }
+    },
+    180000,
+  );
+
+  afterAll(() => {
+    process.stdout.write(`\nTransaction list (first screen, device-side filter)\n${lines.join('\n')}\n\n`);
+  });
+}
