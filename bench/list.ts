@@ -20,12 +20,6 @@ if (process.env.JEST_WORKER_ID === undefined) {
     ...app,
     rootDir: ROOT,
     testMatch: ['<rootDir>/bench/list.ts'],
-    transformIgnorePatterns: [
-      String(app.transformIgnorePatterns[0]).replace(
-        'react-navigation|',
-        'react-navigation|standard-navigation|',
-      ),
-    ],
   };
   const res = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--forceExit'], {
     cwd: ROOT,

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { formatDateID, todayISO } from '../domain';
+import { checkSave, shiftDays } from '../components/transaksi/formRules';
 import { readFileAsBlob } from '../platform/files';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
@@ -378,5 +379,73 @@ describe('editing', () => {
     save();
     await waitFor(() => expect(alerts.last()?.message).toBe('Transaksi belum termuat'));
     expect(rpcCalls('transactions.update')).toHaveLength(0);
+  });
+});
+
+describe('days', () => {
+  test.each([
+    ['2025-01-01', '2024-12-31'],
+    ['2024-03-01', '2024-02-29'],
+    ['2023-03-01', '2023-02-28'],
+    ['2024-05-01', '2024-04-30'],
+  ])('the day before %s is %s', (day, before) => {
+    expect(shiftDays(day, -1)).toBe(before);
+  });
+
+  const ok = { familyId: 'f', walletId: 'w', categoryId: 'c', amountText: '1.000', needsReceipt: false };
+  test.each([
+    ['no family', { ...ok, familyId: null, walletId: null, date: 'x' }, 'Keluarga belum dipilih'],
+    ['no wallet', { ...ok, walletId: null, categoryId: null, date: 'x' }, 'Pilih dompet dulu'],
+    ['a malformed day', { ...ok, date: '2024-3-05' }, 'Tanggal tidak valid'],
+    ['tomorrow', { ...ok, date: '2024-03-06' }, 'Tanggal tidak boleh di masa depan'],
+    [
+      'a huge amount before the day',
+      { ...ok, amountText: '99999999999999999999', date: '2024-03-06' },
+      'Nilai cents melebihi batas aman integer',
+    ],
+  ])('checks in order: %s fails with "%s"', (_case, input, text) => {
+    expect(() => checkSave({ ...input, hasReceipt: false, today: '2024-03-05' })).toThrow(text);
+  });
+
+  test('on 1 January "Kemarin" is 31 December of the year before', async () => {
+    jest.useFakeTimers({
+      now: Date.UTC(2025, 0, 1, 3),
+      doNotFake: [
+        'setTimeout',
+        'setInterval',
+        'setImmediate',
+        'clearTimeout',
+        'clearInterval',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
+    });
+    try {
+      await openForm();
+      expect(screen.getByText('1 Januari 2025')).toBeTruthy();
+      fireEvent.press(screen.getByText('Kemarin'));
+      expect(screen.getByText('31 Desember 2024')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a picked day after today in Jakarta is refused on saving', async () => {
+    await openForm();
+    await attachPdf();
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '5.000');
+    fireEvent.press(screen.getByLabelText('Tanggal'));
+    const [y, m, d] = shiftDays(todayISO(), 1).split('-').map(Number);
+    await act(async () =>
+      screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),
+    );
+    save();
+    await waitFor(() => expect(alerts.last()?.message).toBe('Tanggal tidak boleh di masa depan'));
+    expect(rpcCalls('transactions.create')).toHaveLength(0);
   });
 });

@@ -6,7 +6,8 @@ import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
 import { toPeriod } from '../domain';
 import { downloadToCache } from '../platform/files';
-import type { Transaction } from '../service';
+import { createQueryClient } from '../providers/queryClient';
+import { api, getTransactions, type Transaction } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
@@ -196,26 +197,26 @@ describe('the transaction tab', () => {
     expect(!!screen.queryByText('Lihat lampiran')).toBe(receipt);
   });
 
-  test('the sheet shows the type, the status and the note; no receipt link without a ready receipt', async () => {
+  test('the sheet shows the type, the status and the note; no receipt link without a receipt', async () => {
     db().prepare("UPDATE transactions SET attachment_url = NULL WHERE note = 'Bensin motor'").run();
-    const { queryClient } = await open('member');
+    await open('member');
     fireEvent.press(row('Bensin motor'));
     expect(screen.getAllByText('Pengeluaran').length).toBeGreaterThan(0);
     expect(screen.getByText(/^Disetujui · /)).toBeTruthy();
     expect(screen.queryByText('Lihat lampiran')).toBeNull();
-    fireEvent.press(screen.getByText('Tutup'));
+  });
 
-    // a receipt still being processed is a state the service here never reports
-    const key = ['transactions', fid(), toPeriod()];
-    const list = queryClient.getQueryData<Transaction[]>(key)!;
-    await act(async () =>
-      queryClient.setQueryData(
-        key,
-        list.map((t) => (t.note === 'Buku gambar' ? { ...t, attachment_pending: true, note: null } : t)),
-      ),
+  test('a receipt still being processed has no link; an absent note reads "(tanpa catatan)"', async () => {
+    // a state the service here never reports: the month is put into the cache before the screen opens
+    await dev.signIn('member');
+    const queryClient = createQueryClient();
+    const month = (await getTransactions(api, fid(), toPeriod())) as Transaction[];
+    queryClient.setQueryData(
+      ['transactions', fid(), toPeriod()],
+      month.map((t) => (t.note === 'Buku gambar' ? { ...t, attachment_pending: true, note: null } : t)),
     );
-    await waitFor(() => expect(screen.queryByText(/ · Buku gambar$/)).toBeNull());
-    fireEvent.press(screen.getByText(/^Pendidikan\s+• MENUNGGU$/));
+    renderWithProviders(<TransaksiScreen />, { route: '/transaksi', queryClient });
+    fireEvent.press(await screen.findByText(/^Pendidikan\s+• MENUNGGU$/));
     expect(screen.getByText(/^Menunggu persetujuan · /)).toBeTruthy();
     expect(screen.getByText('(tanpa catatan)')).toBeTruthy();
     expect(screen.queryByText('Lihat lampiran')).toBeNull();
