@@ -88,6 +88,17 @@ test('the owner creates a bank wallet and both totals grow by its opening balanc
     await openWallets(page);
     const totalBefore = await cents(page, 'wallet-total');
 
+    // an unreadable opening balance: the alert stands above the open sheet, and the draft stays
+    await page.getByRole('button', { name: 'Dompet baru', exact: true }).click();
+    await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').fill('Bank Uji');
+    await page.getByPlaceholder('Saldo awal (mis. 250000)').fill('abc');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    expect((await readAlert(page)).title).toBe('Nominal tidak valid');
+    await pressAlert(page, 'OK');
+    expect(await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').inputValue()).toBe('Bank Uji');
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').waitFor({ state: 'detached' });
+
     const body = await createWallet(page, 'Bank Uji', '250.000', 'Bank');
     expect(body).toMatchObject({
       userId: '',

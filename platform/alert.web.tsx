@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../domain';
 import { useMobileTheme } from '../providers/theme';
@@ -50,7 +50,10 @@ function buttonColor(button: AlertButton, tokens: ThemeTokens): string {
   return button.style === 'cancel' ? tokens.foreground : tokens.primary;
 }
 
-/** Draws the first waiting alert as a modal dialog over the whole app. */
+/**
+ * Draws the first waiting alert as a modal dialog over the whole app. It lives in a modal layer of its own, so it
+ * also stands above a sheet that is itself a modal (an alert raised from inside the sheet must be pressable).
+ */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   const { tokens } = useMobileTheme();
@@ -63,44 +66,51 @@ export function AlertHost() {
     [tokens],
   );
   if (!alert) return null;
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={`alert-title-${alert.id}`}
-        style={[styles.dialog, colors.dialog]}
-      >
-        <Text testID="alert-title" nativeID={`alert-title-${alert.id}`} style={[styles.title, colors.title]}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text testID="alert-message" style={[styles.message, colors.message]}>
-            {alert.message}
+    <Modal visible transparent animationType="none" onRequestClose={() => cancel && press(alert, cancel)}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${alert.id}`}
+          style={[styles.dialog, colors.dialog]}
+        >
+          <Text
+            testID="alert-title"
+            nativeID={`alert-title-${alert.id}`}
+            style={[styles.title, colors.title]}
+          >
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, i) => (
-            <Pressable
-              key={`${i}-${button.text}`}
-              role="button"
-              onPress={() => press(alert, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: buttonColor(button, tokens) },
-                  button.style === 'cancel' && styles.cancelText,
-                ]}
+          {alert.message ? (
+            <Text testID="alert-message" style={[styles.message, colors.message]}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                role="button"
+                onPress={() => press(alert, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColor(button, tokens) },
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
