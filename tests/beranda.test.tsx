@@ -11,6 +11,7 @@ import {
   createTransaction,
   createWallet,
   addGoalContribution,
+  getFamilies,
   archiveWallet,
   getCategories,
   getMonthlySummary,
@@ -22,7 +23,9 @@ import {
   transferBetweenWallets,
   updateMemberRole,
   upsertBudget,
+  qk,
 } from '../service';
+import { createQueryClient } from '../providers/queryClient';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -150,6 +153,21 @@ const textOf = (testID: string) => {
   walk(node);
   return parts.join('|');
 };
+/** Holds back the service's answers to some procedures until released: a slow network, which the service cannot be. */
+function holdAnswers(procedures: string[]) {
+  const answer = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (procedures.some((p) => url.endsWith(`/api/rpc/${p}`))) await gate;
+    return answer(input, init);
+  };
+  return release;
+}
+
+const ZERO_TILES = ['Masuk', formatIDR(0), 'Keluar', formatIDR(0), 'Sisa bulan', formatIDR(0)].join('|');
+
 const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(node.props.style)?.color;
 
@@ -383,6 +401,51 @@ describe('recent transactions', () => {
     expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
     expect(screen.queryByTestId('pending-notice')).toBeNull();
   });
+});
+
+test('while the first answers are on their way: "Memuat transaksi...", tiles at 0, no pending notice', async () => {
+  const f = await newFamily();
+  const cash = await f.wallet('Dompet Tunai', 10_000);
+  await f.asChild(() => f.entry(cash, 'Makan & Minum', 25));
+  const release = holdAnswers(['transactions.list', 'summary.monthly']);
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await screen.findByText('Memuat transaksi...');
+  expect(textOf('month-tiles')).toBe(ZERO_TILES);
+  expect(screen.queryByTestId('pending-notice')).toBeNull();
+  expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+  release();
+  await screen.findByText('1 transaksi menunggu persetujuan');
+  await waitFor(() => expect(screen.queryByText('Memuat transaksi...')).toBeNull());
+  expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1);
+});
+
+test('reads the service refuses show as if empty, with no error text', async () => {
+  const f = await newFamily();
+  const cash = await f.wallet('Dompet Tunai', 10_000);
+  await f.budget('Makan & Minum', 1_000);
+  await f.entry(cash, 'Makan & Minum', 250);
+  await f.goal('Dana Darurat', 100_000, 25_000);
+  await f.debt('Koperasi', 'owe', 5_000);
+  // The device still lists the family from before its owner was taken out of it; the service refuses the rest.
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(qk.families, await getFamilies(api));
+  dev.server.db.prepare('DELETE FROM memberships WHERE family_id = ?').run(f.familyId);
+  await expect(getWallets(api, f.familyId)).rejects.toThrow('Akses ditolak');
+
+  renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
+  await screen.findByText('Belum ada transaksi bulan ini.');
+  expect(screen.getByText('Keluarga Uji')).toBeTruthy();
+  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(0));
+  expect(screen.getByText('Saldo saat ini dari 0 dompet')).toBeTruthy();
+  expect(screen.getByText('Belum ada dompet. Buat di tab Dompet.')).toBeTruthy();
+  expect(textOf('month-tiles')).toBe(ZERO_TILES);
+  expect(screen.getByText(/^Belum ada anggaran bulan ini/)).toBeTruthy();
+  expect(screen.queryByTestId('pending-notice')).toBeNull();
+  expect(textOf('plans-card')).toBe(
+    ['Rencana keluarga', 'Lihat', 'Belum ada target atau utang. Mulai dari dana darurat.'].join('|'),
+  );
+  expect(screen.queryAllByTestId(/^tx-row-/)).toHaveLength(0);
+  expect(screen.queryByText(/Akses ditolak/)).toBeNull();
 });
 
 test('the tiles follow the service summary and the month switcher; the wallets and plans do not', async () => {
