@@ -51,6 +51,19 @@ async function openAsOwner() {
   return app;
 }
 
+/** Holds back the service's answers to one procedure until released: a slow network, which the service cannot be. */
+function holdAnswers(procedure: string) {
+  const answer = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
+    return answer(input, init);
+  };
+  return release;
+}
+
 const memberLines = () => screen.queryAllByTestId('member-line').map((n) => n.props.children);
 
 test('the owner sees the family, the role, the invite code, the members, and can share the code', async () => {
@@ -134,6 +147,41 @@ test('a new family becomes the active one once the list is fetched again', async
   fireEvent.press(screen.getByTestId(`family-chip-${demoFamily().id}`));
   expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
   expect(dev.store.get('dovenik.familyId')).toBe(demoFamily().id);
+});
+
+test('while a family is being created both buttons are dimmed and disabled, and nothing more goes out', async () => {
+  await openAsOwner();
+  const release = holdAnswers('families.create');
+  const button = (name: string) => screen.getByRole('button', { name });
+  const dimmed = (name: string) => StyleSheet.flatten(button(name).props.style).opacity === 0.5;
+  expect([dimmed('Buat keluarga'), dimmed('Gabung keluarga')]).toEqual([false, false]);
+  fireEvent.changeText(screen.getByPlaceholderText('Nama keluarga baru'), 'Keluarga Uji');
+  fireEvent.changeText(screen.getByPlaceholderText('Kode undangan 8 karakter'), 'ZZZZZZZZ');
+  fireEvent.press(screen.getByText('Buat keluarga'));
+  await waitFor(() => expect(button('Buat keluarga')).toBeDisabled());
+  expect(button('Gabung keluarga')).toBeDisabled();
+  expect([dimmed('Buat keluarga'), dimmed('Gabung keluarga')]).toEqual([true, true]);
+  fireEvent.press(screen.getByText('Gabung keluarga'));
+  fireEvent.press(screen.getByText('Buat keluarga'));
+  release();
+  await waitFor(() => expect(alerts.titles()).toContain('Keluarga dibuat'));
+  await waitFor(() => expect(button('Buat keluarga')).toBeEnabled());
+  expect(button('Gabung keluarga')).toBeEnabled();
+  expect(alerts.titles()).toEqual(['Keluarga dibuat']);
+  expect(procedures().filter((p) => /families\.(create|join)$/.test(p))).toEqual([
+    '/api/rpc/families.create',
+  ]);
+});
+
+test('"Memuat anggota..." shows while the members are on their way', async () => {
+  await dev.signIn('owner');
+  const release = holdAnswers('families.members');
+  await open();
+  await screen.findByText('Memuat anggota...');
+  expect(memberLines()).toEqual([]);
+  release();
+  await waitFor(() => expect(screen.queryByText('Memuat anggota...')).toBeNull());
+  expect(memberLines()).toHaveLength(5);
 });
 
 test('without a family only the family card is missing; a lower-case code joins in capitals', async () => {
