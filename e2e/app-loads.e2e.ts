@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPage, startApp, withScreenshot, type RunningApp } from './harness';
+import { appErrors, launchBrowser, openPage, startApp, withScreenshot, type RunningApp } from './harness';
 
 let app: RunningApp;
 let browser: Browser;
@@ -22,8 +22,6 @@ test('"/" loads and shows the app without console errors', async () => {
     await page.waitForLoadState('networkidle');
     const text = await page.locator('#root').innerText();
     expect(text.trim().length).toBeGreaterThan(0);
-    // Signed out, the membership read is answered 401 by design; the browser reports that as a failed resource.
-    const appErrors = errors.filter((e) => !/Failed to load resource: .* status of 401/.test(e));
-    expect(appErrors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 });

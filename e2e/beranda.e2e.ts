@@ -2,11 +2,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
 import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
-import { launchBrowser, openPage, startApp, withScreenshot, type StartedApp } from './harness';
+import {
+  appErrors,
+  launchBrowser,
+  openPage,
+  signIn as signInWith,
+  startApp,
+  withScreenshot,
+  type StartedApp,
+} from './harness';
 
 // The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
 // that 401. Every other console error counts.
-const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
 
 let app: StartedApp;
 let browser: Browser;
@@ -54,11 +61,7 @@ async function serviceAsOwner() {
 }
 
 async function signIn(page: Page) {
-  await page.goto(`${app.url}/login`);
-  await page.getByPlaceholder('Email').fill(OWNER.email);
-  await page.getByPlaceholder('Password').fill(OWNER.password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL('**/beranda');
+  await signInWith(page, app.url, OWNER.email, OWNER.password);
   await page.getByTestId('money-available').waitFor();
 }
 

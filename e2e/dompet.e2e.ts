@@ -3,11 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { formatIDR, parseCents } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
+  appErrors,
   expectNoAlert,
   launchBrowser,
   openPage,
   pressAlert,
   readAlert,
+  settle,
+  signIn,
   startApp,
   withScreenshot,
   type StartedApp,
@@ -30,27 +33,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page, role: string) {
+async function signInAs(page: Page, role: string) {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await signIn(page, app.url, account.email, account.password);
   await page.getByTestId('money-available').waitFor();
 }
-
-/** Waits until the read gives the expected value (the screens refetch after a change). */
-async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-// Before sign-in the family list is asked for without a session; the browser logs that 401 itself.
-const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 401'));
 
 async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title }).click();
@@ -83,7 +70,7 @@ async function createWallet(page: Page, name: string, opening: string, typeLabel
 test('the owner creates a bank wallet and both totals grow by its opening balance', async () => {
   const { page, errors } = await openPage(browser, `${app.url}/`);
   await withScreenshot(page, 'dompet-create', async () => {
-    await signIn(page, 'owner');
+    await signInAs(page, 'owner');
     const homeBefore = await cents(page, 'money-available');
     await openWallets(page);
     const totalBefore = await cents(page, 'wallet-total');
@@ -122,7 +109,7 @@ test('the owner creates a bank wallet and both totals grow by its opening balanc
 test('archiving asks with the balance in mind, and an archived wallet moves last and out of the total', async () => {
   const { page, errors } = await openPage(browser, `${app.url}/`);
   await withScreenshot(page, 'dompet-archive', async () => {
-    await signIn(page, 'owner');
+    await signInAs(page, 'owner');
     await openWallets(page);
 
     // a wallet with money: the warning names it, and "Batal" changes nothing
@@ -174,7 +161,7 @@ test('archiving asks with the balance in mind, and an archived wallet moves last
 test('the child sees the wallets, the total and the transfer, but cannot create or archive', async () => {
   const { page, errors } = await openPage(browser, `${app.url}/`);
   await withScreenshot(page, 'dompet-child', async () => {
-    await signIn(page, 'child');
+    await signInAs(page, 'child');
     await openWallets(page);
     expect((await walletNames(page)).length).toBeGreaterThan(1);
     await page.getByTestId('wallet-total').waitFor();

@@ -140,3 +140,31 @@ export async function withScreenshot<T>(page: Page, name: string, steps: () => P
     throw err;
   }
 }
+
+/**
+ * Console errors the app is answerable for. Before sign-in the membership read goes out without a session by
+ * design, and the browser itself reports its 401 answer as a failed resource.
+ */
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/Failed to load resource: .*status of 401/.test(e));
+}
+
+/** Signs in on the sign-in screen and waits for the home tab's route. */
+export async function signIn(page: Page, appUrl: string, email: string, password: string): Promise<void> {
+  if (!page.url().endsWith('/login')) await page.goto(`${appUrl}/login`);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+}
+
+/** Waits until a read gives the expected value (screens refetch after a change), then asserts it. */
+export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}

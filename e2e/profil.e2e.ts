@@ -2,19 +2,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { getThemeTokens } from '../domain';
 import {
+  appErrors,
   expectNoAlert,
   launchBrowser,
   openPage,
   pressAlert,
   readAlert,
+  signIn as signInWith,
   startApp,
   withScreenshot,
   type StartedApp,
 } from './harness';
-
-// The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
-// that 401. Every other console error counts.
-const appErrors = (errors: string[]) => errors.filter((e) => !/status of 401 \(Unauthorized\)/.test(e));
 
 let app: StartedApp;
 let browser: Browser;
@@ -38,13 +36,7 @@ async function registerNew(page: Page, name: string, email: string) {
   await page.getByText('Tambah / gabung keluarga').waitFor();
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${app.url}/login`);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL('**/beranda');
-}
+const signIn = (page: Page, email: string, password: string) => signInWith(page, app.url, email, password);
 
 async function createFamily(page: Page, name: string) {
   await page.getByPlaceholder('Nama keluarga baru').fill(name);

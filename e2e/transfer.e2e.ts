@@ -3,11 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { formatCentsForInput, formatIDR, parseCents } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
+  appErrors,
   expectNoAlert,
   launchBrowser,
   openPage,
   pressAlert,
   readAlert,
+  settle,
+  signIn,
   startApp,
   withScreenshot,
   type StartedApp,
@@ -26,14 +29,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-// Before sign-in the family list is asked for without a session; the browser logs that 401 itself.
-const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 401'));
-
 async function signInAsOwner(page: Page) {
   const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
-  await page.getByPlaceholder('Email').fill(owner.email);
-  await page.getByPlaceholder('Password').fill(owner.password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await signIn(page, app.url, owner.email, owner.password);
   await page.getByTestId('money-available').waitFor();
 }
 
@@ -48,16 +46,6 @@ const balanceOf = async (page: Page, name: string) =>
       .getByTestId('wallet-balance')
       .innerText(),
   );
-
-async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 
 test('an over-balance transfer is asked about first; one within the balance moves money, not the total', async () => {
   const { page, errors } = await openPage(browser, `${app.url}/`);
