@@ -57,9 +57,17 @@ export interface RenderWithProvidersOptions {
  * Renders a screen inside the app's real providers (query cache, theme, family and period) and the real route
  * stack and tab bar, opened at `route`. Every call gets a fresh query cache.
  */
+// Every cache a test made is emptied after it, so that no cache timer outlives the test.
+const clients = new Set<QueryClient>();
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const route = options.route ?? '/';
   const queryClient = options.queryClient ?? createQueryClient();
+  clients.add(queryClient);
   const TestRoot = () => (
     <AppProviders client={queryClient}>
       <RootStack />

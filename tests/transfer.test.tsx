@@ -14,28 +14,19 @@ import {
   type Wallet,
 } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders as renderScreen } from '../test-utils/render';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
 // The first test of a run also pays for hashing the demo passwords.
 jest.setTimeout(30000);
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
-let rendered: ReturnType<typeof renderScreen>[] = [];
-const renderWithProviders = (...args: Parameters<typeof renderScreen>) => {
-  const view = renderScreen(...args);
-  rendered.push(view);
-  return view;
-};
 
 beforeEach(() => {
   dev = installDevService();
   alerts = recordAlerts();
 });
 afterEach(() => {
-  // no cache timers outlive the test
-  for (const view of rendered) view.queryClient.clear();
-  rendered = [];
   alerts.restore();
   dev.restore();
 });
