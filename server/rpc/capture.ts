@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { todayISO } from '../../domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
+  familyList,
   amountParam,
   audit,
   idParam,
@@ -77,14 +78,7 @@ function loadEvent(ctx: RpcContext, eventId: string) {
 }
 
 export const captureProcedures: Record<string, Procedure> = {
-  'capture.sources': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
-    roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM import_sources WHERE family_id = ? ORDER BY created_at, rowid')
-      .all(familyId) as SourceRow[];
-    return rows.map(sourceRecord);
-  },
+  'capture.sources': familyList<SourceRow>('import_sources', sourceRecord),
 
   'capture.createSource': (ctx, params) => {
     const p = parse(

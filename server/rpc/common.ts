@@ -94,6 +94,22 @@ export function scoped<T extends { family_id: string }>(
   return { row, role: roleIn(ctx, row.family_id) };
 }
 
+/** A procedure that lists one table's rows of a family in the order they were made, for its members. */
+export function familyList<R>(
+  table: 'categories' | 'goals' | 'debts' | 'import_sources' | 'recurring_templates',
+  record: (row: R) => unknown,
+): Procedure {
+  const familyOnly = z.object({ familyId: idParam });
+  return (ctx, params) => {
+    const { familyId } = parse(familyOnly, params);
+    roleIn(ctx, familyId);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM ${table} WHERE family_id = ? ORDER BY created_at, rowid`)
+      .all(familyId) as R[];
+    return rows.map(record);
+  };
+}
+
 export function audit(ctx: RpcContext, familyId: string, action: string, entityId: string | null): void {
   ctx.db
     .prepare(

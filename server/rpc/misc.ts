@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { RECURRENCE_FREQUENCIES, shiftPeriod } from '../../domain';
 import { badRequest, forbidden, notFound } from '../errors';
 import {
+  familyList,
   amountParam,
   audit,
   bool,
@@ -79,14 +80,7 @@ export const miscProcedures: Record<string, Procedure> = {
     return { ok: true };
   },
 
-  'recurring.list': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
-    roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM recurring_templates WHERE family_id = ? ORDER BY created_at, rowid')
-      .all(familyId) as TemplateRow[];
-    return rows.map(templateRecord);
-  },
+  'recurring.list': familyList<TemplateRow>('recurring_templates', templateRecord),
 
   'recurring.create': (ctx, params) => {
     const p = parse(

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { badRequest, conflict } from '../errors';
 import {
+  familyList,
   amountParam,
   assertNotFuture,
   audit,
@@ -100,14 +101,7 @@ export function netWorth(ctx: RpcContext, familyId: string) {
 }
 
 export const planProcedures: Record<string, Procedure> = {
-  'goals.list': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
-    roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM goals WHERE family_id = ? ORDER BY created_at, rowid')
-      .all(familyId) as GoalRow[];
-    return rows.map(goalRecord);
-  },
+  'goals.list': familyList<GoalRow>('goals', goalRecord),
 
   'goals.create': (ctx, params) => {
     const p = parse(
@@ -179,14 +173,7 @@ export const planProcedures: Record<string, Procedure> = {
     return { ok: true };
   },
 
-  'debts.list': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
-    roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM debts WHERE family_id = ? ORDER BY created_at, rowid')
-      .all(familyId) as DebtRow[];
-    return rows.map(debtRecord);
-  },
+  'debts.list': familyList<DebtRow>('debts', debtRecord),
 
   'debts.create': (ctx, params) => {
     const p = parse(

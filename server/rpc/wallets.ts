@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { categorySchema, MAX_SAFE_CENTS, walletSchema } from '../../domain';
 import {
+  familyList,
   audit,
   bool,
   idParam,
@@ -123,14 +124,7 @@ export const walletProcedures: Record<string, Procedure> = {
     return { ok: true };
   },
 
-  'categories.list': (ctx, params) => {
-    const { familyId } = parse(familyOnly, params);
-    roleIn(ctx, familyId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM categories WHERE family_id = ? ORDER BY created_at, rowid')
-      .all(familyId) as CategoryRow[];
-    return rows.map(categoryRecord);
-  },
+  'categories.list': familyList<CategoryRow>('categories', categoryRecord),
 
   'categories.create': (ctx, params) => {
     const p = parse(
