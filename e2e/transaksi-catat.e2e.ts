@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { formatIDR } from '../domain';
+import { formatDateID, formatIDR, todayISO } from '../domain';
+import { shiftDays } from '../components/transaksi/formRules';
 import type { Wallet } from '../service';
 import {
   launchBrowser,
@@ -132,5 +133,30 @@ test('the checks meet the user in their order: no receipt, a zero amount, a GIF 
     // a refused pick shows in the error line only
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     expect(await page.getByLabel('Nominal', { exact: true }).inputValue()).toBe('20.000');
+  });
+});
+
+test("the browser's date field sets the day and offers no day after the device's today", async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-tanggal', async () => {
+    await signIn(page, MEMBER);
+    await openForm(page);
+    const day = shiftDays(todayISO(), -3);
+
+    await page.getByLabel('Tanggal', { exact: true }).click();
+    const field = page.getByLabel('Pilih tanggal');
+    const deviceToday = await page.evaluate(() => {
+      const d = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+    expect(await field.getAttribute('max')).toBe(deviceToday);
+    await field.fill(day);
+    await field.waitFor({ state: 'detached' });
+    await page.getByText(formatDateID(day), { exact: true }).waitFor();
+
+    // the quick chips still work after a pick
+    await page.getByText('Hari ini', { exact: true }).click();
+    await page.getByText(formatDateID(todayISO()), { exact: true }).waitFor();
   });
 });
