@@ -160,3 +160,25 @@ test("the browser's date field sets the day and offers no day after the device's
     await page.getByText(formatDateID(todayISO()), { exact: true }).waitFor();
   });
 });
+
+test('"Foto struk" and "Galeri" take a picture from the browser\'s file form; "Hapus" drops it', async () => {
+  const { page } = await openPage(browser, app.url);
+  await withScreenshot(page, 'transaksi-foto', async () => {
+    await signIn(page, MEMBER);
+    await openForm(page);
+    const png = Buffer.alloc(1025, 1);
+    await attach(page, 'Foto struk', { name: 'foto.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('foto.png', { exact: true }).waitFor();
+    await page.getByText('2 KB', { exact: true }).waitFor();
+
+    await page.getByText('Hapus', { exact: true }).click();
+    await page.getByText('foto.png', { exact: true }).waitFor({ state: 'detached' });
+    await attach(page, 'Galeri', {
+      name: 'galeri.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.alloc(1024, 1),
+    });
+    await page.getByText('galeri.jpg', { exact: true }).waitFor();
+    await page.getByText('1 KB', { exact: true }).waitFor();
+  });
+});
