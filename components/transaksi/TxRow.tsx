@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { formatDateShortID, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
@@ -25,7 +25,7 @@ export const TxRow = memo(function TxRow({ tx, names, onPress }: TxRowProps) {
       testID={`transaksi-row-${tx.id}`}
     >
       <View style={s.left}>
-        <Text style={s.title} numberOfLines={1}>
+        <Text style={[s.title, KEEP_SPACES]} numberOfLines={1}>
           {rowTitle(tx, names)}
         </Text>
         <Text style={s.sub} numberOfLines={1}>
@@ -38,6 +38,9 @@ export const TxRow = memo(function TxRow({ tx, names, onPress }: TxRowProps) {
     </Pressable>
   );
 });
+
+// A one-line text collapses runs of spaces in the browser; the two before the waiting mark must show.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
