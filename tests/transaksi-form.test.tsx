@@ -224,6 +224,19 @@ test('saving uploads the receipt, creates the expense, marks the ledger stale an
   ]);
 });
 
+test('the form sets no limit of its own: a huge amount and a long note are sent as typed', async () => {
+  await openForm();
+  await attachPdf();
+  const note = 'n'.repeat(250);
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '20.000.000.000');
+  fireEvent.changeText(screen.getByLabelText('Catatan'), note);
+  save();
+  // whatever the service answers, the request carries the values unchanged
+  await waitFor(() => expect(rpcCalls('transactions.create')).toHaveLength(1));
+  expect(await bodyOf('transactions.create')).toMatchObject({ amountCents: 2_000_000_000_000, note });
+  await waitFor(() => expect(alerts.last()?.title).toMatch(/^(Transaksi tersimpan|Gagal simpan)$/));
+});
+
 test('a refused upload keeps every typed value and the attachment; saving again uploads again', async () => {
   await openForm();
   await attachPdf('nota.pdf');
