@@ -2,12 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatDateID, formatIDR, todayISO } from '../domain';
 import { shiftDays } from '../components/transaksi/formRules';
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import type { Wallet } from '../service';
 import {
   launchBrowser,
   openPage,
   pressAlert,
   readAlert,
+  signIn as signInWith,
   startApp,
   withScreenshot,
   type StartedApp,
@@ -30,11 +32,7 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Roo
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 async function signIn(page: Page, email: string) {
-  await page.goto(`${app.url}/login`);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('demo12345');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL('**/beranda');
+  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
   await page.getByTestId('money-available').waitFor();
 }
 
@@ -52,7 +50,7 @@ async function walletsAs(email: string): Promise<Wallet[]> {
         }),
       )
     ).json();
-  const { accessToken } = await post('/api/auth/login', { email, password: 'demo12345' });
+  const { accessToken } = await post('/api/auth/login', { email, password: DEFAULT_DEMO_PASSWORD });
   const [membership] = (await post('/api/rpc/families.list', {}, accessToken)).result;
   return (await post('/api/rpc/wallets.list', { familyId: membership.family.id }, accessToken)).result;
 }

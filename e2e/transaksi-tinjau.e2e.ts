@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { formatIDR, toPeriod } from '../domain';
 import type { MonthlySummary, Wallet } from '../service';
 import {
@@ -7,6 +8,7 @@ import {
   openPage,
   pressAlert,
   readAlert,
+  signIn as signInWith,
   startApp,
   withScreenshot,
   type StartedApp,
@@ -32,11 +34,7 @@ const PNG = Buffer.from(
 );
 
 async function signIn(page: Page, email: string) {
-  await page.goto(`${app.url}/login`);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('demo12345');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL('**/beranda');
+  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
   await page.getByTestId('money-available').waitFor();
 }
 
@@ -55,7 +53,7 @@ async function ownerView() {
         }),
       )
     ).json();
-  const { accessToken } = await post('/api/auth/login', { email: OWNER, password: 'demo12345' });
+  const { accessToken } = await post('/api/auth/login', { email: OWNER, password: DEFAULT_DEMO_PASSWORD });
   const call = async <T>(procedure: string, params: object): Promise<T> =>
     (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
   const [membership] = await call<{ family: { id: string } }[]>('families.list', {});

@@ -1,10 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import {
   launchBrowser,
   openPage,
   pressAlert,
   readAlert,
+  signIn as signInWith,
   startApp,
   withScreenshot,
   type StartedApp,
@@ -25,11 +27,7 @@ afterAll(async () => {
 const MEMBER = 'adi@santoso.test';
 
 async function signIn(page: Page, email: string) {
-  await page.goto(`${app.url}/login`);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('demo12345');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL('**/beranda');
+  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
   await page.getByTestId('money-available').waitFor();
 }
 
