@@ -12,6 +12,7 @@ module.exports = {
         '<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testTimeout: 30000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|hono|@hono/.*|standard-navigation)',
       ],

@@ -10,6 +10,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 // The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
@@ -62,7 +63,7 @@ async function serviceAsOwner() {
 
 async function signIn(page: Page) {
   await signInWith(page, app.url, OWNER.email, OWNER.password);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();

@@ -14,6 +14,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 let app: StartedApp;
@@ -36,7 +37,7 @@ afterAll(async () => {
 async function signInAs(page: Page, role: string) {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
   await signIn(page, app.url, account.email, account.password);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 async function openTab(page: Page, title: string) {

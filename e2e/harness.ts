@@ -168,3 +168,12 @@ export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs =
   }
   expect(last).toEqual(expected);
 }
+
+/**
+ * Waits until the home tab shows the family's wallets: the money card is drawn at once with Rp 0 and the
+ * balances arrive with the wallet list, so a figure read before that is not the family's.
+ */
+export async function waitForHomeWallets(page: Page): Promise<void> {
+  await page.getByTestId('money-available').waitFor();
+  await page.getByText(/^Saldo saat ini dari [1-9]\d* dompet$/).waitFor();
+}

@@ -13,6 +13,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 let app: StartedApp;
@@ -33,7 +34,7 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 async function signIn(page: Page, email: string) {
   await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 async function walletsAs(email: string): Promise<Wallet[]> {

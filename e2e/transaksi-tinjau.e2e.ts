@@ -12,6 +12,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 let app: StartedApp;
@@ -35,7 +36,7 @@ const PNG = Buffer.from(
 
 async function signIn(page: Page, email: string) {
   await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 /** What the service itself says, as the owner. */

@@ -10,6 +10,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 let app: StartedApp;
@@ -28,7 +29,7 @@ const MEMBER = 'adi@santoso.test';
 
 async function signIn(page: Page, email: string) {
   await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 const listRow = (page: Page, note: string) =>

@@ -14,6 +14,7 @@ import {
   startApp,
   withScreenshot,
   type StartedApp,
+  waitForHomeWallets,
 } from './harness';
 
 let app: StartedApp;
@@ -32,7 +33,7 @@ afterAll(async () => {
 async function signInAsOwner(page: Page) {
   const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
   await signIn(page, app.url, owner.email, owner.password);
-  await page.getByTestId('money-available').waitFor();
+  await waitForHomeWallets(page);
 }
 
 const walletId = (name: string) =>
