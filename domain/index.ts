@@ -5,3 +5,6 @@ export * from './validation';
 export * from './theme';
 export * from './mascot';
 export * from './notifications';
+export * from './ledger';
+export * from './plans';
+export * from './roles';

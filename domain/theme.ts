@@ -153,6 +153,9 @@ export const BRAND = {
   text: '#4D6C63',
 } as const;
 
+/** The dimmed layer under every sheet and alert dialog: plain black at 45 % in both schemes. */
+export const SCRIM = 'rgba(0,0,0,0.45)';
+
 /** What the user picks; "system" follows the device. */
 export type ColorMode = 'light' | 'dark' | 'system';
 export type ResolvedScheme = 'light' | 'dark';

@@ -1,13 +1,12 @@
+import { activeWallets, goalPercent, isIncoming } from '../../domain';
 import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
+
+export { activeWallets, goalPercent, isIncoming };
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
 
 export const MAX_SHOWN_GOALS = 3;
 export const MAX_RECENT_TRANSACTIONS = 8;
-
-export function activeWallets(wallets: readonly Wallet[]): Wallet[] {
-  return wallets.filter((w) => !w.is_archived);
-}
 
 export function sumBalances(wallets: readonly Wallet[]): number {
   return wallets.reduce((total, w) => total + w.balance_cents, 0);
@@ -47,12 +46,6 @@ export function shownGoals(goals: readonly Goal[]): Goal[] {
   return goals.filter((g) => g.status === 'active').slice(0, MAX_SHOWN_GOALS);
 }
 
-/** Saved share of the target in whole percent, halves up, capped at 100; 0 without a positive target. */
-export function goalPercent(goal: Pick<Goal, 'current_cents' | 'target_cents'>): number {
-  if (!(goal.target_cents > 0)) return 0;
-  return Math.min(100, Math.round((goal.current_cents * 100) / goal.target_cents));
-}
-
 export interface DebtTotals {
   activeCount: number;
   weOweCents: number;
@@ -88,8 +81,4 @@ export function txTitle(tx: TxFields, byId: ReadonlyMap<string, Pick<Category, '
         ? 'Pemasukan'
         : 'Pengeluaran';
   return tx.approval_status === 'pending' ? `${base} · MENUNGGU` : base;
-}
-
-export function isIncoming(type: Transaction['type']): boolean {
-  return type === 'income' || type === 'transfer_in';
 }

@@ -1,4 +1,4 @@
-import { parseCents, sumCents } from '../../domain';
+import { activeWallets, parseCents, sumCents } from '../../domain';
 import type { Wallet } from '../../service';
 
 /** The kinds this screen can create, in the order its chips show them. */
@@ -15,9 +15,7 @@ export function walletTypeLabel(type: string): string {
   return WALLET_TYPE_CHOICES.find((choice) => choice.value === type)?.label ?? type;
 }
 
-export function activeWallets<W extends Pick<Wallet, 'is_archived'>>(wallets: readonly W[]): W[] {
-  return wallets.filter((w) => !w.is_archived);
-}
+export { activeWallets };
 
 /** Active wallets first; the service's order is kept inside each group. */
 export function orderWallets<W extends Pick<Wallet, 'is_archived'>>(wallets: readonly W[]): W[] {

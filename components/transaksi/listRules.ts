@@ -1,5 +1,5 @@
-import { formatIDR } from '../../domain';
-import type { Category, Role, Transaction } from '../../service';
+import { canApprove, canManage, formatIDR, isIncoming } from '../../domain';
+import type { Category, Transaction } from '../../service';
 
 const ROW_FALLBACK: Record<string, string> = {
   income: 'Pemasukan',
@@ -55,23 +55,14 @@ export function statusLabel(status: string): string {
   return 'Ditolak';
 }
 
-export function isIncoming(type: string): boolean {
-  return type === 'income' || type === 'transfer_in';
-}
+export { isIncoming };
 
 /** "+" or "-" from the type, then the absolute amount. */
 export function signedAmount(tx: Transaction): string {
   return (isIncoming(tx.type) ? '+' : '-') + formatIDR(Math.abs(tx.amount_cents));
 }
 
-export function canModerate(role: Role | null | undefined): boolean {
-  return role === 'owner' || role === 'admin';
-}
-
-/** Editing and deleting are offered to everyone but a child, also while the role is unknown. */
-export function canDelete(role: Role | null | undefined): boolean {
-  return role !== 'child';
-}
+export { canApprove as canModerate, canManage as canDelete };
 
 export function hasOpenableReceipt(tx: Transaction): boolean {
   return !!tx.attachment_url && tx.attachment_pending !== true;

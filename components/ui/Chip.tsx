@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ThemeTokens } from '../../domain';
+import { useThemedStyles } from './useThemedStyles';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A small rounded selection button; the active one takes the primary colour. It never grows wider than its
+ * row: a long name is cut with an ellipsis.
+ */
+export function Chip({ label, active = false, onPress, disabled, style, testID }: ChipProps) {
+  const s = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      role="button"
+      aria-selected={active}
+      aria-disabled={!!disabled}
+      accessibilityState={{ selected: active, disabled: !!disabled }}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      style={[s.chip, active ? s.chipOn : s.chipOff, style]}
+    >
+      <Text style={[s.label, active ? s.labelOn : s.labelOff]} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Chips that wrap onto further lines instead of running off the screen. */
+export function ChipRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const s = useThemedStyles(makeStyles);
+  return <View style={[s.row, style]}>{children}</View>;
+}
+
+export interface ChoicePairProps<T extends string> {
+  options: readonly [{ value: T; label: string }, { value: T; label: string }];
+  value: T;
+  onChange: (value: T) => void;
+  disabled?: boolean;
+}
+
+/** Two choices side by side sharing the width, e.g. expense and income. */
+export function ChoicePair<T extends string>({ options, value, onChange, disabled }: ChoicePairProps<T>) {
+  const s = useThemedStyles(makeStyles);
+  return (
+    <View style={s.pair}>
+      {options.map((o) => (
+        <Chip
+          key={o.value}
+          label={o.label}
+          active={o.value === value}
+          disabled={disabled}
+          onPress={() => onChange(o.value)}
+          style={s.pairItem}
+        />
+      ))}
+    </View>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    chip: {
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 12,
+      paddingVertical: 7,
+      maxWidth: '100%',
+      flexShrink: 1,
+    },
+    chipOn: { borderColor: t.primary, backgroundColor: t.primary },
+    chipOff: { borderColor: t.border, backgroundColor: t.background },
+    label: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+    labelOn: { color: t.primaryForeground },
+    labelOff: { color: t.foreground },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    pair: { flexDirection: 'row', gap: 8 },
+    pairItem: { flex: 1, alignItems: 'center' },
+  });

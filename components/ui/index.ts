@@ -1,0 +1,8 @@
+export { Button, type ButtonProps, type ButtonTone, type ButtonVariant } from './Button';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Chip, ChipRow, ChoicePair, type ChipProps, type ChoicePairProps } from './Chip';
+export { Screen, type ScreenProps } from './Screen';
+export { Sheet, type SheetProps } from './Sheet';
+export { TextField, type TextFieldProps } from './TextField';
+export { useSingleSubmit, type SingleSubmit } from './useSingleSubmit';
+export { useThemedStyles } from './useThemedStyles';

@@ -1,0 +1,11 @@
+import type { TransactionType } from './constants';
+
+/** Archived wallets are kept for their history but take no new entries and count in no total. */
+export function activeWallets<W extends { is_archived: boolean }>(wallets: readonly W[]): W[] {
+  return wallets.filter((w) => !w.is_archived);
+}
+
+/** Money that came into a wallet: income and the receiving side of a transfer. */
+export function isIncoming(type: TransactionType | string): boolean {
+  return type === 'income' || type === 'transfer_in';
+}
