@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -34,17 +34,12 @@ test('two presses in the same turn send once; the busy label shows until the wor
 });
 
 test('a failed run frees the guard for the next press', async () => {
-  const { result } = { result: { current: null as null | ReturnType<typeof useSingleSubmit> } };
-  function Probe() {
-    result.current = useSingleSubmit();
-    return null;
-  }
-  render(<Probe />);
+  const { result } = renderHook(() => useSingleSubmit());
   await act(async () => {
-    await expect(result.current!.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    await expect(result.current.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
   });
   const work = jest.fn();
-  await act(async () => result.current!.run(work));
+  await act(async () => result.current.run(work));
   expect(work).toHaveBeenCalledTimes(1);
 });
 
