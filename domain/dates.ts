@@ -245,3 +245,15 @@ export function isValidISODate(text: string): boolean {
   const day = Number(m[3]);
   return year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
+
+/**
+ * The first and last day of a month as ISO dates ("2024-02" gives 2024-02-01 to 2024-02-29). The period is
+ * read as by shiftPeriod; an unusable one gives its own text followed by "-01" for both.
+ */
+export function periodRange(period: string): { from: string; to: string } {
+  const count = monthCount(period);
+  if (count === null) return { from: `${period}-01`, to: `${period}-01` };
+  const normal = periodOfCount(count);
+  const year = Math.floor(count / 12);
+  return { from: `${normal}-01`, to: `${normal}-${pad2(daysInMonth(year, count - year * 12 + 1))}` };
+}

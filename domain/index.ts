@@ -8,3 +8,5 @@ export * from './notifications';
 export * from './ledger';
 export * from './plans';
 export * from './roles';
+export * from './csv';
+export * from './report';

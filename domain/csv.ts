@@ -1,0 +1,93 @@
+// The monthly export: one semicolon-separated file of the month's transactions, for spreadsheets.
+
+/** What the export reads of a transaction; members the service adds are ignored. */
+export interface CsvTransaction {
+  occurred_on: string;
+  type: string;
+  category_id?: string | null;
+  amount_cents: number;
+  approval_status: string;
+  note?: string | null;
+}
+
+export const CSV_HEADER = ['Tanggal', 'Jenis', 'Kategori', 'Nominal', 'Status', 'Catatan'] as const;
+
+const BOM = '\uFEFF';
+
+export function csvTypeWord(type: string): string {
+  if (type === 'income') return 'Pemasukan';
+  if (type === 'expense') return 'Pengeluaran';
+  if (type === 'transfer_in') return 'Transfer masuk';
+  return 'Transfer keluar';
+}
+
+export function csvStatusWord(status: string): string {
+  if (status === 'approved') return 'Disetujui';
+  if (status === 'pending') return 'Menunggu';
+  return 'Ditolak';
+}
+
+/** Cents as a plain decimal number with two places and a full stop: 250000 → "2500.00", -1230 → "-12.30". */
+export function csvAmount(cents: number): string {
+  if (!Number.isInteger(cents)) return Number.isFinite(cents) ? (cents / 100).toFixed(2) : '';
+  const magnitude = Math.abs(cents);
+  const rest = magnitude % 100;
+  return `${cents < 0 ? '-' : ''}${Math.floor(magnitude / 100)}.${rest < 10 ? '0' : ''}${rest}`;
+}
+
+// A spreadsheet runs a cell that opens with one of these as a formula. Notes and category names are typed by
+// any family member, a child included, so such a text is written after an apostrophe, which the spreadsheet
+// takes as "this is text" and hides.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A typed text made safe to open in a spreadsheet. */
+export function csvText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+/** The header and one row per transaction, in the list's order, whatever its approval status. */
+export function reportRows(
+  transactions: readonly CsvTransaction[],
+  categories: readonly { id: string; name: string }[],
+): string[][] {
+  const names = new Map<string, string>();
+  for (const c of categories) names.set(c.id, c.name);
+  const rows: string[][] = [[...CSV_HEADER]];
+  for (const t of transactions) {
+    const category = t.category_id ? names.get(t.category_id) : undefined;
+    rows.push([
+      t.occurred_on,
+      csvTypeWord(t.type),
+      category === undefined ? '' : csvText(category),
+      csvAmount(t.amount_cents),
+      csvStatusWord(t.approval_status),
+      t.note ? csvText(t.note) : '',
+    ]);
+  }
+  return rows;
+}
+
+/**
+ * Rows as the file's text: a byte-order mark (so spreadsheets read it as UTF-8), every field in double quotes
+ * with inner quotes doubled, ";" between fields, a line feed between rows and none after the last.
+ */
+export function toCsv(rows: readonly (readonly string[])[]): string {
+  const lines = rows.map((row) => row.map((field) => `"${String(field).replace(/"/g, '""')}"`).join(';'));
+  return BOM + lines.join('\n');
+}
+
+/** The whole export file of a month. */
+export function reportCsv(
+  transactions: readonly CsvTransaction[],
+  categories: readonly { id: string; name: string }[],
+): string {
+  return toCsv(reportRows(transactions, categories));
+}
+
+/**
+ * "dovenik-{family name}-{period}.csv". Path separators become "-", so the file always lands directly in the
+ * folder it is written to, whatever the family is called.
+ */
+export function reportFileName(familyName: string, period: string): string {
+  return `dovenik-${familyName}-${period}.csv`.replace(/[/\\]/g, '-');
+}

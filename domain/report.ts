@@ -1,0 +1,38 @@
+// The figures of the monthly report screen.
+
+export interface CategoryShareInput {
+  category_id: string;
+  type: string;
+  total_cents: number;
+}
+
+export type CategoryShare<C> = C & {
+  /** Whole percent of the month's expense, halves up; 0 when the month has no expense. */
+  share: number;
+  /** Width of the bar in percent: at least 2 so a small share stays visible, at most the full track. */
+  bar: number;
+};
+
+/** The month's expense categories, largest first (equal totals keep the service's order), with their shares. */
+export function expenseShares<C extends CategoryShareInput>(
+  byCategory: readonly C[],
+  totalExpenseCents: number,
+): CategoryShare<C>[] {
+  return byCategory
+    .filter((c) => c.type === 'expense')
+    .sort((a, b) => b.total_cents - a.total_cents)
+    .map((c) => {
+      const share = totalExpenseCents > 0 ? Math.round((c.total_cents * 100) / totalExpenseCents) : 0;
+      return { ...c, share, bar: Math.min(100, Math.max(2, share)) };
+    });
+}
+
+/** The tone of the month's remainder: positive from 0 up. */
+export function netTone(netCents: number): 'positive' | 'negative' {
+  return netCents >= 0 ? 'positive' : 'negative';
+}
+
+/** A member as the report lists them; the service may know no name. */
+export function memberName(fullName: string | null | undefined): string {
+  return fullName && fullName.trim() ? fullName : 'Tanpa nama';
+}
