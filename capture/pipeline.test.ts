@@ -1,0 +1,269 @@
+import { createHash } from 'node:crypto';
+
+import { api } from '../service/api';
+import {
+  createImportSource,
+  getCapturedEvents,
+  getFamilies,
+  registerCaptureDevice,
+} from '../service/procedures';
+import type { IngestParams } from '../service/procedures';
+import type { Membership } from '../service/types';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { createCapturePipeline, SEND_FAILED, TARGETS_MISSING } from './pipeline';
+import { createStandIn, sha256Hex } from './standIn';
+import type { CapturedNotification, NotificationCaptureModule, NotificationEvent } from './types';
+
+let dev: DevService;
+beforeEach(() => {
+  dev = installDevService();
+});
+afterEach(() => dev.restore());
+
+/** A native module whose notifications the test posts itself; its digest is the stand-in's. */
+function fakeNative(overrides: Partial<NotificationCaptureModule> = {}) {
+  const standIn = createStandIn();
+  const native: NotificationCaptureModule = { ...standIn, ...overrides };
+  return { native, post: standIn.post };
+}
+
+const send = (params: IngestParams) => api.call('capture.ingest', params);
+const ingestCalls = () => dev.requests.filter((r) => r.url.endsWith('/api/rpc/capture.ingest'));
+
+const BCA: NotificationEvent = {
+  package: 'com.bca',
+  title: 'BCA',
+  text: 'Dana masuk Rp 50.000',
+  postedAt: 1709622309123,
+};
+
+/** Signs the owner in and gives the demo family, with a source and a device of its own. */
+async function targetsOfOwner() {
+  await dev.signIn('owner');
+  const familyId = ((await getFamilies(api)) as Membership[])[0].family.id;
+  const source = await createImportSource(api, {
+    familyId,
+    userId: '',
+    label: 'Notifikasi Android',
+    kind: 'notification',
+  });
+  const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
+  return { familyId, sourceId: source.id, deviceId: device.id };
+}
+
+/** Lets every event's flow (report, send, second report) settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+test('the example notification: its UTC time with milliseconds and its content hash, and what the service keeps', async () => {
+  const { native, post } = fakeNative();
+  const capture = createCapturePipeline(native, send);
+  const { familyId, sourceId, deviceId } = await targetsOfOwner();
+  capture.setCaptureTargets(sourceId, deviceId);
+  const reports: CapturedNotification[] = [];
+  const sub = capture.subscribeCapture((item) => reports.push(item));
+  post(BCA);
+  // Reported at once, before anything is sent.
+  expect(reports).toHaveLength(1);
+  await settled();
+  sub.remove();
+
+  const digest = createHash('sha256')
+    .update('com.bca|BCA|Dana masuk Rp 50.000|2024-03-05T07:05:09.123Z')
+    .digest('hex');
+  expect(reports).toEqual([
+    {
+      amountCents: 5_000_000,
+      type: 'income',
+      merchant: null,
+      package: 'com.bca',
+      title: 'BCA',
+      occurredAt: '2024-03-05T07:05:09.123Z',
+      contentHash: `s${digest}`,
+    },
+  ]);
+  const [request] = ingestCalls();
+  expect(await request.json()).toEqual({
+    sourceId,
+    deviceId,
+    events: [
+      {
+        content_hash: `s${digest}`,
+        app_package: 'com.bca',
+        title: 'BCA',
+        parsed_type: 'income',
+        amount_cents: 5_000_000,
+        occurred_at: '2024-03-05T07:05:09.123Z',
+      },
+    ],
+  });
+  const pending = (await getCapturedEvents(api, familyId)) as Record<string, unknown>[];
+  expect(pending).toEqual([
+    expect.objectContaining({ content_hash: `s${digest}`, amount_cents: 5_000_000, status: 'pending' }),
+  ]);
+});
+
+test.each([
+  ['"abc"', 'abc'],
+  ['an empty text', ''],
+  ['letters outside ASCII', 'Pembayaran Rp 25.000 — Café Ümit ✓'],
+  ['an emoji (a surrogate pair)', 'Dana masuk 💸 Rp 10.000'],
+])('the stand-in digest of %s is the lower-case hex SHA-256 of its UTF-8 bytes', (_name, input) => {
+  expect(sha256Hex(input)).toBe(createHash('sha256').update(Buffer.from(input, 'utf8')).digest('hex'));
+});
+
+test('a missing or unreadable posting time is the current time', async () => {
+  const now = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
+  const { native } = fakeNative();
+  const capture = createCapturePipeline(
+    native,
+    async () => ({}),
+    () => now,
+  );
+  const times: string[] = [];
+  for (const postedAt of [0, undefined, Number.NaN, 1e20, '1709622309123'])
+    await capture.handleNativeNotification({ ...BCA, postedAt } as NotificationEvent, (i) =>
+      times.push(i.occurredAt),
+    );
+  expect(new Set(times)).toEqual(new Set(['2026-01-02T03:04:05.006Z']));
+  expect(times).toHaveLength(10); // each reported twice: no targets are set
+});
+
+test.each<[string, NotificationEvent]>([
+  ['a chat app', { package: 'com.whatsapp', title: 'Budi', text: 'Dana masuk Rp 50.000', postedAt: 1 }],
+  ['a bank app without an amount', { package: 'com.bca', title: 'BCA', text: 'Login berhasil', postedAt: 1 }],
+  ['an event without a package', { title: 'BCA', text: 'Dana masuk Rp 50.000' } as NotificationEvent],
+])('%s is dropped: no report, no request', async (_name, event) => {
+  const { native } = fakeNative();
+  const capture = createCapturePipeline(native, send);
+  capture.setCaptureTargets('source', 'device');
+  const reports: CapturedNotification[] = [];
+  await capture.handleNativeNotification(event, (i) => reports.push(i));
+  expect(reports).toEqual([]);
+  expect(ingestCalls()).toEqual([]);
+});
+
+test('a hash that cannot be computed drops the event without a report', async () => {
+  const { native } = fakeNative({
+    sha256: () => {
+      throw new Error('no digest');
+    },
+  });
+  const capture = createCapturePipeline(native, send);
+  capture.setCaptureTargets('source', 'device');
+  const reports: CapturedNotification[] = [];
+  await capture.handleNativeNotification(BCA, (i) => reports.push(i));
+  expect(reports).toEqual([]);
+  expect(ingestCalls()).toEqual([]);
+});
+
+test('a failed send reports the same notification again with the failure as its error', async () => {
+  const { sourceId, deviceId } = await targetsOfOwner();
+  const cases: [string, (c: ReturnType<typeof createCapturePipeline>) => void, string, typeof send?][] = [
+    ['no targets yet', () => undefined, TARGETS_MISSING],
+    [
+      'a source the service does not know',
+      (c) => c.setCaptureTargets(deviceId, deviceId),
+      'Sumber impor tidak ditemukan',
+    ],
+    [
+      'a failure without a message',
+      (c) => c.setCaptureTargets(sourceId, deviceId),
+      SEND_FAILED,
+      () => Promise.reject(new Error('')),
+    ],
+  ];
+  for (const [name, arrange, error, sender] of cases) {
+    const { native } = fakeNative();
+    const capture = createCapturePipeline(native, sender ?? send);
+    arrange(capture);
+    const reports: CapturedNotification[] = [];
+    await capture.handleNativeNotification(BCA, (i) => reports.push(i));
+    expect({ name, reports }).toEqual({ name, reports: [reports[0], { ...reports[0], error }] });
+    expect(reports[0].error).toBeUndefined();
+  }
+});
+
+test('flush of an empty list gives 0 and sends nothing, with or without targets', async () => {
+  const { native } = fakeNative();
+  const capture = createCapturePipeline(native, send);
+  await expect(capture.flush([])).resolves.toBe(0);
+  await expect(capture.flush([{} as CapturedNotification])).rejects.toThrow(TARGETS_MISSING);
+  capture.setCaptureTargets('source', 'device');
+  await expect(capture.flush([])).resolves.toBe(0);
+  expect(dev.requests).toEqual([]);
+});
+
+test('the targets are read when sending, not when the notification arrived', async () => {
+  const first = await targetsOfOwner();
+  const secondSource = await createImportSource(api, {
+    familyId: first.familyId,
+    userId: '',
+    label: 'Kedua',
+    kind: 'notification',
+  });
+  const { native, post } = fakeNative();
+  const sent: IngestParams[] = [];
+  const capture = createCapturePipeline(native, (p) => {
+    sent.push(p);
+    return send(p);
+  });
+  // Set while the first report is being handled, that is after arrival and before the send.
+  const reports: CapturedNotification[] = [];
+  const sub = capture.subscribeCapture((item) => {
+    reports.push(item);
+    capture.setCaptureTargets(first.sourceId, first.deviceId);
+  });
+  post(BCA);
+  await settled();
+  sub.remove();
+  expect(reports).toHaveLength(1);
+
+  // A list captured earlier goes wherever the targets point now.
+  capture.setCaptureTargets(secondSource.id, first.deviceId);
+  await expect(capture.flush(reports)).resolves.toEqual({ inserted: 1, duplicates: 0 });
+  expect(sent.map((p) => p.sourceId)).toEqual([first.sourceId, secondSource.id]);
+});
+
+test('only a live subscription receives events; two close together are sent in two requests', async () => {
+  const { sourceId, deviceId } = await targetsOfOwner();
+  const { native, post } = fakeNative();
+  const capture = createCapturePipeline(native, send);
+  capture.setCaptureTargets(sourceId, deviceId);
+  const reports: CapturedNotification[] = [];
+  const sub = capture.subscribeCapture((item) => reports.push(item));
+  post(BCA);
+  post({ ...BCA, text: 'Pembayaran Rp 25.000 ke WARUNG SARI', postedAt: BCA.postedAt! + 1 });
+  await settled();
+  sub.remove();
+  post({ ...BCA, postedAt: 5 });
+  await settled();
+  expect(reports.map((r) => [r.type, r.amountCents])).toEqual([
+    ['income', 5_000_000],
+    ['expense', 2_500_000],
+  ]);
+  expect(ingestCalls()).toHaveLength(2);
+  const bodies = await Promise.all(ingestCalls().map((r) => r.json()));
+  expect(JSON.stringify(bodies)).not.toMatch(/WARUNG|Dana masuk|merchant|"text"/);
+});
+
+test('in a browser the stand-in takes notifications from the window event while someone is subscribed', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  const target = new EventTarget();
+  Object.defineProperty(globalThis, 'window', { value: target, configurable: true, writable: true });
+  try {
+    const standIn = createStandIn();
+    const seen: NotificationEvent[] = [];
+    const dispatch = () => target.dispatchEvent(new CustomEvent('dovenik:notification', { detail: BCA }));
+    dispatch();
+    const sub = standIn.addListener('onNotification', (e) => seen.push(e));
+    dispatch();
+    target.dispatchEvent(new CustomEvent('dovenik:notification', { detail: 'not an event' }));
+    sub.remove();
+    dispatch();
+    expect(seen).toEqual([BCA]);
+    expect(standIn.isPermissionGranted()).toBe(false);
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'window', saved);
+    else delete (globalThis as { window?: unknown }).window;
+  }
+});

@@ -1,0 +1,38 @@
+import type { NotificationDirection } from '../domain';
+
+/** One notification posted on the device, as the native module forwards it. */
+export interface NotificationEvent {
+  package: string;
+  title: string;
+  text: string;
+  /** Milliseconds since 1970-01-01T00:00:00Z; 0 or absent when the time is missing. */
+  postedAt?: number;
+}
+
+export interface CaptureSubscription {
+  remove(): void;
+}
+
+/** What the pipeline relies on of the native module "NotificationCapture" (and of its stand-in). */
+export interface NotificationCaptureModule {
+  /** Lower-case hex SHA-256 of the text's UTF-8 bytes, at once. */
+  sha256(text: string): string;
+  isPermissionGranted(): boolean;
+  openSettings(): void;
+  openAppDetails(): void;
+  addListener(eventName: 'onNotification', listener: (event: NotificationEvent) => void): CaptureSubscription;
+}
+
+/** A recognised notification, as the subscriber receives it. */
+export interface CapturedNotification {
+  amountCents: number;
+  type: NotificationDirection;
+  merchant: string | null;
+  package: string;
+  title: string;
+  /** ISO 8601 in UTC with milliseconds. */
+  occurredAt: string;
+  contentHash: string;
+  /** Only on the second report, after a failed send. */
+  error?: string;
+}
