@@ -1,7 +1,8 @@
+// The app's entry to the domain. The input rule sets (and zod with them) are imported from './validation'
+// by those that use them, so that a screen importing a formatter does not bundle the validation library.
 export * from './money';
 export * from './constants';
 export * from './dates';
-export * from './validation';
 export * from './theme';
 export * from './mascot';
 export * from './notifications';

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -12,7 +13,9 @@ import {
 import { toPeriod } from '../domain';
 import { getItem } from '../platform/secureStore';
 import type { Family, Membership, Role } from '../service';
-import { useFamilies } from '../service/queries';
+import { watchSession } from '../service/api';
+import { useFamilies, useSessionState } from '../service/queries';
+import { qk } from '../service/queryKeys';
 import { FAMILY_ID_KEY, PERIOD_KEY, writeSetting } from './settings';
 
 export interface FamilyContextValue {
@@ -52,7 +55,9 @@ export function chooseMembership(
 }
 
 export function FamilyProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
   const families = useFamilies();
+  const session = useSessionState();
   const [storedFamilyId, setStoredFamilyId] = useState<string | null>(null);
   const [storedPeriod, setStoredPeriod] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -75,6 +80,16 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // A new session drops the list of the one before (and any attempt still running for it) before the read
+  // is enabled, so the signed-in user's list is fetched once, with the new token.
+  useEffect(
+    () =>
+      watchSession((event) => {
+        if (event === 'started') void queryClient.resetQueries({ queryKey: qk.families, exact: true });
+      }),
+    [queryClient],
+  );
+
   const setFamily = useCallback((familyId: string) => {
     touched.current.family = true;
     setStoredFamilyId(familyId);
@@ -92,7 +107,7 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
     await refetch().catch(() => undefined);
   }, [refetch]);
 
-  const memberships = families.data ?? NO_MEMBERSHIPS;
+  const memberships = (session === 'signedIn' && families.data) || NO_MEMBERSHIPS;
   const active = useMemo(() => chooseMembership(memberships, storedFamilyId), [memberships, storedFamilyId]);
 
   // A first start, or a stored family that is gone from the list, ends with the active family stored.
@@ -102,7 +117,7 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
   }, [loaded, active, storedFamilyId, setFamily]);
 
   const period = loaded && storedPeriod ? storedPeriod : toPeriod(new Date());
-  const loading = !loaded || (families.data === undefined && families.isFetching);
+  const loading = !loaded || session === 'unknown' || (families.data === undefined && families.isFetching);
 
   const value = useMemo<FamilyContextValue>(
     () => ({

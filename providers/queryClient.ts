@@ -1,8 +1,15 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
-/** Reads are retried once and count as fresh for 30 seconds; changes keep the library's defaults. */
+import { ServiceError } from '../service/api';
+
+// A 401 has already had its one refresh in the transport; asking again would only repeat the refusal.
+function retryOnce(failureCount: number, error: unknown): boolean {
+  return failureCount < 1 && !(error instanceof ServiceError && error.status === 401);
+}
+
+/** Reads are retried once (not a refused session) and count as fresh for 30 seconds; changes keep the defaults. */
 export function createQueryClient(queries?: DefaultOptions['queries']): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: 1, staleTime: 30000, ...queries } },
+    defaultOptions: { queries: { retry: retryOnce, staleTime: 30000, ...queries } },
   });
 }

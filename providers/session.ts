@@ -2,15 +2,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { logout } from '../service';
-import { useFamilyContext } from './family';
+import { familiesQuery } from '../service/queries';
 
 /**
- * After a sign-in or a registration: the membership list is fetched again so that the screens that follow
- * show the signed-in user's families. Completes when that request has ended.
+ * After a sign-in or a registration: waits for the signed-in user's membership list, so that the screens that
+ * follow show their families. The family context dropped the old list when the session started; this joins the
+ * read that the new session began (or starts it), so the list is requested once. Never fails.
  */
 export function useSessionStarted(): () => Promise<void> {
-  const { refetchFamilies } = useFamilyContext();
-  return refetchFamilies;
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    await queryClient.fetchQuery(familiesQuery).catch(() => undefined);
+  }, [queryClient]);
 }
 
 /**
@@ -20,15 +23,13 @@ export function useSessionStarted(): () => Promise<void> {
  */
 export function useSignOut(): () => Promise<void> {
   const queryClient = useQueryClient();
-  const { refetchFamilies } = useFamilyContext();
   return useCallback(async () => {
     try {
       await logout();
     } catch {
       // the session is cleared anyway; sign-out shows no message
     }
+    // The family context holds no memberships without a session, and no read runs until the next sign-in.
     queryClient.clear();
-    // the family context then holds no memberships until the next sign-in
-    void refetchFamilies();
-  }, [queryClient, refetchFamilies]);
+  }, [queryClient]);
 }

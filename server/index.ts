@@ -5,7 +5,8 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { z } from 'zod';
 
-import { loginSchema, registerSchema, todayISO, toPeriod } from '../domain';
+import { todayISO, toPeriod } from '../domain';
+import { loginSchema, registerSchema } from '../domain/validation';
 import { Auth, hashPassword } from './auth';
 import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';

@@ -105,10 +105,42 @@ function ensureRestored(): Promise<unknown> {
   return restored!;
 }
 
+// ---- session watchers (the query cache runs reads only while a session is held)
+
+export type SessionState = 'unknown' | 'signedIn' | 'signedOut';
+export type SessionEvent = 'restored' | 'started' | 'ended';
+
+let known = false;
+const watchers = new Set<(event: SessionEvent) => void>();
+
+function announce(event: SessionEvent): void {
+  known = true;
+  for (const watcher of watchers) watcher(event);
+}
+
+/** 'unknown' until the stored tokens have been read (or a session was saved or cleared). */
+export function sessionState(): SessionState {
+  if (!known) return 'unknown';
+  return session.accessToken ? 'signedIn' : 'signedOut';
+}
+
+/** Calls `watcher` when the session is restored, started (sign-in, registration) or ended; reads the store once. */
+export function watchSession(watcher: (event: SessionEvent) => void): () => void {
+  watchers.add(watcher);
+  void ensureRestored();
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
 /** Reads both stored tokens into memory; answers whether an access token is stored. */
 export function loadSession(): Promise<boolean> {
   const reading = readStoredSession();
-  restored = reading.catch(() => false);
+  restored = reading.catch(() => {
+    // an unreadable store leaves the session as it was, but it is no longer unknown
+    announce('restored');
+    return false;
+  });
   return reading;
 }
 
@@ -117,6 +149,7 @@ async function readStoredSession(): Promise<boolean> {
   const refreshToken = await store.getItem(REFRESH_TOKEN_KEY);
   session.accessToken = accessToken || null;
   session.refreshToken = refreshToken || null;
+  announce('restored');
   return !!session.accessToken;
 }
 
@@ -124,6 +157,7 @@ export async function saveSession(accessToken: string, refreshToken: string): Pr
   restored ??= Promise.resolve();
   session.accessToken = accessToken;
   session.refreshToken = refreshToken;
+  announce('started');
   await store.setItem(ACCESS_TOKEN_KEY, accessToken);
   await store.setItem(REFRESH_TOKEN_KEY, refreshToken);
 }
@@ -132,6 +166,7 @@ export async function clearSession(): Promise<void> {
   restored ??= Promise.resolve();
   session.accessToken = null;
   session.refreshToken = null;
+  announce('ended');
   await store.deleteItem(ACCESS_TOKEN_KEY);
   await store.deleteItem(REFRESH_TOKEN_KEY);
 }

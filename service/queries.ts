@@ -1,7 +1,9 @@
-// One hook per cached read. Family-scoped reads wait while no family is active.
-import { useQuery } from '@tanstack/react-query';
+// One hook per cached read. The membership read waits for a session; family-scoped reads wait while no family
+// is active (and there is none without memberships).
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
-import { api } from './api';
+import { api, sessionState, watchSession, type SessionState } from './api';
 import {
   getAuditLogs,
   getBudgets,
@@ -29,9 +31,18 @@ import { qk } from './queryKeys';
 
 type FamilyId = string | null | undefined;
 
-/** The membership list; requested without condition, also before a session is known. */
+/** Whether a session is held; 'unknown' until the stored one has been read. */
+export function useSessionState(): SessionState {
+  return useSyncExternalStore(watchSession, sessionState, sessionState);
+}
+
+/** The membership read, for the hook and for those that wait for the list (sign-in). */
+export const familiesQuery = queryOptions({ queryKey: qk.families, queryFn: () => getFamilies(api) });
+
+/** The membership list; requested only while a session is held, so never without a token. */
 export function useFamilies() {
-  return useQuery({ queryKey: qk.families, queryFn: () => getFamilies(api) });
+  const signedIn = useSessionState() === 'signedIn';
+  return useQuery({ ...familiesQuery, enabled: signedIn });
 }
 
 export function useFamilyMembers(familyId: FamilyId) {

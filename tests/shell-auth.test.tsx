@@ -46,14 +46,21 @@ describe('sign-in', () => {
 
   test("signs in and opens the home tab with the signed-in user's families", async () => {
     open();
+    // Signed out, nothing is asked of the service.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(dev.requests).toEqual([]);
     type('Email', owner.email);
     type('Password', owner.password);
     press('Masuk');
     await waitFor(() => expect(screen).toHavePathname('/beranda'));
-    // The membership list asked for before the sign-in was refused; the one after it is the user's.
     await waitFor(() => expect(screen.getByText('keluarga: Keluarga Santoso')).toBeTruthy());
     expect(router.canGoBack()).toBe(false);
     expect(alerts.shown).toEqual([]);
+    // The sign-in and one membership read with its token.
+    expect(dev.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/auth/login',
+      '/api/rpc/families.list',
+    ]);
   });
 
   test('a second-factor account first gets the code field, then signs in with the code', async () => {

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { toPeriod } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { useSignOut } from '../providers/session';
-import { api, createFamily, getFamilies, qk, register } from '../service';
+import { api, createFamily, getFamilies, qk, register, saveSession } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -124,9 +124,33 @@ test('a failed membership read keeps the last list', async () => {
   expect(read('family')).toBe(`${a.id}|${a.name}|owner`);
 });
 
+const paths = () => dev.requests.map((r) => new URL(r.url).pathname);
+
+test('a membership read refused after its refresh is not asked again by the cache', async () => {
+  await saveSession('stale', 'stale');
+  dev.requests.length = 0;
+  const view = renderWithProviders(<Probe />);
+  await waitFor(() => expect(view.queryClient.getQueryState(qk.families)?.status).toBe('error'));
+  // longer than the cache's delay before a retry
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+  expect(paths()).toEqual(['/api/rpc/families.list', '/api/auth/refresh']);
+  expect(read('memberships')).toBe('0');
+});
+
+test("a sign-in replaces the list of the session before with the new user's, read once", async () => {
+  await showProbe();
+  expect(read('memberships')).toBe('2');
+  dev.requests.length = 0;
+  await act(() => dev.signIn('member').then(() => undefined));
+  await waitFor(() => expect(read('memberships')).toBe('1'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(paths()).toEqual(['/api/auth/login', '/api/rpc/families.list']);
+});
+
 test('signing out empties the cache and the tokens; the stored family and month stay', async () => {
   const view = await showProbe();
   fireEvent.press(screen.getByText('bulan'));
+  dev.requests.length = 0;
   fireEvent.press(screen.getByText('keluar'));
   await waitFor(() => expect(read('memberships')).toBe('0'));
   expect(
@@ -139,6 +163,8 @@ test('signing out empties the cache and the tokens; the stored family and month 
   expect(dev.store.has('mobeto.refreshToken')).toBe(false);
   expect(dev.store.get('dovenik.familyId')).toBe(a.id);
   expect(dev.store.get('dovenik.period')).toBe('2023-01');
+  // signed out, the list is not asked for again
+  expect(paths()).toEqual(['/api/auth/logout']);
 });
 
 test('outside the provider the context is empty and loading, and its operations do nothing', async () => {

@@ -1,13 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 
-import {
-  createFamilySchema,
-  DEFAULT_CATEGORIES,
-  INVITE_CODE_LENGTH,
-  joinFamilySchema,
-  ROLES,
-} from '../../domain';
+import { DEFAULT_CATEGORIES, INVITE_CODE_LENGTH, ROLES } from '../../domain';
+import { createFamilySchema, joinFamilySchema } from '../../domain/validation';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   audit,

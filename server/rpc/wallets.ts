@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { categorySchema, MAX_SAFE_CENTS, walletSchema } from '../../domain';
+import { MAX_SAFE_CENTS } from '../../domain';
+import { categorySchema, walletSchema } from '../../domain/validation';
 import {
   familyList,
   audit,
