@@ -85,7 +85,8 @@ async function expectMonth(page: Page, service: Awaited<ReturnType<typeof servic
   ]);
   await page.getByText(`Ringkasan ${formatPeriodLabel(period)}`).waitFor();
   const tiles = page.getByTestId('month-tiles');
-  await expect(tiles.innerText()).resolves.toContain(formatIDR(summary.total_income_cents));
+  // the summary may arrive after the month's title and the wallets
+  await tiles.getByText(formatIDR(summary.total_income_cents), { exact: true }).first().waitFor();
   for (const [label, cents] of [
     ['Masuk', summary.total_income_cents],
     ['Keluar', summary.total_expense_cents],
