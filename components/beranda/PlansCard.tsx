@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
-import { formatIDR, type ThemeTokens } from '../../domain';
+import { formatIDR, goalPercent, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Goal } from '../../service';
-import { goalPercent, type DebtTotals } from './derive';
+import type { DebtTotals } from './derive';
 
 export interface PlansCardProps {
   goals: readonly Goal[];

@@ -1,13 +1,5 @@
 import type { Budget, Debt, Goal, MonthlySummary, Transaction } from '../../service';
-import {
-  budgetTotals,
-  debtTotals,
-  goalPercent,
-  isIncoming,
-  recentTransactions,
-  shownGoals,
-  txTitle,
-} from './derive';
+import { budgetTotals, debtTotals, isIncoming, recentTransactions, shownGoals, txTitle } from './derive';
 
 const summary = (byCategory: [string, 'income' | 'expense', number][]): MonthlySummary => ({
   period: '2024-03',
@@ -84,18 +76,6 @@ const goal = (current_cents: number, target_cents: number, status = 'active', id
   target_cents,
   deadline: null,
   status,
-});
-
-test.each([
-  [2, 3, 67],
-  [1, 3, 33],
-  [1, 200, 1], // 0.5 rounds up
-  [150, 100, 100],
-  [5, 0, 0],
-  [5, -10, 0],
-  [0, 100, 0],
-])('goal %i of %i shows %i%%', (current, target, percent) => {
-  expect(goalPercent(goal(current, target))).toBe(percent);
 });
 
 test('only the first three active goals are shown, in service order', () => {

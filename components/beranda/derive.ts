@@ -1,7 +1,7 @@
-import { activeWallets, goalPercent, isIncoming } from '../../domain';
+import { activeWallets, isIncoming } from '../../domain';
 import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
 
-export { activeWallets, goalPercent, isIncoming };
+export { activeWallets, isIncoming };
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
 
