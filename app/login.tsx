@@ -76,7 +76,7 @@ export function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType={codeShown ? 'next' : 'go'}
           submitBehavior={codeShown ? 'submit' : 'blurAndSubmit'}

@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
+import { appErrors, expectNoSeriousA11yViolations, setUpJourneys, withScreenshot } from './harness';
 
-import { appErrors, launchBrowser, openPage, startApp, withScreenshot, type RunningApp } from './harness';
-
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 test('"/" loads and shows the app without console errors', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   await withScreenshot(page, 'app-loads', async () => {
     await page.locator('#root').waitFor();
     await page.waitForLoadState('networkidle');
     const text = await page.locator('#root').innerText();
     expect(text.trim().length).toBeGreaterThan(0);
     expect(appErrors(errors)).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { getThemeTokens, POKE_REACTIONS } from '../domain';
 import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
@@ -6,25 +6,13 @@ import { WRONG_CREDENTIALS } from '../server/auth';
 import { totp } from '../server/totp';
 import {
   expectNoAlert,
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   readAlert,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
 const withCode = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
@@ -50,7 +38,7 @@ async function waitForPainted(page: Page, hex: string) {
 const painted = (page: Page, hex: string) => page.evaluate(paintedIn, rgb(hex));
 
 test('a fresh browser opens the sign-in screen with the mascot, with no way back to "/"', async () => {
-  const { page } = await openPage(browser, `${app.url}/`);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'auth-fresh', async () => {
     await page.waitForURL('**/login');
     await mascot(page).waitFor();
@@ -62,6 +50,7 @@ test('a fresh browser opens the sign-in screen with the mascot, with no way back
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    await expectNoSeriousA11yViolations(page);
     await page.goBack();
     // "/" replaced itself, so going back leaves the app.
     expect(page.url()).toBe('about:blank');
@@ -70,10 +59,12 @@ test('a fresh browser opens the sign-in screen with the mascot, with no way back
 });
 
 test('registering a new account lands on the "Lainnya" tab', async () => {
-  const { page } = await openPage(browser, `${app.url}/login`);
+  const { page } = await j.open('/login');
   await withScreenshot(page, 'auth-register', async () => {
     await page.getByText('Belum punya akun? Daftar').click();
     await page.waitForURL('**/register');
+    await page.getByPlaceholder('Nama lengkap').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.getByPlaceholder('Nama lengkap').fill('Rina Lestari');
     // The sign-in screen stays below in the stack.
     await page.getByPlaceholder('Email').filter({ visible: true }).fill('rina@contoh.test');
@@ -87,11 +78,12 @@ test('registering a new account lands on the "Lainnya" tab', async () => {
 });
 
 test('the two-factor demo account: the code field first, then the home tab with the current code', async () => {
-  const { page } = await openPage(browser, `${app.url}/login`);
+  const { page } = await j.open('/login');
   await withScreenshot(page, 'auth-2fa', async () => {
     await fillSignIn(page, withCode.email, withCode.password);
     await page.getByPlaceholder('Kode 2FA').waitFor();
     await expectNoAlert(page);
+    await expectNoSeriousA11yViolations(page);
     await page.getByPlaceholder('Kode 2FA').fill(totp(DEFAULT_DEMO_TOTP_SECRET));
     await signInButton(page).click();
     await page.waitForURL('**/beranda');
@@ -100,7 +92,7 @@ test('the two-factor demo account: the code field first, then the home tab with 
 });
 
 test('a wrong password shows "Gagal masuk" with the service\'s text and keeps the typed e-mail', async () => {
-  const { page } = await openPage(browser, `${app.url}/login`);
+  const { page } = await j.open('/login');
   await withScreenshot(page, 'auth-wrong-password', async () => {
     await fillSignIn(page, owner.email, 'bukan-passwordnya');
     expect(await readAlert(page)).toEqual({
@@ -114,7 +106,7 @@ test('a wrong password shows "Gagal masuk" with the service\'s text and keeps th
 });
 
 test('after sign-in a reload opens the home tab directly, in the chosen colour mode', async () => {
-  const { page } = await openPage(browser, `${app.url}/login`, 'light');
+  const { page } = await j.open('/login', 'light');
   await withScreenshot(page, 'auth-reload', async () => {
     await fillSignIn(page, owner.email, owner.password);
     await page.waitForURL('**/beranda');
@@ -124,7 +116,7 @@ test('after sign-in a reload opens the home tab directly, in the chosen colour m
     const dark = getThemeTokens('default').dark.background;
     await page.waitForFunction(() => sessionStorage.getItem('dovenik.themeMode') === 'dark');
 
-    await page.goto(`${app.url}/`);
+    await page.goto(`${j.app.url}/`);
     await page.waitForURL('**/beranda');
     await page.getByRole('tab', { name: /Beranda/ }).waitFor();
     await waitForPainted(page, dark);
@@ -134,7 +126,7 @@ test('after sign-in a reload opens the home tab directly, in the chosen colour m
 });
 
 test('tapping the mascot shows a poke reaction in its bubble, which then goes', async () => {
-  const { page } = await openPage(browser, `${app.url}/login`);
+  const { page } = await j.open('/login');
   await withScreenshot(page, 'auth-mascot', async () => {
     await mascot(page).click();
     const bubble = page.getByTestId('mascot-bubble');

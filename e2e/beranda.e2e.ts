@@ -1,40 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
 import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
-import {
-  appErrors,
-  launchBrowser,
-  openPage,
-  signIn as signInWith,
-  startApp,
-  withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
-} from './harness';
+import { appErrors, expectNoSeriousA11yViolations, setUpJourneys, withScreenshot } from './harness';
 
 // The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
 // that 401. Every other console error counts.
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
+const j = setUpJourneys();
 const OWNER = { email: 'budi@santoso.test', password: 'demo12345' };
 
 /** Asks the service itself, as the demo owner, what the screen should show. */
 async function serviceAsOwner() {
   const post = async (path: string, body: unknown, token?: string) => {
-    const res = await app.server.fetch(
-      new Request(`${app.url}${path}`, {
+    const res = await j.app.server.fetch(
+      new Request(`${j.app.url}${path}`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -61,10 +41,7 @@ async function serviceAsOwner() {
   };
 }
 
-async function signIn(page: Page) {
-  await signInWith(page, app.url, OWNER.email, OWNER.password);
-  await waitForHomeWallets(page);
-}
+const signIn = (page: Page) => j.signIn(page, OWNER.email, OWNER.password);
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
@@ -126,7 +103,7 @@ async function expectMonth(page: Page, service: Awaited<ReturnType<typeof servic
 
 test('the demo owner sees the family, the money, the month, the plans and the latest entries', async () => {
   const service = await serviceAsOwner();
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   await withScreenshot(page, 'beranda-demo-owner', async () => {
     await signIn(page);
     const period = toPeriod(new Date());
@@ -143,6 +120,7 @@ test('the demo owner sees the family, the money, the month, the plans and the la
     await page.getByText(/^Piutang .* · Utang /).waitFor();
 
     const current = await expectMonth(page, service, period);
+    await expectNoSeriousA11yViolations(page);
     expect(current.pending_count).toBeGreaterThan(0);
     const still = { money: await text(page, 'money-available'), plans: await text(page, 'plans-card') };
     const before = await monthParts(page);
@@ -162,7 +140,7 @@ test('the demo owner sees the family, the money, the month, the plans and the la
 test.each(['light', 'dark'] as const)(
   'screenshots of the home and Lainnya tabs in %s mode',
   async (scheme) => {
-    const { page } = await openPage(browser, `${app.url}/`, scheme);
+    const { page } = await j.open('/', scheme);
     await signIn(page);
     await page.getByText(/transaksi menunggu persetujuan/).waitFor();
     // the page scrolls inside the app, so a tall window shows all of it at once
@@ -171,6 +149,7 @@ test.each(['light', 'dark'] as const)(
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.getByTestId('active-family-name').waitFor();
     await page.getByText('• Budi Santoso — Pemilik').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `/tmp/dovenik-lainnya-${scheme}.png` });
     await page.context().close();
   },

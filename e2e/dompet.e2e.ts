@@ -1,43 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatIDR, parseCents } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   expectNoAlert,
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
   settle,
-  signIn,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
 // Every journey starts from the demo data as seeded.
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(async () => {
-  app = await startApp();
-});
-afterEach(async () => {
-  await app?.close();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const j = setUpJourneys({ freshApp: true });
 
 async function signInAs(page: Page, role: string) {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
-  await signIn(page, app.url, account.email, account.password);
-  await waitForHomeWallets(page);
+  await j.signIn(page, account.email, account.password);
 }
 
 async function openTab(page: Page, title: string) {
@@ -69,19 +50,22 @@ async function createWallet(page: Page, name: string, opening: string, typeLabel
 }
 
 test('the owner creates a bank wallet and both totals grow by its opening balance', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   await withScreenshot(page, 'dompet-create', async () => {
     await signInAs(page, 'owner');
     const homeBefore = await cents(page, 'money-available');
     await openWallets(page);
     const totalBefore = await cents(page, 'wallet-total');
+    await expectNoSeriousA11yViolations(page);
 
     // an unreadable opening balance: the alert stands above the open sheet, and the draft stays
     await page.getByRole('button', { name: 'Dompet baru', exact: true }).click();
     await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').fill('Bank Uji');
     await page.getByPlaceholder('Saldo awal (mis. 250000)').fill('abc');
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     expect((await readAlert(page)).title).toBe('Nominal tidak valid');
+    await expectNoSeriousA11yViolations(page);
     await pressAlert(page, 'OK');
     expect(await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').inputValue()).toBe('Bank Uji');
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
@@ -108,7 +92,7 @@ test('the owner creates a bank wallet and both totals grow by its opening balanc
 });
 
 test('archiving asks with the balance in mind, and an archived wallet moves last and out of the total', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   await withScreenshot(page, 'dompet-archive', async () => {
     await signInAs(page, 'owner');
     await openWallets(page);
@@ -160,13 +144,14 @@ test('archiving asks with the balance in mind, and an archived wallet moves last
 });
 
 test('the child sees the wallets, the total and the transfer, but cannot create or archive', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   await withScreenshot(page, 'dompet-child', async () => {
     await signInAs(page, 'child');
     await openWallets(page);
     expect((await walletNames(page)).length).toBeGreaterThan(1);
     await page.getByTestId('wallet-total').waitFor();
     await page.getByRole('button', { name: 'Transfer antar dompet', exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
     expect(await page.getByRole('button', { name: 'Dompet baru' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Arsipkan' }).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);

@@ -1,10 +1,11 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import axe from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ROOT, WEB_DIR } from '../scripts/build-web';
-import { createServer as createDevServer, type DevServer } from '../server';
+import { createServer as createDevServer, DEFAULT_DEMO_PASSWORD, type DevServer } from '../server';
 
 export { buildWeb, ROOT, WEB_DIR } from '../scripts/build-web';
 export const ARTIFACTS_DIR = path.join(ROOT, '.e2e-artifacts');
@@ -176,4 +177,93 @@ export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs =
 export async function waitForHomeWallets(page: Page): Promise<void> {
   await page.getByTestId('money-available').waitFor();
   await page.getByText(/^Saldo saat ini dari [1-9]\d* dompet$/).waitFor();
+}
+
+export interface Journeys {
+  /** The app of the running test. */
+  readonly app: StartedApp;
+  readonly browser: Browser;
+  /** Opens a page of its own (a fresh browser context) on a path of the app. */
+  open(path?: string, colorScheme?: 'light' | 'dark'): Promise<OpenedPage>;
+  /** Signs in with the demo password unless told otherwise, and waits for the home tab's wallets. */
+  signIn(page: Page, email: string, password?: string): Promise<void>;
+}
+
+/**
+ * The set-up every journey file shares: one browser, and the app with the demo data, started once for the file
+ * or, with `freshApp`, anew for each test (journeys that must start from the data as seeded).
+ */
+export function setUpJourneys(options: { freshApp?: boolean } = {}): Journeys {
+  let app: StartedApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    if (!options.freshApp) app = await startApp();
+  });
+  if (options.freshApp) {
+    beforeEach(async () => {
+      app = await startApp();
+    });
+    afterEach(async () => {
+      await app?.close();
+      app = undefined;
+    });
+  }
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  const journeys: Journeys = {
+    get app() {
+      if (!app) throw new Error('the app runs only inside a test');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser runs only inside a test');
+      return browser;
+    },
+    open: (path = '/', colorScheme = 'light') =>
+      openPage(journeys.browser, `${journeys.app.url}${path}`, colorScheme),
+    signIn: async (page, email, password = DEFAULT_DEMO_PASSWORD) => {
+      await signIn(page, journeys.app.url, email, password);
+      await waitForHomeWallets(page);
+    },
+  };
+  return journeys;
+}
+
+interface A11yViolation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/**
+ * Runs axe-core over what the page shows now and fails on any critical or serious violation, listing each rule
+ * with the elements that break it. Screens left below in the navigator are hidden and not checked.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, where = page.url()): Promise<void> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  // a plain expression: the page gets no transpiled helpers
+  const found = (await page.evaluate(`
+    axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+      r.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+        })),
+    )
+  `)) as A11yViolation[];
+  if (found.length > 0) {
+    const list = found
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n}`).join('\n')}`)
+      .join('\n');
+    throw new Error(`accessibility violations on ${where}:\n${list}`);
+  }
 }

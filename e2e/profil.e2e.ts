@@ -1,33 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { getThemeTokens } from '../domain';
 import {
   appErrors,
   expectNoAlert,
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
-  signIn as signInWith,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 async function registerNew(page: Page, name: string, email: string) {
-  await page.goto(`${app.url}/register`);
+  await page.goto(`${j.app.url}/register`);
   await page.getByPlaceholder('Nama lengkap').fill(name);
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password minimal 8 karakter').fill('rahasia123');
@@ -35,8 +22,6 @@ async function registerNew(page: Page, name: string, email: string) {
   await page.waitForURL('**/profil');
   await page.getByText('Tambah / gabung keluarga').waitFor();
 }
-
-const signIn = (page: Page, email: string, password: string) => signInWith(page, app.url, email, password);
 
 async function createFamily(page: Page, name: string) {
   await page.getByPlaceholder('Nama keluarga baru').fill(name);
@@ -59,7 +44,7 @@ function countCalls(page: Page, procedures: string[]) {
 }
 
 test('a new account creates a family, a second one joins it by code, and the chips switch families', async () => {
-  const owner = await openPage(browser, `${app.url}/`);
+  const owner = await j.open('/');
   await withScreenshot(owner.page, 'profil-create-join', async () => {
     const page = owner.page;
     await registerNew(page, 'Uji Satu', 'uji.satu@contoh.test');
@@ -70,17 +55,18 @@ test('a new account creates a family, a second one joins it by code, and the chi
     expect(code).toMatch(/^[A-Z0-9]{8}$/);
     await page.getByText('• Uji Satu — Pemilik').waitFor();
     await page.getByText('Dovenik 1.0.0', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
 
     // This browser has no share sheet, so "Bagikan" puts the invite message on the clipboard.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
     await page.getByRole('button', { name: 'Bagikan', exact: true }).click();
     await expectNoAlert(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Gabung ke keluarga "Keluarga Uji" di Dovenik dengan kode undangan ${code}.`,
     );
 
-    const second = await openPage(browser, `${app.url}/`);
+    const second = await j.open('/');
     const other = second.page;
     await registerNew(other, 'Uji Dua', 'uji.dua@contoh.test');
     await createFamily(other, 'Keluarga Dua');
@@ -117,7 +103,7 @@ test('a new account creates a family, a second one joins it by code, and the chi
 });
 
 test('a too-short name and a seven-letter code are refused on the device and send nothing', async () => {
-  const { page } = await openPage(browser, `${app.url}/`);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'profil-rules', async () => {
     await registerNew(page, 'Uji Aturan', 'uji.aturan@contoh.test');
     const sent = countCalls(page, ['families.create', 'families.join']);
@@ -142,6 +128,7 @@ test('a too-short name and a seven-letter code are refused on the device and sen
     // with no family yet the family card is absent, the rest is there
     expect(await page.getByTestId('active-family-name').count()).toBe(0);
     await page.getByText('Menu').waitFor();
+    await expectNoSeriousA11yViolations(page);
   });
   await page.context().close();
 });
@@ -172,10 +159,10 @@ async function expectBackground(page: Page, testId: string, hex: string) {
 }
 
 test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" asks, then stays signed out', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`, 'light');
+  const { page, errors } = await j.open('/', 'light');
   const { light, dark } = getThemeTokens('default');
   await withScreenshot(page, 'profil-dark-signout', async () => {
-    await signIn(page, 'budi@santoso.test', 'demo12345');
+    await j.signIn(page, 'budi@santoso.test', 'demo12345');
     await expectBackground(page, 'beranda-page', light.background);
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.waitForURL('**/profil');
@@ -192,6 +179,7 @@ test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" as
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.getByTestId('active-family-name').waitFor();
     await expectBackground(page, 'lainnya-page', dark.background);
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Keluar', exact: true }).click();
     expect(await readAlert(page)).toEqual({
       title: 'Keluar',
@@ -206,6 +194,7 @@ test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" as
     await page.reload();
     await page.getByPlaceholder('Password').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
+    await expectNoSeriousA11yViolations(page);
     expect(appErrors(errors)).toEqual([]);
   });
   await page.context().close();

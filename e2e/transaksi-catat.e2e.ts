@@ -1,47 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatDateID, formatIDR, todayISO } from '../domain';
 import { shiftDays } from '../components/transaksi/formRules';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
 import type { Wallet } from '../service';
 import {
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
-  signIn as signInWith,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 const MEMBER = 'adi@santoso.test';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
-async function signIn(page: Page, email: string) {
-  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await waitForHomeWallets(page);
-}
-
 async function walletsAs(email: string): Promise<Wallet[]> {
   const post = async (path: string, body: unknown, token?: string) =>
     (
-      await app.server.fetch(
-        new Request(`${app.url}${path}`, {
+      await j.app.server.fetch(
+        new Request(`${j.app.url}${path}`, {
           method: 'POST',
           headers: {
             'content-type': 'application/json',
@@ -73,10 +54,10 @@ async function openForm(page: Page) {
 }
 
 test('the member records an expense with a PDF receipt; home and the list show it', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-catat', async () => {
     const [firstWallet] = (await walletsAs(MEMBER)).filter((w) => !w.is_archived);
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openForm(page);
     await page.getByLabel('Nominal', { exact: true }).fill('35.500');
     await page.getByText('Rp\u00a035.500', { exact: true }).waitFor();
@@ -84,6 +65,7 @@ test('the member records an expense with a PDF receipt; home and the list show i
     await attach(page, 'PDF / file', { name: 'struk-kopi.pdf', mimeType: 'application/pdf', buffer: PDF });
     await page.getByText('struk-kopi.pdf').waitFor();
     await page.getByText('1 KB', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: '/tmp/tx-form-light.png', fullPage: true });
 
     await page.getByText('Simpan transaksi', { exact: true }).click();
@@ -104,13 +86,14 @@ test('the member records an expense with a PDF receipt; home and the list show i
     const sheet = page.getByTestId('detail-sheet');
     await sheet.getByText('Lihat lampiran').waitFor();
     await sheet.getByText('Pengeluaran', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
 test('the checks meet the user in their order: no receipt, a zero amount, a GIF file', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-urutan', async () => {
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openForm(page);
     await page.getByLabel('Nominal', { exact: true }).fill('20.000');
 
@@ -136,13 +119,13 @@ test('the checks meet the user in their order: no receipt, a zero amount, a GIF 
 });
 
 test("the browser's date field sets the day and offers no day after the device's today", async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-tanggal', async () => {
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openForm(page);
     const day = shiftDays(todayISO(), -3);
 
-    await page.getByLabel('Tanggal', { exact: true }).click();
+    await page.getByRole('button', { name: /^Tanggal / }).click();
     const field = page.getByLabel('Pilih tanggal');
     const deviceToday = await page.evaluate(() => {
       const d = new Date();
@@ -150,6 +133,7 @@ test("the browser's date field sets the day and offers no day after the device's
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
     expect(await field.getAttribute('max')).toBe(deviceToday);
+    await expectNoSeriousA11yViolations(page);
     await field.fill(day);
     await field.waitFor({ state: 'detached' });
     await page.getByText(formatDateID(day), { exact: true }).waitFor();
@@ -161,9 +145,9 @@ test("the browser's date field sets the day and offers no day after the device's
 });
 
 test('"Foto struk" and "Galeri" take a picture from the browser\'s file form; "Hapus" drops it', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-foto', async () => {
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openForm(page);
     const png = Buffer.alloc(1025, 1);
     await attach(page, 'Foto struk', { name: 'foto.png', mimeType: 'image/png', buffer: png });

@@ -1,31 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { formatIDR, toPeriod } from '../domain';
 import type { MonthlySummary, Wallet } from '../service';
 import {
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
-  signIn as signInWith,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 const OWNER = 'budi@santoso.test';
 const CHILD = 'nina@santoso.test';
@@ -34,17 +20,12 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(page: Page, email: string) {
-  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await waitForHomeWallets(page);
-}
-
 /** What the service itself says, as the owner. */
 async function ownerView() {
   const post = async (path: string, body: unknown, token?: string) =>
     (
-      await app.server.fetch(
-        new Request(`${app.url}${path}`, {
+      await j.app.server.fetch(
+        new Request(`${j.app.url}${path}`, {
           method: 'POST',
           headers: {
             'content-type': 'application/json',
@@ -75,10 +56,10 @@ async function openList(page: Page) {
 }
 
 test('a child records an expense that waits; the owner approves it and home follows', async () => {
-  const child = await openPage(browser, app.url);
+  const child = await j.open('/');
   await withScreenshot(child.page, 'transaksi-anak', async () => {
     const page = child.page;
-    await signIn(page, CHILD);
+    await j.signIn(page, CHILD);
     await page.getByText('+ Catat').click();
     await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
     await page.getByLabel('Nominal', { exact: true }).fill('15.000');
@@ -95,15 +76,16 @@ test('a child records an expense that waits; the owner approves it and home foll
     expect(await row.textContent()).toContain('  • MENUNGGU');
     await row.click();
     expect(await sheetButtons(page)).toEqual(['Tutup']);
+    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('detail-sheet').getByRole('link', { name: 'Lihat lampiran' }).waitFor();
     await child.page.context().close();
   });
 
   const service = await ownerView();
-  const owner = await openPage(browser, app.url);
+  const owner = await j.open('/');
   await withScreenshot(owner.page, 'transaksi-setujui', async () => {
     const page = owner.page;
-    await signIn(page, OWNER);
+    await j.signIn(page, OWNER);
     const period = toPeriod();
     const before = await service.summary(period);
     const notice = page.getByTestId('pending-notice');
@@ -112,6 +94,7 @@ test('a child records an expense that waits; the owner approves it and home foll
     await openList(page);
     await listRow(page, 'Es krim e2e').click();
     expect(await sheetButtons(page)).toEqual(['Setujui', 'Tolak', 'Ubah', 'Hapus', 'Tutup']);
+    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('detail-sheet').getByText('Setujui').click();
     await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
     await listRow(page, 'Es krim e2e')
@@ -128,9 +111,9 @@ test('a child records an expense that waits; the owner approves it and home foll
 });
 
 test('deleting one side of the demo transfer asks with the transfer message and removes both sides', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-hapus-transfer', async () => {
-    await signIn(page, OWNER);
+    await j.signIn(page, OWNER);
     await openList(page);
     expect(await listRow(page, 'Tarik tunai').count()).toBe(2);
     await listRow(page, 'Tarik tunai').first().click();
@@ -141,6 +124,7 @@ test('deleting one side of the demo transfer asks with the transfer message and 
       message: 'Ini transfer antar dompet. Kedua sisi transfer akan dihapus dan saldo disesuaikan.',
       buttons: ['Batal', 'Hapus'],
     });
+    await expectNoSeriousA11yViolations(page);
     await pressAlert(page, 'Hapus');
     await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
     await listRow(page, 'Tarik tunai').first().waitFor({ state: 'detached' });
@@ -149,9 +133,9 @@ test('deleting one side of the demo transfer asks with the transfer message and 
 });
 
 test('"Lihat lampiran" opens the stored receipt in a new tab', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-lampiran', async () => {
-    await signIn(page, OWNER);
+    await j.signIn(page, OWNER);
     await openList(page);
     await listRow(page, 'Bensin motor').first().click();
     const [tab] = await Promise.all([

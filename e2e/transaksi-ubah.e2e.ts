@@ -1,36 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD } from '../server';
 import {
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
-  signIn as signInWith,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 const MEMBER = 'adi@santoso.test';
-
-async function signIn(page: Page, email: string) {
-  await signInWith(page, app.url, email, DEFAULT_DEMO_PASSWORD);
-  await waitForHomeWallets(page);
-}
 
 const listRow = (page: Page, note: string) =>
   page.locator('[data-testid^="transaksi-row-"]', { hasText: note });
@@ -53,13 +33,14 @@ async function editRow(page: Page, note: string) {
 }
 
 test("editing saves the new amount; a stale edit shows the service's text and keeps the typed values", async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-ubah', async () => {
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openList(page);
     await editRow(page, 'Bensin motor');
     expect(await page.getByLabel('Nominal', { exact: true }).inputValue()).toBe('150.000');
     await page.getByText('Lampiran tersimpan').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.getByLabel('Nominal', { exact: true }).fill('165.000');
     await page.getByText('Simpan perubahan', { exact: true }).click();
     expect(await readAlert(page)).toEqual({
@@ -72,7 +53,7 @@ test("editing saves the new amount; a stale edit shows the service's text and ke
 
     await editRow(page, 'Nonton bioskop');
     // the record changes on the service meanwhile
-    app.server.db
+    j.app.server.db
       .prepare("UPDATE transactions SET version = version + 1 WHERE note = 'Nonton bioskop'")
       .run();
     await page.getByLabel('Nominal', { exact: true }).fill('250.000');
@@ -89,20 +70,24 @@ test("editing saves the new amount; a stale edit shows the service's text and ke
 });
 
 test('a note word finds an earlier month with "Cari semua bulan"; without it the month is filtered', async () => {
-  const { page } = await openPage(browser, app.url);
+  const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-cari', async () => {
-    await signIn(page, MEMBER);
+    await j.signIn(page, MEMBER);
     await openList(page);
     const search = page.getByPlaceholder('Cari kategori atau catatan');
     await search.fill('kulkas');
     await page.getByText('Tidak ada transaksi yang cocok.').waitFor();
     expect(await header(page).textContent()).toBe('0 transaksi · 0 menunggu');
 
-    await page.getByRole('checkbox').click();
+    const allMonths = page.getByRole('checkbox', { name: 'Cari semua bulan' });
+    expect(await allMonths.getAttribute('aria-checked')).toBe('false');
+    await allMonths.click();
     await listRow(page, 'Servis kulkas').waitFor();
+    expect(await allMonths.getAttribute('aria-checked')).toBe('true');
     expect(await header(page).textContent()).toBe('1 transaksi · 0 menunggu');
+    await expectNoSeriousA11yViolations(page);
 
-    await page.getByRole('checkbox').click();
+    await allMonths.click();
     await page.getByText('Tidak ada transaksi yang cocok.').waitFor();
     await search.fill('GAJI');
     await listRow(page, 'Gaji bulanan').waitFor();
@@ -113,13 +98,15 @@ test('a note word finds an earlier month with "Cari semua bulan"; without it the
 test.each(['light', 'dark'] as const)(
   'screenshots of the list, the sheet and the form in %s mode',
   async (scheme) => {
-    const { page } = await openPage(browser, app.url, scheme);
+    const { page } = await j.open('/', scheme);
     await withScreenshot(page, `transaksi-layar-${scheme}`, async () => {
-      await signIn(page, 'budi@santoso.test');
+      await j.signIn(page, 'budi@santoso.test');
       await openList(page);
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `/tmp/tx-list-${scheme}.png` });
       await listRow(page, 'Buku gambar').click();
       await page.getByTestId('detail-sheet').waitFor();
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `/tmp/tx-sheet-${scheme}.png` });
       await page.getByTestId('detail-sheet').getByText('Tutup').click();
       await page.getByLabel('Tambah transaksi').click();
@@ -127,6 +114,7 @@ test.each(['light', 'dark'] as const)(
       await page.getByText('Simpan transaksi', { exact: true }).click();
       await pressAlert(page, 'OK');
       await page.getByTestId('form-error').waitFor();
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `/tmp/tx-form-${scheme}.png` });
     });
   },

@@ -1,43 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatCentsForInput, formatIDR, parseCents } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   expectNoAlert,
-  launchBrowser,
-  openPage,
+  expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
   settle,
-  signIn,
-  startApp,
+  setUpJourneys,
   withScreenshot,
-  type StartedApp,
-  waitForHomeWallets,
 } from './harness';
 
-let app: StartedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = setUpJourneys();
 
 async function signInAsOwner(page: Page) {
   const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
-  await signIn(page, app.url, owner.email, owner.password);
-  await waitForHomeWallets(page);
+  await j.signIn(page, owner.email, owner.password);
 }
 
 const walletId = (name: string) =>
-  (app.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
+  (j.app.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
 const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
 const balanceOf = async (page: Page, name: string) =>
   parseCents(
@@ -49,7 +33,7 @@ const balanceOf = async (page: Page, name: string) =>
   );
 
 test('an over-balance transfer is asked about first; one within the balance moves money, not the total', async () => {
-  const { page, errors } = await openPage(browser, `${app.url}/`);
+  const { page, errors } = await j.open('/');
   const sent: Record<string, unknown>[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/rpc/transactions.transfer')) sent.push(r.postDataJSON());
@@ -65,6 +49,7 @@ test('an over-balance transfer is asked about first; one within the balance move
 
     await page.getByRole('button', { name: 'Transfer antar dompet', exact: true }).click();
     await page.getByText('Pindahkan saldo tanpa mengubah total kekayaan keluarga.').waitFor();
+    await expectNoSeriousA11yViolations(page);
     const amount = page.getByPlaceholder('Nominal (contoh 100.000)');
     await amount.fill(formatCentsForInput(tunai + 1));
     await settle(

@@ -1,9 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../domain';
 import { useMobileTheme } from '../providers/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
+import { ModalLayer } from './modalLayer';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
 
@@ -68,7 +69,13 @@ export function AlertHost() {
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => cancel && press(alert, cancel)}>
+    <ModalLayer
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => cancel && press(alert, cancel)}
+      label={alert.title}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
@@ -110,7 +117,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -35,7 +35,6 @@ const MONTH = '2024-03';
 const light = getThemeTokens('default').light;
 
 // The first render of a file pays for loading the router and the service.
-jest.setTimeout(30_000);
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

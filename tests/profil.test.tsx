@@ -9,7 +9,6 @@ import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
 // The first render of a file pays for loading the router and the service.
-jest.setTimeout(30_000);
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

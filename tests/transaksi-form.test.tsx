@@ -277,7 +277,7 @@ test('"Hari ini" and "Kemarin" set the day; the picker allows no later day than 
   expect(selected('Kemarin')).toBe(true);
   expect(selected('Hari ini')).toBe(false);
 
-  fireEvent.press(screen.getByLabelText('Tanggal'));
+  fireEvent.press(screen.getByLabelText(/^Tanggal /));
   const picker = screen.UNSAFE_getByType(DateTimePicker);
   expect(picker.props.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
   expect(picker.props.mode).toBe('date');
@@ -452,7 +452,7 @@ describe('days', () => {
     await openForm();
     await attachPdf();
     fireEvent.changeText(screen.getByLabelText('Nominal'), '5.000');
-    fireEvent.press(screen.getByLabelText('Tanggal'));
+    fireEvent.press(screen.getByLabelText(/^Tanggal /));
     const [y, m, d] = shiftDays(todayISO(), 1).split('-').map(Number);
     await act(async () =>
       screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),

@@ -145,6 +145,7 @@ describe('the transaction tab', () => {
     await open();
     fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'GAJI');
     expect(header()).toBe('1 transaksi · 0 menunggu');
+    expect(screen.getByRole('checkbox', { name: 'Cari semua bulan' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('checkbox'));
     await waitFor(() => expect(header()).toBe('3 transaksi · 0 menunggu'));
     expect(calls('transactions.search')).toHaveLength(1);
@@ -156,7 +157,7 @@ describe('the transaction tab', () => {
     // one letter: back to the month, filtered here
     fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'g');
     expect(calls('transactions.search')).toHaveLength(1);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Cari semua bulan' })).toBeChecked();
 
     // results are not bound to a month; pulling refreshes the month only
     fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), ' gaji ');

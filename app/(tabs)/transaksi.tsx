@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card, Empty, MonthNav, SectionTitle } from '../../components';
 import { DetailModal } from '../../components/transaksi/DetailModal';
 import { TxRow } from '../../components/transaksi/TxRow';
+import { Checkbox } from '../../components/ui';
 import { useTransactionList } from '../../components/transaksi/useTransactionList';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -50,15 +51,7 @@ export function TransaksiScreen() {
         accessibilityLabel="Cari kategori atau catatan"
         style={s.search}
       />
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: allMonths }}
-        onPress={() => setAllMonths((on) => !on)}
-        style={s.checkRow}
-      >
-        <View style={[s.box, allMonths && s.boxOn]} />
-        <Text style={s.muted}>Cari semua bulan</Text>
-      </Pressable>
+      <Checkbox label="Cari semua bulan" checked={allMonths} onChange={setAllMonths} />
       <FlatList
         style={s.list}
         data={list.shown}
@@ -102,7 +95,6 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 10 },
     text: { color: t.foreground, fontSize: 14 },
-    muted: { color: t.mutedForeground, fontSize: 13 },
     search: {
       borderWidth: 1,
       borderColor: t.border,
@@ -113,15 +105,6 @@ const makeStyles = (t: ThemeTokens) =>
       paddingVertical: 10,
       fontSize: 15,
     },
-    checkRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      alignSelf: 'flex-start',
-      paddingVertical: 2,
-    },
-    box: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, borderColor: t.border },
-    boxOn: { backgroundColor: t.primary, borderColor: t.primary },
     list: { flex: 1 },
     // Room at the end so the floating button never covers the last row.
     listContent: { paddingBottom: 104, gap: 0 },

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../Chip';
 import type { ThemeTokens } from '../../domain';
+import { ModalLayer } from '../../platform/modalLayer';
 import { useMobileTheme } from '../../providers/theme';
 import { FullButton } from './FullButton';
 import { WALLET_TYPE_CHOICES, type WalletDraft } from './walletRules';
@@ -21,7 +22,13 @@ export function CreateWalletSheet({ draft, saving, onChange, onSave, onClose }: 
   const styles = useMemo(() => makeStyles(tokens), [tokens]);
   const canSave = !!draft && draft.name.trim() !== '' && !saving;
   return (
-    <Modal visible={!!draft} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer
+      visible={!!draft}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      label="Dompet baru"
+    >
       <View style={styles.backdrop}>
         {/* a tap on the dimmed area is not a close: the draft is only discarded by "Batal" or back */}
         <View style={styles.sheet} accessibilityViewIsModal>
@@ -75,7 +82,7 @@ export function CreateWalletSheet({ draft, saving, onChange, onSave, onClose }: 
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

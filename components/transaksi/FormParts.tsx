@@ -93,7 +93,8 @@ export function DateField({ date, onChange, pickerShown, setPickerShown }: DateF
     <View style={s.dateBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Tanggal"
+        // the name holds the day it shows: voice control finds the button by its text
+        accessibilityLabel={`Tanggal ${formatDateID(date)}`}
         style={s.input}
         onPress={() => setPickerShown(true)}
       >

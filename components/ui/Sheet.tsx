@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SCRIM, type ThemeTokens } from '../../domain';
+import { ModalLayer } from '../../platform/modalLayer';
 import { useThemedStyles } from './useThemedStyles';
 
 export interface SheetProps {
@@ -23,7 +24,7 @@ export function Sheet({ visible, onClose, title, position = 'bottom', children, 
   const s = useThemedStyles(makeStyles);
   const bottom = position === 'bottom';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer visible={visible} transparent animationType="fade" onRequestClose={onClose} label={title}>
       <View style={[s.backdrop, bottom ? s.backdropBottom : s.backdropCenter]}>
         <View
           role="dialog"
@@ -43,7 +44,7 @@ export function Sheet({ visible, onClose, title, position = 'bottom', children, 
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
