@@ -247,6 +247,10 @@ export async function expectNoSeriousA11yViolations(page: Page, where = page.url
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ content: axe.source });
   }
+  // a layer still fading in is measured at its final colours, not half-transparent
+  await page.waitForFunction(
+    `document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`,
+  );
   // a plain expression: the page gets no transpiled helpers
   const found = (await page.evaluate(`
     axe.run(document, { resultTypes: ['violations'] }).then((r) =>
