@@ -11,3 +11,5 @@ export * from './plans';
 export * from './roles';
 export * from './csv';
 export * from './report';
+export * from './budgets';
+export * from './categories';

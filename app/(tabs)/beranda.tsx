@@ -5,13 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MonthNav, StatTile } from '../../components';
 import { BudgetCard } from '../../components/beranda/BudgetCard';
-import {
-  activeWallets,
-  budgetTotals,
-  debtTotals,
-  shownGoals,
-  sumBalances,
-} from '../../components/beranda/derive';
+import { activeWallets, debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
 import { HomeHeader } from '../../components/beranda/HomeHeader';
 import { MoneyCard } from '../../components/beranda/MoneyCard';
 import { NoFamilyCard } from '../../components/beranda/NoFamilyCard';
@@ -34,7 +28,6 @@ export default function BerandaScreen() {
   const wallets = useMemo(() => activeWallets(data.wallets.data ?? []), [data.wallets.data]);
   const summary = data.summary.data;
   const budgets = data.budgets.data ?? [];
-  const totals = useMemo(() => budgetTotals(data.budgets.data ?? [], summary), [data.budgets.data, summary]);
   const goals = useMemo(() => shownGoals(data.goals.data ?? []), [data.goals.data]);
   const debts = useMemo(() => debtTotals(data.debts.data ?? []), [data.debts.data]);
 
@@ -72,7 +65,7 @@ export default function BerandaScreen() {
       </View>
       <BudgetCard
         hasBudgets={budgets.length > 0}
-        totals={totals}
+        reading={data.budgetReading}
         onManage={() => router.push('/(tabs)/anggaran')}
       />
       {summary && summary.pending_count > 0 ? (

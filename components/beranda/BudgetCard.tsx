@@ -2,17 +2,17 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
-import { formatIDR, type ThemeTokens } from '../../domain';
+import { formatIDR, type BudgetReading, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
-import type { BudgetTotals } from './derive';
 
 export interface BudgetCardProps {
   hasBudgets: boolean;
-  totals: BudgetTotals;
+  /** The same figures as the budgets tab; a refused figure of the service shows as its message. */
+  reading: BudgetReading;
   onManage: () => void;
 }
 
-export function BudgetCard({ hasBudgets, totals, onManage }: BudgetCardProps) {
+export function BudgetCard({ hasBudgets, reading, onManage }: BudgetCardProps) {
   const { tokens } = useMobileTheme();
   const styles = useMemo(() => makeStyles(tokens), [tokens]);
   return (
@@ -23,13 +23,19 @@ export function BudgetCard({ hasBudgets, totals, onManage }: BudgetCardProps) {
           <Text style={styles.link}>Atur</Text>
         </Pressable>
       </View>
-      {hasBudgets ? (
+      {!hasBudgets ? (
+        <Text style={styles.sub}>
+          Belum ada anggaran bulan ini. Tetapkan batas agar pengeluaran lebih terkendali.
+        </Text>
+      ) : !reading.ok ? (
+        <Text style={styles.sub}>{reading.message}</Text>
+      ) : (
         <>
           <Text style={styles.amount} testID="budget-remaining">
-            {formatIDR(totals.remainingCents)}
+            {formatIDR(reading.totals.remainingCents)}
           </Text>
           <Text style={styles.sub}>
-            {`Terpakai ${formatIDR(totals.usedCents)} dari ${formatIDR(totals.limitCents)}`}
+            {`Terpakai ${formatIDR(reading.totals.spentCents)} dari ${formatIDR(reading.totals.limitCents)}`}
           </Text>
           <View style={styles.track}>
             <View
@@ -37,17 +43,13 @@ export function BudgetCard({ hasBudgets, totals, onManage }: BudgetCardProps) {
               style={[
                 styles.fill,
                 {
-                  width: `${totals.fillPercent}%`,
-                  backgroundColor: totals.over ? tokens.destructive : tokens.primary,
+                  width: `${reading.totals.fillPercent}%`,
+                  backgroundColor: reading.totals.over ? tokens.destructive : tokens.primary,
                 },
               ]}
             />
           </View>
         </>
-      ) : (
-        <Text style={styles.sub}>
-          Belum ada anggaran bulan ini. Tetapkan batas agar pengeluaran lebih terkendali.
-        </Text>
       )}
     </Card>
   );

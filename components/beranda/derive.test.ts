@@ -58,12 +58,24 @@ describe('budgetTotals', () => {
     ],
     ['summary not loaded', [budget('a', 1000)], undefined, [1000, 0, 1000, 0, false]],
   ] as const)('%s', (_name, budgets, sum, [limit, used, remaining, fill, over]) => {
-    expect(budgetTotals(budgets, sum)).toEqual({
-      limitCents: limit,
-      usedCents: used,
-      remainingCents: remaining,
-      fillPercent: fill,
-      over,
+    expect(budgetTotals(budgets, sum)).toMatchObject({
+      ok: true,
+      totals: { limitCents: limit, spentCents: used, remainingCents: remaining, fillPercent: fill, over },
+    });
+  });
+
+  test('the limit total counts the carry-over of last month, as on the budgets tab', () => {
+    const thisMonth = [{ ...budget('a', 1000), rollover: true }, budget('b', 500)];
+    const lastMonth = [budget('a', 800), budget('b', 800)];
+    const reading = budgetTotals(
+      thisMonth,
+      summary([['a', 'expense', 100]]),
+      lastMonth,
+      summary([['a', 'expense', 300]]),
+    );
+    expect(reading).toMatchObject({
+      ok: true,
+      totals: { limitCents: 2000, spentCents: 100, remainingCents: 1900 },
     });
   });
 });

@@ -1,4 +1,4 @@
-import { activeWallets, isIncoming } from '../../domain';
+import { activeWallets, isIncoming, readBudgets, type BudgetReading } from '../../domain';
 import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
 
 export { activeWallets, isIncoming };
@@ -12,34 +12,20 @@ export function sumBalances(wallets: readonly Wallet[]): number {
   return wallets.reduce((total, w) => total + w.balance_cents, 0);
 }
 
-export interface BudgetTotals {
-  limitCents: number;
-  usedCents: number;
-  remainingCents: number;
-  /** Bar fill in percent, 0..100. */
-  fillPercent: number;
-  over: boolean;
-}
-
-export function budgetTotals(budgets: readonly Budget[], summary: MonthlySummary | undefined): BudgetTotals {
-  const expenseByCategory = new Map<string, number>();
-  for (const entry of summary?.by_category ?? []) {
-    if (entry.type === 'expense') expenseByCategory.set(entry.category_id, entry.total_cents);
-  }
-  let limitCents = 0;
-  let usedCents = 0;
-  for (const b of budgets) {
-    limitCents += b.limit_cents;
-    usedCents += expenseByCategory.get(b.category_id) ?? 0;
-  }
-  const fillPercent = limitCents === 0 ? 0 : Math.min(100, Math.max(0, (usedCents / limitCents) * 100));
-  return {
-    limitCents,
-    usedCents,
-    remainingCents: Math.max(0, limitCents - usedCents),
-    fillPercent,
-    over: usedCents > limitCents,
-  };
+/**
+ * The month's budget figures by the same rule as the budgets tab, so that the card and the tab agree: the
+ * limit total counts last month's carry-over of budgets with rollover.
+ */
+export function budgetTotals(
+  budgets: readonly Budget[],
+  summary: MonthlySummary | undefined,
+  previousBudgets: readonly Budget[] = [],
+  previousSummary?: MonthlySummary,
+): BudgetReading {
+  return readBudgets(
+    { budgets, byCategory: summary?.by_category },
+    { budgets: previousBudgets, byCategory: previousSummary?.by_category },
+  );
 }
 
 export function shownGoals(goals: readonly Goal[]): Goal[] {

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 
+import { shiftPeriod } from '../../domain';
+
 import {
   useBudgets,
   useCategories,
@@ -9,8 +11,12 @@ import {
   useTransactions,
   useWallets,
 } from '../../service';
+import { budgetTotals } from './derive';
 
-/** The home tab's seven reads; every one is disabled while no family is active. */
+/**
+ * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
+ * feed only the budget card's carry-over, read under the same keys as the budgets tab.
+ */
 export function useHomeData(familyId: string | null, period: string) {
   const summary = useMonthlySummary(familyId, period);
   const wallets = useWallets(familyId);
@@ -19,8 +25,12 @@ export function useHomeData(familyId: string | null, period: string) {
   const budgets = useBudgets(familyId, period);
   const goals = useGoals(familyId);
   const debts = useDebts(familyId);
+  const previous = shiftPeriod(period, -1);
+  const previousBudgets = useBudgets(familyId, previous);
+  const previousSummary = useMonthlySummary(familyId, previous);
 
-  // Categories change rarely and only name the rows, so pulling does not fetch them again.
+  // Categories change rarely and only name the rows, and last month's figures are settled, so pulling does not
+  // fetch them again.
   const refresh = () => {
     void summary.refetch();
     void wallets.refetch();
@@ -34,5 +44,21 @@ export function useHomeData(familyId: string | null, period: string) {
 
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
 
-  return { summary, wallets, transactions, budgets, goals, debts, categoriesById: byId, refresh, refreshing };
+  const budgetReading = useMemo(
+    () => budgetTotals(budgets.data ?? [], summary.data, previousBudgets.data ?? [], previousSummary.data),
+    [budgets.data, summary.data, previousBudgets.data, previousSummary.data],
+  );
+
+  return {
+    summary,
+    wallets,
+    transactions,
+    budgets,
+    goals,
+    debts,
+    budgetReading,
+    categoriesById: byId,
+    refresh,
+    refreshing,
+  };
 }
