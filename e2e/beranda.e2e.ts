@@ -55,10 +55,12 @@ async function monthParts(page: Page) {
 }
 
 async function expectMonth(page: Page, service: Awaited<ReturnType<typeof serviceAsOwner>>, period: string) {
-  const [summary, budgets, transactions] = await Promise.all([
+  const [summary, budgets, transactions, lastSummary, lastBudgets] = await Promise.all([
     service.summary(period),
     service.budgets(period),
     service.transactions(period),
+    service.summary(shiftPeriod(period, -1)),
+    service.budgets(shiftPeriod(period, -1)),
   ]);
   await page.getByText(`Ringkasan ${formatPeriodLabel(period)}`).waitFor();
   const tiles = page.getByTestId('month-tiles');
@@ -73,10 +75,17 @@ async function expectMonth(page: Page, service: Awaited<ReturnType<typeof servic
     await tiles.getByText(formatIDR(cents), { exact: true }).first().waitFor();
   }
   if (budgets.length > 0) {
-    const expense = new Map(
-      summary.by_category.filter((c) => c.type === 'expense').map((c) => [c.category_id, c.total_cents]),
-    );
-    const limit = budgets.reduce((t, b) => t + b.limit_cents, 0);
+    const expenseOf = (s: MonthlySummary) =>
+      new Map(s.by_category.filter((c) => c.type === 'expense').map((c) => [c.category_id, c.total_cents]));
+    const expense = expenseOf(summary);
+    const lastExpense = expenseOf(lastSummary);
+    const lastLimit = new Map(lastBudgets.map((b) => [b.category_id, b.limit_cents]));
+    // as on the budgets tab: a budget with rollover adds last month's unspent limit
+    const carry = (b: Budget) =>
+      b.rollover && lastLimit.has(b.category_id)
+        ? Math.max(0, lastLimit.get(b.category_id)! - (lastExpense.get(b.category_id) ?? 0))
+        : 0;
+    const limit = budgets.reduce((t, b) => t + b.limit_cents + carry(b), 0);
     const used = budgets.reduce((t, b) => t + (expense.get(b.category_id) ?? 0), 0);
     await page.getByText(`Terpakai ${formatIDR(used)} dari ${formatIDR(limit)}`).waitFor();
     await expect(text(page, 'budget-remaining')).resolves.toBe(formatIDR(Math.max(0, limit - used)));
