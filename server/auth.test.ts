@@ -63,23 +63,41 @@ describe('sign-in', () => {
     });
   });
 
-  test('two-factor account: no code and a wrong code ask for one; the current code signs in', async () => {
+  test('two-factor account: no code and a wrong code ask for one; a code of the current step or one step apart signs in once', async () => {
     const body = { email: twoFactor.email, password: twoFactor.password };
     expect(await post(server, '/api/auth/login', body)).toEqual({ status: 401, body: { mfaRequired: true } });
     expect(await post(server, '/api/auth/login', { ...body, code: '000000' })).toEqual({
       status: 401,
       body: { mfaRequired: true },
     });
-    const code = totp(DEFAULT_DEMO_TOTP_SECRET, clock);
-    const ok = await post<{ accessToken: string }>(server, '/api/auth/login', { ...body, code });
-    expect(ok.status).toBe(200);
     // One step of drift either way is accepted, two are not.
     const earlier = totp(DEFAULT_DEMO_TOTP_SECRET, clock - 30_000);
+    const code = totp(DEFAULT_DEMO_TOTP_SECRET, clock);
     const tooEarly = totp(DEFAULT_DEMO_TOTP_SECRET, clock - 60_000);
-    expect((await post(server, '/api/auth/login', { ...body, code: earlier })).status).toBe(200);
     if (tooEarly !== code && tooEarly !== earlier) {
       expect((await post(server, '/api/auth/login', { ...body, code: tooEarly })).status).toBe(401);
     }
+    expect((await post(server, '/api/auth/login', { ...body, code: earlier })).status).toBe(200);
+    expect((await post(server, '/api/auth/login', { ...body, code })).status).toBe(200);
+    // Each code is good once, also inside its own 30 s step; an older step's code after a newer one neither.
+    for (const replay of [code, earlier]) {
+      expect(await post(server, '/api/auth/login', { ...body, code: replay })).toEqual({
+        status: 401,
+        body: { mfaRequired: true },
+      });
+    }
+    clock += 30_000;
+    const next = totp(DEFAULT_DEMO_TOTP_SECRET, clock);
+    expect((await post(server, '/api/auth/login', { ...body, code: next })).status).toBe(200);
+  });
+
+  test('one code sent in parallel signs in once', async () => {
+    const code = totp(DEFAULT_DEMO_TOTP_SECRET, clock);
+    const body = { email: twoFactor.email, password: twoFactor.password, code };
+    const answers = await Promise.all(
+      [1, 2, 3].map((i) => post(server, '/api/auth/login', body, undefined, `10.0.0.${i}`)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401, 401]);
   });
 
   test('a wrong password on the two-factor account is refused before any code is asked for', async () => {
@@ -87,25 +105,91 @@ describe('sign-in', () => {
     expect(res).toEqual({ status: 401, body: { error: 'Email atau password salah' } });
   });
 
-  test('five failures within 15 minutes lock the e-mail, even for the right password, until the window passes', async () => {
+  const login = (body: object, address = '192.0.2.10') =>
+    post(server, '/api/auth/login', body, undefined, address);
+  const wrong = { email: owner.email, password: 'salah-sekali' };
+  const right = { email: owner.email, password: owner.password };
+  const locked = { status: 429, body: { error: 'Terlalu banyak percobaan. Coba lagi nanti.' } };
+
+  test('five failures within 15 minutes lock that address out of that account until the window passes; the owner elsewhere signs in', async () => {
     for (let i = 0; i < 5; i++) {
-      expect(
-        (await post(server, '/api/auth/login', { email: owner.email, password: 'salah-sekali' })).status,
-      ).toBe(401);
+      expect((await login(wrong)).status).toBe(401);
       clock += 60_000;
     }
-    const right = { email: owner.email, password: owner.password };
-    expect(await post(server, '/api/auth/login', right)).toEqual({
-      status: 429,
-      body: { error: 'Terlalu banyak percobaan. Coba lagi nanti.' },
-    });
-    // Another e-mail is not affected.
+    expect(await login(right)).toEqual(locked);
+    expect((await login(right, '198.51.100.7')).status).toBe(200);
+    // Another account from the same address is not affected.
     const admin = DEMO_ACCOUNTS.find((a) => a.role === 'admin')!;
-    expect(
-      (await post(server, '/api/auth/login', { email: admin.email, password: admin.password })).status,
-    ).toBe(200);
+    expect((await login({ email: admin.email, password: admin.password })).status).toBe(200);
     clock += 11 * 60_000; // the first failure is now older than 15 minutes
-    expect((await post(server, '/api/auth/login', right)).status).toBe(200);
+    expect((await login(right)).status).toBe(200);
+  });
+
+  test('200 parallel wrong passwords on one account: at most 5 are checked, the rest are refused unchecked', async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, () => login(wrong)));
+    const checked = answers.filter((a) => a.status === 401);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - checked.length);
+    expect((await login(right, '198.51.100.7')).status).toBe(200);
+  });
+
+  test('200 parallel wrong codes with the right password: at most 5 codes are checked', async () => {
+    const body = { email: twoFactor.email, password: twoFactor.password, code: '000000' };
+    const answers = await Promise.all(Array.from({ length: 200 }, () => login(body)));
+    const checked = answers.filter((a) => a.status === 401);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - checked.length);
+    // Once five codes are wrong, even the right one is refused from there, not from elsewhere.
+    for (let i = checked.length; i < 5; i++) expect((await login(body)).status).toBe(401);
+    const code = totp(DEFAULT_DEMO_TOTP_SECRET, clock);
+    expect(await login({ ...body, code })).toEqual(locked);
+    expect((await login({ ...body, code }, '198.51.100.7')).status).toBe(200);
+  });
+
+  test('one guess sprayed over many accounts from one address is slowed after 20', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await login({ email: `orang${i}@contoh.id`, password: 'tebakan-123' })).status).toBe(401);
+    }
+    expect(await login({ email: 'orang99@contoh.id', password: 'tebakan-123' })).toEqual(locked);
+    expect(await login(right)).toEqual(locked);
+    expect((await login(right, '198.51.100.7')).status).toBe(200);
+  });
+});
+
+describe('guesses outside sign-in', () => {
+  test('registration: taken addresses count per caller address, new ones do not', async () => {
+    const taken = { fullName: 'Ani', email: owner.email, password: 'rahasia123' };
+    for (let i = 0; i < 5; i++) {
+      const res = await post(server, '/api/auth/register', { ...taken, email: `baru${i}@contoh.id` });
+      expect(res.status).toBe(200);
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => post(server, '/api/auth/register', taken, undefined, '192.0.2.10')),
+    );
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(10);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(20);
+    const elsewhere = await post(server, '/api/auth/register', taken, undefined, '198.51.100.7');
+    expect(elsewhere).toEqual({ status: 409, body: { error: 'Email sudah terdaftar' } });
+  });
+
+  test('invite codes: five wrong ones lock that caller there, also for the right code', async () => {
+    const joiner = await register(server, 'penebak@contoh.id');
+    const ownerTokens = (await post<{ accessToken: string }>(server, '/api/auth/login', owner)).body;
+    const families = await rpcAs(
+      server,
+      ownerTokens.accessToken,
+    )<{ family: { invite_code: string } }[]>('families.list');
+    const rightCode = families.body.result[0].family.invite_code;
+    const join = (code: string, address: string) =>
+      post(server, '/api/rpc/families.join', { code }, joiner.accessToken, address);
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => join(`ZZZZZZZ${'ABCDEFGHJKLMNPQRSTUV'[i]}`, '192.0.2.10')),
+    );
+    expect(guesses.filter((a) => a.status === 404)).toHaveLength(5);
+    expect(guesses.filter((a) => a.status === 429)).toHaveLength(15);
+    expect((await join(rightCode, '192.0.2.10')).status).toBe(429);
+    expect((await join(rightCode, '198.51.100.7')).status).toBe(200);
   });
 });
 

@@ -2,12 +2,25 @@ import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqua
 
 import type { Db } from './db';
 import { HttpError, SESSION_ENDED } from './errors';
-import { verifyTotp } from './totp';
+import { type Bucket, Throttle } from './throttle';
+import { totpStep } from './totp';
 
 const SCRYPT_KEYLEN = 64;
 const SCRYPT_OPTS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 export const MAX_LOGIN_FAILURES = 5;
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+// One address may get a few accounts wrong (a family shares a router), but cannot spray guesses over many.
+export const MAX_ADDRESS_FAILURES = 20;
+
+const bucket = (name: string, limit: number): Bucket => ({ name, limit, windowMs: LOGIN_WINDOW_MS });
+// Counted per (address, account) so that a stranger's guesses lock out the stranger, not the owner.
+export const LOGIN_PAIR = bucket('login:pair', MAX_LOGIN_FAILURES);
+export const LOGIN_ADDRESS = bucket('login:address', MAX_ADDRESS_FAILURES);
+export const CODE_PAIR = bucket('code:pair', MAX_LOGIN_FAILURES);
+export const CODE_ADDRESS = bucket('code:address', MAX_ADDRESS_FAILURES);
+export const REGISTER_ADDRESS = bucket('register:address', 10);
+export const JOIN_PAIR = bucket('join:pair', MAX_LOGIN_FAILURES);
+export const JOIN_ADDRESS = bucket('join:address', MAX_ADDRESS_FAILURES);
 
 export const WRONG_CREDENTIALS = 'Email atau password salah';
 export const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan. Coba lagi nanti.';
@@ -55,11 +68,17 @@ export interface AuthSettings {
   now: () => number;
   accessTtlS: number;
   refreshTtlS: number;
+  throttle: Throttle;
 }
+
+export const tooMany = () => new HttpError(429, TOO_MANY_ATTEMPTS);
 
 /** Sessions, tokens and sign-in throttling; tokens are kept only as SHA-256 digests. */
 export class Auth {
   constructor(private readonly s: AuthSettings) {}
+
+  /** How many second-factor codes and passwords were actually checked: the attack benchmark prints it. */
+  readonly checked = { passwords: 0, codes: 0 };
 
   private issueAccess(sessionId: string): string {
     const token = newToken();
@@ -144,38 +163,54 @@ export class Auth {
     this.s.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(row.session_id);
   }
 
-  private recentFailures(email: string): number {
-    const row = this.s.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE email = ? AND at > ?')
-      .get(email, this.s.now() - LOGIN_WINDOW_MS) as { n: number };
-    return row.n;
-  }
-
-  private recordFailure(email: string): void {
-    const now = this.s.now();
-    this.s.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
-    this.s.db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
-  }
-
-  /** Sign-in: throttled per e-mail; an account with a TOTP secret needs its current code. */
-  async login(email: string, password: string, code: string | undefined): Promise<TokenPair | 'mfa'> {
-    if (this.recentFailures(email) >= MAX_LOGIN_FAILURES) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-    const user = this.s.db
-      .prepare('SELECT id, password_hash, totp_secret FROM users WHERE email = ?')
-      .get(email) as { id: string; password_hash: string; totp_secret: string | null } | undefined;
-    const ok = await verifyPassword(password, user?.password_hash);
-    if (!user || !ok) {
-      this.recordFailure(email);
-      throw new HttpError(401, WRONG_CREDENTIALS);
+  /**
+   * Sign-in, throttled per (address, e-mail) and per address; an account with a TOTP secret needs a code
+   * that has not been used before.
+   */
+  async login(
+    email: string,
+    password: string,
+    code: string | undefined,
+    address: string,
+  ): Promise<TokenPair | 'mfa'> {
+    const { throttle, db } = this.s;
+    const pair = `${address}|${email}`;
+    const attempt = throttle.reserve([LOGIN_PAIR, pair], [LOGIN_ADDRESS, address]);
+    if (!attempt) throw tooMany();
+    const user = db.prepare('SELECT id, password_hash, totp_secret FROM users WHERE email = ?').get(email) as
+      { id: string; password_hash: string; totp_secret: string | null } | undefined;
+    let ok: boolean;
+    try {
+      this.checked.passwords++;
+      ok = await verifyPassword(password, user?.password_hash);
+    } catch (err) {
+      attempt.release();
+      throw err;
     }
+    // A wrong password keeps its place: that is the failure being counted.
+    if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
+    attempt.release();
+    throttle.clear(LOGIN_PAIR, pair);
     if (user.totp_secret) {
       if (!code) return 'mfa';
-      if (!verifyTotp(user.totp_secret, code, this.s.now())) {
-        this.recordFailure(email);
-        return 'mfa';
-      }
+      const codePair = `${address}|${user.id}`;
+      const codeAttempt = throttle.reserve([CODE_PAIR, codePair], [CODE_ADDRESS, address]);
+      if (!codeAttempt) throw tooMany();
+      this.checked.codes++;
+      const step = totpStep(user.totp_secret, code, this.s.now());
+      // A code counts once: the step it belongs to must be later than the last one used (read and set
+      // in one statement, so two parallel requests with one code cannot both pass).
+      const used =
+        step !== null &&
+        db
+          .prepare(
+            'UPDATE users SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)',
+          )
+          .run(step, user.id, step).changes === 1;
+      if (!used) return 'mfa';
+      codeAttempt.release();
+      throttle.clear(CODE_PAIR, codePair);
     }
-    this.s.db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
     return this.startSession(user.id);
   }
 }

@@ -9,6 +9,7 @@ CREATE TABLE IF NOT EXISTS users (
   full_name TEXT,
   password_hash TEXT NOT NULL,
   totp_secret TEXT,
+  totp_last_step INTEGER,
   prefs TEXT NOT NULL DEFAULT '{}',
   created_at INTEGER NOT NULL
 );
@@ -25,11 +26,6 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   session_id TEXT NOT NULL REFERENCES sessions(id),
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_failures (
-  email TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_failures_email ON login_failures(email, at);
 CREATE TABLE IF NOT EXISTS families (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -219,6 +215,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Files made before a column was added get it here.
+  const userColumns = (db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name);
+  if (!userColumns.includes('totp_last_step')) db.exec('ALTER TABLE users ADD COLUMN totp_last_step INTEGER');
   // Every query text is compiled once and reused; the service's statements are all fixed texts.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

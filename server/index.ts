@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { todayISO, toPeriod } from '../domain';
 import { loginSchema, registerSchema } from '../domain/validation';
-import { Auth, hashPassword } from './auth';
+import { Auth, hashPassword, REGISTER_ADDRESS, tooMany } from './auth';
 import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
 import { MAX_RECEIPT_BYTES, readCapped, receiptKind, ReceiptStore, TOO_LARGE, WRONG_KIND } from './receipts';
@@ -15,6 +15,7 @@ import { procedures } from './rpc';
 import { parse, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
 import { webHandler } from './static';
+import { Throttle } from './throttle';
 
 export { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET, type DemoAccount } from './seed';
 
@@ -34,8 +35,13 @@ export interface ServerOptions {
   now?: () => number;
 }
 
+/** What the Node adapter hands each request besides the request itself; tests give a made-up address. */
+export interface RequestEnv {
+  incoming?: { socket?: { remoteAddress?: string } };
+}
+
 export interface DevServer {
-  fetch(req: Request): Promise<Response>;
+  fetch(req: Request, env?: RequestEnv): Promise<Response>;
   close(): void;
   /** The database, for tests that change a record "meanwhile". */
   readonly db: Db;
@@ -54,6 +60,11 @@ export function isLoopbackOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The peer's address; requests handed over in-process (tests) count as one local caller. */
+function addressOf(c: Context): string {
+  return (c.env as RequestEnv | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
 const jsonError = (c: Context, err: unknown) => {
@@ -84,14 +95,24 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'dovenik.sqlite') : ':memory:');
   const receiptsDir = tempReceipts ?? path.join(options.dataDir!, 'receipts');
   const receipts = new ReceiptStore(db, receiptsDir);
+  const throttle = new Throttle(now);
   const auth = new Auth({
     db,
     now,
+    throttle,
     accessTtlS: options.accessTtlS ?? 900,
     refreshTtlS: options.refreshTtlS ?? 2_592_000,
   });
   const today = () => todayISO(now());
-  const contextFor = (userId: string): RpcContext => ({ db, userId, now, today, receipts });
+  const contextFor = (userId: string, address: string): RpcContext => ({
+    db,
+    userId,
+    now,
+    today,
+    receipts,
+    address,
+    throttle,
+  });
 
   if ((options.seed ?? 'demo') === 'demo') {
     seedDemo(db, receipts, {
@@ -107,18 +128,24 @@ export function createServer(options: ServerOptions = {}): DevServer {
 
   app.post('/api/auth/register', async (c) => {
     const input = parse(registerSchema, await readJsonObject(c.req.raw));
+    // Each address taken is a guess about who has an account: counted per caller, and hashed either way
+    // so that the answer takes as long as for a new address.
+    const attempt = throttle.reserve([REGISTER_ADDRESS, addressOf(c)]);
+    if (!attempt) throw tooMany();
+    let hash: string;
+    try {
+      hash = await hashPassword(input.password);
+    } catch (err) {
+      attempt.release();
+      throw err;
+    }
+    const id = crypto.randomUUID();
     const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email);
     if (taken) throw new HttpError(409, 'Email sudah terdaftar');
-    const hash = await hashPassword(input.password);
-    const id = crypto.randomUUID();
-    try {
-      db.prepare(
-        'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, input.email, input.fullName, hash, now());
-    } catch {
-      // Two registrations of one address raced past the check above.
-      throw new HttpError(409, 'Email sudah terdaftar');
-    }
+    db.prepare(
+      'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(id, input.email, input.fullName, hash, now());
+    attempt.release();
     return c.json(auth.startSession(id));
   });
 
@@ -126,7 +153,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
     const body = await readJsonObject(c.req.raw);
     const input = parse(loginSchema, body);
     const code = parse(z.object({ code: z.string().trim().optional() }), body).code;
-    const result = await auth.login(input.email, input.password, code || undefined);
+    const result = await auth.login(input.email, input.password, code || undefined, addressOf(c));
     if (result === 'mfa') return c.json({ mfaRequired: true }, 401);
     return c.json(result);
   });
@@ -147,7 +174,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
     const proc = Object.hasOwn(procedures, name) ? procedures[name] : undefined;
     if (!proc) throw notFound(`Prosedur tidak dikenal: ${name}`);
     const params = await readJsonObject(c.req.raw);
-    const ctx = contextFor(userId);
+    const ctx = contextFor(userId, addressOf(c));
     // Each call is one SQLite transaction: it changes everything it means to, or nothing.
     const result = db.transaction(() => proc(ctx, params))();
     if (result instanceof RawJson) {
@@ -171,7 +198,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
       throw new HttpError(400, 'Formulir unggahan tidak valid');
     }
     const familyId = form.get('familyId');
-    roleIn(contextFor(userId), typeof familyId === 'string' ? familyId : '');
+    roleIn(contextFor(userId, addressOf(c)), typeof familyId === 'string' ? familyId : '');
     const file = form.get('file') as Blob | string | null;
     if (!file || typeof file === 'string') throw new HttpError(400, 'Lampiran wajib diisi');
     if (file.size > MAX_RECEIPT_BYTES) throw new HttpError(413, TOO_LARGE);
@@ -212,7 +239,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
 
   let closed = false;
   return {
-    fetch: async (req) => app.fetch(req),
+    fetch: async (req, env) => app.fetch(req, env),
     close() {
       if (closed) return;
       closed = true;

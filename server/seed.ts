@@ -9,6 +9,7 @@ import { createFamily } from './rpc/families';
 import { receiptPdf, receiptPng } from './receiptImage';
 import { insertEntry } from './rpc/transactions';
 import { insertWallet } from './rpc/wallets';
+import { Throttle } from './throttle';
 
 export interface DemoAccount {
   email: string;
@@ -111,6 +112,8 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
       now: opts.now,
       today: () => todayISO(opts.now()),
       receipts,
+      address: 'seed',
+      throttle: new Throttle(opts.now),
     });
     const owner = ctxFor(ownerId);
     const family = createFamily(owner, DEMO_FAMILY_NAME);

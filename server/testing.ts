@@ -13,6 +13,8 @@ export async function post<T = unknown>(
   path: string,
   body?: unknown,
   token?: string,
+  /** The caller's network address; in-process requests count as one local caller without it. */
+  address?: string,
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
@@ -22,6 +24,7 @@ export async function post<T = unknown>(
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     }),
+    address ? { incoming: { socket: { remoteAddress: address } } } : undefined,
   );
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };

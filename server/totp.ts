@@ -37,16 +37,18 @@ export function totp(secretBase32: string, timeMs: number = Date.now()): string 
   return hotp(base32Decode(secretBase32), Math.floor(timeMs / STEP_MS));
 }
 
-/** Accepts the code of the current step and of one step either side, for clock drift. */
-export function verifyTotp(secretBase32: string, code: string, timeMs: number): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
+/**
+ * The step whose code this is, of the current step and one either side (clock drift), or null.
+ */
+export function totpStep(secretBase32: string, code: string, timeMs: number): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
   const key = base32Decode(secretBase32);
   const step = Math.floor(timeMs / STEP_MS);
-  let ok = false;
+  let matched: number | null = null;
   for (const drift of [-1, 0, 1]) {
     const expected = Buffer.from(hotp(key, step + drift));
     // Every candidate is compared, so the time taken does not tell which one matched.
-    if (timingSafeEqual(expected, Buffer.from(code))) ok = true;
+    if (timingSafeEqual(expected, Buffer.from(code)) && matched === null) matched = step + drift;
   }
-  return ok;
+  return matched;
 }

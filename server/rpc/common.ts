@@ -5,6 +5,7 @@ import { isValidISODate, MAX_TRANSACTION_CENTS, type Role } from '../../domain';
 import type { Db } from '../db';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import type { ReceiptStore } from '../receipts';
+import type { Throttle } from '../throttle';
 
 export interface RpcContext {
   db: Db;
@@ -13,6 +14,9 @@ export interface RpcContext {
   /** Today in Asia/Jakarta, "YYYY-MM-DD". */
   today(): string;
   receipts: ReceiptStore;
+  /** The caller's network address, for counting guesses. */
+  address: string;
+  throttle: Throttle;
 }
 
 export type Params = Record<string, unknown>;

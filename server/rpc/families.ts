@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { DEFAULT_CATEGORIES, INVITE_CODE_LENGTH, ROLES } from '../../domain';
 import { createFamilySchema, joinFamilySchema } from '../../domain/validation';
+import { JOIN_ADDRESS, JOIN_PAIR, tooMany } from '../auth';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   audit,
@@ -88,9 +89,16 @@ export const familyProcedures: Record<string, Procedure> = {
 
   'families.join': (ctx, params) => {
     const { code } = parse(z.object({ code: joinFamilySchema.shape.inviteCode }), params);
+    // Invite codes are guessable secrets: a wrong one keeps its place in the caller's count.
+    const attempt = ctx.throttle.reserve(
+      [JOIN_PAIR, `${ctx.address}|${ctx.userId}`],
+      [JOIN_ADDRESS, ctx.address],
+    );
+    if (!attempt) throw tooMany();
     const family = ctx.db.prepare('SELECT id FROM families WHERE invite_code = ?').get(code) as
       { id: string } | undefined;
     if (!family) throw notFound('Kode undangan tidak ditemukan');
+    attempt.release();
     if (
       ctx.db
         .prepare('SELECT 1 FROM memberships WHERE family_id = ? AND user_id = ?')
