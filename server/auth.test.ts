@@ -134,6 +134,11 @@ describe('sign-in', () => {
     expect((await login(right, '198.51.100.7')).status).toBe(200);
   });
 
+  test('50 parallel sign-ins with the right password all succeed: they wait for each other, not refuse', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login(right)));
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+  });
+
   test('200 parallel wrong codes with the right password: at most 5 codes are checked', async () => {
     const body = { email: twoFactor.email, password: twoFactor.password, code: '000000' };
     const answers = await Promise.all(Array.from({ length: 200 }, () => login(body)));

@@ -175,26 +175,23 @@ export class Auth {
   ): Promise<TokenPair | 'mfa'> {
     const { throttle, db } = this.s;
     const pair = `${address}|${email}`;
-    const attempt = throttle.reserve([LOGIN_PAIR, pair], [LOGIN_ADDRESS, address]);
+    const attempt = await throttle.take([LOGIN_PAIR, pair], [LOGIN_ADDRESS, address]);
     if (!attempt) throw tooMany();
     const user = db.prepare('SELECT id, password_hash, totp_secret FROM users WHERE email = ?').get(email) as
       { id: string; password_hash: string; totp_secret: string | null } | undefined;
-    let ok: boolean;
+    let ok = false;
     try {
       this.checked.passwords++;
-      ok = await verifyPassword(password, user?.password_hash);
-    } catch (err) {
-      attempt.release();
-      throw err;
+      ok = !!user && (await verifyPassword(password, user.password_hash));
+    } finally {
+      if (ok) attempt.settled();
+      else attempt.failed();
     }
-    // A wrong password keeps its place: that is the failure being counted.
     if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
-    attempt.release();
     throttle.clear(LOGIN_PAIR, pair);
     if (user.totp_secret) {
       if (!code) return 'mfa';
-      const codePair = `${address}|${user.id}`;
-      const codeAttempt = throttle.reserve([CODE_PAIR, codePair], [CODE_ADDRESS, address]);
+      const codeAttempt = throttle.takeNow([CODE_PAIR, `${address}|${user.id}`], [CODE_ADDRESS, address]);
       if (!codeAttempt) throw tooMany();
       this.checked.codes++;
       const step = totpStep(user.totp_secret, code, this.s.now());
@@ -207,9 +204,12 @@ export class Auth {
             'UPDATE users SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)',
           )
           .run(step, user.id, step).changes === 1;
-      if (!used) return 'mfa';
-      codeAttempt.release();
-      throttle.clear(CODE_PAIR, codePair);
+      if (!used) {
+        codeAttempt.failed();
+        return 'mfa';
+      }
+      codeAttempt.settled();
+      throttle.clear(CODE_PAIR, `${address}|${user.id}`);
     }
     return this.startSession(user.id);
   }

@@ -12,7 +12,7 @@ import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
 import { MAX_RECEIPT_BYTES, readCapped, receiptKind, ReceiptStore, TOO_LARGE, WRONG_KIND } from './receipts';
 import { procedures } from './rpc';
-import { parse, RawJson, roleIn, type RpcContext } from './rpc/common';
+import { parse, plain, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
 import { webHandler } from './static';
 import { Throttle } from './throttle';
@@ -73,6 +73,8 @@ const jsonError = (c: Context, err: unknown) => {
   return c.json({ error: 'Terjadi kesalahan pada server' }, 500);
 };
 
+const registerInput = registerSchema.extend({ fullName: plain(registerSchema.shape.fullName) });
+
 async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
   const bytes = await readCapped(req, 1024 * 1024).catch((e) => {
     throw e instanceof HttpError ? new HttpError(413, 'Permintaan terlalu besar') : e;
@@ -127,25 +129,28 @@ export function createServer(options: ServerOptions = {}): DevServer {
   app.onError((err, c) => jsonError(c, err));
 
   app.post('/api/auth/register', async (c) => {
-    const input = parse(registerSchema, await readJsonObject(c.req.raw));
+    const input = parse(registerInput, await readJsonObject(c.req.raw));
     // Each address taken is a guess about who has an account: counted per caller, and hashed either way
     // so that the answer takes as long as for a new address.
-    const attempt = throttle.reserve([REGISTER_ADDRESS, addressOf(c)]);
+    const attempt = await throttle.take([REGISTER_ADDRESS, addressOf(c)]);
     if (!attempt) throw tooMany();
     let hash: string;
     try {
       hash = await hashPassword(input.password);
     } catch (err) {
-      attempt.release();
+      attempt.settled();
       throw err;
     }
-    const id = crypto.randomUUID();
     const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email);
-    if (taken) throw new HttpError(409, 'Email sudah terdaftar');
+    if (taken) {
+      attempt.failed();
+      throw new HttpError(409, 'Email sudah terdaftar');
+    }
+    attempt.settled();
+    const id = crypto.randomUUID();
     db.prepare(
       'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(id, input.email, input.fullName, hash, now());
-    attempt.release();
     return c.json(auth.startSession(id));
   });
 

@@ -131,7 +131,7 @@ describe('goals, debts and net worth', () => {
     ['owe', 'expense', -1],
     ['owed', 'income', 1],
   ] as const)(
-    'paying a %s debt books an approved %s and lowers what is open, never below 0',
+    'paying a %s debt books an approved %s and lowers what is open, never below 0 (more than is left is refused)',
     async (direction, type, sign) => {
       const debt = (
         await owner('debts.create', {
@@ -170,15 +170,13 @@ describe('goals, debts and net worth', () => {
         approval_status: 'approved',
         wallet_id: walletId,
       });
-      const last = (
-        await owner('debts.pay', {
-          debtId: debt.id,
-          walletId,
-          amountCents: 250_000,
-          paidOn: TODAY,
-          note: null,
-        })
-      ).body.result;
+      // More than is left is refused and books nothing; exactly what is left settles it.
+      const paidOnce = await balance();
+      const pay = (amountCents: number) =>
+        owner('debts.pay', { debtId: debt.id, walletId, amountCents, paidOn: TODAY, note: null });
+      expect((await pay(200_001)).body).toEqual({ error: 'Pembayaran melebihi sisa utang' });
+      expect(await balance()).toBe(paidOnce);
+      const last = (await pay(200_000)).body.result;
       expect(last).toMatchObject({ remaining_cents: 0, status: 'settled' });
       expect(
         (await owner('debts.pay', { debtId: debt.id, walletId, amountCents: 1, paidOn: TODAY, note: null }))

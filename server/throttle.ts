@@ -1,8 +1,8 @@
 /**
- * Attempt counting for guesses (passwords, second-factor codes, registrations of a taken address, invite
- * codes). An attempt takes its place before it is checked and gives it back only when it succeeds, so a
- * burst of parallel requests can never have more guesses checked than the limit: every place is taken
- * synchronously, before the first await of the slow check.
+ * Counting of guesses (passwords, second-factor codes, registrations of a taken address, invite codes).
+ * An attempt takes a place before it is checked and keeps it only when it turns out wrong, so however
+ * many requests arrive at once, no more guesses are checked than the limit: while the places are taken
+ * by attempts still being checked, the next one waits for them instead of being checked alongside.
  *
  * Kept in memory: a restart forgets the counts, which only ever lets a guesser start over once.
  */
@@ -13,73 +13,102 @@ export interface Bucket {
   readonly windowMs: number;
 }
 
-export interface Reservation {
-  /** Gives the places back: the attempt turned out right. */
-  release(): void;
+export interface Attempt {
+  /** The guess was wrong: its place stays taken for the bucket's window. */
+  failed(): void;
+  /** The guess was right (or could not be checked): the place is given back. */
+  settled(): void;
 }
 
+type Claim = [Bucket, string];
+
 export class Throttle {
-  private readonly hits = new Map<string, number[]>();
+  private readonly failures = new Map<string, number[]>();
   private readonly windows = new Map<string, number>();
+  private readonly checking = new Map<string, number>();
+  private waiting: (() => void)[] = [];
 
   constructor(private readonly now: () => number) {}
 
-  // Keys of many addresses would otherwise pile up; past this many, the stale ones are dropped.
-  private sweep(): void {
-    if (this.hits.size < 10_000) return;
-    for (const key of [...this.hits.keys()]) this.live(key, this.windows.get(key) ?? 0);
-  }
-
-  private live(key: string, windowMs: number): number[] {
-    const list = this.hits.get(key);
-    if (!list) return [];
+  private failuresOf(key: string, windowMs: number): number {
+    const list = this.failures.get(key);
+    if (!list) return 0;
     const since = this.now() - windowMs;
     let i = 0;
     while (i < list.length && list[i] <= since) i++;
     if (i > 0) list.splice(0, i);
     if (list.length === 0) {
-      this.hits.delete(key);
+      this.failures.delete(key);
       this.windows.delete(key);
     }
-    return list;
+    return list.length;
   }
 
-  /** Whether the bucket of this key has no place left. */
-  full(bucket: Bucket, key: string): boolean {
-    return this.live(`${bucket.name}\u0000${key}`, bucket.windowMs).length >= bucket.limit;
+  // Keys of many addresses would otherwise pile up; past this many, the stale ones are dropped.
+  private sweep(): void {
+    if (this.failures.size < 10_000) return;
+    for (const key of [...this.failures.keys()]) this.failuresOf(key, this.windows.get(key) ?? 0);
+  }
+
+  private keysOf(claims: Claim[]) {
+    return claims.map(([bucket, key]) => ({ bucket, key: `${bucket.name}\u0000${key}` }));
   }
 
   /**
-   * Takes one place in each of the buckets, or none when any of them is full (then answers null).
+   * A place in each bucket, at once: null when any bucket is used up by wrong guesses, or (since a
+   * synchronous check can have nothing in flight) by attempts still being checked.
    */
-  reserve(...claims: [Bucket, string][]): Reservation | null {
-    const keys = claims.map(([b, key]) => [b, `${b.name}\u0000${key}`] as const);
-    if (keys.some(([b, key]) => this.live(key, b.windowMs).length >= b.limit)) return null;
-    this.sweep();
-    const at = this.now();
-    for (const [b, key] of keys) {
-      this.windows.set(key, b.windowMs);
-      const list = this.hits.get(key);
-      if (list) list.push(at);
-      else this.hits.set(key, [at]);
-    }
-    let released = false;
-    return {
-      release: () => {
-        if (released) return;
-        released = true;
-        for (const [, key] of keys) {
-          const list = this.hits.get(key);
-          const i = list ? list.lastIndexOf(at) : -1;
-          if (list && i >= 0) list.splice(i, 1);
-          if (list && list.length === 0) this.hits.delete(key);
-        }
-      },
-    };
+  takeNow(...claims: Claim[]): Attempt | null {
+    const keys = this.keysOf(claims);
+    const used = (k: (typeof keys)[number]) =>
+      this.failuresOf(k.key, k.bucket.windowMs) + (this.checking.get(k.key) ?? 0);
+    if (keys.some((k) => used(k) >= k.bucket.limit)) return null;
+    return this.open(keys);
   }
 
-  /** Forgets every attempt counted under this key (someone proved they hold the secret). */
+  /** A place in each bucket, waiting while attempts under check hold the last ones; null when used up. */
+  async take(...claims: Claim[]): Promise<Attempt | null> {
+    const keys = this.keysOf(claims);
+    for (;;) {
+      if (keys.some((k) => this.failuresOf(k.key, k.bucket.windowMs) >= k.bucket.limit)) return null;
+      const busy = keys.some(
+        (k) => this.failuresOf(k.key, k.bucket.windowMs) + (this.checking.get(k.key) ?? 0) >= k.bucket.limit,
+      );
+      if (!busy) return this.open(keys);
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+  }
+
+  private open(keys: { bucket: Bucket; key: string }[]): Attempt {
+    this.sweep();
+    for (const k of keys) this.checking.set(k.key, (this.checking.get(k.key) ?? 0) + 1);
+    let done = false;
+    const finish = (failed: boolean) => {
+      if (done) return;
+      done = true;
+      const at = this.now();
+      for (const k of keys) {
+        const n = (this.checking.get(k.key) ?? 1) - 1;
+        if (n > 0) this.checking.set(k.key, n);
+        else this.checking.delete(k.key);
+        if (failed) {
+          const list = this.failures.get(k.key);
+          if (list) list.push(at);
+          else this.failures.set(k.key, [at]);
+          this.windows.set(k.key, k.bucket.windowMs);
+        }
+      }
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const wake of waiting) wake();
+    };
+    return { failed: () => finish(true), settled: () => finish(false) };
+  }
+
+  /** Forgets the wrong guesses counted under this key (someone proved they hold the secret). */
   clear(bucket: Bucket, key: string): void {
-    this.hits.delete(`${bucket.name}\u0000${key}`);
+    const [k] = this.keysOf([[bucket, key]]);
+    this.failures.delete(k.key);
+    this.windows.delete(k.key);
   }
 }

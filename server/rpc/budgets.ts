@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { lastPeriods, toPeriod } from '../../domain';
+import { lastPeriods, MAX_SAFE_CENTS, toPeriod } from '../../domain';
 import { badRequest } from '../errors';
 import {
   amountParam,
@@ -14,6 +14,7 @@ import {
   requireNotChild,
   roleIn,
   scoped,
+  TOTAL_TOO_LARGE,
   type Procedure,
   type RpcContext,
 } from './common';
@@ -118,6 +119,11 @@ export const budgetProcedures: Record<string, Procedure> = {
            rollover = excluded.rollover`,
       )
       .run(newId(), p.familyId, p.categoryId, p.period, p.limitCents, p.rollover ? 1 : 0, ctx.now());
+    // The month's budgets are drawn as one total too.
+    const sum = ctx.db
+      .prepare('SELECT total(limit_cents) AS n FROM budgets WHERE family_id = ? AND period = ?')
+      .get(p.familyId, p.period) as { n: number };
+    if (sum.n > MAX_SAFE_CENTS) throw badRequest(TOTAL_TOO_LARGE);
     const row = ctx.db
       .prepare('SELECT * FROM budgets WHERE family_id = ? AND category_id = ? AND period = ?')
       .get(p.familyId, p.categoryId, p.period) as BudgetRow;

@@ -1,15 +1,20 @@
 import { z } from 'zod';
 
-import { todayISO } from '../../domain';
+import { isValidISODate, MAX_TRANSACTION_CENTS, todayISO } from '../../domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   familyList,
   amountParam,
+  assertNotFuture,
+  assertSafeTotals,
   audit,
+  dayParam,
+  FIRST_YEAR,
   idParam,
   newId,
   noteParam,
   parse,
+  plain,
   requireNotChild,
   roleIn,
   scoped,
@@ -51,13 +56,29 @@ const sourceRecord = (s: SourceRow) => ({
 
 const eventRecord = (e: EventRow) => ({ ...e });
 
+const BAD_TIME = 'Waktu notifikasi tidak valid';
+// "2024-03-05T07:05:09.123Z" or with an offset; the calendar parts must name a real instant.
+const TIMESTAMP =
+  /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
+
+/** The instant of a notification time, or NaN when it is not a real one from 1900 on. */
+function instantOf(text: string): number {
+  const m = TIMESTAMP.exec(text);
+  if (!m || !isValidISODate(m[1]) || Number(m[1].slice(0, 4)) < FIRST_YEAR) return NaN;
+  return Date.parse(text);
+}
+
 const ingestEvent = z.object({
   content_hash: z.string().min(1).max(128),
   app_package: z.string().max(200),
   title: z.string().max(500),
   parsed_type: z.enum(['income', 'expense', 'unknown']),
-  amount_cents: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
-  occurred_at: z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'Waktu notifikasi tidak valid'),
+  amount_cents: z
+    .number()
+    .int('Nominal harus bilangan bulat sen')
+    .min(0, 'Nominal tidak boleh negatif')
+    .max(MAX_TRANSACTION_CENTS, 'Nominal terlalu besar'),
+  occurred_at: z.string().refine((v) => !Number.isNaN(instantOf(v)), BAD_TIME),
 });
 
 function ownDevice(ctx: RpcContext, deviceId: string) {
@@ -84,8 +105,8 @@ export const captureProcedures: Record<string, Procedure> = {
     const p = parse(
       z.object({
         familyId: idParam,
-        label: z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter'),
-        kind: z.string().trim().min(1).max(40).default('notification'),
+        label: plain(z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter')),
+        kind: plain(z.string().trim().min(1).max(40)).default('notification'),
       }),
       params,
     );
@@ -132,6 +153,9 @@ export const captureProcedures: Record<string, Procedure> = {
     );
     requireNotChild(role);
     ownDevice(ctx, p.deviceId);
+    // A time after today in Jakarta could never be accepted as a transaction's day.
+    if (p.events.some((e) => todayISO(instantOf(e.occurred_at)) > ctx.today()))
+      throw badRequest('Waktu notifikasi tidak boleh di masa depan');
     // A notification seen twice (the same hash under the same source) is stored once.
     const insert = ctx.db.prepare(
       `INSERT INTO captured_events (id, source_id, family_id, device_id, content_hash, app_package, title, parsed_type,
@@ -187,22 +211,28 @@ export const captureProcedures: Record<string, Procedure> = {
     const type =
       p.type ?? (event.parsed_type === 'unknown' ? undefined : (event.parsed_type as 'income' | 'expense'));
     if (!type) throw badRequest('Pilih jenis transaksi dulu');
-    const amountCents = p.amountCents ?? event.amount_cents;
-    if (!(amountCents > 0)) throw badRequest('Nominal harus lebih dari 0');
+    // The entry meets the rules of one typed in by hand; events stored before those rules held may not,
+    // and then stay pending with the reason.
+    const amountCents = parse(amountParam, p.amountCents ?? event.amount_cents);
+    const note = parse(noteParam, p.note ?? event.title);
+    const instant = instantOf(event.occurred_at);
+    if (Number.isNaN(instant)) throw badRequest(BAD_TIME);
+    const occurredOn = parse(dayParam, todayISO(instant));
+    assertNotFuture(ctx, occurredOn);
     const wallet = familyWallet(ctx, event.family_id, p.walletId);
     if (wallet.is_archived) throw badRequest('Dompet sudah diarsipkan');
     familyCategory(ctx, event.family_id, p.categoryId);
-    const occurredOn = todayISO(Date.parse(event.occurred_at));
     const txId = insertEntry(ctx, {
       familyId: event.family_id,
       walletId: wallet.id,
       categoryId: p.categoryId,
       type,
       amountCents,
-      occurredOn: occurredOn > ctx.today() ? ctx.today() : occurredOn,
-      note: p.note ?? event.title,
+      occurredOn,
+      note,
       status: 'approved',
     });
+    assertSafeTotals(ctx, event.family_id);
     ctx.db
       .prepare("UPDATE captured_events SET status = 'accepted', transaction_id = ? WHERE id = ?")
       .run(txId, event.id);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
-import { isValidISODate, MAX_TRANSACTION_CENTS, type Role } from '../../domain';
+import { isValidISODate, MAX_SAFE_CENTS, MAX_TRANSACTION_CENTS, type Role } from '../../domain';
 import type { Db } from '../db';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import type { ReceiptStore } from '../receipts';
@@ -30,23 +30,36 @@ export const newId = () => randomUUID();
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+// Control characters break lines and lists; the direction overrides make a name read as something else.
+const UNSAFE_TEXT = /[\u0000-\u001f\u202a-\u202e\u2066-\u2069]/;
+export const UNSAFE_TEXT_MESSAGE = 'Teks tidak boleh berisi karakter kontrol atau pengatur arah tulisan';
+
+/** The same text rule with control and direction-override characters refused. */
+export function plain<T extends z.ZodType<string | null | undefined>>(schema: T) {
+  return schema.refine((v) => typeof v !== 'string' || !UNSAFE_TEXT.test(v), UNSAFE_TEXT_MESSAGE);
+}
+
+// Dates and months before 1900 are typing mistakes, and the calendar code is not meant for them.
+export const FIRST_YEAR = 1900;
+
 // Shared parameter shapes; every message is what the client shows.
 export const idParam = z.string().regex(UUID, 'ID tidak valid');
-export const periodParam = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus format YYYY-MM');
+export const periodParam = z
+  .string()
+  .regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus format YYYY-MM')
+  .refine((v) => Number(v.slice(0, 4)) >= FIRST_YEAR, `Periode sebelum tahun ${FIRST_YEAR} tidak didukung`);
 export const dayParam = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2}$/, 'Tanggal harus format YYYY-MM-DD')
-  .refine(isValidISODate, 'Tanggal tidak valid');
+  .refine(isValidISODate, 'Tanggal tidak valid')
+  .refine((v) => Number(v.slice(0, 4)) >= FIRST_YEAR, `Tanggal sebelum tahun ${FIRST_YEAR} tidak didukung`);
 export const amountParam = z
   .number()
   .int('Nominal harus bilangan bulat sen')
   .positive('Nominal harus lebih dari 0')
   .max(MAX_TRANSACTION_CENTS, 'Nominal terlalu besar');
 /** Free note: trimmed, empty becomes null. */
-export const noteParam = z
-  .string()
-  .trim()
-  .max(200, 'Catatan maksimal 200 karakter')
+export const noteParam = plain(z.string().trim().max(200, 'Catatan maksimal 200 karakter'))
   .nullish()
   .transform((v) => (v ? v : null));
 
@@ -59,6 +72,33 @@ export function parse<T extends z.ZodType>(schema: T, input: unknown): z.output<
   // zod's own English messages are replaced; the Indonesian ones given above are kept.
   const generic = /^(Invalid|Too |Expected|Unrecognized)/.test(issue.message);
   throw badRequest(generic ? `Parameter ${field} tidak valid` : issue.message);
+}
+
+export const TOTAL_TOO_LARGE = 'Total keluarga melebihi batas yang bisa dihitung dengan tepat';
+
+/**
+ * Refuses a write after which a wallet balance, a family total or the net worth could leave the range
+ * where whole numbers are exact. Money in (opening balances, income, incoming transfers, receivables)
+ * and money out (expense, outgoing transfers, payables) are each kept within it, so every sum the
+ * service or the app makes of them is exact, and SQLite's integer SUM cannot overflow. Summed as
+ * floating point here, which cannot overflow and is exact up to the bound.
+ */
+export function assertSafeTotals(ctx: RpcContext, familyId: string): void {
+  const row = ctx.db
+    .prepare(
+      `SELECT
+        (SELECT total(opening_balance_cents) FROM wallets WHERE family_id = @family)
+        + (SELECT total(amount_cents) FROM transactions WHERE family_id = @family
+            AND approval_status <> 'rejected' AND type IN ('income', 'transfer_in'))
+        + (SELECT total(remaining_cents) FROM debts WHERE family_id = @family AND status = 'active'
+            AND direction = 'owed') AS money_in,
+        (SELECT total(amount_cents) FROM transactions WHERE family_id = @family
+            AND approval_status <> 'rejected' AND type IN ('expense', 'transfer_out'))
+        + (SELECT total(remaining_cents) FROM debts WHERE family_id = @family AND status = 'active'
+            AND direction = 'owe') AS money_out`,
+    )
+    .get({ family: familyId }) as { money_in: number; money_out: number };
+  if (row.money_in > MAX_SAFE_CENTS || row.money_out > MAX_SAFE_CENTS) throw badRequest(TOTAL_TOO_LARGE);
 }
 
 export function assertNotFuture(ctx: RpcContext, day: string): void {

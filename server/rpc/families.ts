@@ -11,6 +11,7 @@ import {
   newId,
   OWNER_ONLY,
   parse,
+  plain,
   requireManager,
   roleIn,
   type Procedure,
@@ -83,22 +84,25 @@ export const familyProcedures: Record<string, Procedure> = {
   },
 
   'families.create': (ctx, params) => {
-    const { name } = parse(z.object({ name: createFamilySchema.shape.name }), params);
+    const { name } = parse(z.object({ name: plain(createFamilySchema.shape.name) }), params);
     return createFamily(ctx, name);
   },
 
   'families.join': (ctx, params) => {
     const { code } = parse(z.object({ code: joinFamilySchema.shape.inviteCode }), params);
     // Invite codes are guessable secrets: a wrong one keeps its place in the caller's count.
-    const attempt = ctx.throttle.reserve(
+    const attempt = ctx.throttle.takeNow(
       [JOIN_PAIR, `${ctx.address}|${ctx.userId}`],
       [JOIN_ADDRESS, ctx.address],
     );
     if (!attempt) throw tooMany();
     const family = ctx.db.prepare('SELECT id FROM families WHERE invite_code = ?').get(code) as
       { id: string } | undefined;
-    if (!family) throw notFound('Kode undangan tidak ditemukan');
-    attempt.release();
+    if (!family) {
+      attempt.failed();
+      throw notFound('Kode undangan tidak ditemukan');
+    }
+    attempt.settled();
     if (
       ctx.db
         .prepare('SELECT 1 FROM memberships WHERE family_id = ? AND user_id = ?')

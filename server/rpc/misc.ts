@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../errors';
 import {
   familyList,
   amountParam,
+  assertSafeTotals,
   audit,
   bool,
   dayParam,
@@ -167,7 +168,10 @@ export const miscProcedures: Record<string, Procedure> = {
       }
       ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
     }
-    if (created) audit(ctx, familyId, 'recurring.runGeneration', null);
+    if (created) {
+      assertSafeTotals(ctx, familyId);
+      audit(ctx, familyId, 'recurring.runGeneration', null);
+    }
     return { created };
   },
 

@@ -4,6 +4,7 @@ import { badRequest, conflict } from '../errors';
 import {
   familyList,
   amountParam,
+  assertSafeTotals,
   assertNotFuture,
   audit,
   dayParam,
@@ -11,6 +12,7 @@ import {
   newId,
   noteParam,
   parse,
+  plain,
   requireNotChild,
   roleIn,
   scoped,
@@ -68,6 +70,8 @@ const debtRecord = (d: DebtRow) => ({
   status: d.status,
 });
 
+export const OVERPAID = 'Pembayaran melebihi sisa utang';
+
 const anyDay = dayParam.nullish().transform((v) => v ?? null);
 
 /** The family's default category for a debt payment, by name; none when the family has renamed it away. */
@@ -107,8 +111,10 @@ export const planProcedures: Record<string, Procedure> = {
     const p = parse(
       z.object({
         familyId: idParam,
-        name: z.string().trim().min(1, 'Nama tujuan wajib diisi').max(80, 'Nama tujuan maksimal 80 karakter'),
-        icon: z.string().trim().max(8, 'Ikon terlalu panjang').default('🎯'),
+        name: plain(
+          z.string().trim().min(1, 'Nama tujuan wajib diisi').max(80, 'Nama tujuan maksimal 80 karakter'),
+        ),
+        icon: plain(z.string().trim().max(8, 'Ikon terlalu panjang')).default('🎯'),
         targetCents: amountParam,
         deadline: anyDay,
         walletId: idParam.nullish().transform((v) => v ?? null),
@@ -179,11 +185,9 @@ export const planProcedures: Record<string, Procedure> = {
     const p = parse(
       z.object({
         familyId: idParam,
-        counterparty: z
-          .string()
-          .trim()
-          .min(1, 'Nama pihak wajib diisi')
-          .max(80, 'Nama pihak maksimal 80 karakter'),
+        counterparty: plain(
+          z.string().trim().min(1, 'Nama pihak wajib diisi').max(80, 'Nama pihak maksimal 80 karakter'),
+        ),
         direction: z.enum(['owe', 'owed'], 'Arah utang harus owe atau owed'),
         principalCents: amountParam,
         dueDate: anyDay,
@@ -210,6 +214,7 @@ export const planProcedures: Record<string, Procedure> = {
         ctx.userId,
         ctx.now(),
       );
+    assertSafeTotals(ctx, p.familyId);
     audit(ctx, p.familyId, 'debts.create', id);
     return debtRecord(ctx.db.prepare('SELECT * FROM debts WHERE id = ?').get(id) as DebtRow);
   },
@@ -229,6 +234,8 @@ export const planProcedures: Record<string, Procedure> = {
     requireNotChild(role);
     if (row.status === 'settled') throw conflict('Utang ini sudah lunas');
     assertNotFuture(ctx, p.paidOn);
+    // Paying more than is left would settle the debt and book money that was never owed.
+    if (p.amountCents > row.remaining_cents) throw badRequest(OVERPAID);
     const wallet = familyWallet(ctx, row.family_id, p.walletId);
     if (wallet.is_archived) throw badRequest('Dompet sudah diarsipkan');
     // Paying what the family owes is money out; being paid back a receivable is money in.
@@ -242,7 +249,7 @@ export const planProcedures: Record<string, Procedure> = {
       note: p.note ?? `${row.direction === 'owe' ? 'Bayar utang' : 'Terima piutang'}: ${row.counterparty}`,
       status: 'approved',
     });
-    const remaining = Math.max(0, row.remaining_cents - p.amountCents);
+    const remaining = row.remaining_cents - p.amountCents;
     ctx.db
       .prepare('UPDATE debts SET remaining_cents = ?, status = ? WHERE id = ?')
       .run(remaining, remaining === 0 ? 'settled' : row.status, row.id);
@@ -251,6 +258,7 @@ export const planProcedures: Record<string, Procedure> = {
         'INSERT INTO debt_payments (id, debt_id, transaction_id, amount_cents, paid_on, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(newId(), row.id, txId, p.amountCents, p.paidOn, ctx.now());
+    assertSafeTotals(ctx, row.family_id);
     audit(ctx, row.family_id, 'debts.pay', row.id);
     return debtRecord(ctx.db.prepare('SELECT * FROM debts WHERE id = ?').get(row.id) as DebtRow);
   },

@@ -4,6 +4,7 @@ import { badRequest, conflict, forbidden } from '../errors';
 import {
   amountParam,
   assertNotFuture,
+  assertSafeTotals,
   audit,
   bool,
   dayParam,
@@ -252,6 +253,7 @@ export const transactionProcedures: Record<string, Procedure> = {
       throw badRequest('Lampiran tidak ditemukan. Unggah ulang struknya.');
     }
     const id = insertEntry(ctx, { ...p, attachmentUrl, status: statusFor(role) });
+    assertSafeTotals(ctx, p.familyId);
     audit(ctx, p.familyId, 'transactions.create', id);
     return transactionRecord(
       ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow,
@@ -285,6 +287,7 @@ export const transactionProcedures: Record<string, Procedure> = {
       )
       .run(p.walletId, p.categoryId, p.type, p.amountCents, p.occurredOn, p.note, ctx.now(), p.id, p.version);
     if (changed.changes !== 1) throw conflict(STALE_EDIT);
+    assertSafeTotals(ctx, row.family_id);
     audit(ctx, row.family_id, 'transactions.update', p.id);
     return transactionRecord(
       ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(p.id) as TransactionRow,
@@ -357,6 +360,7 @@ export const transactionProcedures: Record<string, Procedure> = {
       status,
       transferGroupId: group,
     });
+    assertSafeTotals(ctx, familyId);
     audit(ctx, familyId, 'transactions.transfer', group);
     return { transfer_group_id: group, out_id: outId, in_id: inId };
   },

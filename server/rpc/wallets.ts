@@ -1,14 +1,16 @@
 import { z } from 'zod';
 
-import { MAX_SAFE_CENTS } from '../../domain';
+import { MAX_TRANSACTION_CENTS } from '../../domain';
 import { categorySchema, walletSchema } from '../../domain/validation';
 import {
   familyList,
+  assertSafeTotals,
   audit,
   bool,
   idParam,
   newId,
   parse,
+  plain,
   requireNotChild,
   roleIn,
   scoped,
@@ -99,19 +101,21 @@ export const walletProcedures: Record<string, Procedure> = {
     const p = parse(
       z.object({
         familyId: idParam,
-        name: walletSchema.shape.name,
+        name: plain(walletSchema.shape.name),
         type: walletSchema.shape.type,
+        // The bound of one transaction: a balance made of a few such figures stays exact.
         openingBalanceCents: z
           .number()
           .int('Saldo awal harus bilangan bulat sen')
           .min(0, 'Saldo awal tidak boleh negatif')
-          .max(MAX_SAFE_CENTS, 'Saldo awal terlalu besar')
+          .max(MAX_TRANSACTION_CENTS, 'Saldo awal terlalu besar')
           .default(0),
       }),
       params,
     );
     requireNotChild(roleIn(ctx, p.familyId));
     const id = insertWallet(ctx, p);
+    assertSafeTotals(ctx, p.familyId);
     audit(ctx, p.familyId, 'wallets.create', id);
     return listWallets(ctx, p.familyId).find((w) => w.id === id);
   },
@@ -131,8 +135,8 @@ export const walletProcedures: Record<string, Procedure> = {
     const p = parse(
       z.object({
         familyId: idParam,
-        name: categorySchema.shape.name,
-        icon: categorySchema.shape.icon,
+        name: plain(categorySchema.shape.name),
+        icon: plain(categorySchema.shape.icon),
         type: categorySchema.shape.type,
       }),
       params,
@@ -150,7 +154,11 @@ export const walletProcedures: Record<string, Procedure> = {
 
   'categories.update': (ctx, params) => {
     const p = parse(
-      z.object({ id: idParam, name: categorySchema.shape.name, icon: categorySchema.shape.icon }),
+      z.object({
+        id: idParam,
+        name: plain(categorySchema.shape.name),
+        icon: plain(categorySchema.shape.icon),
+      }),
       params,
     );
     const { row, role } = scoped<CategoryRow>(ctx, 'categories', p.id, 'Kategori tidak ditemukan');
