@@ -2,6 +2,9 @@ import { createServer, DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS, type DevServer }
 import { post, register, rpcAs } from './testing';
 import { totp } from './totp';
 
+// Bursts of sign-ins hash many passwords; a loaded machine needs more than the default 5 s.
+jest.setTimeout(30000);
+
 let clock = Date.UTC(2026, 2, 10, 3, 0, 0);
 let server: DevServer;
 

@@ -175,10 +175,21 @@ export class Auth {
   ): Promise<TokenPair | 'mfa'> {
     const { throttle, db } = this.s;
     const pair = `${address}|${email}`;
-    const attempt = await throttle.take([LOGIN_PAIR, pair], [LOGIN_ADDRESS, address]);
-    if (!attempt) throw tooMany();
     const user = db.prepare('SELECT id, password_hash, totp_secret FROM users WHERE email = ?').get(email) as
       { id: string; password_hash: string; totp_secret: string | null } | undefined;
+    const codePair = `${address}|${user?.id}`;
+    // With the codes used up there is nothing this request could achieve: no password is checked for it.
+    const codesUsedUp = () =>
+      !!user?.totp_secret &&
+      !!code &&
+      (throttle.usedUp(CODE_PAIR, codePair) || throttle.usedUp(CODE_ADDRESS, address));
+    if (codesUsedUp()) throw tooMany();
+    const attempt = await throttle.take([LOGIN_PAIR, pair], [LOGIN_ADDRESS, address]);
+    if (!attempt) throw tooMany();
+    if (codesUsedUp()) {
+      attempt.settled();
+      throw tooMany();
+    }
     let ok = false;
     try {
       this.checked.passwords++;
@@ -191,7 +202,7 @@ export class Auth {
     throttle.clear(LOGIN_PAIR, pair);
     if (user.totp_secret) {
       if (!code) return 'mfa';
-      const codeAttempt = throttle.takeNow([CODE_PAIR, `${address}|${user.id}`], [CODE_ADDRESS, address]);
+      const codeAttempt = throttle.takeNow([CODE_PAIR, codePair], [CODE_ADDRESS, address]);
       if (!codeAttempt) throw tooMany();
       this.checked.codes++;
       const step = totpStep(user.totp_secret, code, this.s.now());
@@ -209,7 +220,7 @@ export class Auth {
         return 'mfa';
       }
       codeAttempt.settled();
-      throttle.clear(CODE_PAIR, `${address}|${user.id}`);
+      throttle.clear(CODE_PAIR, codePair);
     }
     return this.startSession(user.id);
   }

@@ -54,6 +54,12 @@ export class Throttle {
     return claims.map(([bucket, key]) => ({ bucket, key: `${bucket.name}\u0000${key}` }));
   }
 
+  /** Whether this key has used up its bucket with wrong guesses. */
+  usedUp(bucket: Bucket, key: string): boolean {
+    const [k] = this.keysOf([[bucket, key]]);
+    return this.failuresOf(k.key, bucket.windowMs) >= bucket.limit;
+  }
+
   /**
    * A place in each bucket, at once: null when any bucket is used up by wrong guesses, or (since a
    * synchronous check can have nothing in flight) by attempts still being checked.
