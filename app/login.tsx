@@ -3,15 +3,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Card } from '../components';
-import { AuthButton, AuthLink } from '../components/auth/AuthButton';
-import { AuthField } from '../components/auth/AuthField';
+import { AuthLink } from '../components/auth/AuthLink';
 import { AuthPage } from '../components/auth/AuthPage';
-import { errorText } from '../components/auth/errorText';
+import { Button, TextField, useSingleSubmit } from '../components/ui';
 import { Mascot } from '../mascot';
 import { showAlert } from '../platform/alert';
 import { useSessionStarted } from '../providers/session';
 import { useMobileTheme } from '../providers/theme';
-import { loadSession, login } from '../service';
+import { errorMessage, loadSession, login } from '../service';
 
 export function LoginScreen() {
   const router = useRouter();
@@ -21,34 +20,28 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeShown, setCodeShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // A second press before the busy state has rendered must not start a second sign-in.
-  const running = useRef(false);
+  // A second press (or the keyboard's "go") before the busy state has rendered must not start a second sign-in.
+  const { busy, run } = useSingleSubmit();
   const passwordRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
 
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      // Sent as typed: the service decides about empty or padded values.
-      const result = await login(email, password, code === '' ? undefined : code);
-      if (result.mfaRequired) {
-        setCodeShown(true);
-        return;
+  const signIn = () =>
+    run(async () => {
+      try {
+        // Sent as typed: the service decides about empty or padded values.
+        const result = await login(email, password, code === '' ? undefined : code);
+        if (result.mfaRequired) {
+          setCodeShown(true);
+          return;
+        }
+        if (await loadSession()) {
+          await sessionStarted();
+          router.replace('/(tabs)/beranda');
+        }
+      } catch (error) {
+        showAlert('Gagal masuk', errorMessage(error, 'Terjadi kesalahan'));
       }
-      if (await loadSession()) {
-        await sessionStarted();
-        router.replace('/(tabs)/beranda');
-      }
-    } catch (error) {
-      showAlert('Gagal masuk', errorText(error, 'Terjadi kesalahan'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <AuthPage>
@@ -56,7 +49,7 @@ export function LoginScreen() {
       <Text style={[styles.title, { color: tokens.primary }]}>Dovenik</Text>
       <Text style={[styles.subtitle, { color: tokens.mutedForeground }]}>Sistem Keuangan Keluarga</Text>
       <Card>
-        <AuthField
+        <TextField
           placeholder="Email"
           value={email}
           onChangeText={setEmail}
@@ -69,7 +62,7 @@ export function LoginScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthField
+        <TextField
           ref={passwordRef}
           placeholder="Password"
           value={password}
@@ -83,7 +76,7 @@ export function LoginScreen() {
           onSubmitEditing={() => (codeShown ? codeRef.current?.focus() : void signIn())}
         />
         {codeShown ? (
-          <AuthField
+          <TextField
             ref={codeRef}
             placeholder="Kode 2FA"
             value={code}
@@ -96,7 +89,7 @@ export function LoginScreen() {
             onSubmitEditing={() => void signIn()}
           />
         ) : null}
-        <AuthButton label="Masuk" busy={busy} busyLabel="Memproses…" onPress={() => void signIn()} />
+        <Button label="Masuk" busy={busy} busyLabel="Memproses…" onPress={() => void signIn()} />
         <AuthLink label="Belum punya akun? Daftar" onPress={() => router.push('/register')} />
       </Card>
       <Text style={[styles.note, { color: tokens.mutedForeground }]}>

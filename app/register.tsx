@@ -1,16 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components';
-import { AuthButton, AuthLink } from '../components/auth/AuthButton';
-import { AuthField } from '../components/auth/AuthField';
+import { AuthLink } from '../components/auth/AuthLink';
 import { AuthPage } from '../components/auth/AuthPage';
-import { errorText } from '../components/auth/errorText';
+import { Button, TextField, useSingleSubmit } from '../components/ui';
 import { showAlert } from '../platform/alert';
 import { useSessionStarted } from '../providers/session';
 import { useMobileTheme } from '../providers/theme';
-import { register } from '../service';
+import { errorMessage, register } from '../service';
 
 /** The first failed rule, as an alert's title and message; lengths in UTF-16 code units. */
 function registrationProblem(fullName: string, password: string): [string, string] | null {
@@ -26,29 +25,23 @@ export function RegisterScreen() {
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleSubmit();
 
-  const submit = async () => {
-    if (running.current) return;
-    const problem = registrationProblem(fullName, password);
-    if (problem) {
-      showAlert(problem[0], problem[1]);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await register(fullName.trim(), email.trim(), password);
-      await sessionStarted();
-      router.replace('/(tabs)/profil');
-    } catch (error) {
-      showAlert('Gagal mendaftar', errorText(error, 'Coba lagi'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      const problem = registrationProblem(fullName, password);
+      if (problem) {
+        showAlert(problem[0], problem[1]);
+        return;
+      }
+      try {
+        await register(fullName.trim(), email.trim(), password);
+        await sessionStarted();
+        router.replace('/(tabs)/profil');
+      } catch (error) {
+        showAlert('Gagal mendaftar', errorMessage(error, 'Coba lagi'));
+      }
+    });
 
   return (
     <AuthPage>
@@ -57,13 +50,13 @@ export function RegisterScreen() {
         Setelah daftar, buat atau gabung keluarga di tab Lainnya.
       </Text>
       <Card>
-        <AuthField
+        <TextField
           placeholder="Nama lengkap"
           value={fullName}
           onChangeText={setFullName}
           autoComplete="name"
         />
-        <AuthField
+        <TextField
           placeholder="Email"
           value={email}
           onChangeText={setEmail}
@@ -73,7 +66,7 @@ export function RegisterScreen() {
           autoComplete="email"
           textContentType="emailAddress"
         />
-        <AuthField
+        <TextField
           placeholder="Password minimal 8 karakter"
           value={password}
           onChangeText={setPassword}
@@ -82,7 +75,7 @@ export function RegisterScreen() {
           autoComplete="new-password"
           textContentType="newPassword"
         />
-        <AuthButton label="Daftar" busy={busy} busyLabel="Memproses..." onPress={() => void submit()} />
+        <Button label="Daftar" busy={busy} busyLabel="Memproses..." onPress={() => void submit()} />
         <AuthLink label="Sudah punya akun? Masuk" onPress={() => router.replace('/login')} />
       </Card>
     </AuthPage>

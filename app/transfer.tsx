@@ -1,11 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components/Card';
-import { Chip } from '../components/Chip';
-import { FullButton } from '../components/dompet/FullButton';
 import {
   amountPreview,
   autoChoices,
@@ -14,27 +11,27 @@ import {
   previewLine,
   type TransferChoices,
 } from '../components/dompet/transferRules';
-import { activeWallets } from '../components/dompet/walletRules';
-import { formatIDR, todayISO, type ThemeTokens } from '../domain';
+import { Button, Chip, ChipRow, Screen, TextField, useSingleSubmit, useThemedStyles } from '../components/ui';
+import { activeWallets, formatIDR, todayISO, type ThemeTokens } from '../domain';
 import { showAlert } from '../platform/alert';
 import { useFamilyContext } from '../providers/family';
 import { useMobileTheme } from '../providers/theme';
-import { useTransferBetweenWallets, useWallets } from '../service';
+import { errorMessage, useTransferBetweenWallets, useWallets } from '../service';
 
 export default function TransferScreen() {
   const { familyId } = useFamilyContext();
-  const { tokens, resolved } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const { tokens } = useMobileTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   // Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/dompet'));
-  const top = useSafeAreaInsets().top;
   const walletsQuery = useWallets(familyId);
   const transfer = useTransferBetweenWallets(familyId);
   const [choices, setChoices] = useState<TransferChoices>({ source: null, destination: null });
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const sending = useSingleSubmit();
 
   const active = useMemo(() => activeWallets(walletsQuery.data ?? []), [walletsQuery.data]);
 
@@ -44,13 +41,11 @@ export default function TransferScreen() {
 
   if (!familyId || active.length < 2) {
     return (
-      <View style={styles.page}>
-        <View style={[styles.content, { paddingTop: top + 20 }]}>
-          <Card>
-            <Text style={styles.body}>Transfer membutuhkan minimal dua dompet aktif.</Text>
-          </Card>
-        </View>
-      </View>
+      <Screen>
+        <Card>
+          <Text style={styles.body}>Transfer membutuhkan minimal dua dompet aktif.</Text>
+        </Card>
+      </Screen>
     );
   }
 
@@ -58,22 +53,22 @@ export default function TransferScreen() {
   const preview = amountPreview(amountText);
   const sourceWallet = active.find((w) => w.id === source);
   const over = isOverBalance(sourceWallet, preview);
-  const saving = transfer.isPending;
 
-  const save = async () => {
-    try {
-      const payload = buildTransferPayload(
-        { familyId, source, destination, amountText, noteText },
-        todayISO(),
-      );
-      await transfer.mutateAsync(payload);
-    } catch (err) {
-      setError((err instanceof Error && err.message) || 'Gagal transfer');
-      return;
-    }
-    showAlert('Transfer tersimpan', 'Saldo kedua dompet sudah diperbarui.');
-    goBack();
-  };
+  const save = () =>
+    sending.run(async () => {
+      try {
+        const payload = buildTransferPayload(
+          { familyId, source, destination, amountText, noteText },
+          todayISO(),
+        );
+        await transfer.mutateAsync(payload);
+      } catch (err) {
+        setError(errorMessage(err, 'Gagal transfer'));
+        return;
+      }
+      showAlert('Transfer tersimpan', 'Saldo kedua dompet sudah diperbarui.');
+      goBack();
+    });
 
   const onPress = () => {
     setError(null);
@@ -92,11 +87,7 @@ export default function TransferScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen>
       <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8}>
         <Text style={styles.link}>Kembali</Text>
       </Pressable>
@@ -106,7 +97,7 @@ export default function TransferScreen() {
       <Text style={styles.muted}>Pindahkan saldo tanpa mengubah total kekayaan keluarga.</Text>
 
       <Text style={styles.label}>Dari dompet</Text>
-      <View style={styles.chips}>
+      <ChipRow>
         {active.map((w) => (
           <Chip
             key={w.id}
@@ -115,10 +106,10 @@ export default function TransferScreen() {
             onPress={() => setChoices((c) => ({ ...c, source: w.id }))}
           />
         ))}
-      </View>
+      </ChipRow>
 
       <Text style={styles.label}>Ke dompet</Text>
-      <View style={styles.chips}>
+      <ChipRow>
         {active.map((w) => (
           <Chip
             key={w.id}
@@ -127,16 +118,13 @@ export default function TransferScreen() {
             onPress={() => setChoices((c) => ({ ...c, destination: w.id }))}
           />
         ))}
-      </View>
+      </ChipRow>
 
-      <TextInput
-        style={styles.input}
+      <TextField
         value={amountText}
         onChangeText={setAmountText}
         placeholder="Nominal (contoh 100.000)"
-        placeholderTextColor={tokens.mutedForeground}
         keyboardType="numeric"
-        keyboardAppearance={resolved}
       />
       <Text
         testID="transfer-preview"
@@ -144,27 +132,24 @@ export default function TransferScreen() {
       >
         {previewLine(preview, over)}
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={noteText}
         onChangeText={setNoteText}
         placeholder="Catatan (opsional), mis. tarik tunai"
-        placeholderTextColor={tokens.mutedForeground}
-        keyboardAppearance={resolved}
       />
       {error ? (
         <Text style={styles.error} testID="transfer-error">
           {error}
         </Text>
       ) : null}
-      <FullButton
-        label={saving ? 'Menyimpan...' : 'Transfer sekarang'}
+      <Button
+        label="Transfer sekarang"
+        busy={sending.busy}
+        busyLabel="Menyimpan..."
         onPress={onPress}
-        disabled={saving || source === destination}
-        backgroundColor={tokens.primary}
-        color={tokens.primaryForeground}
+        disabled={source === destination}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -172,24 +157,11 @@ export { TransferScreen };
 
 function makeStyles(tokens: ThemeTokens) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: tokens.background },
-    content: { padding: 16, gap: 12, paddingBottom: 32 },
     body: { color: tokens.foreground, fontSize: 14 },
     link: { color: tokens.primary, fontSize: 14, fontWeight: '700' },
     title: { color: tokens.foreground, fontSize: 24, fontWeight: '800' },
     muted: { color: tokens.mutedForeground, fontSize: 13 },
     label: { color: tokens.mutedForeground, fontSize: 13, fontWeight: '700', marginTop: 4 },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    input: {
-      borderWidth: 1,
-      borderColor: tokens.border,
-      backgroundColor: tokens.card,
-      color: tokens.foreground,
-      borderRadius: 12,
-      paddingHorizontal: 12,
-      paddingVertical: 11,
-      fontSize: 15,
-    },
     preview: { fontSize: 12 },
     error: { color: tokens.destructive, fontSize: 13, fontWeight: '600' },
   });

@@ -235,6 +235,20 @@ test('while the wallet is being created the sheet is busy and stays open', async
   expect(calls('wallets.create')).toHaveLength(1);
 });
 
+test('two presses of "Simpan" in the same turn create one wallet', async () => {
+  await open();
+  await openSheet('Bank Sekali', '1000');
+  const save = screen.getByRole('button', { name: 'Simpan' });
+  // inside one act nothing re-renders between the presses: the button is still enabled for the second
+  await act(async () => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  await waitFor(() => expect(sheetShown()).toBe(false));
+  expect(calls('wallets.create').length).toBe(1);
+  expect(texts('wallet-name').filter((n) => n === 'Bank Sekali')).toHaveLength(1);
+});
+
 test('a fresh sheet starts as cash with nothing typed, and "Batal" throws the draft away', async () => {
   await open();
   await openSheet('Sementara', '5000', 'E-wallet');

@@ -148,8 +148,9 @@ describe('sign-in', () => {
     type('Email', owner.email);
     type('Password', owner.password);
     press('Masuk');
-    expect(screen.getByText('Memproses…')).toBeTruthy();
-    press('Masuk');
+    // while busy the button is named by what it shows, and pressing it does nothing
+    expect(screen.getByRole('button', { name: 'Memproses…' })).toBeDisabled();
+    press('Memproses…');
     fireEvent(field('Password'), 'submitEditing');
     await waitFor(() => expect(screen).toHavePathname('/beranda'));
     expect(await bodiesTo('/api/auth/login')).toHaveLength(1);
@@ -206,8 +207,8 @@ describe('registration', () => {
     open();
     fill('  Ani Wijaya ', ' ani@contoh.test ', '        ');
     press('Daftar');
-    expect(screen.getByText('Memproses...')).toBeTruthy();
-    press('Daftar');
+    expect(screen.getByRole('button', { name: 'Memproses...' })).toBeDisabled();
+    press('Memproses...');
     await waitFor(() => expect(screen).toHavePathname('/profil'));
     expect(await bodiesTo('/api/auth/register')).toEqual([
       { fullName: 'Ani Wijaya', email: 'ani@contoh.test', password: '        ' },

@@ -4,7 +4,7 @@ import { Card } from '../Card';
 import { SectionTitle } from '../SectionTitle';
 import { formatIDR } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
-import { FullButton } from './FullButton';
+import { Button } from '../ui';
 
 export interface TotalCardProps {
   totalCents: number;
@@ -20,14 +20,7 @@ export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
       <Text style={[styles.total, { color: tokens.primary }]} testID="wallet-total">
         {formatIDR(totalCents)}
       </Text>
-      {onTransfer ? (
-        <FullButton
-          label="Transfer antar dompet"
-          onPress={onTransfer}
-          backgroundColor={tokens.secondary}
-          color={tokens.secondaryForeground}
-        />
-      ) : null}
+      {onTransfer ? <Button label="Transfer antar dompet" variant="tonal" onPress={onTransfer} /> : null}
     </Card>
   );
 }

@@ -15,8 +15,6 @@ export function walletTypeLabel(type: string): string {
   return WALLET_TYPE_CHOICES.find((choice) => choice.value === type)?.label ?? type;
 }
 
-export { activeWallets };
-
 /** Active wallets first; the service's order is kept inside each group. */
 export function orderWallets<W extends Pick<Wallet, 'is_archived'>>(wallets: readonly W[]): W[] {
   return [...activeWallets(wallets), ...wallets.filter((w) => w.is_archived)];

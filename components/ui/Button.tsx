@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import type { ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'destructive' | 'success';
+/** "secondary" is the muted grey of a cancel; "tonal" the soft green of a secondary action. */
+export type ButtonVariant = 'primary' | 'secondary' | 'tonal' | 'outline' | 'destructive' | 'success';
 /** The colour of an outlined button's border and text. */
 export type ButtonTone = 'primary' | 'destructive' | 'success' | 'muted';
 
@@ -30,6 +31,8 @@ function colours(variant: ButtonVariant, tone: ButtonTone, t: ThemeTokens) {
       return { bg: t.primary, border: t.primary, fg: t.primaryForeground };
     case 'secondary':
       return { bg: t.muted, border: t.muted, fg: t.foreground };
+    case 'tonal':
+      return { bg: t.secondary, border: t.secondary, fg: t.secondaryForeground };
     case 'destructive':
       return { bg: t.destructive, border: t.destructive, fg: t.destructiveForeground };
     case 'success':

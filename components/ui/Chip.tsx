@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
+import { selectionProps } from '../../platform/selection';
 import { useThemedStyles } from './useThemedStyles';
 
 export interface ChipProps {
@@ -22,9 +23,7 @@ export function Chip({ label, active = false, onPress, disabled, style, testID }
   return (
     <Pressable
       role="button"
-      aria-selected={active}
-      aria-disabled={!!disabled}
-      accessibilityState={{ selected: active, disabled: !!disabled }}
+      {...selectionProps(active, !!disabled)}
       onPress={onPress}
       disabled={disabled}
       testID={testID}
