@@ -281,7 +281,18 @@ describe('transport', () => {
   test.each([
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['http://[::1]:8081', 'http://[::1]:8081'],
+    ['http://127.255.0.9', 'http://127.255.0.9'],
     ['https://evil.example', null],
+    ['http://127.evil.example', null],
+    ['http://127.0.0.1.evil.example', null],
+    ['http://localhost.evil.example', null],
+    ['http://127.0.0.256', null],
+    ['http://127.1', null],
+    ['http://user@localhost:8081', null],
+    ['http://localhost:8081/path', null],
+    ['file://localhost', null],
+    ['null', null],
   ])('CORS for origin %s', async (origin, allowed) => {
     const res = await server.fetch(
       new Request('http://127.0.0.1/api/rpc/families.list', {
@@ -290,6 +301,48 @@ describe('transport', () => {
       }),
     );
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('bad bodies and faults', () => {
+  test('JSON nested deeper than the limit is refused with 400, also 200,000 levels; brackets inside texts do not count', async () => {
+    const { accessToken } = (await post<{ accessToken: string }>(server, '/api/auth/login', owner)).body;
+    const send = (body: string) =>
+      server.fetch(
+        new Request('http://127.0.0.1/api/rpc/profile.updatePrefs', {
+          method: 'POST',
+          headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+          body,
+        }),
+      );
+    for (const levels of [33, 200_000]) {
+      const res = await send(`{"prefs":${'['.repeat(levels)}${']'.repeat(levels)}}`);
+      expect([levels, res.status, await res.json()]).toEqual([
+        levels,
+        400,
+        { error: 'Body JSON terlalu bersarang' },
+      ]);
+    }
+    const flat = await send(
+      `{"userId":"00000000-0000-4000-8000-000000000000","prefs":{"a":"${'['.repeat(100)}"}}`,
+    );
+    expect(flat.status).toBe(403); // parsed, and refused for another reason: not the caller's own id
+  });
+
+  test('every 500 is logged with the procedure name, never the body or a token', async () => {
+    const lines: string[] = [];
+    const logged = createServer({ now: () => clock, log: (line) => lines.push(line) });
+    const { accessToken } = (await post<{ accessToken: string }>(logged, '/api/auth/login', owner)).body;
+    const rpc = rpcAs(logged, accessToken);
+    const familyId = (await rpc<{ family: { id: string } }[]>('families.list')).body.result[0].family.id;
+    logged.db.exec('DROP TABLE audit_logs');
+    const res = await rpc('wallets.create', { familyId, name: 'Rahasia-Nama-Dompet', type: 'cash' });
+    expect(res).toEqual({ status: 500, body: { error: 'Terjadi kesalahan pada server' } });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^500 wallets\.create: SqliteError: no such table: audit_logs$/);
+    for (const secret of ['Rahasia-Nama-Dompet', accessToken, owner.password])
+      expect(lines[0]).not.toContain(secret);
+    logged.close();
   });
 });
 

@@ -91,6 +91,7 @@ CREATE TABLE IF NOT EXISTS transactions (
 CREATE INDEX IF NOT EXISTS transactions_family_day ON transactions(family_id, occurred_on);
 CREATE INDEX IF NOT EXISTS transactions_wallet ON transactions(wallet_id);
 CREATE INDEX IF NOT EXISTS transactions_group ON transactions(transfer_group_id);
+CREATE INDEX IF NOT EXISTS transactions_attachment ON transactions(attachment_url);
 CREATE TABLE IF NOT EXISTS budgets (
   id TEXT PRIMARY KEY,
   family_id TEXT NOT NULL REFERENCES families(id),

@@ -10,7 +10,16 @@ import { loginSchema, registerSchema } from '../domain/validation';
 import { Auth, hashPassword, REGISTER_ADDRESS, tooMany } from './auth';
 import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
-import { MAX_RECEIPT_BYTES, readCapped, receiptKind, ReceiptStore, TOO_LARGE, WRONG_KIND } from './receipts';
+import {
+  FAMILY_RECEIPT_QUOTA_BYTES,
+  MAX_RECEIPT_BYTES,
+  QUOTA_FULL,
+  readCapped,
+  receiptKind,
+  ReceiptStore,
+  TOO_LARGE,
+  WRONG_KIND,
+} from './receipts';
 import { procedures } from './rpc';
 import { parse, plain, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
@@ -33,6 +42,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** The clock, in milliseconds; tests move it to expire tokens. */
   now?: () => number;
+  /** Where faults are written (a line each); the process's standard error when omitted. */
+  log?: (line: string) => void;
 }
 
 /** What the Node adapter hands each request besides the request itself; tests give a made-up address. */
@@ -48,18 +59,23 @@ export interface DevServer {
   readonly receiptsDir: string;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+// 127.0.0.0/8 as an address, not as the start of a name such as "127.evil.example".
+const LOOPBACK_IPV4 =
+  /^127\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)$/;
 
 export function isLoopbackOrigin(origin: string): boolean {
+  let u: URL;
   try {
-    const u = new URL(origin);
-    return (
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      (LOOPBACK_HOSTS.has(u.hostname) || /^127\./.test(u.hostname))
-    );
+    u = new URL(origin);
   } catch {
     return false;
   }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+  // An origin is scheme, host and port only.
+  if (u.username || u.password || u.search || u.hash || (u.pathname !== '/' && u.pathname !== ''))
+    return false;
+  if (origin.replace(/\/$/, '') !== u.origin) return false;
+  return u.hostname === 'localhost' || u.hostname === '[::1]' || LOOPBACK_IPV4.test(u.hostname);
 }
 
 /** The peer's address; requests handed over in-process (tests) count as one local caller. */
@@ -67,11 +83,33 @@ function addressOf(c: Context): string {
   return (c.env as RequestEnv | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
-const jsonError = (c: Context, err: unknown) => {
-  if (err instanceof HttpError) return c.json({ error: err.message }, err.status as 400);
-  // Unexpected faults answer without their details; nothing of the request is logged.
-  return c.json({ error: 'Terjadi kesalahan pada server' }, 500);
-};
+/** What a fault is logged under: the procedure's name, or the route; never anything the caller sent. */
+function faultPlace(c: Context): string {
+  const name = c.req.param('procedure');
+  if (name !== undefined) return Object.hasOwn(procedures, name) ? name : 'rpc';
+  return `${c.req.method} ${c.req.routePath}`;
+}
+
+// JSON nested deeper than this is no record of this service; refusing it up front keeps the parser
+// (and everything that walks the value later) from running out of stack.
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether the text's arrays and objects nest deeper than the limit (brackets inside strings do not count). */
+function tooDeep(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
 
 const registerInput = registerSchema.extend({ fullName: plain(registerSchema.shape.fullName) });
 
@@ -80,9 +118,11 @@ async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
     throw e instanceof HttpError ? new HttpError(413, 'Permintaan terlalu besar') : e;
   });
   if (bytes.length === 0) return {};
+  const text = Buffer.from(bytes).toString('utf8');
+  if (tooDeep(text, MAX_JSON_DEPTH)) throw new HttpError(400, 'Body JSON terlalu bersarang');
   let body: unknown;
   try {
-    body = JSON.parse(Buffer.from(bytes).toString('utf8'));
+    body = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'Body harus JSON');
   }
@@ -93,6 +133,7 @@ async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
 
 export function createServer(options: ServerOptions = {}): DevServer {
   const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.error(line));
   const tempReceipts = options.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'dovenik-receipts-'));
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'dovenik.sqlite') : ':memory:');
   const receiptsDir = tempReceipts ?? path.join(options.dataDir!, 'receipts');
@@ -124,9 +165,20 @@ export function createServer(options: ServerOptions = {}): DevServer {
     });
   }
 
+  receipts.sweepOrphans(now());
+  // A service left running drops abandoned uploads without waiting for the next one.
+  const sweeper = setInterval(() => receipts.sweepOrphans(now()), 60 * 60 * 1000);
+  sweeper.unref();
+
   const app = new Hono();
   app.use('/api/*', cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), maxAge: 600 }));
-  app.onError((err, c) => jsonError(c, err));
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ error: err.message }, err.status as 400);
+    // The place and the kind of fault only: bodies and headers hold passwords and tokens.
+    const what = err instanceof Error ? `${err.name}: ${err.message}` : 'unknown fault';
+    log(`500 ${faultPlace(c)}: ${what}`);
+    return c.json({ error: 'Terjadi kesalahan pada server' }, 500);
+  });
 
   app.post('/api/auth/register', async (c) => {
     const input = parse(registerInput, await readJsonObject(c.req.raw));
@@ -210,6 +262,10 @@ export function createServer(options: ServerOptions = {}): DevServer {
     const content = new Uint8Array(await file.arrayBuffer());
     const kind = receiptKind(file.type, content);
     if (!kind) throw new HttpError(415, WRONG_KIND);
+    // Checked and stored without a wait in between, so parallel uploads cannot pass the quota together.
+    receipts.sweepOrphans(now());
+    if (receipts.familyBytes(familyId as string) + content.length > FAMILY_RECEIPT_QUOTA_BYTES)
+      throw new HttpError(413, QUOTA_FULL);
     const stored = receipts.save(familyId as string, userId, toPeriod(now()), kind, content, now());
     return c.json({ path: stored });
   });
@@ -248,6 +304,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
     close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
       db.close();
       if (tempReceipts) rmSync(tempReceipts, { recursive: true, force: true });
     },

@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createServer, type DevServer } from './index';
@@ -182,5 +182,75 @@ describe('download paths', () => {
       expect(existsSync(path.join(server.receiptsDir, r.attachment_url!))).toBe(true);
     }
     expect(rows.every((r) => r.attachment_url)).toBe(true);
+  });
+});
+
+describe('a family’s receipt storage', () => {
+  let clock = Date.UTC(2026, 2, 15, 3, 0, 0);
+  let own: DevServer;
+  let child: string;
+  let family: string;
+  beforeAll(async () => {
+    own = createServer({ now: () => clock, accessTtlS: 3 * 24 * 3600 });
+    child = (await signIn(own, 'child')).accessToken;
+    family = (await demoFamily(rpcAs(own, child))).familyId;
+  });
+  afterAll(() => own.close());
+
+  const big = Buffer.concat([PNG, Buffer.alloc(9_500_000)]);
+  const send = (bytes: Buffer) => {
+    const form = new FormData();
+    form.append('familyId', family);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'struk');
+    return own.fetch(
+      new Request(`${BASE}/api/storage/receipts`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${child}` },
+        body: form,
+      }),
+    );
+  };
+  const held = () =>
+    (
+      own.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM receipts WHERE family_id = ?').get(family) as {
+        n: number;
+      }
+    ).n;
+
+  test('has a quota that parallel uploads cannot pass together; past it the answer is 413 with a clear text', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => send(big)));
+    const refused = answers.filter((a) => a.status === 413);
+    expect(answers.filter((a) => a.status === 200).length).toBe(12 - refused.length);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(await refused[0].json()).toEqual({
+      error: 'Ruang struk keluarga ini sudah penuh (maksimal 100 MB)',
+    });
+    expect(held()).toBeLessThanOrEqual(100 * 1024 * 1024);
+  });
+
+  test('an upload no transaction took up is removed after a day, file and all; a used one stays', async () => {
+    const used = (
+      own.db.prepare('SELECT attachment_url FROM transactions WHERE attachment_url IS NOT NULL').get() as {
+        attachment_url: string;
+      }
+    ).attachment_url;
+    // Still full from the test above, a day less an hour later too.
+    clock += 23 * 60 * 60 * 1000;
+    expect((await send(big)).status).toBe(413);
+    clock += 2 * 60 * 60 * 1000;
+    const fresh = (await (await send(big)).json()) as { path: string };
+    expect(fresh.path).toBeTruthy();
+    expect(held()).toBeLessThan(10 * 1024 * 1024);
+    const get = (p: string) =>
+      own.fetch(
+        new Request(`${BASE}/api/storage/receipts/${p}`, { headers: { authorization: `Bearer ${child}` } }),
+      );
+    expect((await get(used)).status).toBe(200);
+    expect((await get(fresh.path)).status).toBe(200);
+    // Only the fresh upload is still this big, in the records and on disk.
+    const bigOnDisk = readdirSync(path.join(own.receiptsDir, family), { recursive: true })
+      .map((f) => path.join(own.receiptsDir, family, String(f)))
+      .filter((f) => f.endsWith('.png') && statSync(f).size > 9_000_000);
+    expect(bigOnDisk).toEqual([path.join(own.receiptsDir, ...fresh.path.split('/'))]);
   });
 });

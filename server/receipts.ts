@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from './db';
@@ -10,6 +10,11 @@ export const MAX_RECEIPT_BYTES = 10_485_760;
 const MULTIPART_OVERHEAD = 64 * 1024;
 
 export const TOO_LARGE = 'Ukuran lampiran maksimal 10 MB';
+/** What one family may keep in receipts at once. */
+export const FAMILY_RECEIPT_QUOTA_BYTES = 100 * 1024 * 1024;
+export const QUOTA_FULL = 'Ruang struk keluarga ini sudah penuh (maksimal 100 MB)';
+/** An upload that no transaction took up by then is dropped: the form that made it was given up. */
+export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000;
 export const WRONG_KIND = 'Format harus JPG, PNG, WEBP, HEIC, atau PDF';
 
 type Kind = 'jpg' | 'png' | 'webp' | 'heic' | 'pdf';
@@ -80,6 +85,32 @@ export class ReceiptStore {
       )
       .run(rel, familyId, KIND_MIME[kind], bytes.length, userId, now);
     return rel;
+  }
+
+  /** Bytes of receipts the family holds now. */
+  familyBytes(familyId: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM receipts WHERE family_id = ?')
+      .get(familyId) as { n: number };
+    return row.n;
+  }
+
+  /** Removes receipts older than ORPHAN_AGE_MS that no transaction refers to; answers how many. */
+  sweepOrphans(now: number): number {
+    const orphans = this.db
+      .prepare(
+        `SELECT path FROM receipts r WHERE r.created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM transactions t WHERE t.attachment_url = r.path)`,
+      )
+      .pluck()
+      .all(now - ORPHAN_AGE_MS) as string[];
+    const forget = this.db.prepare('DELETE FROM receipts WHERE path = ?');
+    for (const rel of orphans) {
+      // The record goes first: a file left behind is never served, a record without its file would be.
+      forget.run(rel);
+      if (isStoredPathShape(rel)) rmSync(path.join(this.dir, ...rel.split('/')), { force: true });
+    }
+    return orphans.length;
   }
 
   /** The family a stored receipt belongs to, or undefined. */
