@@ -1,19 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LaporanScreen } from '../components/laporan/LaporanScreen';
 
-import { useMobileTheme } from '../providers/theme';
-
-export function LaporanScreen() {
-  const { tokens } = useMobileTheme();
-  return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Laporan</Text>
-    </View>
-  );
-}
-
+export { LaporanScreen };
 export default LaporanScreen;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
-});

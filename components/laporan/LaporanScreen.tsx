@@ -1,0 +1,111 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
+import { useFamilyContext } from '../../providers/family';
+import {
+  useCategories,
+  useMemberReport,
+  useMonthlySummary,
+  useNetWorth,
+  useTransactions,
+} from '../../service';
+import { Card } from '../Card';
+import { MonthNav } from '../MonthNav';
+import { SectionTitle } from '../SectionTitle';
+import { StatTile } from '../StatTile';
+import { Button, Screen, useThemedStyles } from '../ui';
+import { CategoryShares } from './CategoryShares';
+import { MemberRows } from './MemberRows';
+import { useReportExport } from './useReportExport';
+
+/** The selected month's report of the active family, the same for every role, and its CSV export. */
+export function LaporanScreen() {
+  const s = useThemedStyles(makeStyles);
+  const router = useRouter();
+  const { familyId, family, period, setPeriod } = useFamilyContext();
+  const { from, to } = periodRange(period);
+  const summary = useMonthlySummary(familyId, period);
+  const members = useMemberReport(familyId, from, to);
+  const netWorth = useNetWorth(familyId);
+  const transactions = useTransactions(familyId, period);
+  const categories = useCategories(familyId);
+  const { busy, exportCsv } = useReportExport({
+    familyId,
+    family,
+    period,
+    transactions: transactions.data,
+    categories: categories.data,
+  });
+
+  // Opened without a screen below (a reload of the web page, a link), going back lands on the family tab.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'));
+  const refresh = () => {
+    void summary.refetch();
+    void members.refetch();
+    void netWorth.refetch();
+  };
+
+  const month = summary.data;
+  const worth = netWorth.data;
+  const net = month?.net_cents ?? 0;
+
+  return (
+    <Screen
+      noFamilyText="Pilih keluarga dulu di tab Lainnya."
+      refreshing={summary.isFetching || members.isFetching || netWorth.isFetching}
+      onRefresh={refresh}
+    >
+      <Pressable accessibilityRole="link" onPress={goBack} style={s.back} hitSlop={8}>
+        <Text style={s.link}>Kembali</Text>
+      </Pressable>
+      <View style={s.heading}>
+        <Text style={s.title} role="heading">
+          Laporan
+        </Text>
+        <Text style={s.subtitle}>{`${family?.name ?? ''} · ${formatPeriodLabel(period)}`}</Text>
+      </View>
+      <MonthNav period={period} onChange={setPeriod} />
+      <Button
+        label="Ekspor CSV"
+        busyLabel="Menyiapkan..."
+        busy={busy}
+        disabled={transactions.isLoading}
+        onPress={exportCsv}
+        style={s.export}
+      />
+      <View style={s.tiles} testID="report-tiles">
+        <StatTile label="Masuk" cents={month?.total_income_cents ?? 0} tone="positive" />
+        <StatTile label="Keluar" cents={month?.total_expense_cents ?? 0} tone="negative" />
+        <StatTile label="Sisa" cents={net} tone={netTone(net)} />
+      </View>
+      <Card testID="net-worth">
+        <SectionTitle>Kekayaan bersih saat ini</SectionTitle>
+        <Text style={s.worth}>{formatIDR(worth?.net_worth_cents ?? 0)}</Text>
+        <Text style={s.parts}>
+          {`Dompet ${formatIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatIDR(worth?.receivable_cents ?? 0)} · Utang ${formatIDR(worth?.payable_cents ?? 0)}`}
+        </Text>
+      </Card>
+      <CategoryShares
+        byCategory={month?.by_category ?? []}
+        totalExpenseCents={month?.total_expense_cents ?? 0}
+      />
+      <MemberRows members={members.data ?? []} />
+      <Text style={s.footnote}>Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.</Text>
+    </Screen>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    back: { alignSelf: 'flex-start' },
+    link: { color: t.primary, fontWeight: '700', fontSize: 15 },
+    heading: { gap: 2 },
+    title: { color: t.foreground, fontSize: 26, fontWeight: '800' },
+    subtitle: { color: t.mutedForeground, fontSize: 14 },
+    export: { alignSelf: 'flex-start' },
+    tiles: { flexDirection: 'row', gap: 8 },
+    worth: { color: t.primary, fontSize: 26, fontWeight: '800' },
+    parts: { color: t.mutedForeground, fontSize: 12 },
+    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+  });

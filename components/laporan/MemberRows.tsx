@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatIDR, memberName, type ThemeTokens } from '../../domain';
+import type { MemberTotal } from '../../service';
+import { Card } from '../Card';
+import { Empty } from '../Empty';
+import { SectionTitle } from '../SectionTitle';
+import { useThemedStyles } from '../ui';
+
+/** The month's figures per member, in the service's order. */
+export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
+  const s = useThemedStyles(makeStyles);
+  return (
+    <Card testID="member-rows">
+      <SectionTitle>Per anggota</SectionTitle>
+      {members.length === 0 ? <Empty>Belum ada data anggota.</Empty> : null}
+      {members.map((m, i) => (
+        <View key={m.user_id} style={[s.row, i > 0 && s.divided]} testID={`member-${m.user_id}`}>
+          <View style={s.left}>
+            <Text style={s.name} numberOfLines={1}>
+              {memberName(m.full_name)}
+            </Text>
+            <Text style={s.count}>{`${m.count} transaksi`}</Text>
+          </View>
+          <View style={s.right}>
+            <Text style={s.income}>{`+${formatIDR(m.income_cents)}`}</Text>
+            <Text style={s.expense}>{`-${formatIDR(m.expense_cents)}`}</Text>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
+    left: { flex: 1, gap: 2 },
+    right: { alignItems: 'flex-end', gap: 2 },
+    name: { color: t.foreground, fontSize: 14, fontWeight: '700' },
+    count: { color: t.mutedForeground, fontSize: 12 },
+    income: { color: t.success, fontSize: 12, fontWeight: '600' },
+    expense: { color: t.destructive, fontSize: 12, fontWeight: '600' },
+  });

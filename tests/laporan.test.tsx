@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import * as Sharing from 'expo-sharing';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { LaporanScreen } from '../app/laporan';
+import { formatIDR, getThemeTokens, reportCsv } from '../domain';
+import {
+  api,
+  createFamily,
+  createTransaction,
+  createWallet,
+  getCategories,
+  getTransactions,
+  getWallets,
+  joinFamily,
+  login,
+  register,
+} from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The phone's cache directory and share sheet: device facilities the service cannot stand in for.
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => {
+  class Directory {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(dir: Directory, name: string) {
+      this.uri = `${dir.uri}/${name}`;
+    }
+    create(options?: { overwrite?: boolean }) {
+      if (mockFiles.has(this.uri) && !options?.overwrite) throw new Error('File already exists');
+      mockFiles.set(this.uri, '');
+    }
+    write(text: string) {
+      mockFiles.set(this.uri, text);
+    }
+  }
+  return { File, Directory, Paths: { cache: new Directory('file:///cache') } };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+jest.setTimeout(30_000);
+
+// The stored month is a leap February, just ended by the service's clock.
+const NOW = Date.UTC(2024, 2, 1, 3, 0, 0);
+const MONTH = '2024-02';
+const FILE = 'file:///cache/dovenik-Keluarga-Uji-2024-02.csv';
+const light = getThemeTokens('default').light;
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  dev = installDevService({ seed: 'none', now: () => NOW });
+  dev.store.set('dovenik.period', MONTH);
+  alerts = recordAlerts();
+  mockFiles.clear();
+  jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
+  jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
+
+/** A family whose name holds a slash, a member without a name, and entries in February and January. */
+async function newFamily() {
+  await register('Tamu', 'tamu@contoh.test', 'rahasia123');
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  const family = await createFamily(api, 'Keluarga/Uji');
+  const familyId = family.id;
+  await login('tamu@contoh.test', 'rahasia123');
+  await joinFamily(api, family.invite_code);
+  dev.server.db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run('tamu@contoh.test');
+  await login(OWNER.email, OWNER.password);
+
+  const categories = await getCategories(api, familyId);
+  const cat = (name: string) => categories.find((c) => c.name === name)!.id;
+  await createWallet(api, { familyId, userId: '', name: 'Tunai', type: 'cash', openingBalanceCents: 0 });
+  const walletId = (await getWallets(api, familyId))[0].id;
+  const entry = (category: string, rupiah: number, day: string, note: string | null) =>
+    createTransaction(api, {
+      familyId,
+      userId: '',
+      walletId,
+      categoryId: cat(category),
+      type: category === 'Gaji' ? 'income' : 'expense',
+      amountCents: rupiah * 100,
+      occurredOn: day,
+      attachmentUrl: '',
+      note,
+    });
+  await entry('Gaji', 5_000_000, '2024-02-01', 'Gaji "Februari"; bonus');
+  // the service takes no line break in a new note, but a note kept from before may hold one
+  dev.server.db
+    .prepare('UPDATE transactions SET note = ? WHERE note = ?')
+    .run('Gaji "Februari"; bonus\nlembur', 'Gaji "Februari"; bonus');
+  await entry('Transportasi', 375_000, '2024-02-29', null);
+  await entry('Makan & Minum', 125_000, '2024-02-10', '=1+1');
+  await entry('Hiburan', 80_000, '2024-01-31', 'Nonton');
+  return { familyId };
+}
+
+const rpcBody = async (procedure: string) => {
+  const calls = dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+  return Promise.all(calls.map((r) => r.clone().json()));
+};
+const colorOf = (text: string, root = screen.getByTestId('report-tiles')) =>
+  StyleSheet.flatten(within(root).getByText(text).props.style).color;
+
+async function show() {
+  renderWithProviders(<LaporanScreen />, { route: '/laporan' });
+  await screen.findByText('Rina Wijaya');
+}
+
+test('the month: three tiles, net worth, expense shares and members; the member report spans the leap February', async () => {
+  await newFamily();
+  await show();
+
+  expect(screen.getByText('Keluarga/Uji · Februari 2024')).toBeTruthy();
+  await waitFor(() => expect(colorOf(formatIDR(500_000_000))).toBe(light.success));
+  expect(colorOf(formatIDR(50_000_000))).toBe(light.destructive);
+  expect(colorOf(formatIDR(450_000_000))).toBe(light.success);
+
+  const worth = screen.getByTestId('net-worth');
+  expect(within(worth).getByText(formatIDR(442_000_000))).toBeTruthy();
+  expect(
+    within(worth).getByText(
+      `Dompet ${formatIDR(442_000_000)} · Piutang ${formatIDR(0)} · Utang ${formatIDR(0)}`,
+    ),
+  ).toBeTruthy();
+
+  const shares = screen.getByTestId('category-shares');
+  expect(
+    within(shares)
+      .getAllByText(/ (Transportasi|Makan & Minum)$/)
+      .map((n) => n.props.children),
+  ).toEqual(['🚗 Transportasi', '🍜 Makan & Minum']);
+  expect(within(shares).getByText('75%')).toBeTruthy();
+  expect(within(shares).getByText('25%')).toBeTruthy();
+
+  const members = screen.getByTestId('member-rows');
+  expect(within(members).getByText('3 transaksi')).toBeTruthy();
+  expect(within(members).getByText(`+${formatIDR(500_000_000)}`)).toBeTruthy();
+  expect(within(members).getByText(`-${formatIDR(50_000_000)}`)).toBeTruthy();
+  expect(within(members).getByText('Tanpa nama')).toBeTruthy();
+  expect(within(members).getByText('0 transaksi')).toBeTruthy();
+  expect(await rpcBody('insights.memberReport')).toEqual([
+    expect.objectContaining({ from: '2024-02-01', to: '2024-02-29' }),
+  ]);
+
+  // January: an expense only, so "Sisa" turns to the negative tone
+  fireEvent.press(screen.getByRole('button', { name: 'Bulan sebelumnya' }));
+  expect(await screen.findByText('Keluarga/Uji · Januari 2024')).toBeTruthy();
+  await waitFor(() => expect(colorOf(`-${formatIDR(8_000_000)}`)).toBe(light.destructive));
+  expect(colorOf(formatIDR(0))).toBe(light.success);
+  expect(within(screen.getByTestId('category-shares')).getByText('100%')).toBeTruthy();
+  expect((await rpcBody('insights.memberReport'))[1]).toEqual(
+    expect.objectContaining({ from: '2024-01-01', to: '2024-01-31' }),
+  );
+});
+
+test('"Ekspor CSV" writes the month to one file in the cache directory and shares it; a second export overwrites it', async () => {
+  const { familyId } = await newFamily();
+  await show();
+  const expected = reportCsv(await getTransactions(api, familyId, MONTH), await getCategories(api, familyId));
+  expect(expected).toContain(`"'=1+1"`);
+  expect(expected).toContain('"Gaji ""Februari""; bonus\nlembur"');
+
+  for (const round of [1, 2]) {
+    fireEvent.press(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(round));
+    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(FILE, {
+      mimeType: 'text/csv',
+      dialogTitle: 'Ekspor laporan',
+    });
+    expect([...mockFiles]).toEqual([[FILE, expected]]);
+  }
+  expect(alerts.shown).toEqual([]);
+});
+
+test.each<[string, () => void, string]>([
+  [
+    'a device without file sharing',
+    () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false),
+    'Perangkat tidak mendukung ekspor file',
+  ],
+  [
+    'a share sheet failing without a text',
+    () => jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('')),
+    'Coba lagi',
+  ],
+])('%s: the alert "Gagal ekspor" with its text, and the button is ready again', async (_, fail, message) => {
+  await newFamily();
+  fail();
+  await show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+  await waitFor(() => expect(alerts.shown).toHaveLength(1));
+  expect(alerts.last()).toEqual(expect.objectContaining({ title: 'Gagal ekspor', message }));
+  expect(screen.getByRole('button', { name: 'Ekspor CSV' })).not.toBeDisabled();
+  // the file was written before the failure and stays
+  expect([...mockFiles.keys()]).toEqual([FILE]);
+});
+
+test('while the share sheet is open the button reads "Menyiapkan...", is disabled and starts no second export', async () => {
+  await newFamily();
+  let close = () => {};
+  jest
+    .mocked(Sharing.shareAsync)
+    .mockImplementation(() => new Promise<void>((resolve) => (close = () => resolve())));
+  await show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+
+  const busy = await screen.findByRole('button', { name: 'Menyiapkan...' });
+  expect(busy).toBeDisabled();
+  expect(StyleSheet.flatten(busy.props.style).opacity).toBe(0.6);
+  fireEvent.press(busy);
+  expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+
+  await act(async () => close());
+  expect(await screen.findByRole('button', { name: 'Ekspor CSV' })).not.toBeDisabled();
+  expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+});
+
+test('reads that fail show zeros and the empty texts without a message; pulling down fetches the three again', async () => {
+  await newFamily();
+  const refused = new Set(['summary.monthly', 'insights.memberReport', 'netWorth.get']);
+  const answer = globalThis.fetch;
+  let failing = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const procedure = url.split('/api/rpc/')[1];
+    if (failing && refused.has(procedure)) {
+      return new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 });
+    }
+    return answer(input, init);
+  };
+
+  renderWithProviders(<LaporanScreen />, { route: '/laporan' });
+  expect(await screen.findByText('Belum ada data anggota.')).toBeTruthy();
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(within(screen.getByTestId('report-tiles')).getAllByText(formatIDR(0))).toHaveLength(3);
+  expect(screen.getByText('Belum ada pengeluaran periode ini.')).toBeTruthy();
+  expect(
+    screen.getByText(`Dompet ${formatIDR(0)} · Piutang ${formatIDR(0)} · Utang ${formatIDR(0)}`),
+  ).toBeTruthy();
+  expect(alerts.shown).toEqual([]);
+
+  failing = false;
+  const listed = (await rpcBody('transactions.list')).length;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('Rina Wijaya')).toBeTruthy();
+  expect(within(screen.getByTestId('net-worth')).getByText(formatIDR(442_000_000))).toBeTruthy();
+  expect((await rpcBody('transactions.list')).length).toBe(listed);
+});
+
+test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows and no report read is sent', async () => {
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  renderWithProviders(<LaporanScreen />, { route: '/laporan' });
+  expect(await screen.findByText('Pilih keluarga dulu di tab Lainnya.')).toBeTruthy();
+  await waitFor(() => expect(dev.requests.some((r) => r.url.endsWith('/families.list'))).toBe(true));
+  expect(screen.queryByRole('button', { name: 'Ekspor CSV' })).toBeNull();
+  expect(dev.requests.map((r) => new URL(r.url).pathname)).toEqual(
+    expect.not.arrayContaining([
+      expect.stringMatching(/summary|memberReport|netWorth|transactions|categories/),
+    ]),
+  );
+});
