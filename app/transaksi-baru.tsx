@@ -1,14 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
 import { ReceiptSection } from '../components/receipt';
-import { ChipRow, DateField, FieldLabel, TypeToggle, useFormStyles } from '../components/transaksi/FormParts';
+import { ChoiceChips, DateField, FieldLabel, TypeToggle } from '../components/transaksi/FormParts';
 import { amountPreview, editIdFrom } from '../components/transaksi/formRules';
 import { useTransactionForm } from '../components/transaksi/useTransactionForm';
 import { formatIDR, type ThemeTokens } from '../domain';
+import { Button, Screen, TextField, useThemedStyles } from '../components/ui';
 import { useFamilyContext } from '../providers/family';
 
 function saveLabel(form: { uploading: boolean; saving: boolean; editing: boolean }): string {
@@ -22,9 +22,7 @@ export function TransaksiBaruScreen() {
   const editId = editIdFrom(params.id);
   const { familyId } = useFamilyContext();
   const router = useRouter();
-  const { tokens, s: fs } = useFormStyles();
-  const s = useMemo(() => makeStyles(tokens), [tokens]);
-  const top = useSafeAreaInsets().top;
+  const s = useThemedStyles(makeStyles);
   // Opened from a link with no screen behind it, the form still has somewhere to go.
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -33,21 +31,12 @@ export function TransaksiBaruScreen() {
   const form = useTransactionForm(familyId, editId, goBack);
   const [pickerShown, setPickerShown] = useState(false);
 
-  const page = [s.page, { paddingTop: top + 16 }];
-  if (!familyId) {
-    return (
-      <View style={page}>
-        <Card>
-          <Text style={s.text}>Pilih keluarga dulu di tab Lainnya.</Text>
-        </Card>
-      </View>
-    );
-  }
+  if (!familyId) return <Screen noFamilyText="Pilih keluarga dulu di tab Lainnya." />;
   if (form.loadingTransaction) {
     return (
-      <View style={page}>
+      <Screen>
         <Text style={s.muted}>Memuat transaksi...</Text>
-      </View>
+      </Screen>
     );
   }
 
@@ -55,11 +44,7 @@ export function TransaksiBaruScreen() {
   const busy = form.saving || form.uploading;
   const disabled = busy || form.wallets.length === 0;
   return (
-    <ScrollView
-      style={s.scroll}
-      contentContainerStyle={[s.content, { paddingTop: top + 16 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen contentStyle={s.content}>
       <View style={s.header}>
         <Pressable accessibilityRole="button" onPress={goBack} hitSlop={8}>
           <Text style={s.link}>Tutup</Text>
@@ -70,15 +55,14 @@ export function TransaksiBaruScreen() {
       <TypeToggle value={form.type} onChange={form.setType} />
 
       <FieldLabel text="Nominal" />
-      <TextInput
+      <TextField
         value={form.amountText}
         onChangeText={form.setAmountText}
         keyboardType="numeric"
         placeholder="0"
-        placeholderTextColor={tokens.mutedForeground}
         autoFocus
         accessibilityLabel="Nominal"
-        style={[fs.input, s.amount]}
+        style={s.amount}
       />
       <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
 
@@ -91,7 +75,7 @@ export function TransaksiBaruScreen() {
           </Pressable>
         </Card>
       ) : (
-        <ChipRow
+        <ChoiceChips
           items={form.wallets.map((w) => ({ id: w.id, label: w.name }))}
           value={form.walletId}
           onChange={form.setWalletId}
@@ -102,7 +86,7 @@ export function TransaksiBaruScreen() {
       {form.categories.length === 0 ? (
         <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
       ) : (
-        <ChipRow
+        <ChoiceChips
           items={form.categories.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
           value={form.categoryId}
           onChange={form.setCategoryId}
@@ -117,14 +101,13 @@ export function TransaksiBaruScreen() {
         setPickerShown={setPickerShown}
       />
 
-      <TextInput
+      <TextField
         value={form.noteText}
         onChangeText={form.setNoteText}
         placeholder="Catatan (opsional)"
-        placeholderTextColor={tokens.mutedForeground}
         multiline
         accessibilityLabel="Catatan"
-        style={[fs.input, s.note]}
+        style={s.note}
       />
 
       <FieldLabel text="Bukti transaksi" suffix={form.editing ? undefined : '(wajib)'} />
@@ -143,21 +126,13 @@ export function TransaksiBaruScreen() {
         </Text>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled, busy }}
-        disabled={disabled}
-        onPress={form.save}
-        style={[s.save, disabled && s.disabled]}
-      >
-        <Text style={s.saveText}>{saveLabel(form)}</Text>
-      </Pressable>
+      <Button label={saveLabel(form)} busy={busy} disabled={disabled} onPress={() => void form.save()} />
       <Text style={s.footnote}>
         {form.editing
           ? 'Perubahan saldo dan laporan langsung diterapkan.'
           : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.'}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -165,9 +140,7 @@ export default TransaksiBaruScreen;
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 12 },
-    scroll: { flex: 1, backgroundColor: t.background },
-    content: { paddingHorizontal: 16, paddingBottom: 40, gap: 10 },
+    content: { paddingBottom: 40, gap: 10 },
     header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 4 },
     title: { color: t.foreground, fontSize: 20, fontWeight: '800' },
     link: { color: t.primary, fontSize: 15, fontWeight: '700' },
@@ -177,8 +150,5 @@ const makeStyles = (t: ThemeTokens) =>
     amount: { fontSize: 28, fontWeight: '800', color: t.foreground },
     note: { minHeight: 72, textAlignVertical: 'top', color: t.foreground, fontSize: 15 },
     error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
-    save: { backgroundColor: t.primary, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-    disabled: { opacity: 0.6 },
-    saveText: { color: t.primaryForeground, fontSize: 16, fontWeight: '800' },
     footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, Empty, MonthNav, SectionTitle } from '../../components';
+import { Empty, MonthNav, SectionTitle } from '../../components';
 import { DetailModal } from '../../components/transaksi/DetailModal';
 import { TxRow } from '../../components/transaksi/TxRow';
-import { Checkbox } from '../../components/ui';
+import { Checkbox, Screen, TextField, useThemedStyles } from '../../components/ui';
 import { useTransactionList } from '../../components/transaksi/useTransactionList';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -17,7 +17,7 @@ import type { Transaction } from '../../service';
 export function TransaksiScreen() {
   const { familyId, period, setPeriod, role } = useFamilyContext();
   const { tokens } = useMobileTheme();
-  const s = useMemo(() => makeStyles(tokens), [tokens]);
+  const s = useThemedStyles(makeStyles);
   const top = useSafeAreaInsets().top;
   const router = useRouter();
   const [searchText, setSearchText] = useState('');
@@ -30,24 +30,16 @@ export function TransaksiScreen() {
     [list.names],
   );
 
-  if (!familyId) {
-    return (
-      <View style={[s.page, { paddingTop: top + 16 }]}>
-        <Card>
-          <Text style={s.text}>Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.</Text>
-        </Card>
-      </View>
-    );
-  }
+  if (!familyId)
+    return <Screen noFamilyText="Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu." />;
 
   return (
     <View style={[s.page, { paddingTop: top + 16 }]}>
       <MonthNav period={period} onChange={setPeriod} />
-      <TextInput
+      <TextField
         value={searchText}
         onChangeText={setSearchText}
         placeholder="Cari kategori atau catatan"
-        placeholderTextColor={tokens.mutedForeground}
         accessibilityLabel="Cari kategori atau catatan"
         style={s.search}
       />
@@ -94,17 +86,7 @@ const keyOf = (tx: Transaction) => tx.id;
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 10 },
-    text: { color: t.foreground, fontSize: 14 },
-    search: {
-      borderWidth: 1,
-      borderColor: t.border,
-      backgroundColor: t.card,
-      color: t.foreground,
-      borderRadius: 12,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      fontSize: 15,
-    },
+    search: { paddingVertical: 10 },
     list: { flex: 1 },
     // Room at the end so the floating button never covers the last row.
     listContent: { paddingBottom: 104, gap: 0 },

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { todayISO } from '../../domain';
 import { showAlert } from '../../platform/alert';
-import { api, useCategories, useTransaction, useWallets } from '../../service';
+import { api, errorMessage, useCategories, useTransaction, useWallets } from '../../service';
 import { useCreateTransaction, useUpdateTransaction } from '../../service/mutations';
 import type { ReceiptAttachment } from '../receipt';
+import { useSingleSubmit } from '../ui';
 import {
   activeWallets,
   autoCategory,
@@ -15,10 +16,6 @@ import {
   prefillFrom,
   type FormType,
 } from './formRules';
-
-function failureText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'Gagal menyimpan';
-}
 
 /**
  * Everything the transaction form holds and does. Nothing the user entered is dropped on a failure;
@@ -42,10 +39,9 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
   const [storedReceipt, setStoredReceipt] = useState(false);
   const [prefilled, setPrefilled] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  // The button's disabled state arrives a render late; this stops a second tap at once.
-  const busy = useRef(false);
+  // The button's disabled state arrives a render late; the guard stops a second tap at once.
+  const { busy: saving, run } = useSingleSubmit();
 
   const wallet = useMemo(() => activeWallets(wallets.data), [wallets.data]);
   const ofType = useMemo(() => categoriesOfType(categories.data, type), [categories.data, type]);
@@ -74,81 +70,81 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
     setError(null);
   }, []);
 
-  const save = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      const amountCents = checkSave({
-        familyId,
-        walletId,
-        categoryId,
-        amountText,
-        date,
-        needsReceipt: !editing,
-        hasReceipt: !!attachment,
-      });
-      const note = noteToSend(noteText);
-      if (editing) {
-        const tx = loaded.data;
-        if (!tx) throw new Error('Transaksi belum termuat');
-        await update.mutateAsync({
-          id: editId!,
-          familyId: familyId!,
-          walletId: walletId!,
-          categoryId,
-          type,
-          amountCents,
-          occurredOn: date,
-          note,
-          version: tx.version,
-        });
-      } else {
-        setUploading(true);
-        const attachmentUrl = await api.uploadReceipt(attachment!.blob, familyId!);
-        await create.mutateAsync({
-          familyId: familyId!,
-          userId: '',
-          walletId: walletId!,
-          categoryId: categoryId!,
-          type,
-          amountCents,
-          occurredOn: date,
-          attachmentUrl,
-          note,
-        });
-      }
-      showAlert(
-        editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan',
-        'Saldo dan laporan sudah diperbarui.',
-      );
-      onSaved();
-    } catch (err) {
-      const message = failureText(err);
-      setError(message);
-      showAlert('Gagal simpan', message);
-    } finally {
-      busy.current = false;
-      setUploading(false);
-      setSaving(false);
-    }
-  }, [
-    familyId,
-    walletId,
-    categoryId,
-    amountText,
-    date,
-    editing,
-    attachment,
-    noteText,
-    loaded.data,
-    update,
-    editId,
-    type,
-    create,
-    onSaved,
-  ]);
+  const save = useCallback(
+    () =>
+      run(async () => {
+        setError(null);
+        try {
+          const amountCents = checkSave({
+            familyId,
+            walletId,
+            categoryId,
+            amountText,
+            date,
+            needsReceipt: !editing,
+            hasReceipt: !!attachment,
+          });
+          const note = noteToSend(noteText);
+          if (editing) {
+            const tx = loaded.data;
+            if (!tx) throw new Error('Transaksi belum termuat');
+            await update.mutateAsync({
+              id: editId!,
+              familyId: familyId!,
+              walletId: walletId!,
+              categoryId,
+              type,
+              amountCents,
+              occurredOn: date,
+              note,
+              version: tx.version,
+            });
+          } else {
+            setUploading(true);
+            const attachmentUrl = await api.uploadReceipt(attachment!.blob, familyId!);
+            await create.mutateAsync({
+              familyId: familyId!,
+              userId: '',
+              walletId: walletId!,
+              categoryId: categoryId!,
+              type,
+              amountCents,
+              occurredOn: date,
+              attachmentUrl,
+              note,
+            });
+          }
+          showAlert(
+            editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan',
+            'Saldo dan laporan sudah diperbarui.',
+          );
+          onSaved();
+        } catch (err) {
+          const message = errorMessage(err, 'Gagal menyimpan');
+          setError(message);
+          showAlert('Gagal simpan', message);
+        } finally {
+          setUploading(false);
+        }
+      }),
+    [
+      run,
+      familyId,
+      walletId,
+      categoryId,
+      amountText,
+      date,
+      editing,
+      attachment,
+      noteText,
+      loaded.data,
+      update,
+      editId,
+      type,
+      create,
+      onSaved,
+    ],
+  );
 
   return {
     editing,

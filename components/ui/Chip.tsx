@@ -5,9 +5,13 @@ import type { ThemeTokens } from '../../domain';
 import { selectionProps } from '../../platform/selection';
 import { useThemedStyles } from './useThemedStyles';
 
+/** The fill of an active chip: the primary colour, or the colour of a direction of money. */
+export type ChipTone = 'primary' | 'destructive' | 'success';
+
 export interface ChipProps {
   label: string;
   active?: boolean;
+  tone?: ChipTone;
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -18,7 +22,15 @@ export interface ChipProps {
  * A small rounded selection button; the active one takes the primary colour. It never grows wider than its
  * row: a long name is cut with an ellipsis.
  */
-export function Chip({ label, active = false, onPress, disabled, style, testID }: ChipProps) {
+export function Chip({
+  label,
+  active = false,
+  tone = 'primary',
+  onPress,
+  disabled,
+  style,
+  testID,
+}: ChipProps) {
   const s = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -27,7 +39,7 @@ export function Chip({ label, active = false, onPress, disabled, style, testID }
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      style={[s.chip, active ? s.chipOn : s.chipOff, style]}
+      style={[s.chip, active ? s.chipOn : s.chipOff, active && tone !== 'primary' && s[tone], style]}
     >
       <Text style={[s.label, active ? s.labelOn : s.labelOff]} numberOfLines={1} ellipsizeMode="tail">
         {label}
@@ -42,8 +54,14 @@ export function ChipRow({ children, style }: { children: ReactNode; style?: Styl
   return <View style={[s.row, style]}>{children}</View>;
 }
 
+export interface ChoiceOption<T extends string> {
+  value: T;
+  label: string;
+  tone?: ChipTone;
+}
+
 export interface ChoicePairProps<T extends string> {
-  options: readonly [{ value: T; label: string }, { value: T; label: string }];
+  options: readonly [ChoiceOption<T>, ChoiceOption<T>];
   value: T;
   onChange: (value: T) => void;
   disabled?: boolean;
@@ -58,6 +76,7 @@ export function ChoicePair<T extends string>({ options, value, onChange, disable
         <Chip
           key={o.value}
           label={o.label}
+          tone={o.tone}
           active={o.value === value}
           disabled={disabled}
           onPress={() => onChange(o.value)}
@@ -80,6 +99,8 @@ const makeStyles = (t: ThemeTokens) =>
     },
     chipOn: { borderColor: t.primary, backgroundColor: t.primary },
     chipOff: { borderColor: t.border, backgroundColor: t.background },
+    destructive: { borderColor: t.destructive, backgroundColor: t.destructive },
+    success: { borderColor: t.success, backgroundColor: t.success },
     label: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
     labelOn: { color: t.primaryForeground },
     labelOff: { color: t.foreground },

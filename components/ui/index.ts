@@ -1,6 +1,14 @@
 export { Button, type ButtonProps, type ButtonTone, type ButtonVariant } from './Button';
 export { Checkbox, type CheckboxProps } from './Checkbox';
-export { Chip, ChipRow, ChoicePair, type ChipProps, type ChoicePairProps } from './Chip';
+export {
+  Chip,
+  ChipRow,
+  ChoicePair,
+  type ChipProps,
+  type ChipTone,
+  type ChoiceOption,
+  type ChoicePairProps,
+} from './Chip';
 export { Screen, type ScreenProps } from './Screen';
 export { Sheet, type SheetProps } from './Sheet';
 export { TextField, type TextFieldProps } from './TextField';
