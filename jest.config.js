@@ -3,6 +3,8 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // One timeout for every test of both worlds; jest reads it here, not inside a project.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -12,7 +14,6 @@ module.exports = {
         '<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testTimeout: 30000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|hono|@hono/.*|standard-navigation)',
       ],
