@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Card } from '../Card';
+import { Empty } from '../Empty';
+import { MonthNav } from '../MonthNav';
+import { Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { canManage, formatIDR, limitInputText, parseCents, type ThemeTokens } from '../../domain';
+import { showAlert } from '../../platform/alert';
+import { useFamilyContext } from '../../providers/family';
+import { errorMessage, useDeleteBudget, useUpsertBudget, type Budget } from '../../service';
+import { BudgetLineCard } from './BudgetLineCard';
+import { BudgetSheet, type BudgetDraft } from './BudgetSheet';
+import { useBudgetData } from './useBudgetData';
+
+export function AnggaranScreen() {
+  const { familyId, period, setPeriod, role } = useFamilyContext();
+  const s = useThemedStyles(makeStyles);
+  const data = useBudgetData(familyId, period);
+  const upsertBudget = useUpsertBudget(familyId);
+  const deleteBudget = useDeleteBudget(familyId);
+  const saving = useSingleSubmit();
+  const deleting = useSingleSubmit();
+  const [draft, setDraft] = useState<BudgetDraft | null>(null);
+  const manage = canManage(role);
+
+  const openBudget = (b: Budget) =>
+    setDraft({
+      categoryId: b.category_id,
+      limit: limitInputText(b.limit_cents),
+      rollover: b.rollover,
+      existingId: b.id,
+    });
+
+  const save = () => {
+    if (!familyId || !draft) return;
+    let limitCents: number;
+    try {
+      limitCents = parseCents(draft.limit);
+    } catch (err) {
+      showAlert('Nominal tidak valid', errorMessage(err, 'Periksa isian'));
+      return;
+    }
+    void saving.run(async () => {
+      try {
+        await upsertBudget.mutateAsync({
+          familyId,
+          userId: '',
+          categoryId: draft.categoryId,
+          period,
+          limitCents,
+          rollover: draft.rollover,
+        });
+        setDraft(null);
+      } catch (err) {
+        showAlert('Gagal simpan anggaran', errorMessage(err, 'Terjadi kesalahan'));
+      }
+    });
+  };
+
+  const confirmDelete = () => {
+    const id = draft?.existingId;
+    if (!id) return;
+    showAlert('Hapus anggaran?', 'Batas kategori ini akan dihapus.', [
+      { text: 'Batal', style: 'cancel' },
+      {
+        text: 'Hapus',
+        style: 'destructive',
+        onPress: () =>
+          void deleting.run(async () => {
+            try {
+              await deleteBudget.mutateAsync(id);
+              setDraft(null);
+            } catch (err) {
+              showAlert('Gagal hapus', errorMessage(err, 'Terjadi kesalahan'));
+            }
+          }),
+      },
+    ]);
+  };
+
+  const { reading } = data;
+  return (
+    <Screen
+      noFamilyText="Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu."
+      refreshing={data.refreshing}
+      onRefresh={data.refresh}
+      testID="anggaran-page"
+    >
+      <MonthNav period={period} onChange={setPeriod} />
+      {!data.hasBudgets ? (
+        <Empty text="Belum ada anggaran untuk periode ini." />
+      ) : !reading.ok ? (
+        // figures the money rules refuse are named, not drawn wrong
+        <Empty text={reading.message} />
+      ) : (
+        <>
+          <Card testID="budget-total">
+            <Text style={s.muted}>Sisa anggaran</Text>
+            <Text style={s.remaining} testID="budget-total-remaining">
+              {formatIDR(reading.totals.remainingCents)}
+            </Text>
+            <Text style={s.muted} testID="budget-total-used">
+              {`Terpakai ${formatIDR(reading.totals.spentCents)} dari ${formatIDR(reading.totals.limitCents)}`}
+            </Text>
+          </Card>
+          {reading.lines.map((line) => (
+            <BudgetLineCard
+              key={line.budget.id}
+              line={line}
+              category={data.categoryById.get(line.budget.category_id)}
+              onPress={manage ? openBudget : undefined}
+            />
+          ))}
+        </>
+      )}
+      {manage ? (
+        <Button
+          label="Atur anggaran"
+          onPress={() => setDraft({ categoryId: data.choices[0]?.id ?? '', limit: '', rollover: false })}
+        />
+      ) : null}
+      <BudgetSheet
+        draft={draft}
+        choices={data.choices}
+        saving={saving.busy}
+        deleting={deleting.busy}
+        onChange={setDraft}
+        onSave={save}
+        onDelete={confirmDelete}
+        // a request in flight keeps the sheet, so a refusal still shows the draft as typed
+        onClose={() => !saving.busy && !deleting.busy && setDraft(null)}
+      />
+    </Screen>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    muted: { color: t.mutedForeground, fontSize: 12 },
+    remaining: { color: t.foreground, fontSize: 26, fontWeight: '900' },
+  });

@@ -1,0 +1,453 @@
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Modal, StyleSheet } from 'react-native';
+
+import { AnggaranScreen } from '../app/(tabs)/anggaran';
+import { BerandaScreen } from '../app/(tabs)/beranda';
+import { formatIDR, getThemeTokens } from '../domain';
+import {
+  api,
+  createFamily,
+  createTransaction,
+  createWallet,
+  getCategories,
+  getWallets,
+  joinFamily,
+  login,
+  register,
+  updateMemberRole,
+  upsertBudget,
+} from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The service's clock and the stored month agree, so the month and the one before are fixed for every test.
+const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
+const MONTH = '2024-03';
+const BEFORE = '2024-02';
+const light = getThemeTokens('default').light;
+
+// A busy machine can keep the in-process answers waiting for longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  dev = installDevService({ seed: 'none', now: () => NOW });
+  dev.store.set('dovenik.period', MONTH);
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
+const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };
+const LIMIT = 'Limit per bulan (mis. 1000000)';
+
+/** A family of its own, with its default categories and one wallet, filled through the service. */
+async function newFamily() {
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  const family = await createFamily(api, 'Keluarga Uji');
+  const familyId = family.id;
+  const categories = await getCategories(api, familyId);
+  const cat = (name: string) => categories.find((c) => c.name === name)!.id;
+  await createWallet(api, { familyId, userId: '', name: 'Kas', type: 'cash', openingBalanceCents: 0 });
+  const walletId = (await getWallets(api, familyId))[0].id;
+  return {
+    familyId,
+    cat,
+    invite: family.invite_code,
+    budget: (category: string, cents: number, rollover = false, period = MONTH) =>
+      upsertBudget(api, {
+        familyId,
+        userId: '',
+        categoryId: cat(category),
+        period,
+        limitCents: cents,
+        rollover,
+      }),
+    spend: (category: string, cents: number, day = `${MONTH}-10`) =>
+      createTransaction(api, {
+        familyId,
+        userId: '',
+        walletId,
+        categoryId: cat(category),
+        type: 'expense',
+        amountCents: cents,
+        occurredOn: day,
+        attachmentUrl: '',
+        note: null,
+      }),
+  };
+}
+
+const calls = (procedure: string) =>
+  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+const bodies = (procedure: string) =>
+  Promise.all(calls(procedure).map((r) => r.clone().json() as Promise<Record<string, unknown>>));
+const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const budgetId = (categoryId: string, period = MONTH) =>
+  (
+    dev.server.db
+      .prepare('SELECT id FROM budgets WHERE category_id = ? AND period = ?')
+      .get(categoryId, period) as { id: string }
+  ).id;
+const card = (id: string) => within(screen.getByTestId(`budget-${id}`));
+const cardText = (id: string, part: string) => card(id).getByTestId(part).props.children as string;
+const cardStyle = (id: string, part: string) => StyleSheet.flatten(card(id).getByTestId(part).props.style);
+const chip = (label: string) =>
+  within(screen.getByTestId('budget-sheet')).queryByRole('button', { name: label });
+const names = () => screen.queryAllByTestId('budget-name').map((n) => n.props.children as string);
+
+async function show() {
+  const view = renderWithProviders(<AnggaranScreen />, { route: '/anggaran' });
+  await screen.findByText('Maret 2024');
+  return view;
+}
+
+/**
+ * Last month: Makan & Minum under budget (Rp 10.000, Rp 4.000 spent), Transportasi overspent. This month:
+ * Makan & Minum Rp 20.000 with rollover, Transportasi Rp 1.000 with rollover and Rp 1.500 spent, Hiburan with
+ * rollover but no budget last month.
+ */
+async function figures() {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000, false, BEFORE);
+  await f.spend('Makan & Minum', 400_000, `${BEFORE}-05`);
+  await f.budget('Transportasi', 100_000, false, BEFORE);
+  await f.spend('Transportasi', 300_000, `${BEFORE}-06`);
+  await f.budget('Makan & Minum', 2_000_000, true);
+  await f.budget('Transportasi', 100_000, true);
+  await f.spend('Transportasi', 150_000);
+  await f.budget('Hiburan', 500_000, true);
+  await f.spend('Hiburan', 500_000);
+  // spending without a budget counts nowhere
+  await f.spend('Kesehatan', 999_900);
+  return f;
+}
+
+test('each budget with its spent, effective limit, carry-over and bar; the total card; largest first', async () => {
+  const f = await figures();
+  await show();
+  await waitFor(() => expect(names()).toHaveLength(3));
+  const makan = budgetId(f.cat('Makan & Minum'));
+  const transport = budgetId(f.cat('Transportasi'));
+  const hiburan = budgetId(f.cat('Hiburan'));
+
+  expect(names()).toEqual([
+    '🍜 Makan & Minum  ↻ rollover',
+    '🎮 Hiburan  ↻ rollover',
+    '🚗 Transportasi  ↻ rollover',
+  ]);
+  await waitFor(() =>
+    expect(cardText(makan, 'budget-figures')).toBe(`${formatIDR(0)} / ${formatIDR(2_600_000)}`),
+  );
+  expect(cardText(makan, 'budget-left')).toBe(
+    `Sisa ${formatIDR(2_600_000)} · termasuk sisa bulan lalu ${formatIDR(600_000)}`,
+  );
+  expect(cardStyle(makan, 'budget-bar')).toMatchObject({ width: '2%', backgroundColor: light.success });
+
+  // overspent, and last month overspent too: no carry-over
+  expect(cardText(transport, 'budget-figures')).toBe(`${formatIDR(150_000)} / ${formatIDR(100_000)}`);
+  expect(cardText(transport, 'budget-left')).toBe(`Melebihi ${formatIDR(50_000)}`);
+  expect(cardStyle(transport, 'budget-figures').color).toBe(light.destructive);
+  expect(cardStyle(transport, 'budget-left').color).toBe(light.destructive);
+  expect(cardStyle(transport, 'budget-bar')).toMatchObject({
+    width: '100%',
+    backgroundColor: light.destructive,
+  });
+
+  // spent exactly the limit: not over, bar full in the success colour, and no carry-over text
+  expect(cardText(hiburan, 'budget-left')).toBe(`Sisa ${formatIDR(0)}`);
+  expect(cardStyle(hiburan, 'budget-figures').color).toBe(light.foreground);
+  expect(cardStyle(hiburan, 'budget-bar')).toMatchObject({ width: '100%', backgroundColor: light.success });
+
+  const total = within(screen.getByTestId('budget-total'));
+  expect(total.getByText('Sisa anggaran')).toBeTruthy();
+  expect(screen.getByTestId('budget-total-remaining').props.children).toBe(formatIDR(2_550_000));
+  expect(screen.getByTestId('budget-total-used').props.children).toBe(
+    `Terpakai ${formatIDR(650_000)} dari ${formatIDR(3_200_000)}`,
+  );
+});
+
+test('the home budget card shows the same figures as the tab', async () => {
+  await figures();
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await waitFor(() =>
+    expect(screen.getByText(`Terpakai ${formatIDR(650_000)} dari ${formatIDR(3_200_000)}`)).toBeTruthy(),
+  );
+  expect(screen.getByTestId('budget-remaining').props.children).toBe(formatIDR(2_550_000));
+});
+
+test('switching the month moves the four month-bound reads and the figures; the categories stay', async () => {
+  await figures();
+  await show();
+  await waitFor(() => expect(names()).toHaveLength(3));
+  const before = dev.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Bulan sebelumnya' }));
+  await screen.findByText('Februari 2024');
+  await waitFor(() => expect(names()).toEqual(['🍜 Makan & Minum', '🚗 Transportasi']));
+  await waitFor(() =>
+    expect(screen.getByTestId('budget-total-used').props.children).toBe(
+      `Terpakai ${formatIDR(700_000)} dari ${formatIDR(1_100_000)}`,
+    ),
+  );
+  const asked = await Promise.all(
+    dev.requests
+      .slice(before)
+      .map(async (r) => [new URL(r.url).pathname.slice(9), (await r.clone().json()).period]),
+  );
+  // February was already read as the month before; January is new
+  expect(asked).toEqual(
+    expect.arrayContaining([
+      ['budgets.list', '2024-01'],
+      ['summary.monthly', '2024-01'],
+    ]),
+  );
+  expect(asked.filter(([p]) => p === 'categories.list')).toHaveLength(0);
+  expect(dev.store.get('dovenik.period')).toBe(BEFORE);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Bulan berikutnya' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Bulan berikutnya' }));
+  await screen.findByText('April 2024');
+  await screen.findByText('Belum ada anggaran untuk periode ini.');
+  expect(screen.queryByTestId('budget-total')).toBeNull();
+});
+
+test('a new budget: an unreadable limit is refused, then it is sent with rollover and the lists go stale', async () => {
+  const f = await newFamily();
+  dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE name = 'Belanja Harian'").run();
+  const { queryClient } = await show();
+  await screen.findByText('Belum ada anggaran untuk periode ini.');
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Atur anggaran' }));
+  expect(await screen.findByText('Anggaran baru')).toBeTruthy();
+  // the first active expense category is chosen; the archived one is no choice
+  expect(chip('🛒 Belanja Harian')).toBeNull();
+  expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
+  expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
+
+  for (const [typed, message] of [
+    ['', 'Nominal kosong'],
+    ['abc', 'Nominal tidak valid'],
+  ]) {
+    fireEvent.changeText(screen.getByPlaceholderText(LIMIT), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message });
+  }
+  expect(calls('budgets.upsert')).toHaveLength(0);
+  expect(sheetShown()).toBe(true);
+
+  fireEvent.press(chip('🚗 Transportasi')!);
+  fireEvent.changeText(screen.getByPlaceholderText(LIMIT), '1.500.000');
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Sisa dibawa ke bulan berikut (rollover)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  fireEvent.press(screen.getByText('Menyimpan…'));
+  await waitFor(() => expect(sheetShown()).toBe(false));
+
+  const [body] = await bodies('budgets.upsert');
+  expect(calls('budgets.upsert')).toHaveLength(1);
+  expect(Object.keys(body)).toEqual(['familyId', 'userId', 'categoryId', 'period', 'limitCents', 'rollover']);
+  expect(body).toEqual({
+    familyId: f.familyId,
+    userId: '',
+    categoryId: f.cat('Transportasi'),
+    period: MONTH,
+    limitCents: 150_000_000,
+    rollover: true,
+  });
+  expect(invalidate.mock.calls.map(([x]) => x?.queryKey)).toEqual([
+    ['budgets', f.familyId],
+    ['summary', f.familyId],
+  ]);
+  await waitFor(() => expect(names()).toEqual(['🚗 Transportasi  ↻ rollover']));
+});
+
+test('a tapped card opens "Ubah anggaran" with its limit as plain text; "Hapus" asks, then removes it', async () => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 150_000_050);
+  const { queryClient } = await show();
+  const id = budgetId(f.cat('Makan & Minum'));
+  await waitFor(() => expect(names()).toHaveLength(1));
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+  fireEvent.press(screen.getByRole('button', { name: /Makan & Minum/ }));
+  expect(await screen.findByText('Ubah anggaran')).toBeTruthy();
+  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('1500000.5');
+  expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+  expect(alerts.last()).toMatchObject({
+    title: 'Hapus anggaran?',
+    message: 'Batas kategori ini akan dihapus.',
+  });
+  expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Batal', 'cancel'],
+    ['Hapus', 'destructive'],
+  ]);
+  alerts.press('Batal');
+  expect(calls('budgets.delete')).toHaveLength(0);
+  expect(sheetShown()).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+  await act(async () => alerts.press('Hapus'));
+  await waitFor(() => expect(sheetShown()).toBe(false));
+  expect(await bodies('budgets.delete')).toEqual([{ id }]);
+  expect(invalidate.mock.calls.map(([x]) => x?.queryKey)).toEqual([['budgets', f.familyId]]);
+  await screen.findByText('Belum ada anggaran untuk periode ini.');
+});
+
+test('a refused save and a refused delete keep the sheet open with the draft as typed, nothing stale', async () => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000);
+  const { queryClient } = await show();
+  await waitFor(() => expect(names()).toHaveLength(1));
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+  fireEvent.press(screen.getByRole('button', { name: /Makan & Minum/ }));
+  await screen.findByText('Ubah anggaran');
+  // a limit of 0 is sent as it is; the service refuses it
+  fireEvent.changeText(screen.getByPlaceholderText(LIMIT), '0');
+  fireEvent.press(chip('🚗 Transportasi')!);
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan anggaran'));
+  expect(alerts.last()?.message).toBe('Nominal harus lebih dari 0');
+  expect((await bodies('budgets.upsert')).at(-1)).toMatchObject({
+    limitCents: 0,
+    categoryId: f.cat('Transportasi'),
+  });
+  expect(sheetShown()).toBe(true);
+  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('0');
+  expect(chip('🚗 Transportasi')!.props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByText('Simpan')).toBeTruthy();
+
+  // removed meanwhile on another phone
+  dev.server.db.prepare('DELETE FROM budgets').run();
+  fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+  await act(async () => alerts.press('Hapus'));
+  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal hapus'));
+  expect(alerts.last()?.message).toBe('Anggaran tidak ditemukan');
+  expect(sheetShown()).toBe(true);
+  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('0');
+  expect(invalidate).not.toHaveBeenCalled();
+});
+
+test('a child sees the budgets but no "Atur anggaran", and a tap on a card opens nothing', async () => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000);
+  await register(CHILD.name, CHILD.email, CHILD.password);
+  await joinFamily(api, f.invite);
+  await login(OWNER.email, OWNER.password);
+  const child = dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
+    id: string;
+  };
+  await updateMemberRole(api, { familyId: f.familyId, userId: child.id, role: 'child' });
+  await login(CHILD.email, CHILD.password);
+  await show();
+  await waitFor(() => expect(names()).toEqual(['🍜 Makan & Minum']));
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'Atur anggaran' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Makan & Minum/ })).toBeNull();
+  fireEvent.press(screen.getByText('🍜 Makan & Minum'));
+  expect(sheetShown()).toBe(false);
+});
+
+test('with no active expense category the sheet says so, has no chips and cannot save', async () => {
+  await newFamily();
+  dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE type = 'expense'").run();
+  await show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Atur anggaran' }));
+  expect(await screen.findByText('Tidak ada kategori pengeluaran.')).toBeTruthy();
+  expect(within(screen.getByTestId('budget-sheet')).queryAllByRole('button', { name: / / })).toHaveLength(0);
+  fireEvent.changeText(screen.getByPlaceholderText(LIMIT), '5000');
+  expect(screen.getByRole('button', { name: 'Simpan' }).props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  expect(calls('budgets.upsert')).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  expect(sheetShown()).toBe(false);
+});
+
+test('a budget whose category is missing shows "•" and "Kategori"', async () => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000);
+  dev.server.db.pragma('foreign_keys = OFF');
+  dev.server.db.prepare("UPDATE budgets SET category_id = 'hilang'").run();
+  await show();
+  await waitFor(() => expect(names()).toEqual(['• Kategori']));
+});
+
+test.each([
+  ['budgets.list', 'no budgets', true],
+  ['summary.monthly', 'nothing spent', false],
+])('a failed %s reads as %s, with no message', async (procedure, _reads, empty) => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000);
+  await f.spend('Makan & Minum', 250_000);
+  // a broken service answer, which the development service never gives
+  const answer = globalThis.fetch;
+  let refused = 0;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!String(input instanceof Request ? input.url : input).endsWith(`/api/rpc/${procedure}`))
+      return answer(input, init);
+    refused += 1;
+    return new Response('{"error":"Server sedang sibuk"}', { status: 500 });
+  };
+  await show();
+  if (empty) await screen.findByText('Belum ada anggaran untuk periode ini.', {}, { timeout: 5000 });
+  else {
+    await waitFor(() => expect(names()).toHaveLength(1));
+    // this month's and last month's summary, each tried and retried once
+    await waitFor(() => expect(refused).toBe(4));
+    expect(screen.getByTestId('budget-total-used').props.children).toBe(
+      `Terpakai ${formatIDR(0)} dari ${formatIDR(1_000_000)}`,
+    );
+  }
+  expect(alerts.shown).toHaveLength(0);
+});
+
+test.each([
+  ['the tab', () => <AnggaranScreen />, '/anggaran'],
+  ['the home card', () => <BerandaScreen />, '/beranda'],
+])('an amount the money rules refuse is named on %s instead of drawn', async (_where, ui, route) => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 1_000_000);
+  dev.server.db.prepare('UPDATE budgets SET limit_cents = 1000.5').run();
+  renderWithProviders(ui(), { route });
+  await screen.findByText('Nilai cents harus integer, diterima: 1000.5');
+  expect(screen.queryByText(/^Terpakai/)).toBeNull();
+});
+
+test("pulling down fetches this month's list and summary again, nothing else", async () => {
+  await figures();
+  await show();
+  const page = screen.getByTestId('anggaran-page');
+  await waitFor(() => expect(names()).toHaveLength(3));
+  await waitFor(() => expect(page.props.refreshControl.props.refreshing).toBe(false));
+  const before = dev.requests.length;
+  await act(async () => page.props.refreshControl.props.onRefresh());
+  await waitFor(() =>
+    expect(screen.getByTestId('anggaran-page').props.refreshControl.props.refreshing).toBe(false),
+  );
+  const asked = await Promise.all(
+    dev.requests
+      .slice(before)
+      .map(async (r) => `${new URL(r.url).pathname.slice(9)} ${(await r.clone().json()).period}`),
+  );
+  expect(asked.sort()).toEqual([`budgets.list ${MONTH}`, `summary.monthly ${MONTH}`]);
+});
+
+test('without a family the tab points to Lainnya and asks the service nothing', async () => {
+  await register(OWNER.name, OWNER.email, OWNER.password);
+  renderWithProviders(<AnggaranScreen />, { route: '/anggaran' });
+  await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
+  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
+  expect(calls('budgets.list')).toHaveLength(0);
+  expect(calls('summary.monthly')).toHaveLength(0);
+  expect(screen.queryByText('Atur anggaran')).toBeNull();
+});
