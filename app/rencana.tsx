@@ -1,19 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { RencanaScreen } from '../components/rencana/RencanaScreen';
 
-import { useMobileTheme } from '../providers/theme';
-
-export function RencanaScreen() {
-  const { tokens } = useMobileTheme();
-  return (
-    <View style={[styles.root, { backgroundColor: tokens.background }]}>
-      <Text style={[styles.title, { color: tokens.foreground }]}>Rencana</Text>
-    </View>
-  );
-}
-
+export { RencanaScreen };
 export default RencanaScreen;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '800' },
-});

@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { checkPlanForm, formatIDR, todayISO, type PlanFormMode, type ThemeTokens } from '../../domain';
+import {
+  errorMessage,
+  useAddGoalContribution,
+  useCreateDebt,
+  useCreateGoal,
+  usePayDebt,
+  type Debt,
+  type DebtDirection,
+  type Goal,
+  type Wallet,
+} from '../../service';
+import { Button, Chip, ChipRow, ChoicePair, Sheet, TextField, useSingleSubmit, useThemedStyles } from '../ui';
+
+/** What the form is opened for, with the goal or debt it concerns. */
+export type FormOpening =
+  { mode: 'goal' } | { mode: 'contribution'; goal: Goal } | { mode: 'debt' } | { mode: 'pay'; debt: Debt };
+
+/** An opening of the form; `seq` tells one opening from the next. */
+export type FormRequest = FormOpening & { seq: number };
+
+const TITLES: Record<PlanFormMode, string> = {
+  goal: 'Tujuan baru',
+  contribution: 'Catat progres tujuan',
+  debt: 'Catat utang/piutang',
+  pay: 'Bayar utang/piutang',
+};
+
+const DIRECTIONS = [
+  { value: 'owe', label: 'Kita berutang' },
+  { value: 'owed', label: 'Orang berutang' },
+] as const;
+
+export interface FormModalProps {
+  request: FormRequest | null;
+  familyId: string;
+  /** The active wallets, in the service's order: the choices of a payment. */
+  wallets: readonly Wallet[];
+  onClose: () => void;
+}
+
+/** The one form of the plans screen, in four modes. */
+export function FormModal({ request, familyId, wallets, onClose }: FormModalProps) {
+  // A new opening, or another set of wallets while open, starts again from the defaults.
+  const walletKey = wallets.map((w) => w.id).join(',');
+  return (
+    <Sheet visible={!!request} onClose={onClose} title={request ? TITLES[request.mode] : undefined}>
+      {request ? (
+        <FormBody
+          key={`${request.seq}|${walletKey}`}
+          request={request}
+          familyId={familyId}
+          wallets={wallets}
+          onClose={onClose}
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { request: FormRequest }) {
+  const s = useThemedStyles(makeStyles);
+  const { mode } = request;
+  const [name, setName] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [direction, setDirection] = useState<DebtDirection>('owe');
+  const [walletId, setWalletId] = useState<string | null>(wallets[0]?.id ?? null);
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useSingleSubmit();
+  const createGoal = useCreateGoal(familyId);
+  const contribute = useAddGoalContribution(familyId);
+  const createDebt = useCreateDebt(familyId);
+  const payDebt = usePayDebt(familyId);
+
+  // Every stop and every refusal stays in the form with what was typed; only a success closes it.
+  const save = () =>
+    run(async () => {
+      setError(null);
+      try {
+        const v = checkPlanForm(mode, { name, amountText, walletId });
+        switch (request.mode) {
+          case 'goal':
+            await createGoal.mutateAsync({
+              familyId,
+              userId: '',
+              name: v.name,
+              icon: '🎯',
+              targetCents: v.amountCents,
+              deadline: null,
+              walletId: null,
+            });
+            break;
+          case 'contribution':
+            await contribute.mutateAsync({
+              goalId: request.goal.id,
+              amountCents: v.amountCents,
+              occurredOn: todayISO(),
+              note: null,
+            });
+            break;
+          case 'debt':
+            await createDebt.mutateAsync({
+              familyId,
+              userId: '',
+              counterparty: v.name,
+              direction,
+              principalCents: v.amountCents,
+              dueDate: null,
+              note: null,
+            });
+            break;
+          case 'pay':
+            // What remains is not compared here: the service decides what a payment may be.
+            await payDebt.mutateAsync({
+              debtId: request.debt.id,
+              walletId: v.walletId!,
+              amountCents: v.amountCents,
+              paidOn: todayISO(),
+              note: null,
+            });
+            break;
+        }
+      } catch (err) {
+        setError(errorMessage(err, 'Gagal menyimpan'));
+        return;
+      }
+      onClose();
+    });
+
+  return (
+    <>
+      {mode === 'goal' || mode === 'debt' ? (
+        <TextField
+          value={name}
+          onChangeText={setName}
+          placeholder={mode === 'goal' ? 'Nama tujuan (mis. Dana Darurat)' : 'Nama pihak (mis. Koperasi)'}
+          editable={!busy}
+        />
+      ) : null}
+      {mode === 'debt' ? (
+        <ChoicePair options={DIRECTIONS} value={direction} onChange={setDirection} disabled={busy} />
+      ) : null}
+      <TextField
+        value={amountText}
+        onChangeText={setAmountText}
+        placeholder={mode === 'goal' ? 'Target (mis. 10.000.000)' : 'Nominal'}
+        keyboardType="numeric"
+        editable={!busy}
+      />
+      {request.mode === 'pay' ? (
+        <>
+          <Text style={s.muted}>{`Sisa utang: ${formatIDR(request.debt.remaining_cents)}`}</Text>
+          <Text style={s.muted}>Pilih dompet pembayaran</Text>
+          <ChipRow>
+            {wallets.map((w) => (
+              <Chip
+                key={w.id}
+                label={w.name}
+                active={w.id === walletId}
+                disabled={busy}
+                onPress={() => setWalletId(w.id)}
+              />
+            ))}
+          </ChipRow>
+        </>
+      ) : null}
+      {mode === 'contribution' ? (
+        <Text style={s.muted}>Catatan progres tidak memotong saldo dompet.</Text>
+      ) : null}
+      {error ? (
+        <Text style={s.error} testID="plan-form-error" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <View style={s.buttons}>
+        <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={save} style={s.button} />
+        <Button label="Batal" variant="secondary" onPress={onClose} style={s.button} />
+      </View>
+    </>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    muted: { color: t.mutedForeground, fontSize: 12 },
+    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+    button: { flex: 1 },
+  });

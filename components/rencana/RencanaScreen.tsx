@@ -1,0 +1,144 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Empty } from '..';
+import { activeWallets, canManage, type ThemeTokens } from '../../domain';
+import { showAlert } from '../../platform/alert';
+import { useFamilyContext } from '../../providers/family';
+import {
+  errorMessage,
+  useDebts,
+  useDeleteDebt,
+  useDeleteGoal,
+  useGoals,
+  useWallets,
+  type Debt,
+  type Goal,
+} from '../../service';
+import { Button, Screen, useThemedStyles } from '../ui';
+import { FormModal, type FormOpening, type FormRequest } from './FormModal';
+import { DebtCard, GoalCard } from './PlanCards';
+import { TabButton, TabRow } from './TabButton';
+import { TextLink } from './TextLink';
+
+type Tab = 'goals' | 'debts';
+
+// A list that is not one (an odd answer) reads as empty rather than breaking the screen.
+const listOf = <T,>(data: T[] | undefined): T[] => (Array.isArray(data) ? data : []);
+
+export function RencanaScreen() {
+  const { familyId, role } = useFamilyContext();
+  const s = useThemedStyles(makeStyles);
+  const router = useRouter();
+  const manage = canManage(role);
+  const goalsQuery = useGoals(familyId);
+  const debtsQuery = useDebts(familyId);
+  const walletsQuery = useWallets(familyId);
+  const deleteGoal = useDeleteGoal(familyId);
+  const deleteDebt = useDeleteDebt(familyId);
+  const [tab, setTab] = useState<Tab>('goals');
+  const [request, setRequest] = useState<FormRequest | null>(null);
+  const [openings, setOpenings] = useState(0);
+
+  const goals = listOf<Goal>(goalsQuery.data);
+  const debts = listOf<Debt>(debtsQuery.data);
+  const wallets = useMemo(() => activeWallets(listOf(walletsQuery.data)), [walletsQuery.data]);
+
+  // Opened without a screen below (a reload of the web page, a link), going back lands on the home tab.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/beranda'));
+
+  const open = (opening: FormOpening) => {
+    setRequest({ ...opening, seq: openings + 1 });
+    setOpenings((n) => n + 1);
+  };
+
+  const confirmDelete = (title: string, message: string, send: () => Promise<unknown>) =>
+    showAlert(title, message, [
+      { text: 'Batal', style: 'cancel' },
+      {
+        text: 'Hapus',
+        style: 'destructive',
+        onPress: () => {
+          send().catch((err: unknown) => showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan')));
+        },
+      },
+    ]);
+
+  const refresh = () => {
+    void goalsQuery.refetch();
+    void debtsQuery.refetch();
+    void walletsQuery.refetch();
+  };
+
+  return (
+    <Screen
+      noFamilyText="Pilih keluarga dulu di tab Lainnya."
+      refreshing={goalsQuery.isFetching || debtsQuery.isFetching}
+      onRefresh={refresh}
+    >
+      <TextLink label="Kembali" role="link" onPress={goBack} />
+      <Text style={s.title} role="heading">
+        Rencana keluarga
+      </Text>
+      <Text style={s.subtitle}>Tujuan tabungan dan utang/piutang dalam satu tempat.</Text>
+      <TabRow>
+        <TabButton label="Tujuan" active={tab === 'goals'} onPress={() => setTab('goals')} />
+        <TabButton label="Utang & Piutang" active={tab === 'debts'} onPress={() => setTab('debts')} />
+      </TabRow>
+
+      {tab === 'goals' ? (
+        <>
+          {manage ? <Button label="Tambah tujuan" onPress={() => open({ mode: 'goal' })} /> : null}
+          {goals.length === 0 ? (
+            <Empty>Belum ada tujuan. Buat dana darurat atau liburan.</Empty>
+          ) : (
+            goals.map((g) => (
+              <GoalCard
+                key={g.id}
+                goal={g}
+                manage={manage}
+                onContribute={() => open({ mode: 'contribution', goal: g })}
+                onDelete={() => confirmDelete('Hapus tujuan?', g.name, () => deleteGoal.mutateAsync(g.id))}
+              />
+            ))
+          )}
+          <Text style={s.footnote}>Progres tujuan adalah catatan target, bukan pemindahan saldo dompet.</Text>
+        </>
+      ) : (
+        <>
+          {manage ? <Button label="Catat utang/piutang" onPress={() => open({ mode: 'debt' })} /> : null}
+          {debts.length === 0 ? (
+            <Empty>Belum ada utang atau piutang.</Empty>
+          ) : (
+            debts.map((d) => (
+              <DebtCard
+                key={d.id}
+                debt={d}
+                manage={manage}
+                onPay={() => open({ mode: 'pay', debt: d })}
+                onDelete={() =>
+                  confirmDelete('Hapus catatan?', d.counterparty, () => deleteDebt.mutateAsync(d.id))
+                }
+              />
+            ))
+          )}
+          <Text style={s.footnote}>
+            Pembayaran utang dicatat sebagai pengeluaran dan mengurangi saldo dompet yang dipilih.
+          </Text>
+        </>
+      )}
+
+      {familyId ? (
+        <FormModal request={request} familyId={familyId} wallets={wallets} onClose={() => setRequest(null)} />
+      ) : null}
+    </Screen>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    title: { color: t.foreground, fontSize: 24, fontWeight: '800' },
+    subtitle: { color: t.mutedForeground, fontSize: 13 },
+    footnote: { color: t.mutedForeground, fontSize: 11, textAlign: 'center' },
+  });

@@ -1,0 +1,400 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { RencanaScreen } from '../app/rencana';
+import { formatDateID, formatIDR, getThemeTokens, todayISO } from '../domain';
+import { api, createFamily, getWallets, register, type Wallet } from '../service';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+// The first test of a run also pays for hashing the demo passwords.
+jest.setTimeout(30000);
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  dev = installDevService();
+  alerts = recordAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const light = getThemeTokens('default').light;
+const GOAL_NAME = 'Nama tujuan (mis. Dana Darurat)';
+const TARGET = 'Target (mis. 10.000.000)';
+const PARTY = 'Nama pihak (mis. Koperasi)';
+const AMOUNT = 'Nominal';
+const ACTIONS = ['Tambah tujuan', 'Catat utang/piutang', 'Hapus', '+ Catat progres', 'Bayar'];
+
+const familyId = () =>
+  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
+    .id;
+const sql = (statement: string, ...args: unknown[]) => dev.server.db.prepare(statement).run(...args);
+const idOf = (table: 'goals' | 'debts', column: string, value: string) =>
+  (dev.server.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: string }).id;
+
+const calls = (procedure: string) =>
+  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+const bodyOf = async (procedure: string) =>
+  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
+const serviceWallets = () => getWallets(api, familyId()) as Promise<Wallet[]>;
+
+/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
+function holdAnswers(procedure: string) {
+  const answer = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
+    return answer(input, init);
+  };
+  return release;
+}
+
+async function open(role = 'owner') {
+  await dev.signIn(role);
+  const view = renderWithProviders(<RencanaScreen />, { route: '/rencana' });
+  await screen.findByText('🛟 Dana Darurat');
+  return view;
+}
+
+async function showDebts() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Utang & Piutang' }));
+  await screen.findByText('Koperasi Sejahtera');
+}
+
+const card = (testID: 'goal-card' | 'debt-card', name: string) =>
+  within(screen.getAllByTestId(testID).find((c) => within(c).queryByText(name, { exact: false }))!);
+const colorOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).color;
+const fillOf = (c: ReturnType<typeof card>) =>
+  StyleSheet.flatten(c.getByRole('progressbar').props.children.props.style);
+const formError = () => screen.queryByTestId('plan-form-error');
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+test('goals in service order with their dates, amounts, percentages and footnote', async () => {
+  await open();
+  const cards = screen.getAllByTestId('goal-card');
+  expect(cards.map((c) => within(c).getAllByText(/%$/)[0].props.children)).toEqual(['42%', '27%']);
+  const dana = card('goal-card', 'Dana Darurat');
+  const deadline = (
+    dev.server.db.prepare('SELECT deadline FROM goals WHERE name = ?').get('Dana Darurat') as {
+      deadline: string;
+    }
+  ).deadline;
+  expect(dana.getByText(`Target ${formatDateID(deadline)}`)).toBeTruthy();
+  expect(dana.getByText(`${formatIDR(1_250_000_000)} / ${formatIDR(3_000_000_000)}`)).toBeTruthy();
+  expect(fillOf(dana)).toMatchObject({ width: '42%', backgroundColor: light.primary });
+  expect(card('goal-card', 'Liburan ke Bali').getByText('Tanpa tenggat')).toBeTruthy();
+  expect(
+    screen.getByText('Progres tujuan adalah catatan target, bukan pemindahan saldo dompet.'),
+  ).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Tujuan' })).toBeSelected();
+});
+
+test('odd goal figures: over the target is 100% and a full bar, a target of 0 is 0% and an empty bar', async () => {
+  sql("UPDATE goals SET current_cents = target_cents * 2 WHERE name = 'Dana Darurat'");
+  sql("UPDATE goals SET target_cents = 0 WHERE name = 'Liburan ke Bali'");
+  await open();
+  expect(card('goal-card', 'Dana Darurat').getByText('100%')).toBeTruthy();
+  expect(fillOf(card('goal-card', 'Dana Darurat')).width).toBe('100%');
+  expect(card('goal-card', 'Liburan ke Bali').getByText('0%')).toBeTruthy();
+  expect(fillOf(card('goal-card', 'Liburan ke Bali')).width).toBe('0%');
+});
+
+test('debts: direction, due date, paid share, settled and odd figures', async () => {
+  const debt = sql.bind(
+    null,
+    `INSERT INTO debts (id, family_id, counterparty, direction, principal_cents, remaining_cents, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  debt('d-nol', familyId(), 'Tanpa Pokok', 'owe', 0, 0, 'active', Date.now() + 10);
+  debt('d-lebih', familyId(), 'Bunga Naik', 'owed', 100_000, 150_000, 'active', Date.now() + 11);
+  debt('d-lunas', familyId(), 'Sudah Beres', 'owe', 100_000, 40_000, 'settled', Date.now() + 12);
+  debt('d-aneh', familyId(), 'Arah Aneh', 'entah', 100_000, 100_000, 'open', Date.now() + 13);
+  await open();
+  await showDebts();
+
+  const rows: [string, string, string, string, string, boolean][] = [
+    // name, direction line, its colour, bottom line, bar width, a "Bayar" link
+    ['Koperasi Sejahtera', 'Utang · kita berutang', light.destructive, 'Terbayar 38%', '38%', true],
+    ['Pak Joko', 'Piutang · orang berutang', light.success, 'Terbayar 0%', '0%', true],
+    ['Tanpa Pokok', 'Utang · kita berutang', light.destructive, 'Terbayar 0%', '0%', true],
+    ['Bunga Naik', 'Piutang · orang berutang', light.success, 'Terbayar -50%', '0%', true],
+    ['Sudah Beres', 'Utang · kita berutang', light.destructive, 'Lunas', '60%', false],
+    ['Arah Aneh', 'Utang · kita berutang', light.destructive, 'Terbayar 0%', '0%', true],
+  ];
+  expect(screen.getAllByTestId('debt-card')).toHaveLength(rows.length);
+  for (const [name, line, color, bottom, width, pay] of rows) {
+    const c = card('debt-card', name);
+    expect(colorOf(c.getByText(line))).toBe(color);
+    expect(c.getByText(bottom)).toBeTruthy();
+    expect(fillOf(c)).toMatchObject({
+      width,
+      backgroundColor: bottom === 'Lunas' ? light.success : light.primary,
+    });
+    expect(!!c.queryByRole('button', { name: 'Bayar' })).toBe(pay);
+  }
+  const due = (
+    dev.server.db.prepare('SELECT due_date FROM debts WHERE counterparty = ?').get('Pak Joko') as {
+      due_date: string;
+    }
+  ).due_date;
+  expect(card('debt-card', 'Pak Joko').getByText(`Jatuh tempo ${formatDateID(due)}`)).toBeTruthy();
+  expect(card('debt-card', 'Tanpa Pokok').queryByText(/^Jatuh tempo/)).toBeNull();
+  expect(
+    card('debt-card', 'Koperasi Sejahtera').getByText(
+      `${formatIDR(500_000_000)} / ${formatIDR(800_000_000)}`,
+    ),
+  ).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Pembayaran utang dicatat sebagai pengeluaran dan mengurangi saldo dompet yang dipilih.',
+    ),
+  ).toBeTruthy();
+});
+
+test('a child sees both tabs and every card, and no action', async () => {
+  await open('child');
+  expect(screen.getAllByTestId('goal-card')).toHaveLength(2);
+  for (const label of ACTIONS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+  await showDebts();
+  expect(screen.getAllByTestId('debt-card')).toHaveLength(2);
+  for (const label of ACTIONS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+});
+
+test('empty lists, and without a family only the notice and no request', async () => {
+  await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
+  const view = renderWithProviders(<RencanaScreen />, { route: '/rencana' });
+  await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
+  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  expect(screen.queryByText('Rencana keluarga')).toBeNull();
+  expect(calls('goals.list')).toHaveLength(0);
+  view.unmount();
+
+  await createFamily(api, 'Keluarga Wijaya');
+  renderWithProviders(<RencanaScreen />, { route: '/rencana' });
+  await screen.findByText('Belum ada tujuan. Buat dana darurat atau liburan.');
+  fireEvent.press(screen.getByRole('tab', { name: 'Utang & Piutang' }));
+  await screen.findByText('Belum ada utang atau piutang.');
+});
+
+describe('the form checks, in order, inside the form', () => {
+  test.each([
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', '', 'Nominal kosong'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, 'A', '', 'Nominal kosong'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', 'abc', 'Nominal tidak valid'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', '0', 'Nominal harus lebih dari 0'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, ' A ', '10.000', 'Nama tujuan minimal 2 karakter'],
+    ['Catat utang/piutang', PARTY, AMOUNT, '', '', 'Nominal kosong'],
+    ['Catat utang/piutang', PARTY, AMOUNT, 'B', '5.000', 'Nama pihak minimal 2 karakter'],
+  ])(
+    '%s with %s %j and %s %j: %s',
+    async (opener, namePlaceholder, amountPlaceholder, name, amount, message) => {
+      await open();
+      if (opener === 'Catat utang/piutang') await showDebts();
+      press(opener);
+      fireEvent.changeText(await screen.findByPlaceholderText(namePlaceholder), name);
+      fireEvent.changeText(screen.getByPlaceholderText(amountPlaceholder), amount);
+      press('Simpan');
+
+      await waitFor(() => expect(formError()).toHaveTextContent(message, { exact: true }));
+      expect(colorOf(formError()!)).toBe(light.destructive);
+      // what was typed stays
+      expect(screen.getByPlaceholderText(namePlaceholder).props.value).toBe(name);
+      expect(screen.getByPlaceholderText(amountPlaceholder).props.value).toBe(amount);
+      expect(calls('goals.create')).toHaveLength(0);
+      expect(calls('debts.create')).toHaveLength(0);
+      expect(alerts.shown).toEqual([]);
+    },
+  );
+
+  test('a payment without an active wallet offers no chip and stops after the amount checks', async () => {
+    sql('UPDATE wallets SET is_archived = 1');
+    await open();
+    await showDebts();
+    fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
+    await screen.findByRole('heading', { name: 'Bayar utang/piutang' });
+    expect(screen.getByText(`Sisa utang: ${formatIDR(500_000_000)}`)).toBeTruthy();
+    press('Simpan');
+    await waitFor(() => expect(formError()).toHaveTextContent('Nominal kosong', { exact: true }));
+    fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '100.000');
+    press('Simpan');
+    await waitFor(() => expect(formError()).toHaveTextContent('Pilih dompet pembayaran', { exact: true }));
+    expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('100.000');
+    expect(calls('debts.pay')).toHaveLength(0);
+  });
+});
+
+test('a new goal, then progress on it: the payloads, the form closes, the percentage follows, no wallet moves', async () => {
+  await open();
+  const walletsBefore = await serviceWallets();
+  press('Tambah tujuan');
+  await screen.findByRole('heading', { name: 'Tujuan baru' });
+  fireEvent.changeText(screen.getByPlaceholderText(GOAL_NAME), '  Sekolah Anak ');
+  fireEvent.changeText(screen.getByPlaceholderText(TARGET), '10.000.000');
+  press('Simpan');
+  await screen.findByText('🎯 Sekolah Anak');
+  expect(screen.queryByText('Tujuan baru')).toBeNull();
+  expect(await bodyOf('goals.create')).toEqual({
+    familyId: familyId(),
+    userId: '',
+    name: 'Sekolah Anak',
+    icon: '🎯',
+    targetCents: 1_000_000_000,
+    deadline: null,
+    walletId: null,
+  });
+
+  const listsBefore = calls('wallets.list').length;
+  fireEvent.press(card('goal-card', 'Sekolah Anak').getByRole('button', { name: '+ Catat progres' }));
+  await screen.findByRole('heading', { name: 'Catat progres tujuan' });
+  expect(screen.getByText('Catatan progres tidak memotong saldo dompet.')).toBeTruthy();
+  expect(screen.queryByPlaceholderText(GOAL_NAME)).toBeNull();
+  fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '2.500.000');
+  press('Simpan');
+  await waitFor(() => expect(card('goal-card', 'Sekolah Anak').getByText('25%')).toBeTruthy());
+  expect(await bodyOf('goals.addContribution')).toEqual({
+    goalId: idOf('goals', 'name', 'Sekolah Anak'),
+    amountCents: 250_000_000,
+    occurredOn: todayISO(),
+    note: null,
+  });
+  // the six entries are marked after a contribution too: the wallets are fetched again, and did not move
+  await waitFor(() => expect(calls('wallets.list').length).toBeGreaterThan(listsBefore));
+  expect(await serviceWallets()).toEqual(walletsBefore);
+});
+
+test('a new receivable and a payment on it from a chosen wallet', async () => {
+  await open();
+  await showDebts();
+  press('Catat utang/piutang');
+  await screen.findByRole('heading', { name: 'Catat utang/piutang' });
+  expect(screen.getByRole('button', { name: 'Kita berutang' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Orang berutang' }));
+  fireEvent.changeText(screen.getByPlaceholderText(PARTY), ' Bu Rina ');
+  fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '300.000');
+  press('Simpan');
+  await screen.findByText('Bu Rina');
+  expect(await bodyOf('debts.create')).toEqual({
+    familyId: familyId(),
+    userId: '',
+    counterparty: 'Bu Rina',
+    direction: 'owed',
+    principalCents: 30_000_000,
+    dueDate: null,
+    note: null,
+  });
+
+  fireEvent.press(card('debt-card', 'Bu Rina').getByRole('button', { name: 'Bayar' }));
+  await screen.findByText('Pilih dompet pembayaran');
+  const [tunai, bca] = (await serviceWallets()).filter((w) => !w.is_archived);
+  expect(screen.getByRole('button', { name: tunai.name })).toBeSelected();
+  expect(screen.queryByRole('button', { name: 'Tabungan Lama' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: bca.name }));
+  fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '100.000');
+  press('Simpan');
+  await waitFor(() => expect(card('debt-card', 'Bu Rina').getByText('Terbayar 33%')).toBeTruthy());
+  expect(await bodyOf('debts.pay')).toEqual({
+    debtId: idOf('debts', 'counterparty', 'Bu Rina'),
+    walletId: bca.id,
+    amountCents: 10_000_000,
+    paidOn: todayISO(),
+    note: null,
+  });
+  // a receivable paid back is money into the chosen wallet
+  expect((await serviceWallets()).find((w) => w.id === bca.id)!.balance_cents).toBe(
+    bca.balance_cents + 10_000_000,
+  );
+});
+
+test("the service's refusal shows in the form with the input kept; while saving the button is busy", async () => {
+  await open();
+  await showDebts();
+  fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
+  fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), '50.000');
+  // meanwhile the debt was deleted on another phone
+  sql('DELETE FROM debts WHERE counterparty = ?', 'Koperasi Sejahtera');
+  const release = holdAnswers('debts.pay');
+  press('Simpan');
+  const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  await act(async () => release());
+  await waitFor(() => expect(formError()).toHaveTextContent('Utang tidak ditemukan', { exact: true }));
+  expect(calls('debts.pay')).toHaveLength(1);
+  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('50.000');
+  expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
+  expect(alerts.shown).toEqual([]);
+});
+
+test('the fields return to their defaults on every opening and when the active wallets change', async () => {
+  const view = await open();
+  const opened = async (label: string) => {
+    fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
+    return screen.findByPlaceholderText(label === 'Tambah tujuan' ? TARGET : AMOUNT);
+  };
+  fireEvent.changeText(await opened('Tambah tujuan'), '5.000');
+  press('Simpan');
+  await waitFor(() => expect(formError()).toBeTruthy());
+  press('Batal');
+  expect(screen.queryByText('Tujuan baru')).toBeNull();
+  expect((await opened('Tambah tujuan')).props.value).toBe('');
+  expect(formError()).toBeNull();
+  press('Batal');
+
+  // the same mode for another goal
+  fireEvent.changeText(await opened('+ Catat progres'), '1.000');
+  press('Batal');
+  fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: '+ Catat progres' }));
+  expect((await screen.findByPlaceholderText(AMOUNT)).props.value).toBe('');
+  press('Batal');
+
+  await showDebts();
+  fireEvent.changeText(await opened('Bayar'), '1.000');
+  fireEvent.press(screen.getByRole('button', { name: 'GoPay' }));
+  // the first wallet is archived elsewhere, and the list comes back while the form is open
+  sql("UPDATE wallets SET is_archived = 1 WHERE name = 'Dompet Tunai'");
+  await act(() => view.queryClient.invalidateQueries({ queryKey: ['wallets'] }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Dompet Tunai' })).toBeNull());
+  expect(screen.getByRole('button', { name: 'BCA Keluarga' })).toBeSelected();
+  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('');
+});
+
+test('deleting asks first; "Batal" keeps, "Hapus" deletes; a refused delete shows "Gagal"', async () => {
+  await open();
+  fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: 'Hapus' }));
+  expect(alerts.last()).toMatchObject({
+    title: 'Hapus tujuan?',
+    message: 'Liburan ke Bali',
+    buttons: [
+      { text: 'Batal', style: 'cancel' },
+      { text: 'Hapus', style: 'destructive' },
+    ],
+  });
+  alerts.press('Batal');
+  expect(calls('goals.delete')).toHaveLength(0);
+  fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: 'Hapus' }));
+  alerts.press('Hapus');
+  await waitFor(() => expect(screen.queryByText('🏖️ Liburan ke Bali')).toBeNull());
+  expect(await bodyOf('goals.delete')).toEqual({ id: expect.any(String) });
+
+  await showDebts();
+  fireEvent.press(card('debt-card', 'Pak Joko').getByRole('button', { name: 'Hapus' }));
+  expect(alerts.last()).toMatchObject({ title: 'Hapus catatan?', message: 'Pak Joko' });
+  sql('DELETE FROM debts WHERE counterparty = ?', 'Pak Joko');
+  alerts.press('Hapus');
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({ title: 'Gagal', message: 'Utang tidak ditemukan' }),
+  );
+});
+
+test('"Kembali" with nothing below leads to the home tab', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('link', { name: 'Kembali' }));
+  await screen.findByText('route:(tabs)/beranda');
+});
