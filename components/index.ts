@@ -3,4 +3,3 @@ export { Empty, type EmptyProps } from './Empty';
 export { MonthNav, type MonthNavProps } from './MonthNav';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { StatTile, type StatTileProps, type StatTone } from './StatTile';
-export { Chip, type ChipProps } from './Chip';

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-
 import Constants from 'expo-constants';
 import { Share, StyleSheet } from 'react-native';
 
-import { LainnyaScreen } from '../app/(tabs)/profil';
+import { ProfilScreen } from '../app/(tabs)/profil';
 import { getThemeTokens } from '../domain';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
@@ -37,7 +37,7 @@ const demoFamily = () =>
   };
 
 async function open() {
-  const app = renderWithProviders(<LainnyaScreen />, { route: '/profil' });
+  const app = renderWithProviders(<ProfilScreen />, { route: '/profil' });
   await screen.findByText('Tampilan');
   return app;
 }
@@ -152,7 +152,7 @@ test('while a family is being created both buttons are dimmed and disabled, and 
   await openAsOwner();
   const release = holdAnswers('families.create');
   const button = (name: string) => screen.getByRole('button', { name });
-  const dimmed = (name: string) => StyleSheet.flatten(button(name).props.style).opacity === 0.5;
+  const dimmed = (name: string) => StyleSheet.flatten(button(name).props.style).opacity === 0.6;
   expect([dimmed('Buat keluarga'), dimmed('Gabung keluarga')]).toEqual([false, false]);
   fireEvent.changeText(screen.getByPlaceholderText('Nama keluarga baru'), 'Keluarga Uji');
   fireEvent.changeText(screen.getByPlaceholderText('Kode undangan 8 karakter'), 'ZZZZZZZZ');

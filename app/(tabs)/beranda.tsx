@@ -1,27 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { MonthNav, StatTile } from '../../components';
 import { BudgetCard } from '../../components/beranda/BudgetCard';
-import { activeWallets, debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
+import { debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
 import { HomeHeader } from '../../components/beranda/HomeHeader';
 import { MoneyCard } from '../../components/beranda/MoneyCard';
-import { NoFamilyCard } from '../../components/beranda/NoFamilyCard';
 import { PendingNotice } from '../../components/beranda/PendingNotice';
 import { PlansCard } from '../../components/beranda/PlansCard';
 import { RecentTransactions } from '../../components/beranda/RecentTransactions';
 import { useHomeData } from '../../components/beranda/useHomeData';
 import { WalletList } from '../../components/beranda/WalletList';
+import { Screen } from '../../components/ui';
+import { activeWallets } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
-import { useMobileTheme } from '../../providers/theme';
 
 export default function BerandaScreen() {
   const { familyId, family, period, setPeriod } = useFamilyContext();
-  const { tokens } = useMobileTheme();
-  // No navigator header: the page keeps clear of the status bar itself.
-  const top = useSafeAreaInsets().top;
   const router = useRouter();
   const data = useHomeData(familyId, period);
 
@@ -31,29 +27,14 @@ export default function BerandaScreen() {
   const goals = useMemo(() => shownGoals(data.goals.data ?? []), [data.goals.data]);
   const debts = useMemo(() => debtTotals(data.debts.data ?? []), [data.debts.data]);
 
-  const page = [styles.page, { backgroundColor: tokens.background }];
-
-  if (!familyId) {
-    return (
-      <ScrollView
-        testID="beranda-page"
-        style={page}
-        contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
-      >
-        <NoFamilyCard />
-      </ScrollView>
-    );
-  }
-
   const net = summary?.net_cents ?? 0;
   return (
-    <ScrollView
+    <Screen
       testID="beranda-page"
-      style={page}
-      contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
-      refreshControl={
-        <RefreshControl refreshing={data.refreshing} onRefresh={data.refresh} tintColor={tokens.primary} />
-      }
+      noFamilyTitle="Belum ada keluarga"
+      noFamilyText="Buka tab Lainnya untuk membuat keluarga atau gabung memakai kode undangan."
+      refreshing={data.refreshing}
+      onRefresh={data.refresh}
     >
       <HomeHeader familyName={family?.name} period={period} onRecord={() => router.push('/transaksi-baru')} />
       <MonthNav period={period} onChange={setPeriod} />
@@ -79,14 +60,12 @@ export default function BerandaScreen() {
         categories={data.categoriesById}
         onSeeAll={() => router.push('/(tabs)/transaksi')}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export { BerandaScreen };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
   tiles: { flexDirection: 'row', gap: 8 },
 });

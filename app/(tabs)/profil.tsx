@@ -1,6 +1,4 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppearanceCard } from '../../components/profil/AppearanceCard';
 import { appVersion } from '../../components/profil/appVersion';
@@ -8,26 +6,19 @@ import { FamilyActionsCard } from '../../components/profil/FamilyActionsCard';
 import { FamilyCard } from '../../components/profil/FamilyCard';
 import { MenuCard } from '../../components/profil/MenuCard';
 import { SignOutButton } from '../../components/profil/SignOutButton';
+import { Screen, useThemedStyles } from '../../components/ui';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
-import { useMobileTheme } from '../../providers/theme';
 import { useFamilyMembers } from '../../service';
 
-export default function LainnyaScreen() {
+// The tab reads "Lainnya"; its route and folder keep the name "profil".
+export default function ProfilScreen() {
   const { family, familyId, role, memberships, setFamily } = useFamilyContext();
-  const { tokens } = useMobileTheme();
-  // No navigator header: the page keeps clear of the status bar itself.
-  const top = useSafeAreaInsets().top;
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   const members = useFamilyMembers(familyId);
 
   return (
-    <ScrollView
-      testID="lainnya-page"
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: top + 20 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen testID="lainnya-page">
       <Text style={styles.title} testID="screen-title">
         Lainnya
       </Text>
@@ -46,16 +37,14 @@ export default function LainnyaScreen() {
       <AppearanceCard />
       <SignOutButton />
       <Text style={styles.version} testID="app-version">{`Dovenik ${appVersion()}`}</Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
-export { LainnyaScreen };
+export { ProfilScreen };
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.background },
-    content: { padding: 16, paddingBottom: 32, gap: 12 },
     title: { color: t.foreground, fontSize: 26, fontWeight: '900' },
     version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Empty, MonthNav, SectionTitle } from '../../components';
 import { DetailModal } from '../../components/transaksi/DetailModal';
+import { rowTitle } from '../../components/transaksi/listRules';
 import { TxRow } from '../../components/transaksi/TxRow';
 import { Checkbox, Screen, TextField, useThemedStyles } from '../../components/ui';
 import { useTransactionList } from '../../components/transaksi/useTransactionList';
@@ -26,7 +27,14 @@ export function TransaksiScreen() {
   const list = useTransactionList(familyId, period, searchText, allMonths);
 
   const renderItem = useCallback(
-    ({ item }: { item: Transaction }) => <TxRow tx={item} names={list.names} onPress={setSelected} />,
+    ({ item }: { item: Transaction }) => (
+      <TxRow
+        tx={item}
+        title={rowTitle(item, list.names)}
+        onPress={setSelected}
+        testID={`transaksi-row-${item.id}`}
+      />
+    ),
     [list.names],
   );
 

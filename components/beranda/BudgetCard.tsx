@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import { formatIDR, type BudgetReading, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from '../ui';
 
 export interface BudgetCardProps {
   hasBudgets: boolean;
@@ -14,7 +14,7 @@ export interface BudgetCardProps {
 
 export function BudgetCard({ hasBudgets, reading, onManage }: BudgetCardProps) {
   const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card testID="budget-card">
       <View style={styles.head}>

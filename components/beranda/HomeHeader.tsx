@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPeriodLabel, type ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from '../ui';
 
 export interface HomeHeaderProps {
   familyName: string | null | undefined;
@@ -11,8 +10,7 @@ export interface HomeHeaderProps {
 }
 
 export function HomeHeader({ familyName, period, onRecord }: HomeHeaderProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
       <View style={styles.left}>

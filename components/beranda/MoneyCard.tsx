@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import { formatIDR, type ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from '../ui';
 
 export interface MoneyCardProps {
   cents: number;
@@ -12,8 +11,7 @@ export interface MoneyCardProps {
 
 /** The wallets' balance now; independent of the selected month. */
 export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card>
       <SectionTitle>Uang tersedia</SectionTitle>

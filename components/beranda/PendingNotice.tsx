@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card } from '..';
 import type { ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from '../ui';
 
 export interface PendingNoticeProps {
   count: number;
@@ -11,8 +10,7 @@ export interface PendingNoticeProps {
 }
 
 export function PendingNotice({ count, onPress }: PendingNoticeProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="pending-notice">
       <Card style={styles.card}>

@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import { formatIDR, goalPercent, type ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
 import type { Goal } from '../../service';
 import type { DebtTotals } from './derive';
+import { useThemedStyles } from '../ui';
 
 export interface PlansCardProps {
   goals: readonly Goal[];
@@ -14,8 +13,7 @@ export interface PlansCardProps {
 }
 
 export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   const hasDebts = debts.activeCount > 0;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="plans-card">

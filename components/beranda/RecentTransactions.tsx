@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Empty, SectionTitle } from '..';
 import type { ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
 import type { Category, Transaction } from '../../service';
-import { recentTransactions } from './derive';
-import { TxRowItem } from './TxRowItem';
+import { TxRow } from '../transaksi/TxRow';
+import { useThemedStyles } from '../ui';
+import { recentTransactions, txTitle } from './derive';
 
 export interface RecentTransactionsProps {
   /** The month's whole list, or undefined while nothing has arrived. */
@@ -17,13 +16,15 @@ export interface RecentTransactionsProps {
 }
 
 export function RecentTransactions({ transactions, loading, categories, onSeeAll }: RecentTransactionsProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   const list = transactions ?? [];
   let body;
   if (loading) body = <Empty>Memuat transaksi...</Empty>;
   else if (list.length === 0) body = <Empty>Belum ada transaksi bulan ini.</Empty>;
-  else body = recentTransactions(list).map((tx) => <TxRowItem key={tx.id} tx={tx} categories={categories} />);
+  else
+    body = recentTransactions(list).map((tx) => (
+      <TxRow key={tx.id} tx={tx} title={txTitle(tx, categories)} testID={`tx-row-${tx.id}`} />
+    ));
   return (
     <>
       <View style={styles.head}>

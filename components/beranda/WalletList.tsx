@@ -1,15 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, Empty, SectionTitle } from '..';
 import { formatIDR, type ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
+import { useThemedStyles } from '../ui';
 
 /** Active wallets only, in the service's order; the cards are not tappable. */
 export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
       <SectionTitle>Dompet</SectionTitle>

@@ -1,5 +1,5 @@
 import type { Budget, Debt, Goal, MonthlySummary, Transaction } from '../../service';
-import { budgetTotals, debtTotals, isIncoming, recentTransactions, shownGoals, txTitle } from './derive';
+import { budgetTotals, debtTotals, recentTransactions, shownGoals, txTitle } from './derive';
 
 const summary = (byCategory: [string, 'income' | 'expense', number][]): MonthlySummary => ({
   period: '2024-03',
@@ -135,7 +135,7 @@ test('recent transactions leave out rejected ones and keep at most eight', () =>
   expect(recentTransactions([tx({ approval_status: 'rejected' })])).toEqual([]);
 });
 
-describe('row title and sign', () => {
+describe('row title', () => {
   const categories = new Map([['food', { name: 'Makan' }]]);
   test.each([
     [{ category_id: 'food', note: 'Bakso' }, 'Makan'],
@@ -147,14 +147,5 @@ describe('row title and sign', () => {
     [{ category_id: 'food', approval_status: 'pending' }, 'Makan · MENUNGGU'],
   ])('%o → %s', (over, title) => {
     expect(txTitle(tx(over), categories)).toBe(title);
-  });
-
-  test.each([
-    ['income', true],
-    ['transfer_in', true],
-    ['expense', false],
-    ['transfer_out', false],
-  ] as const)('%s incoming: %s', (type, incoming) => {
-    expect(isIncoming(type)).toBe(incoming);
   });
 });

@@ -1,7 +1,5 @@
-import { activeWallets, isIncoming, readBudgets, type BudgetReading } from '../../domain';
+import { readBudgets, type BudgetReading } from '../../domain';
 import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
-
-export { activeWallets, isIncoming };
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
 

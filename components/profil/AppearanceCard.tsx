@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import type { ColorMode, ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
+import { Chip, useThemedStyles } from '../ui';
 
 const CHOICES: readonly { label: string; mode: ColorMode }[] = [
   { label: 'Terang', mode: 'light' },
@@ -12,26 +12,21 @@ const CHOICES: readonly { label: string; mode: ColorMode }[] = [
 ];
 
 export function AppearanceCard() {
-  const { tokens, mode, setMode } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const { mode, setMode } = useMobileTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card>
       <SectionTitle>Tampilan</SectionTitle>
       <View style={styles.row}>
-        {CHOICES.map((c) => {
-          const selected = c.mode === mode;
-          return (
-            <Pressable
-              key={c.mode}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => setMode(c.mode)}
-              style={[styles.choice, selected ? styles.selected : null]}
-            >
-              <Text style={[styles.choiceText, selected ? styles.selectedText : null]}>{c.label}</Text>
-            </Pressable>
-          );
-        })}
+        {CHOICES.map((c) => (
+          <Chip
+            key={c.mode}
+            label={c.label}
+            active={c.mode === mode}
+            onPress={() => setMode(c.mode)}
+            style={styles.choice}
+          />
+        ))}
       </View>
       <Text style={styles.note}>2FA dan pengaturan keamanan lanjutan tersedia di versi web.</Text>
     </Card>
@@ -41,17 +36,7 @@ export function AppearanceCard() {
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     row: { flexDirection: 'row', gap: 8 },
-    choice: {
-      flex: 1,
-      alignItems: 'center',
-      borderWidth: 1,
-      borderColor: t.border,
-      borderRadius: 12,
-      paddingVertical: 10,
-    },
-    selected: { backgroundColor: t.primary, borderColor: t.primary },
-    choiceText: { color: t.foreground, fontSize: 14, fontWeight: '600' },
-    selectedText: { color: t.primaryForeground },
+    choice: { flex: 1, alignItems: 'center' },
     note: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import type { ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
-import { useMobileTheme } from '../../providers/theme';
 import type { Family, FamilyMember, Membership } from '../../service';
+import { Chip, ChipRow, useThemedStyles } from '../ui';
 import { inviteMessage } from './inviteMessage';
 import { roleLabel } from './roleLabel';
 
@@ -26,8 +25,7 @@ export function FamilyCard({
   membersLoading,
   onChoose,
 }: FamilyCardProps) {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
 
   const share = () => {
     if (!family) return;
@@ -38,23 +36,17 @@ export function FamilyCard({
   return (
     <Card>
       <SectionTitle>Keluarga</SectionTitle>
-      <View style={styles.chips}>
-        {memberships.map((m) => {
-          const active = m.family.id === family?.id;
-          return (
-            <Pressable
-              key={m.family.id}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              testID={`family-chip-${m.family.id}`}
-              onPress={() => onChoose(m.family.id)}
-              style={[styles.chip, active ? styles.chipActive : null]}
-            >
-              <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>{m.family.name}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChipRow>
+        {memberships.map((m) => (
+          <Chip
+            key={m.family.id}
+            label={m.family.name}
+            active={m.family.id === family?.id}
+            testID={`family-chip-${m.family.id}`}
+            onPress={() => onChoose(m.family.id)}
+          />
+        ))}
+      </ChipRow>
       {family ? (
         <>
           <Text style={styles.name} testID="active-family-name">
@@ -86,18 +78,6 @@ export function FamilyCard({
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: {
-      borderWidth: 1,
-      borderColor: t.border,
-      backgroundColor: t.background,
-      borderRadius: 999,
-      paddingHorizontal: 14,
-      paddingVertical: 7,
-    },
-    chipActive: { backgroundColor: t.primary, borderColor: t.primary },
-    chipText: { color: t.foreground, fontSize: 13, fontWeight: '600' },
-    chipTextActive: { color: t.primaryForeground },
     name: { color: t.foreground, fontSize: 20, fontWeight: '800' },
     body: { color: t.foreground, fontSize: 14 },
     codeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -1,10 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card, SectionTitle } from '..';
 import type { ThemeTokens } from '../../domain';
-import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from '../ui';
 
 const ENTRIES: readonly { label: string; href: Href }[] = [
   { label: 'Rencana & tabungan', href: '/rencana' },
@@ -16,8 +15,7 @@ const ENTRIES: readonly { label: string; href: Href }[] = [
 /** The screens that have no tab of their own. */
 export function MenuCard() {
   const router = useRouter();
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card>
       <SectionTitle>Menu</SectionTitle>

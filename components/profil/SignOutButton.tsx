@@ -1,15 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-
-import type { ThemeTokens } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { useSignOut } from '../../providers/session';
-import { useMobileTheme } from '../../providers/theme';
+import { Button } from '../ui';
 
 export function SignOutButton() {
-  const { tokens } = useMobileTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
   const router = useRouter();
   const signOut = useSignOut();
 
@@ -27,16 +21,5 @@ export function SignOutButton() {
       },
     ]);
 
-  return (
-    <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
-      <Text style={styles.text}>Keluar</Text>
-    </Pressable>
-  );
-}
-
-function makeStyles(t: ThemeTokens) {
-  return StyleSheet.create({
-    button: { backgroundColor: t.destructive, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-    text: { color: t.destructiveForeground, fontSize: 15, fontWeight: '700' },
-  });
+  return <Button label="Keluar" variant="destructive" onPress={confirm} />;
 }

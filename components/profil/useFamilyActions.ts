@@ -1,13 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
-import { useCreateFamily, useJoinFamily } from '../../service';
+import { errorMessage, useCreateFamily, useJoinFamily } from '../../service';
+import { useSingleSubmit } from '../ui';
 import { readFamilyName, readInviteCode } from './familyInput';
-
-function failureText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'Terjadi kesalahan';
-}
 
 /**
  * The "create" and "join" forms. Neither invalidates a cached read: the membership list is fetched again
@@ -19,23 +16,18 @@ export function useFamilyActions() {
   const joinFamily = useJoinFamily();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the disabled state is drawn.
-  const running = useRef(false);
+  // A second tap can land before the disabled state is drawn; one guard for both forms.
+  const submit = useSingleSubmit();
+  const busy = submit.busy;
 
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (err) {
-      showAlert('Gagal', failureText(err));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>) =>
+    submit.run(async () => {
+      try {
+        await work();
+      } catch (err) {
+        showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan'));
+      }
+    });
 
   const create = () => {
     const trimmed = readFamilyName(name);

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
@@ -6,6 +5,7 @@ import { useMobileTheme } from '../../providers/theme';
 import { Card } from '../Card';
 import { formatAttachmentSize, type ReceiptAttachment } from './attachment';
 import { pickFile, pickFromCamera, pickFromLibrary, type PickResult } from './pick';
+import { useThemedStyles } from '../ui';
 
 export interface ReceiptSectionProps {
   editing: boolean;
@@ -21,7 +21,7 @@ export interface ReceiptSectionProps {
 /** The form's receipt part: the stored state when editing, else the picked file or the three pick buttons. */
 export function ReceiptSection(props: ReceiptSectionProps) {
   const { tokens } = useMobileTheme();
-  const s = useMemo(() => makeStyles(tokens), [tokens]);
+  const s = useThemedStyles(makeStyles);
   const { editing, storedReceipt, attachment, onAttachment, onRemove, onPickError } = props;
 
   const run = async (pick: () => Promise<PickResult>) => {

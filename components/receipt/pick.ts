@@ -2,14 +2,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from '../../platform/alert';
+import { errorMessage } from '../../service';
 import { toAttachment, type ReceiptAttachment } from './attachment';
 
 /** What a pick gives the form: an attachment, a failure text for the error line, or nothing. */
 export type PickResult = { attachment: ReceiptAttachment } | { error: string } | null;
-
-function failureText(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
-}
 
 async function fromImageResult(result: ImagePicker.ImagePickerResult): Promise<PickResult> {
   const asset = result.canceled ? undefined : result.assets?.[0];
@@ -29,7 +26,7 @@ export async function pickFromCamera(): Promise<PickResult> {
       await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7 }),
     );
   } catch (err) {
-    return { error: failureText(err, 'Gagal mengambil foto') };
+    return { error: errorMessage(err, 'Gagal mengambil foto') };
   }
 }
 
@@ -39,7 +36,7 @@ export async function pickFromLibrary(): Promise<PickResult> {
       await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }),
     );
   } catch (err) {
-    return { error: failureText(err, 'Gagal memilih foto') };
+    return { error: errorMessage(err, 'Gagal memilih foto') };
   }
 }
 
@@ -55,6 +52,6 @@ export async function pickFile(): Promise<PickResult> {
     if (!asset) return null;
     return { attachment: await toAttachment(asset.uri, asset.name, asset.mimeType, asset.size) };
   } catch (err) {
-    return { error: failureText(err, 'Gagal memilih file') };
+    return { error: errorMessage(err, 'Gagal memilih file') };
   }
 }

@@ -1,32 +1,35 @@
-import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateShortID, type ThemeTokens } from '../../domain';
+import { formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
+import { KEEP_SPACES } from '../../platform/textLayout';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
-import { isIncoming, rowTitle, signedAmount } from './listRules';
+import { useThemedStyles } from '../ui';
+import { signedAmount } from './listRules';
 
 export interface TxRowProps {
   tx: Transaction;
-  names: ReadonlyMap<string, string>;
-  onPress: (tx: Transaction) => void;
+  /**
+   * The first line. The two lists title a row differently: the home tab by `txTitle` (" · MENUNGGU", a transfer
+   * reads as an expense), the transaction list by `rowTitle` ("  • MENUNGGU", transfers by their direction).
+   */
+  title: string;
+  /** Absent on the home tab, whose rows only show. */
+  onPress?: (tx: Transaction) => void;
+  testID: string;
 }
 
-/** One transaction of the list; memoised so a long month re-renders only the rows that changed. */
-export const TxRow = memo(function TxRow({ tx, names, onPress }: TxRowProps) {
+/** One transaction of a list; memoised so a long month re-renders only the rows that changed. */
+export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowProps) {
   const { tokens } = useMobileTheme();
-  const s = useMemo(() => makeStyles(tokens), [tokens]);
-  const day = formatDateShortID(tx.occurred_on);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(tx)}
-      style={s.row}
-      testID={`transaksi-row-${tx.id}`}
-    >
+  const s = useThemedStyles(makeStyles);
+  const day = formatDateShortID(tx.occurred_on.slice(0, 10));
+  const body = (
+    <>
       <View style={s.left}>
         <Text style={[s.title, KEEP_SPACES]} numberOfLines={1}>
-          {rowTitle(tx, names)}
+          {title}
         </Text>
         <Text style={s.sub} numberOfLines={1}>
           {tx.note ? `${day} · ${tx.note}` : day}
@@ -35,12 +38,21 @@ export const TxRow = memo(function TxRow({ tx, names, onPress }: TxRowProps) {
       <Text style={[s.amount, { color: isIncoming(tx.type) ? tokens.success : tokens.destructive }]}>
         {signedAmount(tx)}
       </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={s.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(tx)} style={s.row} testID={testID}>
+      {body}
     </Pressable>
   );
 });
-
-// A one-line text collapses runs of spaces in the browser; the two before the waiting mark must show.
-const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
@@ -52,7 +64,7 @@ const makeStyles = (t: ThemeTokens) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.border,
     },
-    left: { flex: 1, gap: 2 },
+    left: { flex: 1, minWidth: 0, gap: 2 },
     title: { color: t.foreground, fontSize: 15, fontWeight: '600' },
     sub: { color: t.mutedForeground, fontSize: 12 },
     amount: { fontSize: 15, fontWeight: '800' },

@@ -1,4 +1,4 @@
-import { canApprove, canManage, formatIDR, isIncoming } from '../../domain';
+import { formatIDR, isIncoming } from '../../domain';
 import type { Category, Transaction } from '../../service';
 
 const ROW_FALLBACK: Record<string, string> = {
@@ -55,14 +55,10 @@ export function statusLabel(status: string): string {
   return 'Ditolak';
 }
 
-export { isIncoming };
-
 /** "+" or "-" from the type, then the absolute amount. */
 export function signedAmount(tx: Transaction): string {
   return (isIncoming(tx.type) ? '+' : '-') + formatIDR(Math.abs(tx.amount_cents));
 }
-
-export { canApprove as canModerate, canManage as canDelete };
 
 export function hasOpenableReceipt(tx: Transaction): boolean {
   return !!tx.attachment_url && tx.attachment_pending !== true;

@@ -15,6 +15,8 @@ export interface ScreenProps {
    * Screens that need no family leave it out.
    */
   noFamilyText?: string;
+  /** A heading above that text, where the screen gives one. */
+  noFamilyTitle?: string;
   /** Pull-to-refresh, when the screen has something to fetch again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -23,7 +25,15 @@ export interface ScreenProps {
 }
 
 /** The scrolling body of a screen. No route has a navigator header, so it keeps clear of the status bar itself. */
-export function Screen({ children, noFamilyText, refreshing, onRefresh, contentStyle, testID }: ScreenProps) {
+export function Screen({
+  children,
+  noFamilyText,
+  noFamilyTitle,
+  refreshing,
+  onRefresh,
+  contentStyle,
+  testID,
+}: ScreenProps) {
   const { tokens } = useMobileTheme();
   const s = useThemedStyles(makeStyles);
   const { familyId } = useFamilyContext();
@@ -48,7 +58,8 @@ export function Screen({ children, noFamilyText, refreshing, onRefresh, contentS
     >
       {withoutFamily ? (
         <Card>
-          <Text style={s.text}>{noFamilyText}</Text>
+          {noFamilyTitle ? <Text style={s.title}>{noFamilyTitle}</Text> : null}
+          <Text style={noFamilyTitle ? s.sub : s.text}>{noFamilyText}</Text>
         </Card>
       ) : (
         children
@@ -62,4 +73,6 @@ const makeStyles = (t: ThemeTokens) =>
     page: { flex: 1, backgroundColor: t.background },
     content: { padding: 16, gap: 12, paddingBottom: 32 },
     text: { color: t.foreground },
+    title: { color: t.foreground, fontSize: 16, fontWeight: '700' },
+    sub: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
   });
