@@ -33,19 +33,24 @@ function isLoopbackHost(host: string): boolean {
   return !!m && m.slice(1).every((octet) => Number(octet) <= 255);
 }
 
-// Tokens must never travel in clear text, so plain HTTP is accepted only towards this machine.
+// Tokens must never travel in clear text, so plain HTTP is accepted only towards this machine. The host
+// is the one the parsed address names, which is where the requests go; a base URL holding a backslash,
+// credentials, a query or a fragment is refused outright, since those make the written host and the
+// reached one differ (or carry secrets of their own).
 function checkedBase(raw: string): string {
   const base = raw.trim().replace(/\/+$/, '');
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(base);
-  if (!m) throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: ${base}`);
-  const scheme = m[1].toLowerCase();
-  const hostPort = m[2].slice(m[2].lastIndexOf('@') + 1);
-  const host = hostPort.startsWith('[')
-    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
-    : hostPort.split(':')[0];
-  if (!host) throw new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: ${base}`);
-  if (scheme === 'https') return base;
-  if (scheme === 'http' && isLoopbackHost(host)) return base;
+  const invalid = () => new Error(`EXPO_PUBLIC_API_BASE_URL bukan alamat yang sah: ${base}`);
+  if (/[\\@?#\s\u0000-\u001f]/.test(base)) throw invalid();
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw invalid();
+  }
+  if (!url.hostname || url.username || url.password || url.search || url.hash) throw invalid();
+  if (url.protocol === 'https:') return base;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return base;
+  if (url.protocol !== 'http:') throw invalid();
   throw new Error(
     `EXPO_PUBLIC_API_BASE_URL harus memakai HTTPS (HTTP hanya untuk alamat loopback seperti 127.0.0.1 atau localhost): ${base}`,
   );
@@ -171,8 +176,21 @@ export async function clearSession(): Promise<void> {
   await store.deleteItem(REFRESH_TOKEN_KEY);
 }
 
-/** Asks for a new access token with the refresh token; the refresh token itself is kept. */
-export async function refreshAccess(): Promise<boolean> {
+// The renewal under way, shared by every request that meets 401 while it runs.
+let renewing: Promise<boolean> | null = null;
+
+/**
+ * Asks for a new access token with the refresh token; the refresh token itself is kept. Concurrent
+ * callers share one refresh request and its answer.
+ */
+export function refreshAccess(): Promise<boolean> {
+  renewing ??= renew().finally(() => {
+    renewing = null;
+  });
+  return renewing;
+}
+
+async function renew(): Promise<boolean> {
   const refreshToken = session.refreshToken;
   if (!refreshToken) return false;
   const res = await fetch(`${apiBaseUrl()}/api/auth/refresh`, {
@@ -204,8 +222,11 @@ function send(path: string, request: ServiceRequest): Promise<Response> {
 /** Sends a request with the bearer token; a 401 is answered by one refresh and one repeat. */
 export async function authedFetch(path: string, request: ServiceRequest, mayRetry = true): Promise<Response> {
   await ensureRestored();
+  const sentWith = session.accessToken;
   const first = await send(path, request);
   if (first.status !== 401 || !mayRetry) return first;
+  // Renewed by another request while this one was out: its one repeat goes with that token.
+  if (session.accessToken && session.accessToken !== sentWith) return authedFetch(path, request, false);
   if (!(await refreshAccess())) return first;
   return authedFetch(path, request, false);
 }

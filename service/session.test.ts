@@ -132,47 +132,53 @@ describe('procedure calls', () => {
     expect(paths()).toEqual(['/api/rpc/families.list', '/api/auth/refresh']);
   });
 
-  test('concurrent calls each refresh, and the refresh that finishes last wins', async () => {
+  test('50 concurrent calls with an expired token share one refresh: 101 requests, each repeated once with the new token', async () => {
     await dev.signIn('owner');
     clock += 11 * MINUTE;
     dev.requests.length = 0;
+    const results = await Promise.all(Array.from({ length: 50 }, () => getFamilies(api)));
+    expect(results.every((r) => (r as Membership[]).length === 1)).toBe(true);
+    expect(paths().filter((p) => p === '/api/auth/refresh')).toHaveLength(1);
+    expect(dev.requests).toHaveLength(101);
+    const fresh = `Bearer ${dev.store.get(ACCESS_TOKEN_KEY)}`;
+    const rpcs = dev.requests.filter((r) => r.url.includes('/api/rpc/'));
+    expect(rpcs.slice(50).map(bearerOf)).toEqual(Array(50).fill(fresh));
+  });
 
-    // Hold each refresh answer until released, to choose the order in which they finish.
+  test('a 401 that comes back after another call renewed the token is repeated with it, without a second refresh', async () => {
+    await dev.signIn('owner');
+    clock += 11 * MINUTE;
+    dev.requests.length = 0;
+    // Hold the second call's first answer until the first call has renewed and finished.
     const serviceFetch = globalThis.fetch;
-    const held: { release: () => void; token: Promise<string> }[] = [];
+    let held = false;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
     globalThis.fetch = async (input, init) => {
       const res = await serviceFetch(input, init);
-      if (!String(typeof input === 'string' ? input : '').endsWith('/api/auth/refresh')) return res;
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      held.push({
-        release,
-        token: res
-          .clone()
-          .json()
-          .then((b) => b.accessToken),
-      });
-      await gate;
+      if (String(init?.body ?? '').includes('"held"') && !held) {
+        held = true;
+        await gate;
+      }
       return res;
     };
+    const first = getFamilies(api);
+    const second = api.call<Membership[]>('families.list', { held: true });
+    await expect(first).resolves.toHaveLength(1);
+    expect(held).toBe(true);
+    open();
+    await expect(second).resolves.toHaveLength(1);
+    expect(paths().filter((p) => p === '/api/auth/refresh')).toHaveLength(1);
+    expect(paths()).toHaveLength(5);
+  });
 
-    const a = getFamilies(api);
-    const b = getFamilies(api);
-    await waitFor(() => held.length === 2);
-    const [tokenA, tokenB] = await Promise.all(held.map((h) => h.token));
-    expect(tokenA).not.toBe(tokenB);
-
-    held[1].release();
-    await expect(b).resolves.toHaveLength(1);
-    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(tokenB);
-    held[0].release();
-    await expect(a).resolves.toHaveLength(1);
-    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(tokenA);
-
-    const repeats = dev.requests.filter((r, i) => i >= 2 && r.url.includes('/api/rpc/')).map(bearerOf);
-    expect(repeats).toEqual([`Bearer ${tokenB}`, `Bearer ${tokenA}`]);
-    await expect(getFamilies(api)).resolves.toHaveLength(1);
-    expect(bearerOf(dev.requests.at(-1)!)).toBe(`Bearer ${tokenA}`);
+  test('a refresh that fails is shared as well: every waiting call hands back its 401', async () => {
+    await dev.signIn('owner');
+    clock += 61 * MINUTE;
+    dev.requests.length = 0;
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => getFamilies(api)));
+    expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'));
+    expect(paths().filter((p) => p === '/api/auth/refresh')).toHaveLength(1);
   });
 });
 
@@ -294,11 +300,6 @@ describe('receipts', () => {
     });
   });
 });
-
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not met');
-}
 
 describe('a request before the session is restored', () => {
   test('reads the stored tokens first and goes out signed in', async () => {

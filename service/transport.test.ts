@@ -187,6 +187,16 @@ describe('base URL', () => {
     'http://[::2]',
     'ftp://127.0.0.1',
     'api.dovenik.id',
+    // The host a request would reach is not the one that reads as loopback, or the address carries more.
+    'http://192.0.2.2:8814\\@127.0.0.1',
+    'http://192.0.2.2\\.127.0.0.1',
+    'https://api.dovenik.id\\path',
+    'https://budi:rahasia@api.dovenik.id',
+    'https://api.dovenik.id?token=1',
+    'https://api.dovenik.id/#x',
+    'http://127.0.0.1:8787?x=1',
+    'http://127.0.0.1%2e192.0.2.2',
+    'http://localhost\t.dovenik.id',
   ])('%s is refused, naming the setting, before any request', async (value) => {
     process.env.EXPO_PUBLIC_API_BASE_URL = value;
     await saveSession('secret-access', 'secret-refresh');
