@@ -17,3 +17,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 22, fontWeight: '800' },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

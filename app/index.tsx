@@ -37,3 +37,5 @@ export default Index;
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

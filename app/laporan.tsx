@@ -2,3 +2,5 @@ import { LaporanScreen } from '../components/laporan/LaporanScreen';
 
 export { LaporanScreen };
 export default LaporanScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

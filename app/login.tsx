@@ -106,3 +106,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, textAlign: 'center', marginTop: -12 },
   note: { fontSize: 12, textAlign: 'center' },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

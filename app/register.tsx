@@ -88,3 +88,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '900', textAlign: 'center' },
   lead: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

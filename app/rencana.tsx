@@ -2,3 +2,5 @@ import { RencanaScreen } from '../components/rencana/RencanaScreen';
 
 export { RencanaScreen };
 export default RencanaScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

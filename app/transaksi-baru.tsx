@@ -152,3 +152,5 @@ const makeStyles = (t: ThemeTokens) =>
     error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
     footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

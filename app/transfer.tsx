@@ -166,3 +166,5 @@ function makeStyles(tokens: ThemeTokens) {
     error: { color: tokens.destructive, fontSize: 13, fontWeight: '600' },
   });
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { formatIDR, type ThemeTokens } from '../domain';
+import { formatTotalIDR, type ThemeTokens } from '../domain';
 import { FIT_TEXT_PROPS, fitFontSize } from '../platform/fitText';
 import { useMobileTheme } from '../providers/theme';
 
@@ -28,7 +28,7 @@ export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProp
         {label}
       </Text>
       <Text style={[styles.amount, { color: toneColor(tone, tokens) }]} {...FIT_TEXT_PROPS}>
-        {formatIDR(cents)}
+        {formatTotalIDR(cents)}
       </Text>
     </View>
   );

@@ -6,6 +6,7 @@ import {
   formatCentsForInput,
   formatIDR,
   formatNumberID,
+  formatTotalIDR,
   isNegative,
   isZero,
   MAX_SAFE_CENTS,
@@ -13,6 +14,7 @@ import {
   negate,
   parseCents,
   sumCents,
+  trySumCents,
 } from './money';
 
 const NBSP = '\u00a0';
@@ -282,4 +284,29 @@ test.each([
 ])('isNegative(%p) is %p and isZero is %p', (value, negative, zero) => {
   expect(isNegative(value)).toBe(negative);
   expect(isZero(value)).toBe(zero);
+});
+
+describe('totals that fail soft', () => {
+  test.each([
+    [[], 0],
+    [[2 ** 52, 2 ** 52 - 1], MAX_SAFE_CENTS],
+    [[2 ** 52, 2 ** 52], null],
+    [[MAX_SAFE_CENTS, 1, -1], null],
+    [[1.5, 1], null],
+    [[Number.NaN], null],
+  ])('trySumCents(%j) is %p', (amounts, expected) => {
+    expect(trySumCents(amounts)).toBe(expected);
+  });
+
+  test.each([
+    [125_000_000, 'Rp\u00a01.250.000'],
+    [-MAX_SAFE_CENTS, '-Rp\u00a090.071.992.547.409,91'],
+    [null, 'Tak terhitung'],
+    [undefined, 'Tak terhitung'],
+    [2 ** 53, 'Tak terhitung'],
+    [0.5, 'Tak terhitung'],
+    [Number.POSITIVE_INFINITY, 'Tak terhitung'],
+  ])('formatTotalIDR(%p) is %p', (cents, text) => {
+    expect(formatTotalIDR(cents)).toBe(text);
+  });
 });

@@ -152,6 +152,23 @@ export function sumCents(amounts: readonly number[]): number {
   return total;
 }
 
+/** What a screen shows in place of a total that cannot be computed exactly. */
+export const TOTAL_UNAVAILABLE = 'Tak terhitung';
+
+/** The sum, or null when an amount or a running total is not an exact whole number of cents. */
+export function trySumCents(amounts: readonly number[]): number | null {
+  try {
+    return sumCents(amounts);
+  } catch {
+    return null;
+  }
+}
+
+/** The currency text of a total; the mark instead of a failure when it is not an exact amount. */
+export function formatTotalIDR(cents: number | null | undefined): string {
+  return typeof cents === 'number' && Number.isSafeInteger(cents) ? formatIDR(cents) : TOTAL_UNAVAILABLE;
+}
+
 export function negate(cents: number): number {
   assertSafeCents(cents);
   return 0 - cents;

@@ -8,6 +8,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { RootStack } from '../app/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
+import { RouteErrorBoundary } from '../components/RouteError';
 import { AppProviders } from '../providers/AppProviders';
 import { createQueryClient } from '../providers/queryClient';
 
@@ -73,9 +74,14 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
       <RootStack />
     </AppProviders>
   );
-  const screens: Record<string, ComponentType> = {};
-  for (const file of ROUTE_FILES) screens[file] = options.routes?.[file] ?? stub(file);
-  screens[routeFileOf(route)] = () => ui;
+  // Each screen carries the boundary that every route file of the app exports.
+  const screens: Record<string, { default: ComponentType; ErrorBoundary: typeof RouteErrorBoundary }> = {};
+  const routeModule = (component: ComponentType) => ({
+    default: component,
+    ErrorBoundary: RouteErrorBoundary,
+  });
+  for (const file of ROUTE_FILES) screens[file] = routeModule(options.routes?.[file] ?? stub(file));
+  screens[routeFileOf(route)] = routeModule(() => ui);
   // As the router's own test helper, but on real timers: the service answers in real time (password hashing
   // takes a while), and waits should measure that time. A test that wants fake timers turns them on itself.
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';

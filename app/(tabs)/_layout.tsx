@@ -39,3 +39,5 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';

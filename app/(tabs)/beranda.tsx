@@ -69,3 +69,5 @@ export { BerandaScreen };
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';

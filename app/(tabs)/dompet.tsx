@@ -102,3 +102,5 @@ export default function DompetScreen() {
 }
 
 export { DompetScreen };
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';

@@ -49,3 +49,5 @@ function makeStyles(t: ThemeTokens) {
     version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';

@@ -111,3 +111,5 @@ const makeStyles = (t: ThemeTokens) =>
       elevation: 4,
     },
   });
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';

@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, SectionTitle } from '..';
-import { formatIDR, type ThemeTokens } from '../../domain';
+import { formatTotalIDR, type ThemeTokens } from '../../domain';
 import { useThemedStyles } from '../ui';
 
 export interface MoneyCardProps {
-  cents: number;
+  /** Null when the balances' sum cannot be computed exactly. */
+  cents: number | null;
   walletCount: number;
 }
 
@@ -16,7 +17,7 @@ export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
     <Card>
       <SectionTitle>Uang tersedia</SectionTitle>
       <Text style={styles.amount} testID="money-available">
-        {formatIDR(cents)}
+        {formatTotalIDR(cents)}
       </Text>
       <Text style={styles.sub}>{`Saldo saat ini dari ${walletCount} dompet`}</Text>
     </Card>

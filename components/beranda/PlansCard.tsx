@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle } from '..';
-import { formatIDR, goalPercent, type ThemeTokens } from '../../domain';
+import { formatIDR, formatTotalIDR, goalPercent, type ThemeTokens } from '../../domain';
 import type { Goal } from '../../service';
 import type { DebtTotals } from './derive';
 import { useThemedStyles } from '../ui';
@@ -31,7 +31,7 @@ export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
             ))}
             {hasDebts ? (
               <Text style={styles.sub}>
-                {`Piutang ${formatIDR(debts.owedToUsCents)} · Utang ${formatIDR(debts.weOweCents)}`}
+                {`Piutang ${formatTotalIDR(debts.owedToUsCents)} · Utang ${formatTotalIDR(debts.weOweCents)}`}
               </Text>
             ) : null}
           </>

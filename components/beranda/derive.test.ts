@@ -1,5 +1,5 @@
-import type { Budget, Debt, Goal, MonthlySummary, Transaction } from '../../service';
-import { budgetTotals, debtTotals, recentTransactions, shownGoals, txTitle } from './derive';
+import type { Budget, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
+import { budgetTotals, debtTotals, recentTransactions, shownGoals, sumBalances, txTitle } from './derive';
 
 const summary = (byCategory: [string, 'income' | 'expense', number][]): MonthlySummary => ({
   period: '2024-03',
@@ -109,6 +109,18 @@ test('debt totals count active debts only, split by direction', () => {
     debtTotals([debt('owe', 100), debt('owe', 50), debt('owed', 70), debt('owed', 999, 'settled')]),
   ).toEqual({ activeCount: 3, weOweCents: 150, owedToUsCents: 70 });
   expect(debtTotals([debt('owe', 5, 'settled')]).activeCount).toBe(0);
+  // A sum past the exact range is no figure: the card shows its mark instead.
+  expect(debtTotals([debt('owe', 2 ** 52), debt('owe', 2 ** 52), debt('owed', 1)])).toEqual({
+    activeCount: 3,
+    weOweCents: null,
+    owedToUsCents: 1,
+  });
+});
+
+test('the balances sum exactly, or not at all', () => {
+  const wallet = (balance_cents: number) => ({ balance_cents }) as Wallet;
+  expect(sumBalances([wallet(2 ** 52), wallet(2 ** 52 - 1)])).toBe(Number.MAX_SAFE_INTEGER);
+  expect(sumBalances([wallet(2 ** 52), wallet(2 ** 52)])).toBeNull();
 });
 
 const tx = (over: Partial<Transaction>): Transaction => ({

@@ -1,4 +1,4 @@
-import { readBudgets, type BudgetReading } from '../../domain';
+import { readBudgets, trySumCents, type BudgetReading } from '../../domain';
 import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
@@ -6,8 +6,9 @@ import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet 
 export const MAX_SHOWN_GOALS = 3;
 export const MAX_RECENT_TRANSACTIONS = 8;
 
-export function sumBalances(wallets: readonly Wallet[]): number {
-  return wallets.reduce((total, w) => total + w.balance_cents, 0);
+/** The balances' sum, or null when it cannot be computed exactly (the card then shows a mark). */
+export function sumBalances(wallets: readonly Wallet[]): number | null {
+  return trySumCents(wallets.map((w) => w.balance_cents));
 }
 
 /**
@@ -32,21 +33,16 @@ export function shownGoals(goals: readonly Goal[]): Goal[] {
 
 export interface DebtTotals {
   activeCount: number;
-  weOweCents: number;
-  owedToUsCents: number;
+  /** Null when the sum cannot be computed exactly. */
+  weOweCents: number | null;
+  owedToUsCents: number | null;
 }
 
 export function debtTotals(debts: readonly Debt[]): DebtTotals {
-  let activeCount = 0;
-  let weOweCents = 0;
-  let owedToUsCents = 0;
-  for (const d of debts) {
-    if (d.status !== 'active') continue;
-    activeCount += 1;
-    if (d.direction === 'owe') weOweCents += d.remaining_cents;
-    else if (d.direction === 'owed') owedToUsCents += d.remaining_cents;
-  }
-  return { activeCount, weOweCents, owedToUsCents };
+  const active = debts.filter((d) => d.status === 'active');
+  const remaining = (direction: string) =>
+    trySumCents(active.filter((d) => d.direction === direction).map((d) => d.remaining_cents));
+  return { activeCount: active.length, weOweCents: remaining('owe'), owedToUsCents: remaining('owed') };
 }
 
 export function recentTransactions(transactions: readonly Transaction[]): Transaction[] {

@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '../Card';
 import { SectionTitle } from '../SectionTitle';
-import { formatIDR } from '../../domain';
+import { formatTotalIDR } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { Button } from '../ui';
 
 export interface TotalCardProps {
-  totalCents: number;
+  /** Null when the sum cannot be computed exactly. */
+  totalCents: number | null;
   /** Shown only when there is somewhere to move money to. */
   onTransfer?: () => void;
 }
@@ -18,7 +19,7 @@ export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
     <Card>
       <SectionTitle text="Total saldo" />
       <Text style={[styles.total, { color: tokens.primary }]} testID="wallet-total">
-        {formatIDR(totalCents)}
+        {formatTotalIDR(totalCents)}
       </Text>
       {onTransfer ? <Button label="Transfer antar dompet" variant="tonal" onPress={onTransfer} /> : null}
     </Card>

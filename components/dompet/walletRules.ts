@@ -1,4 +1,4 @@
-import { activeWallets, parseCents, sumCents } from '../../domain';
+import { activeWallets, parseCents, trySumCents } from '../../domain';
 import type { Wallet } from '../../service';
 
 /** The kinds this screen can create, in the order its chips show them. */
@@ -20,9 +20,11 @@ export function orderWallets<W extends Pick<Wallet, 'is_archived'>>(wallets: rea
   return [...activeWallets(wallets), ...wallets.filter((w) => w.is_archived)];
 }
 
-/** Archived wallets never count towards the family's total. */
-export function totalBalance(wallets: readonly Pick<Wallet, 'is_archived' | 'balance_cents'>[]): number {
-  return sumCents(activeWallets(wallets).map((w) => w.balance_cents));
+/** Archived wallets never count towards the family's total; null when it cannot be computed exactly. */
+export function totalBalance(
+  wallets: readonly Pick<Wallet, 'is_archived' | 'balance_cents'>[],
+): number | null {
+  return trySumCents(activeWallets(wallets).map((w) => w.balance_cents));
 }
 
 /** An empty opening field means a wallet that starts at zero; anything else must read as an amount. */
