@@ -28,7 +28,6 @@ const light = getThemeTokens('default').light;
 
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(30000);
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;

@@ -6,9 +6,6 @@ import { api, createCategory, createFamily, register } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
-// The first test of a run also pays for hashing the demo passwords.
-jest.setTimeout(30000);
-
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
 
