@@ -52,6 +52,7 @@ export function LaporanScreen() {
 
   return (
     <Screen
+      testID="report-page"
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
       refreshing={summary.isFetching || members.isFetching || netWorth.isFetching}
       onRefresh={refresh}
