@@ -1,6 +1,7 @@
 // The transaction tab with a month of 5,000 entries next to one of 50: the device-side filter on its own, and
 // the real screen (providers, transport, in-process service) from opening to the first screen drawn and from a
-// typed search text to the filtered screen. Run: npx tsx bench/list.ts
+// typed search text to the filtered screen, each taken at the end of the commit that drew it (React's profiler callback), so
+// the figure does not depend on how often the test polls. Run: npm run bench:list
 //
 // Started by tsx, this file hands itself to jest (the screen needs the React Native test renderer); inside
 // jest it runs the measurements and prints them.
@@ -33,7 +34,7 @@ if (process.env.JEST_WORKER_ID === undefined) {
 
 function defineBench() {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createElement } = require('react') as typeof import('react');
+  const { createElement, Profiler } = require('react') as typeof import('react');
   const { fireEvent, waitFor } = require('expo-router/testing-library');
   const { TransaksiScreen } = require('../app/(tabs)/transaksi');
   const { categoryNames, filterTransactions } = require('../components/transaksi/listRules');
@@ -71,6 +72,7 @@ function defineBench() {
     })();
   }
 
+  const opened: Record<number, number> = {};
   let warm = false;
   test.each(SIZES)(
     'filter and first screen of a month of %i entries',
@@ -80,23 +82,37 @@ function defineBench() {
         fillMonth(dev.server.db, count);
         await dev.signIn('member');
 
+        // The end of the first commit that shows `text`: the profiler calls back right after each commit.
+        let wanted: string | null = null;
+        let drawnAt = 0;
+        let query: ((text: string) => unknown) | null = null;
+        const onRender: import('react').ProfilerOnRenderCallback = () => {
+          if (wanted && query?.(wanted)) {
+            drawnAt = performance.now();
+            wanted = null;
+          }
+        };
+        const drawn = async (text: string) => {
+          await waitFor(() => expect(wanted).toBeNull(), { timeout: 60000, interval: 5 });
+          expect(screen.getByText(text)).toBeTruthy();
+          return drawnAt;
+        };
+
+        wanted = `${count} transaksi · ${count / 25} menunggu`;
         const start = performance.now();
         // queries from the render result: a destructured `screen` would not follow the render
-        const screen = renderWithProviders(createElement(TransaksiScreen), { route: '/transaksi' });
-        await waitFor(
-          () => expect(screen.getByText(`${count} transaksi · ${count / 25} menunggu`)).toBeTruthy(),
-          {
-            timeout: 60000,
-          },
+        const screen = renderWithProviders(
+          createElement(Profiler, { id: 'list', onRender }, createElement(TransaksiScreen)),
+          { route: '/transaksi' },
         );
-        const opened = performance.now() - start;
+        query = (text) => screen.queryByText(text);
+        const openedMs = (await drawn(`${count} transaksi · ${count / 25} menunggu`)) - start;
+        const mounted = screen.queryAllByTestId(/^transaksi-row-/).length;
 
+        wanted = `${count / 10} transaksi · ${count / 50} menunggu`;
         const typed = performance.now();
         fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'kopi');
-        await waitFor(() =>
-          expect(screen.getByText(`${count / 10} transaksi · ${count / 50} menunggu`)).toBeTruthy(),
-        );
-        const searched = performance.now() - typed;
+        const searched = (await drawn(`${count / 10} transaksi · ${count / 50} menunggu`)) - typed;
         const rowsDrawn = screen.queryAllByTestId(/^transaksi-row-/).length;
 
         // the filter alone, as the screen runs it on each change of its inputs
@@ -109,10 +125,12 @@ function defineBench() {
         for (let i = 0; i < runs; i++) filterTransactions(rows, i % 2 ? 'kopi' : 'makan', false, names);
         const filterEach = (performance.now() - f0) / runs;
 
-        if (warm)
+        if (warm) {
+          opened[count] = openedMs;
           lines.push(
-            `${String(count).padStart(5)} entries: open to first screen ${ms(opened)} | search to filtered screen ${ms(searched)} | filter alone ${filterEach.toFixed(3).padStart(7)} ms | rows drawn ${rowsDrawn}`,
+            `${String(count).padStart(5)} entries: open to first screen ${ms(openedMs)} (rows mounted ${mounted}) | search to filtered screen ${ms(searched)} (rows mounted ${rowsDrawn}) | filter alone ${filterEach.toFixed(3).padStart(7)} ms`,
           );
+        }
       } finally {
         warm = true;
         dev.restore();
@@ -122,6 +140,8 @@ function defineBench() {
   );
 
   afterAll(() => {
+    const ratio = opened[5000] / opened[50];
+    lines.push(`first screen 5,000 / 50: ${ratio.toFixed(2)}× (target ≤ 1.5×)`);
     process.stdout.write(`\nTransaction list (first screen, device-side filter)\n${lines.join('\n')}\n\n`);
   });
 }

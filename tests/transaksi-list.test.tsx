@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
+import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
 import { toPeriod } from '../domain';
 import { downloadToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
@@ -140,6 +141,42 @@ describe('the transaction tab', () => {
     expect(header()).toBe(`${rows.length} transaksi · ${pending} menunggu`);
     expect(pendingTitles()).toHaveLength(pending);
   });
+
+  test('a month of 1,000 entries: rows are as tall as the list places them, and far down at most 60 are drawn', async () => {
+    const sample = monthRows()[0];
+    const insert = db().prepare(
+      `INSERT INTO transactions SELECT @id, family_id, wallet_id, category_id, type, amount_cents, occurred_on,
+         note, attachment_url, approval_status, NULL, version, created_by, decided_by, created_at, updated_at
+       FROM transactions WHERE id = @from`,
+    );
+    db().transaction(() => {
+      for (let i = monthRows().length; i < 1000; i++) insert.run({ id: `copy-${i}`, from: sample.id });
+    })();
+    await open();
+    await waitFor(() => expect(header()).toMatch(/^1000 transaksi/));
+    const list = screen.UNSAFE_getByType(FlatList);
+    const at = (index: number) => list.props.getItemLayout(list.props.data, index);
+    expect(at(1).offset - at(0).offset).toBe(TX_ROW_HEIGHT);
+    const [firstRow] = screen.getAllByTestId(/^transaksi-row-/);
+    expect(StyleSheet.flatten(firstRow.props.style).height).toBe(TX_ROW_HEIGHT);
+
+    const scroller = list.findByType(ScrollView);
+    const size = { width: 358, height: 652 };
+    const length = at(999).offset + TX_ROW_HEIGHT;
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    fireEvent(scroller, 'contentSizeChange', size.width, length);
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: at(500).offset },
+        contentSize: { width: size.width, height: length },
+        layoutMeasurement: size,
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId(`transaksi-row-${list.props.data[505].id}`)).toBeTruthy());
+    // the list fills its window around the rows in view in batches
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getAllByTestId(/^transaksi-row-/).length).toBeLessThanOrEqual(60);
+  }, 30000);
 
   test('a short text filters the month on the device; with "Cari semua bulan" the service searches every month', async () => {
     await open();

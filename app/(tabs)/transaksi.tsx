@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Empty, MonthNav, SectionTitle } from '../../components';
 import { DetailModal } from '../../components/transaksi/DetailModal';
 import { rowTitle } from '../../components/transaksi/listRules';
-import { TxRow } from '../../components/transaksi/TxRow';
+import { TX_ROW_HEIGHT, TxRow } from '../../components/transaksi/TxRow';
 import { Checkbox, Screen, TextField, useThemedStyles } from '../../components/ui';
 import { useTransactionList } from '../../components/transaksi/useTransactionList';
 import type { ThemeTokens } from '../../domain';
@@ -57,11 +57,21 @@ export function TransaksiScreen() {
         data={list.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<SectionTitle text={list.header} />}
+        ListHeaderComponent={
+          <View style={s.header}>
+            <SectionTitle text={list.header} />
+          </View>
+        }
         ListEmptyComponent={<Empty text={list.empty} />}
         contentContainerStyle={s.listContent}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={14}
+        initialNumToRender={12}
+        getItemLayout={itemLayout}
+        // About one and a half screens of rows either side of the visible ones: enough ahead for a fast fling, and a
+        // month of thousands of entries keeps only some fifty rows mounted.
+        windowSize={4}
+        maxToRenderPerBatch={40}
+        scrollEventThrottle={16}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={tokens.primary} />
         }
@@ -91,11 +101,20 @@ export default TransaksiScreen;
 
 const keyOf = (tx: Transaction) => tx.id;
 
+// The header above the rows has a fixed height too, so a row's place is known from its index alone.
+const HEADER_HEIGHT = 28;
+const itemLayout = (_: ArrayLike<Transaction> | null | undefined, index: number) => ({
+  length: TX_ROW_HEIGHT,
+  offset: HEADER_HEIGHT + TX_ROW_HEIGHT * index,
+  index,
+});
+
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.background, paddingHorizontal: 16, gap: 10 },
     search: { paddingVertical: 10 },
     list: { flex: 1 },
+    header: { height: HEADER_HEIGHT, justifyContent: 'center' },
     // Room at the end so the floating button never covers the last row.
     listContent: { paddingBottom: 104, gap: 0 },
     fab: {

@@ -20,6 +20,9 @@ export interface TxRowProps {
   testID: string;
 }
 
+/** Every row has this height (its border included), so a list can place any row without drawing the others. */
+export const TX_ROW_HEIGHT = 60;
+
 /** One transaction of a list; memoised so a long month re-renders only the rows that changed. */
 export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowProps) {
   const { tokens } = useMobileTheme();
@@ -60,7 +63,8 @@ const makeStyles = (t: ThemeTokens) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: 12,
-      paddingVertical: 11,
+      height: TX_ROW_HEIGHT,
+      overflow: 'hidden',
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.border,
     },

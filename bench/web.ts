@@ -1,0 +1,411 @@
+// The web build next to a bare expo-router app made from the same installed packages (one screen with a text,
+// an SVG circle and an icon), both built with `expo export -p web` and served by the development service:
+// JS size raw and gzip -9, cold load to the first screen over interleaved runs, JS heap after use, then the
+// requests from a signed-out start to an idle home tab and a fast fling through a month of 5,000 entries.
+// Run: npm run bench:web (needs Chromium, as the journeys do). The bare app lives in a temp folder.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { toPeriod } from '../domain';
+import { launchBrowser, PHONE_VIEWPORT, startApp, type StartedApp } from '../e2e/harness';
+import { DEMO_ACCOUNTS } from '../server';
+
+const ROOT = path.resolve(__dirname, '..');
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);
+const TARGETS = { gzip: 1.2, cold: 1.25, heap: 1.6 };
+const HOME_READS = [
+  'summary.monthly',
+  'wallets.list',
+  'transactions.list',
+  'categories.list',
+  'budgets.list',
+  'goals.list',
+  'debts.list',
+];
+
+function exportWeb(projectDir: string, outDir: string) {
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`expo export failed in ${projectDir} (exit ${res.status})`);
+}
+
+/** A bare expo-router app beside the real one, its node_modules the project's own. */
+function makeBareApp(dir: string) {
+  mkdirSync(path.join(dir, 'app'), { recursive: true });
+  const modules = path.join(ROOT, 'node_modules');
+  symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'bare', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        scheme: 'bare',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+    ].join('\n'),
+    'app/index.tsx': [
+      "import Ionicons from '@expo/vector-icons/Ionicons';",
+      "import { Text, View } from 'react-native';",
+      "import Svg, { Circle } from 'react-native-svg';",
+      'export default function Index() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Text testID="bare-ready">Halo</Text>',
+      '      <Svg width={48} height={48}><Circle cx={24} cy={24} r={20} fill="teal" /></Svg>',
+      '      <Ionicons name="home" size={24} />',
+      '    </View>',
+      '  );',
+      '}',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+}
+
+function jsSize(outDir: string) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(path.join(jsDir, f));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// Marks the moment the first screen's element is in the document, on the page's own clock.
+const READY_SCRIPT = (selector: string) => `
+  (() => {
+    const check = () => {
+      if (window.__ready === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__ready = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(READY_SCRIPT(selector));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __ready?: number }).__ready !== undefined,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    return page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const TABS = ['Transaksi', 'Dompet', 'Anggaran', 'Lainnya', 'Beranda'];
+
+async function signInOnPage(page: Page) {
+  await page.getByPlaceholder('Email').fill(owner.email);
+  await page.getByPlaceholder('Password').fill(owner.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL('**/beranda');
+  await page.getByText(/^Saldo saat ini dari [1-9]\d* dompet$/).waitFor();
+}
+
+async function quiet(page: Page, since: () => number, ms = 800) {
+  while (Date.now() - since() < ms) await page.waitForTimeout(100);
+}
+
+async function appHeap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    let last = Date.now();
+    page.on('request', () => (last = Date.now()));
+    await page.goto(`${url}/login`);
+    await signInOnPage(page);
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab }).click();
+      await quiet(page, () => last);
+    }
+    return await heapAfterGc(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareHeap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('bare-ready').waitFor();
+    await page.waitForTimeout(800);
+    return await heapAfterGc(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The API requests from a signed-out start to an idle home tab, in order, with the time each left. */
+async function requestsToHome(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const sent: { name: string; at: number }[] = [];
+    let last = Date.now();
+    const t0 = Date.now();
+    page.on('request', (r) => {
+      last = Date.now();
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/api/')) sent.push({ name: p.replace(/^\/api\/(rpc\/)?/, ''), at: Date.now() - t0 });
+    });
+    await page.goto(url);
+    await page.getByPlaceholder('Email').waitFor();
+    await page.waitForTimeout(1500);
+    const beforeSignIn = sent.length;
+    await signInOnPage(page);
+    await quiet(page, () => last, 1500);
+    return { sent, beforeSignIn };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A month of `count` entries: copies of a demo entry with their own ids and days. */
+function fillMonth(app: StartedApp, count: number) {
+  const db = app.server.db;
+  const period = toPeriod();
+  const sample = db
+    .prepare(
+      "SELECT * FROM transactions WHERE category_id IS NOT NULL AND approval_status = 'approved' LIMIT 1",
+    )
+    .get() as Record<string, unknown>;
+  db.prepare('DELETE FROM transactions WHERE family_id = ? AND substr(occurred_on, 1, 7) = ?').run(
+    sample.family_id,
+    period,
+  );
+  const columns = Object.keys(sample);
+  const insert = db.prepare(
+    `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      insert.run({
+        ...sample,
+        id: `bench-${i}`,
+        note: `belanja ${i}`,
+        occurred_on: `${period}-${String((i % 28) + 1).padStart(2, '0')}`,
+        transfer_group_id: null,
+      });
+    }
+  })();
+}
+
+interface FlingResult {
+  frames: number;
+  blank: number;
+  blankAt: number[];
+  mounted: number;
+  initialHeight: number;
+  rowHeight: number;
+}
+
+// Run in the page as text: the bench's own compiler would add helpers the page does not have.
+const FLING_IN_PAGE = `(async () => {
+  const ROW = '[data-testid^="transaksi-row-"]';
+  const firstRow = document.querySelector(ROW);
+  let el = firstRow.parentElement;
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible'))
+    el = el.parentElement;
+  if (!el) throw new Error('no scroll area');
+  const rowHeight = firstRow.getBoundingClientRect().height;
+  const initialHeight = el.scrollHeight;
+  const box = el.getBoundingClientRect();
+  const rows = () => el.querySelectorAll(ROW).length;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  let blank = 0;
+  const blankAt = [];
+  let frames = 0;
+  let mounted = rows();
+  let last = performance.now();
+  // Stops short of the end, where the list's end room (not rows) comes into view.
+  // Each frame: look at what the last scroll step drew, then take the next step.
+  while (el.scrollTop < el.scrollHeight - el.clientHeight - 400 && frames < 3000) {
+    await frame();
+    const now = performance.now();
+    if (frames > 0) {
+      mounted = Math.max(mounted, rows());
+      const x = box.left + box.width / 2;
+      const empty = [0.1, 0.5, 0.9].some((f) => {
+        const hit = document.elementFromPoint(x, box.top + box.height * f);
+        return !(hit && hit.closest(ROW));
+      });
+      if (empty) {
+        blank++;
+        if (blankAt.length < 10) blankAt.push(frames);
+      }
+    }
+    el.scrollTop += Math.max(1, ((now - last) / 1000) * 24000);
+    last = now;
+    frames++;
+  }
+  return { frames, blank, blankAt, mounted, initialHeight, rowHeight };
+})()`;
+
+/**
+ * Flings the month list at about 24,000 px/s from top to bottom: frames whose list area shows no row at one of
+ * its sample points (a blank), the most rows mounted, and the scroll height against the rows' full height.
+ */
+async function fling(browser: Browser, app: StartedApp, count: number) {
+  fillMonth(app, count);
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app.url}/login`);
+    await signInOnPage(page);
+    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    await page.getByText(`${count} transaksi`, { exact: false }).first().waitFor({ timeout: 30000 });
+    await page.locator('[data-testid^="transaksi-row-"]').first().waitFor();
+    // as a user would: the list has been on screen a moment before the fling
+    await page.waitForTimeout(500);
+    return (await page.evaluate(FLING_IN_PAGE)) as FlingResult;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'dovenik-bench-web-'));
+  const appOut = path.join(tmp, 'app-dist');
+  const bareDir = path.join(tmp, 'bare');
+  const bareOut = path.join(tmp, 'bare-dist');
+  let app: StartedApp | undefined;
+  let bare: StartedApp | undefined;
+  let browser: Browser | undefined;
+  try {
+    if (process.env.BENCH_ONLY === 'fling') {
+      // the list alone, on a build made before (npx expo export -p web --output-dir <dir>)
+      app = await startApp(path.resolve(process.env.BENCH_WEB_DIR ?? path.join(ROOT, 'dist')));
+      browser = await launchBrowser();
+      const f = await fling(browser, app, 5000);
+      console.log(JSON.stringify(f));
+      return;
+    }
+    console.log('building the web export and the bare app …');
+    exportWeb(ROOT, appOut);
+    makeBareApp(bareDir);
+    exportWeb(bareDir, bareOut);
+    const appSize = jsSize(appOut);
+    const bareSize = jsSize(bareOut);
+
+    app = await startApp(appOut);
+    bare = await startApp(bareOut);
+    browser = await launchBrowser();
+
+    // one unreported warm-up of each, then interleaved pairs
+    await coldLoad(browser, app.url, 'input[placeholder="Email"]');
+    await coldLoad(browser, bare.url, '[data-testid="bare-ready"]');
+    const appLoads: number[] = [];
+    const bareLoads: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      appLoads.push(await coldLoad(browser, app.url, 'input[placeholder="Email"]'));
+      bareLoads.push(await coldLoad(browser, bare.url, '[data-testid="bare-ready"]'));
+    }
+    const appHeapBytes = await appHeap(browser, app.url);
+    const bareHeapBytes = await bareHeap(browser, bare.url);
+
+    const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(8)} KB`;
+    const ratio = (a: number, b: number, target?: number) =>
+      `${(a / b).toFixed(2)}×${target ? ` (target ≤ ${target}×: ${a / b <= target ? 'met' : 'NOT met'})` : ''}`;
+    const ms = (n: number) => `${n.toFixed(0).padStart(8)} ms`;
+    console.log('\nWeb build against a bare expo-router app');
+    console.log(`                         Dovenik        bare     ratio`);
+    console.log(
+      `JS raw               ${kb(appSize.raw)} ${kb(bareSize.raw)}   ${ratio(appSize.raw, bareSize.raw)}`,
+    );
+    console.log(
+      `JS gzip -9           ${kb(appSize.gzip)} ${kb(bareSize.gzip)}   ${ratio(appSize.gzip, bareSize.gzip, TARGETS.gzip)}`,
+    );
+    console.log(
+      `cold load (median ${PAIRS}) ${ms(median(appLoads))} ${ms(median(bareLoads))}   ${ratio(median(appLoads), median(bareLoads), TARGETS.cold)}`,
+    );
+    console.log(
+      `JS heap after use    ${kb(appHeapBytes)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes, bareHeapBytes, TARGETS.heap)}`,
+    );
+    console.log(
+      `  (gzip bytes: ${appSize.gzip} / ${bareSize.gzip}; heap: Dovenik signed in, every tab opened)`,
+    );
+
+    const { sent, beforeSignIn } = await requestsToHome(browser, app.url);
+    const names = sent.map((s) => s.name);
+    const expected = ['auth/login', 'families.list', ...HOME_READS];
+    const duplicates = names.filter((n, i) => names.indexOf(n) !== i);
+    const missing = expected.filter((n) => !names.includes(n));
+    const extra = names.filter((n) => !expected.includes(n));
+    console.log('\nRequests from a signed-out start to an idle home tab');
+    console.log(`  ${sent.map((s) => `${s.name} @${s.at} ms`).join('\n  ')}`);
+    console.log(
+      `  ${names.length} requests (expected ${expected.length}): ${beforeSignIn} before sign-in, ${duplicates.length} duplicates${duplicates.length ? ` (${duplicates.join(', ')})` : ''}, ${missing.length} missing${missing.length ? ` (${missing.join(', ')})` : ''}, ${extra.length} other${extra.length ? ` (${extra.join(', ')})` : ''}`,
+    );
+
+    const f = await fling(browser, app, 5000);
+    console.log('\nFast fling (about 24,000 px/s) through a month of 5,000 entries');
+    console.log(
+      `  frames ${f.frames}, blank frames ${f.blank}, most rows mounted ${f.mounted}, scroll height at first ${f.initialHeight} px for ${(f.rowHeight * 5000).toFixed(0)} px of rows`,
+    );
+    process.exitCode = 0;
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await bare?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
