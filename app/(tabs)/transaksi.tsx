@@ -67,8 +67,8 @@ export function TransaksiScreen() {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         getItemLayout={itemLayout}
-        // About one and a half screens of rows either side of the visible ones: enough ahead for a fast fling, and a
-        // month of thousands of entries keeps only some fifty rows mounted.
+        // About one and a half screens of rows either side of the visible ones: enough ahead for a fast
+        // fling, and a month of thousands of entries keeps only some fifty rows mounted.
         windowSize={4}
         maxToRenderPerBatch={40}
         scrollEventThrottle={16}
