@@ -226,7 +226,8 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
   expect(await screen.findByText('Anggaran baru')).toBeTruthy();
   // the first active expense category is chosen; the archived one is no choice
   expect(chip('🛒 Belanja Harian')).toBeNull();
-  expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
+  // the categories may arrive after the sheet has opened
+  await waitFor(() => expect(chip('🍜 Makan & Minum')?.props.accessibilityState.selected).toBe(true));
   expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
 
   for (const [typed, message] of [
