@@ -264,6 +264,34 @@ test('reads that fail show zeros and the empty texts without a message; pulling 
   expect((await rpcBody('transactions.list')).length).toBe(listed);
 });
 
+test('amounts the service gives inexactly show "Tak terhitung" and the rest of the report stays', async () => {
+  await newFamily();
+  const answer = globalThis.fetch;
+  const odd: Record<string, unknown> = {
+    'netWorth.get': { net_worth_cents: 1.5, wallets_cents: 2 ** 60, receivable_cents: 0, payable_cents: 0 },
+    'insights.memberReport': [
+      { user_id: 'u1', full_name: 'Rina Wijaya', count: 1, income_cents: 0.5, expense_cents: 100 },
+    ],
+  };
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const procedure = url.split('/api/rpc/')[1];
+    if (procedure in odd) return new Response(JSON.stringify({ result: odd[procedure] }));
+    return answer(input, init);
+  };
+  await show();
+
+  const worth = screen.getByTestId('net-worth');
+  expect(within(worth).getByText('Tak terhitung')).toBeTruthy();
+  expect(
+    within(worth).getByText(`Dompet Tak terhitung · Piutang ${formatIDR(0)} · Utang ${formatIDR(0)}`),
+  ).toBeTruthy();
+  const member = screen.getByTestId('member-u1');
+  expect(within(member).getByText('Tak terhitung')).toBeTruthy();
+  expect(within(member).getByText(`-${formatIDR(100)}`)).toBeTruthy();
+  await waitFor(() => expect(colorOf(formatIDR(500_000_000))).toBe(light.success));
+});
+
 test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows and no report read is sent', async () => {
   await register(OWNER.name, OWNER.email, OWNER.password);
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });

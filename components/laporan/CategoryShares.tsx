@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { expenseShares, formatIDR, type ThemeTokens } from '../../domain';
+import { expenseShares, formatTotalIDR, type ThemeTokens } from '../../domain';
 import type { CategoryTotal } from '../../service';
 import { Card } from '../Card';
 import { Empty } from '../Empty';
@@ -26,7 +26,7 @@ export function CategoryShares({ byCategory, totalExpenseCents }: CategoryShares
             <Text style={s.name} numberOfLines={1}>
               {`${c.icon} ${c.name}`}
             </Text>
-            <Text style={s.amount}>{formatIDR(c.total_cents)}</Text>
+            <Text style={s.amount}>{formatTotalIDR(c.total_cents)}</Text>
           </View>
           <View style={s.track}>
             <View style={[s.fill, { width: `${c.bar}%` }]} />

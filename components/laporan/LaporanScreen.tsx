@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
+import { formatTotalIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import {
   useCategories,
@@ -82,9 +82,9 @@ export function LaporanScreen() {
       </View>
       <Card testID="net-worth">
         <SectionTitle>Kekayaan bersih saat ini</SectionTitle>
-        <Text style={s.worth}>{formatIDR(worth?.net_worth_cents ?? 0)}</Text>
+        <Text style={s.worth}>{formatTotalIDR(worth?.net_worth_cents ?? 0)}</Text>
         <Text style={s.parts}>
-          {`Dompet ${formatIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatIDR(worth?.receivable_cents ?? 0)} · Utang ${formatIDR(worth?.payable_cents ?? 0)}`}
+          {`Dompet ${formatTotalIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatTotalIDR(worth?.receivable_cents ?? 0)} · Utang ${formatTotalIDR(worth?.payable_cents ?? 0)}`}
         </Text>
       </Card>
       <CategoryShares

@@ -1,11 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatIDR, memberName, type ThemeTokens } from '../../domain';
+import { formatTotalIDR, memberName, TOTAL_UNAVAILABLE, type ThemeTokens } from '../../domain';
 import type { MemberTotal } from '../../service';
 import { Card } from '../Card';
 import { Empty } from '../Empty';
 import { SectionTitle } from '../SectionTitle';
 import { useThemedStyles } from '../ui';
+
+// A sum the service could not give exactly shows the mark alone, without a sign in front.
+function signed(sign: '+' | '-', cents: number): string {
+  const text = formatTotalIDR(cents);
+  return text === TOTAL_UNAVAILABLE ? text : `${sign}${text}`;
+}
 
 /** The month's figures per member, in the service's order. */
 export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
@@ -23,8 +29,8 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
             <Text style={s.count}>{`${m.count} transaksi`}</Text>
           </View>
           <View style={s.right}>
-            <Text style={s.income}>{`+${formatIDR(m.income_cents)}`}</Text>
-            <Text style={s.expense}>{`-${formatIDR(m.expense_cents)}`}</Text>
+            <Text style={s.income}>{signed('+', m.income_cents)}</Text>
+            <Text style={s.expense}>{signed('-', m.expense_cents)}</Text>
           </View>
         </View>
       ))}
