@@ -34,15 +34,3 @@ export function isSharingAvailable(): Promise<boolean> {
 export function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   return Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
 }
-
-/** A text file written to the cache and handed to the share sheet (the CSV export). */
-export async function exportTextFile(
-  fileName: string,
-  text: string,
-  options: ShareFileOptions,
-): Promise<void> {
-  const file = new File(Paths.cache, fileName);
-  file.create({ overwrite: true });
-  file.write(text);
-  await shareFile(file.uri, options);
-}

@@ -33,18 +33,3 @@ export async function isSharingAvailable(): Promise<boolean> {
 export async function shareFile(uri: string, _options: ShareFileOptions): Promise<void> {
   window.open(uri, '_blank', 'noopener');
 }
-
-export async function exportTextFile(
-  fileName: string,
-  text: string,
-  options: ShareFileOptions,
-): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: options.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60000);
-}
