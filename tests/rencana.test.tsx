@@ -312,25 +312,35 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
   );
 });
 
-test("the service's refusal shows in the form with the input kept; while saving the button is busy", async () => {
-  await open();
-  await showDebts();
-  fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
-  fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), '50.000');
-  // meanwhile the debt was deleted on another phone
-  sql('DELETE FROM debts WHERE counterparty = ?', 'Koperasi Sejahtera');
-  const release = holdAnswers('debts.pay');
-  press('Simpan');
-  const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
-  expect(busy).toBeDisabled();
-  fireEvent.press(busy);
-  await act(async () => release());
-  await waitFor(() => expect(formError()).toHaveTextContent('Utang tidak ditemukan', { exact: true }));
-  expect(calls('debts.pay')).toHaveLength(1);
-  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('50.000');
-  expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
-  expect(alerts.shown).toEqual([]);
-});
+test.each([
+  ['more than what remains', '5.000.000,01', () => undefined, 'Pembayaran melebihi sisa utang'],
+  [
+    'a debt deleted on another phone meanwhile',
+    '50.000',
+    () => sql('DELETE FROM debts WHERE counterparty = ?', 'Koperasi Sejahtera'),
+    'Utang tidak ditemukan',
+  ],
+])(
+  "paying %s: the service's refusal shows in the form with the input kept; the button is busy meanwhile",
+  async (_case, amount, meanwhile, message) => {
+    await open();
+    await showDebts();
+    fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
+    fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), amount);
+    meanwhile();
+    const release = holdAnswers('debts.pay');
+    press('Simpan');
+    const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    await act(async () => release());
+    await waitFor(() => expect(formError()).toHaveTextContent(message, { exact: true }));
+    expect(calls('debts.pay')).toHaveLength(1);
+    expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe(amount);
+    expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
+    expect(alerts.shown).toEqual([]);
+  },
+);
 
 test('the fields return to their defaults on every opening and when the active wallets change', async () => {
   const view = await open();
