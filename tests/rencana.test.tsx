@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RencanaScreen } from '../app/rencana';
@@ -181,6 +181,30 @@ test('empty lists, and without a family only the notice and no request', async (
   await screen.findByText('Belum ada tujuan. Buat dana darurat atau liburan.');
   fireEvent.press(screen.getByRole('tab', { name: 'Utang & Piutang' }));
   await screen.findByText('Belum ada utang atau piutang.');
+});
+
+test('lists that cannot be fetched read as empty without a message; pulling down fetches all three again', async () => {
+  await dev.signIn('owner');
+  // the three reads find no network; the membership list still comes, so the family is known
+  const answer = globalThis.fetch;
+  let offline = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (offline && /\/api\/rpc\/(goals|debts|wallets)\.list$/.test(url))
+      throw new TypeError('Network request failed');
+    return answer(input, init);
+  };
+  renderWithProviders(<RencanaScreen />, { route: '/rencana' });
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  await screen.findByText('Belum ada tujuan. Buat dana darurat atau liburan.');
+  await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+  expect(alerts.shown).toEqual([]);
+
+  offline = false;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await screen.findByText('🛟 Dana Darurat');
+  for (const procedure of ['goals.list', 'debts.list', 'wallets.list'])
+    expect(calls(procedure)).toHaveLength(1);
 });
 
 describe('the form checks, in order, inside the form', () => {
