@@ -5,17 +5,27 @@ import { StyleSheet, Text } from 'react-native';
 import { Card } from '../components';
 import { AuthLink } from '../components/auth/AuthLink';
 import { AuthPage } from '../components/auth/AuthPage';
+import { checkField, type FormCheck } from '../components/formCheck';
 import { Button, TextField, useSingleSubmit } from '../components/ui';
+import { registerSchema, RULE_MESSAGES } from '../domain/validation';
 import { showAlert } from '../platform/alert';
 import { useSessionStarted } from '../providers/session';
 import { useMobileTheme } from '../providers/theme';
 import { errorMessage, register } from '../service';
 
-/** The first failed rule, as an alert's title and message; lengths in UTF-16 code units. */
-function registrationProblem(fullName: string, password: string): [string, string] | null {
-  if (fullName.trim().length < 2) return ['Nama terlalu pendek', 'Nama minimal 2 karakter.'];
-  if (password.length < 8) return ['Password terlalu pendek', 'Gunakan minimal 8 karakter.'];
-  return null;
+/**
+ * The first broken rule of the name, then of the password, as an alert; the e-mail is left to the service.
+ * The rules are the service's own (lengths in UTF-16 code units).
+ */
+function checkRegistration(fullName: string, password: string): FormCheck<string> {
+  const name = checkField<string>(registerSchema.shape.fullName, fullName, 'Nama tidak valid', {
+    [RULE_MESSAGES.fullNameTooShort]: ['Nama terlalu pendek', 'Nama minimal 2 karakter.'],
+  });
+  if (!name.ok) return name;
+  const secret = checkField<string>(registerSchema.shape.password, password, 'Password tidak valid', {
+    [RULE_MESSAGES.passwordTooShort]: ['Password terlalu pendek', 'Gunakan minimal 8 karakter.'],
+  });
+  return secret;
 }
 
 export function RegisterScreen() {
@@ -29,9 +39,9 @@ export function RegisterScreen() {
 
   const submit = () =>
     run(async () => {
-      const problem = registrationProblem(fullName, password);
-      if (problem) {
-        showAlert(problem[0], problem[1]);
+      const problem = checkRegistration(fullName, password);
+      if (!problem.ok) {
+        showAlert(problem.title, problem.message);
         return;
       }
       try {

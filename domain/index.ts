@@ -9,6 +9,7 @@ export * from './notifications';
 export * from './ledger';
 export * from './plans';
 export * from './roles';
+export * from './receipts';
 export * from './csv';
 export * from './report';
 export * from './budgets';

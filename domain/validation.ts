@@ -13,6 +13,14 @@ const NOT_A_RECORD = 'Harus berupa objek';
 
 const maxChars = (n: number) => `Maksimal ${n} karakter`;
 
+/** The messages of the rules the app words in its own alerts (it recognises a failure by its message). */
+export const RULE_MESSAGES = {
+  fullNameTooShort: 'Nama minimal 2 karakter',
+  passwordTooShort: 'Minimal 8 karakter',
+  familyNameTooShort: 'Nama keluarga minimal 2 karakter',
+  inviteCodeLength: `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`,
+} as const;
+
 // Lengths count UTF-16 code units (an emoji outside the BMP counts 2); zod's own length checks count code points.
 const atLeast = (n: number) => (value: string) => value.length >= n;
 const atMost = (n: number) => (value: string) => value.length <= n;
@@ -91,7 +99,7 @@ export const emailSchema = text()
 
 /** A new password, taken as typed (not trimmed). */
 export const passwordSchema = text()
-  .refine(atLeast(8), 'Minimal 8 karakter')
+  .refine(atLeast(8), RULE_MESSAGES.passwordTooShort)
   .refine(atMost(72), 'Maksimal 72 karakter');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -111,7 +119,7 @@ const period = () => text().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus form
 const note = (message: string) => text().trim().refine(atMost(200), message).optional();
 
 export const registerSchema = record({
-  fullName: text().trim().refine(atLeast(2), 'Nama minimal 2 karakter').refine(atMost(80), maxChars(80)),
+  fullName: text().trim().refine(atLeast(2), RULE_MESSAGES.fullNameTooShort).refine(atMost(80), maxChars(80)),
   email: emailSchema,
   password: passwordSchema,
 });
@@ -122,14 +130,11 @@ export const loginSchema = record({
 });
 
 export const createFamilySchema = record({
-  name: text().trim().refine(atLeast(2), 'Nama keluarga minimal 2 karakter').refine(atMost(80), maxChars(80)),
+  name: text().trim().refine(atLeast(2), RULE_MESSAGES.familyNameTooShort).refine(atMost(80), maxChars(80)),
 });
 
 export const joinFamilySchema = record({
-  inviteCode: text()
-    .trim()
-    .toUpperCase()
-    .refine(exactly(INVITE_CODE_LENGTH), `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`),
+  inviteCode: text().trim().toUpperCase().refine(exactly(INVITE_CODE_LENGTH), RULE_MESSAGES.inviteCodeLength),
 });
 
 export const walletSchema = record({

@@ -6,8 +6,7 @@ export interface ShareFileOptions {
   dialogTitle: string;
 }
 
-export interface DownloadOptions {
-  headers: Record<string, string>;
+export interface CacheFileOptions {
   /** The file's name in the app's cache directory; a file of that name is replaced. */
   fileName: string;
   mimeType: string;
@@ -19,10 +18,11 @@ export async function readFileAsBlob(uri: string): Promise<Blob> {
   return res.blob();
 }
 
-/** Downloads into the cache directory and gives the local file's location. */
-export async function downloadToCache(url: string, options: DownloadOptions): Promise<string> {
-  const target = new File(Paths.cache, options.fileName);
-  const file = await File.downloadFileAsync(url, target, { headers: options.headers, idempotent: true });
+/** Writes content (a downloaded receipt) into the cache directory and gives the local file's location. */
+export async function saveToCache(bytes: ArrayBuffer, options: CacheFileOptions): Promise<string> {
+  const file = new File(Paths.cache, options.fileName);
+  file.create({ overwrite: true });
+  file.write(new Uint8Array(bytes));
   return file.uri;
 }
 

@@ -1,28 +1,18 @@
-import type { DownloadOptions, ShareFileOptions } from './files';
+import type { CacheFileOptions, ShareFileOptions } from './files';
 
-export type { DownloadOptions, ShareFileOptions } from './files';
+export type { CacheFileOptions, ShareFileOptions } from './files';
 
 export async function readFileAsBlob(uri: string): Promise<Blob> {
   const res = await fetch(uri);
   return res.blob();
 }
 
-/** A browser has no app cache directory: the download stays in memory behind a blob URL. */
-export async function downloadToCache(url: string, options: DownloadOptions): Promise<string> {
-  const res = await fetch(url, { headers: options.headers });
-  if (!res.ok) {
-    let message = `HTTP ${res.status}`;
-    try {
-      const body = await res.json();
-      if (body && typeof body.error === 'string' && body.error) message = body.error;
-    } catch {
-      // not JSON: keep the status text
-    }
-    throw new Error(message);
-  }
-  // The type of the stored path's extension, as the native sheet is given, so the tab shows the file.
-  const content = await res.blob();
-  return URL.createObjectURL(content.slice(0, content.size, options.mimeType));
+/**
+ * A browser has no app cache directory: the content stays in memory behind a blob URL, tagged with the type
+ * the native sheet is given, so the tab shows the file.
+ */
+export async function saveToCache(bytes: ArrayBuffer, options: CacheFileOptions): Promise<string> {
+  return URL.createObjectURL(new Blob([bytes], { type: options.mimeType }));
 }
 
 export async function isSharingAvailable(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { extensionForReceiptType } from '../domain/receipts';
 import { pageOrigin } from '../platform/origin';
 import * as store from '../platform/secureStore';
 
@@ -92,6 +93,11 @@ function member(body: unknown, name: string): unknown {
 function failure(body: unknown, status: number): ServiceError {
   const error = member(body, 'error');
   return new ServiceError(typeof error === 'string' && error ? error : `HTTP ${status}`, status);
+}
+
+/** The failure of a refused answer that is not a procedure's: the service's text, else the status. */
+export async function answerFailure(res: Response): Promise<ServiceError> {
+  return failure(await readJson(res), res.status);
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -308,20 +314,12 @@ export async function call<T = unknown>(procedure: string, params?: object): Pro
   return member(body, 'result') as T;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'application/pdf': 'pdf',
-};
-
 /** Uploads a receipt's content (with its content type) and answers the stored path. */
 export async function uploadReceipt(file: Blob, familyId: string): Promise<string> {
   const form = new FormData();
   form.append('familyId', familyId);
   // The picked file's own name stays on the device; the part only needs a name that matches its kind.
-  form.append('file', file, `struk.${EXTENSIONS[file.type] ?? 'bin'}`);
+  form.append('file', file, `struk.${extensionForReceiptType(file.type) ?? 'bin'}`);
   const res = await authedFetch('/api/storage/receipts', { method: 'POST', body: form });
   const body = await readJson(res);
   if (!res.ok) throw failure(body, res.status);

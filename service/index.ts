@@ -1,4 +1,5 @@
 export * from './api';
+export * from './receipts';
 export * from './errors';
 export * from './procedures';
 export * from './queryKeys';

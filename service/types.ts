@@ -1,10 +1,11 @@
 // The records the service returns inside `result`, as far as the app reads them. Members the service
 // adds beyond these are ignored. Amounts are whole cents; days are "YYYY-MM-DD", periods "YYYY-MM".
 
-export type Role = 'owner' | 'admin' | 'member' | 'child';
-export type WalletType = 'cash' | 'bank' | 'ewallet' | (string & {});
-export type CategoryType = 'income' | 'expense';
-export type TransactionType = 'income' | 'expense' | 'transfer_in' | 'transfer_out';
+import type { CategoryType, Role, TransactionType, WalletType as KnownWalletType } from '../domain/constants';
+
+export type { CategoryType, Role, TransactionType };
+/** A wallet kind this version knows, or one added on the service since, shown as it comes. */
+export type WalletType = KnownWalletType | (string & {});
 export type ApprovalStatus = 'approved' | 'pending' | 'rejected' | (string & {});
 export type DebtDirection = 'owe' | 'owed';
 export type DebtStatus = 'active' | 'settled' | (string & {});

@@ -6,16 +6,16 @@ import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
 import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
 import { toPeriod } from '../domain';
-import { downloadToCache } from '../platform/files';
+import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
-import { api, getTransactions, type Transaction } from '../service';
+import { api, encodeReceiptPath, getTransactions, type Transaction } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
-// The download into the device's cache is the device's; everything else runs against the service.
+// Writing into the device's cache is the device's; everything else runs against the service.
 jest.mock('../platform/files', () => ({
   ...jest.requireActual('../platform/files'),
-  downloadToCache: jest.fn(),
+  saveToCache: jest.fn(),
   isSharingAvailable: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
 }));
@@ -333,9 +333,7 @@ describe('the transaction tab', () => {
 
   test('"Lihat lampiran" reads "Membuka..." while opening; a failure without text shows "Coba lagi"', async () => {
     let fail: (err: Error) => void = () => undefined;
-    jest
-      .mocked(downloadToCache)
-      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    jest.mocked(saveToCache).mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     await open('member');
     fireEvent.press(row('Bensin motor'));
     fireEvent.press(screen.getByText('Lihat lampiran'));
@@ -343,7 +341,7 @@ describe('the transaction tab', () => {
     await act(async () => fail(new Error('')));
     expect(alerts.last()).toMatchObject({ title: 'Gagal membuka lampiran', message: 'Coba lagi' });
     expect(screen.getByText('Lihat lampiran')).toBeTruthy();
-    const [url] = jest.mocked(downloadToCache).mock.calls[0];
+    const url = dev.requests.find((r) => r.method === 'GET' && r.url.includes('/api/storage/receipts/'))?.url;
     const stored = db()
       .prepare(
         "SELECT attachment_url FROM transactions WHERE note = 'Bensin motor' ORDER BY occurred_on DESC",
@@ -351,7 +349,7 @@ describe('the transaction tab', () => {
       .get() as {
       attachment_url: string;
     };
-    expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${stored.attachment_url}`);
+    expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(stored.attachment_url)}`);
   });
 
   test('without a family only the card is shown', async () => {

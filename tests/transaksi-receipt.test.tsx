@@ -1,19 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import {
-  encodeReceiptPath,
-  mimeFor,
-  openReceipt,
-  pickFile,
-  pickFromCamera,
-  pickFromLibrary,
-  receiptExtension,
-  toAttachment,
-} from '../components/receipt';
-import { downloadToCache, isSharingAvailable, readFileAsBlob, shareFile } from '../platform/files';
+import { openReceipt, pickFile, pickFromCamera, pickFromLibrary, toAttachment } from '../components/receipt';
+import { isSharingAvailable, readFileAsBlob, saveToCache, shareFile } from '../platform/files';
 import * as webFiles from '../platform/files.web';
-import { ACCESS_TOKEN_KEY, api, getAccessToken } from '../service';
+import { api, downloadReceipt, encodeReceiptPath } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts } from '../test-utils/render';
 
@@ -26,7 +17,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../platform/files', () => ({
   readFileAsBlob: jest.fn(),
-  downloadToCache: jest.fn(async () => 'file:///cache/downloaded'),
+  saveToCache: jest.fn(async () => 'file:///cache/downloaded'),
   isSharingAvailable: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
 }));
@@ -182,21 +173,6 @@ describe('picking', () => {
 });
 
 describe('opening a stored receipt', () => {
-  test.each([
-    ['fam/2024-03/NOTA.PDF', 'pdf', 'application/pdf'],
-    ['fam/2024-03/nota.jpeg', 'jpeg', 'image/jpeg'],
-    ['fam/2024-03/nota.png', 'png', 'image/png'],
-    ['fam/2024-03/nota.webp', 'webp', 'image/webp'],
-    ['fam/2024-03/nota.HEIC', 'heic', 'image/heic'],
-    ['fam/2024-03/nota', 'jpg', 'image/jpeg'],
-    ['fam/2024-03/nota.backup', 'jpg', 'image/jpeg'],
-    ['fam/2024-03/nota.p_f', 'jpg', 'image/jpeg'],
-    ['fam/v1.2/nota', 'jpg', 'image/jpeg'],
-  ])('%s is saved as .%s and opened as %s', (path, extension, mime) => {
-    expect(receiptExtension(path)).toBe(extension);
-    expect(mimeFor(receiptExtension(path))).toBe(mime);
-  });
-
   test('segments are percent-encoded, the slashes between them are not', () => {
     expect(encodeReceiptPath('fam/2024 03/nota #1.pdf')).toBe('fam/2024%2003/nota%20%231.pdf');
   });
@@ -204,24 +180,31 @@ describe('opening a stored receipt', () => {
   test('signed out it fails with "Sesi berakhir. Silakan masuk lagi." and sends nothing', async () => {
     await expect(openReceipt('fam/nota.pdf')).rejects.toThrow('Sesi berakhir. Silakan masuk lagi.');
     expect(dev.requests).toHaveLength(0);
-    expect(downloadToCache).not.toHaveBeenCalled();
+    expect(saveToCache).not.toHaveBeenCalled();
   });
 
-  test('downloads with a fresh token into "struk-{ms}.{ext}" and opens the sheet with the type', async () => {
+  test('downloads through the session into "struk-{ms}.{ext}" and opens the sheet with the type', async () => {
     await dev.signIn('member');
+    const fam = (dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
+    const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
+    const path = await api.uploadReceipt(new Blob([pdf], { type: 'application/pdf' }), fam);
     jest.spyOn(Date, 'now').mockReturnValue(1_709_600_000_000);
-    await openReceipt('fam/2024-03/Nota Maret.PDF');
+    await openReceipt(path);
     jest.mocked(Date.now).mockRestore();
-    const token = dev.requests.filter((r) => r.url.endsWith('/api/auth/refresh'));
-    expect(token).toHaveLength(1);
-    expect(downloadToCache).toHaveBeenCalledWith(
-      `${dev.baseUrl}/api/storage/receipts/fam/2024-03/Nota%20Maret.PDF`,
-      {
-        headers: { Authorization: `Bearer ${dev.store.get(ACCESS_TOKEN_KEY)}` },
-        fileName: 'struk-1709600000000.pdf',
-        mimeType: 'application/pdf',
-      },
+    // the token is sent as held, not refreshed first
+    expect(dev.requests.filter((r) => r.url.endsWith('/api/auth/refresh'))).toHaveLength(0);
+    const download = dev.requests.filter(
+      (r) => r.method === 'GET' && r.url.includes('/api/storage/receipts/'),
     );
+    expect(download.map((r) => r.url)).toEqual([
+      `${dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(path)}`,
+    ]);
+    expect(download[0].headers.get('authorization')).toMatch(/^Bearer .+/);
+    expect(jest.mocked(saveToCache).mock.calls[0][1]).toEqual({
+      fileName: 'struk-1709600000000.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(new Uint8Array(jest.mocked(saveToCache).mock.calls[0][0])).toEqual(pdf);
     expect(shareFile).toHaveBeenCalledWith('file:///cache/downloaded', {
       mimeType: 'application/pdf',
       dialogTitle: 'Buka lampiran',
@@ -247,16 +230,14 @@ describe('the web download', () => {
     });
   });
 
-  test("sends the header, keeps the bytes and tags them with the extension's type", async () => {
+  test("keeps the downloaded bytes and tags them with the extension's type", async () => {
     await dev.signIn('member');
     const fam = (dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
     const path = await api.uploadReceipt(new Blob([PNG], { type: 'image/png' }), fam);
-    const token = await getAccessToken();
-    const url = `${dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(path)}`;
-    const uri = await webFiles.downloadToCache(url, {
-      headers: { Authorization: `Bearer ${token}` },
+    const receipt = await downloadReceipt(path);
+    const uri = await webFiles.saveToCache(receipt.bytes, {
       fileName: 'struk-1.png',
-      mimeType: 'image/png',
+      mimeType: receipt.mimeType,
     });
     expect(uri).toBe('blob:receipt-1');
     expect(made[0].type).toBe('image/png');
@@ -264,13 +245,11 @@ describe('the web download', () => {
   });
 
   test("a refused download fails with the service's text", async () => {
-    const url = `${dev.baseUrl}/api/storage/receipts/x/y.png`;
-    const message = await webFiles
-      .downloadToCache(url, { headers: {}, fileName: 'a.png', mimeType: 'image/png' })
-      .then(
-        () => 'downloaded',
-        (err: Error) => err.message,
-      );
+    await dev.signIn('member');
+    const message = await downloadReceipt('x/y.png').then(
+      () => 'downloaded',
+      (err: Error) => err.message,
+    );
     expect(message).not.toMatch(/^(downloaded|HTTP \d+)$/);
     expect(message.length).toBeGreaterThan(0);
     expect(made).toHaveLength(0);

@@ -1,17 +1,22 @@
 import { INVITE_CODE_LENGTH } from '../../domain';
+import { createFamilySchema, joinFamilySchema, RULE_MESSAGES } from '../../domain/validation';
+import { checkField, type FormCheck } from '../formCheck';
 
-// The device-side checks of the two family forms; the service applies its own rules after these.
+// The device-side checks of the two family forms are the service's own rules; the service checks again.
 
-export const MIN_FAMILY_NAME_LENGTH = 2;
-
-/** The name to send, or null when it is too short once trimmed. */
-export function readFamilyName(text: string): string | null {
-  const name = text.trim();
-  return name.length < MIN_FAMILY_NAME_LENGTH ? null : name;
+/** The name to send (trimmed), or the alert for it. */
+export function readFamilyName(text: string): FormCheck<string> {
+  return checkField(createFamilySchema.shape.name, text, 'Nama tidak valid', {
+    [RULE_MESSAGES.familyNameTooShort]: ['Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.'],
+  });
 }
 
-/** The code to send (trimmed, capitals), or null when it is not exactly the invite-code length. */
-export function readInviteCode(text: string): string | null {
-  const code = text.trim();
-  return code.length === INVITE_CODE_LENGTH ? code.toUpperCase() : null;
+/** The code to send (trimmed, capitals), or the alert for it. */
+export function readInviteCode(text: string): FormCheck<string> {
+  return checkField(joinFamilySchema.shape.inviteCode, text, 'Kode tidak valid', {
+    [RULE_MESSAGES.inviteCodeLength]: [
+      'Kode tidak valid',
+      `Kode undangan terdiri dari ${INVITE_CODE_LENGTH} karakter.`,
+    ],
+  });
 }

@@ -30,11 +30,12 @@ export function useFamilyActions() {
     });
 
   const create = () => {
-    const trimmed = readFamilyName(name);
-    if (trimmed === null) {
-      showAlert('Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.');
+    const checked = readFamilyName(name);
+    if (!checked.ok) {
+      showAlert(checked.title, checked.message);
       return Promise.resolve();
     }
+    const trimmed = checked.value;
     return run(async () => {
       const family = await createFamily.mutateAsync(trimmed);
       setName('');
@@ -45,11 +46,12 @@ export function useFamilyActions() {
   };
 
   const join = () => {
-    const upper = readInviteCode(code);
-    if (upper === null) {
-      showAlert('Kode tidak valid', 'Kode undangan terdiri dari 8 karakter.');
+    const checked = readInviteCode(code);
+    if (!checked.ok) {
+      showAlert(checked.title, checked.message);
       return Promise.resolve();
     }
+    const upper = checked.value;
     return run(async () => {
       const familyId = await joinFamily.mutateAsync(upper);
       setCode('');

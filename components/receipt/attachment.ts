@@ -1,3 +1,4 @@
+import { ACCEPTED_RECEIPT_TYPES } from '../../domain';
 import { readFileAsBlob } from '../../platform/files';
 
 /** A picked receipt, held in memory by the form until the transaction is saved. */
@@ -9,13 +10,6 @@ export interface ReceiptAttachment {
   type: string;
 }
 
-export const ACCEPTED_RECEIPT_TYPES = [
-  'image/jpeg',
-  'image/png',
-  'image/webp',
-  'image/heic',
-  'application/pdf',
-];
 export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 
 export const RECEIPT_TYPE_ERROR = 'Format harus JPG, PNG, WEBP, HEIC, atau PDF';
