@@ -13,7 +13,7 @@ import { forbidden, HttpError, notFound } from './errors';
 import {
   FAMILY_RECEIPT_QUOTA_BYTES,
   MAX_RECEIPT_BYTES,
-  QUOTA_FULL,
+  quotaFull,
   readCapped,
   receiptKind,
   ReceiptStore,
@@ -42,6 +42,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** The clock, in milliseconds; tests move it to expire tokens. */
   now?: () => number;
+  /** Receipt bytes one family may hold; tests use a small one. */
+  receiptQuotaBytes?: number;
   /** Where faults are written (a line each); the process's standard error when omitted. */
   log?: (line: string) => void;
 }
@@ -134,6 +136,7 @@ async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
 export function createServer(options: ServerOptions = {}): DevServer {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
+  const receiptQuota = options.receiptQuotaBytes ?? FAMILY_RECEIPT_QUOTA_BYTES;
   const tempReceipts = options.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'dovenik-receipts-'));
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'dovenik.sqlite') : ':memory:');
   const receiptsDir = tempReceipts ?? path.join(options.dataDir!, 'receipts');
@@ -264,8 +267,8 @@ export function createServer(options: ServerOptions = {}): DevServer {
     if (!kind) throw new HttpError(415, WRONG_KIND);
     // Checked and stored without a wait in between, so parallel uploads cannot pass the quota together.
     receipts.sweepOrphans(now());
-    if (receipts.familyBytes(familyId as string) + content.length > FAMILY_RECEIPT_QUOTA_BYTES)
-      throw new HttpError(413, QUOTA_FULL);
+    if (receipts.familyBytes(familyId as string) + content.length > receiptQuota)
+      throw new HttpError(413, quotaFull(receiptQuota));
     const stored = receipts.save(familyId as string, userId, toPeriod(now()), kind, content, now());
     return c.json({ path: stored });
   });

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createServer, type DevServer } from './index';
+import { FAMILY_RECEIPT_QUOTA_BYTES, quotaFull } from './receipts';
 import { demoFamily, rpcAs, signIn, BASE } from './testing';
 
 const PNG = Buffer.from(
@@ -187,17 +188,21 @@ describe('download paths', () => {
 
 describe('a family’s receipt storage', () => {
   let clock = Date.UTC(2026, 2, 15, 3, 0, 0);
+  // A small quota of the same rule keeps the test light.
+  const QUOTA = 4 * 1024 * 1024;
+  let seeded = 0;
   let own: DevServer;
   let child: string;
   let family: string;
   beforeAll(async () => {
-    own = createServer({ now: () => clock, accessTtlS: 3 * 24 * 3600 });
+    own = createServer({ now: () => clock, accessTtlS: 3 * 24 * 3600, receiptQuotaBytes: QUOTA });
     child = (await signIn(own, 'child')).accessToken;
     family = (await demoFamily(rpcAs(own, child))).familyId;
+    seeded = held();
   });
   afterAll(() => own.close());
 
-  const big = Buffer.concat([PNG, Buffer.alloc(9_500_000)]);
+  const big = Buffer.concat([PNG, Buffer.alloc(450_000)]);
   const send = (bytes: Buffer) => {
     const form = new FormData();
     form.append('familyId', family);
@@ -223,9 +228,13 @@ describe('a family’s receipt storage', () => {
     expect(answers.filter((a) => a.status === 200).length).toBe(12 - refused.length);
     expect(refused.length).toBeGreaterThan(0);
     expect(await refused[0].json()).toEqual({
-      error: 'Ruang struk keluarga ini sudah penuh (maksimal 100 MB)',
+      error: 'Ruang struk keluarga ini sudah penuh (maksimal 4 MB)',
     });
-    expect(held()).toBeLessThanOrEqual(100 * 1024 * 1024);
+    expect(held()).toBeLessThanOrEqual(QUOTA);
+    // The service's own quota, in the same words.
+    expect(quotaFull(FAMILY_RECEIPT_QUOTA_BYTES)).toBe(
+      'Ruang struk keluarga ini sudah penuh (maksimal 100 MB)',
+    );
   });
 
   test('an upload no transaction took up is removed after a day, file and all; a used one stays', async () => {
@@ -240,7 +249,7 @@ describe('a family’s receipt storage', () => {
     clock += 2 * 60 * 60 * 1000;
     const fresh = (await (await send(big)).json()) as { path: string };
     expect(fresh.path).toBeTruthy();
-    expect(held()).toBeLessThan(10 * 1024 * 1024);
+    expect(held()).toBe(seeded + big.length);
     const get = (p: string) =>
       own.fetch(
         new Request(`${BASE}/api/storage/receipts/${p}`, { headers: { authorization: `Bearer ${child}` } }),
@@ -250,7 +259,7 @@ describe('a family’s receipt storage', () => {
     // Only the fresh upload is still this big, in the records and on disk.
     const bigOnDisk = readdirSync(path.join(own.receiptsDir, family), { recursive: true })
       .map((f) => path.join(own.receiptsDir, family, String(f)))
-      .filter((f) => f.endsWith('.png') && statSync(f).size > 9_000_000);
+      .filter((f) => f.endsWith('.png') && statSync(f).size >= big.length);
     expect(bigOnDisk).toEqual([path.join(own.receiptsDir, ...fresh.path.split('/'))]);
   });
 });

@@ -12,7 +12,8 @@ const MULTIPART_OVERHEAD = 64 * 1024;
 export const TOO_LARGE = 'Ukuran lampiran maksimal 10 MB';
 /** What one family may keep in receipts at once. */
 export const FAMILY_RECEIPT_QUOTA_BYTES = 100 * 1024 * 1024;
-export const QUOTA_FULL = 'Ruang struk keluarga ini sudah penuh (maksimal 100 MB)';
+export const quotaFull = (bytes: number) =>
+  `Ruang struk keluarga ini sudah penuh (maksimal ${Math.round(bytes / (1024 * 1024))} MB)`;
 /** An upload that no transaction took up by then is dropped: the form that made it was given up. */
 export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000;
 export const WRONG_KIND = 'Format harus JPG, PNG, WEBP, HEIC, atau PDF';
