@@ -1,0 +1,197 @@
+// The development service attacked over a loopback port: guess bursts against the throttles, and writes
+// cut off by kill -9. Prints what got through; exits 1 when a bound does not hold.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { serve } from '@hono/node-server';
+
+import { todayISO } from '../domain';
+import { createServer, DEMO_ACCOUNTS } from '../server';
+import { MAX_ADDRESS_FAILURES, MAX_LOGIN_FAILURES } from '../server/auth';
+
+const BURST = 200;
+const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const twoFactor = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
+
+async function post(base: string, route: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(base + route, { method: 'POST', headers, body: JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
+}
+
+const count = (answers: { status: number }[], status: number) =>
+  answers.filter((a) => a.status === status).length;
+let failed = false;
+function report(label: string, value: number, bound: number) {
+  const ok = value <= bound;
+  if (!ok) failed = true;
+  console.log(`${label}: ${value} (bound ${bound}) ${ok ? 'ok' : 'EXCEEDED'}`);
+}
+
+async function bursts() {
+  const service = createServer({ seed: 'demo' });
+  const http = await new Promise<{ port: number; close: () => void }>((resolve) => {
+    const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ port: info.port, close: () => s.close() }),
+    );
+  });
+  const base = `http://127.0.0.1:${http.port}`;
+  const login = (body: object) => post(base, '/api/auth/login', body);
+
+  let t0 = performance.now();
+  const wrong = await Promise.all(
+    Array.from({ length: BURST }, () => login({ email: owner.email, password: 'salah-sekali' })),
+  );
+  console.log(
+    `sign-in burst: ${BURST} parallel wrong passwords in ${(performance.now() - t0).toFixed(0)} ms, ` +
+      `${count(wrong, 429)} refused unchecked`,
+  );
+  report('  wrong passwords evaluated', count(wrong, 401), MAX_LOGIN_FAILURES);
+
+  t0 = performance.now();
+  const codes = await Promise.all(
+    Array.from({ length: BURST }, () =>
+      login({ email: twoFactor.email, password: twoFactor.password, code: '000000' }),
+    ),
+  );
+  console.log(
+    `2FA burst: ${BURST} parallel right passwords with wrong codes in ${(performance.now() - t0).toFixed(0)} ms, ` +
+      `${count(codes, 429)} refused unchecked, ${count(codes, 200)} signed in`,
+  );
+  report('  wrong codes evaluated', codes.filter((a) => a.body?.mfaRequired).length, MAX_LOGIN_FAILURES);
+
+  const spray = await Promise.all(
+    Array.from({ length: 100 }, (_, i) => login({ email: `orang${i}@contoh.id`, password: 'tebakan-123' })),
+  );
+  // The address's count already holds the first burst's failures.
+  report(
+    'spray: one guess over 100 accounts from the same address; wrong passwords evaluated, both bursts',
+    count(wrong, 401) + count(spray, 401),
+    MAX_ADDRESS_FAILURES,
+  );
+
+  // Registration answers a taken address as slowly as a new one: both hash the password.
+  const timed = async (email: string) => {
+    const start = performance.now();
+    const res = await post(base, '/api/auth/register', { fullName: 'Uji', email, password: 'rahasia123' });
+    return { ms: performance.now() - start, status: res.status };
+  };
+  const newOnes: number[] = [];
+  const taken: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    newOnes.push((await timed(`baru${i}@contoh.id`)).ms);
+    taken.push((await timed(owner.email)).ms);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  console.log(
+    `registration: new address median ${median(newOnes).toFixed(1)} ms, taken address median ${median(taken).toFixed(1)} ms`,
+  );
+
+  http.close();
+  service.close();
+}
+
+// ---- kill -9 durability
+
+function startService(dataDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
+    {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DOVENIK_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the service did not start in 60 s')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Dovenik dev service:')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
+  });
+}
+
+async function durability() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'dovenik-kill-'));
+  const port = 18_000 + Math.floor(Math.random() * 2000);
+  const base = `http://127.0.0.1:${port}`;
+  let child = await startService(dataDir, port);
+  const member = DEMO_ACCOUNTS.find((a) => a.role === 'member' && !a.twoFactor)!;
+  const token = (await post(base, '/api/auth/login', { email: member.email, password: member.password })).body
+    .accessToken as string;
+  const rpc = (procedure: string, params: object) => post(base, `/api/rpc/${procedure}`, params, token);
+  const familyId = (await rpc('families.list', {})).body.result[0].family.id as string;
+  const wallet = (await rpc('wallets.list', { familyId })).body.result.find((w: any) => !w.is_archived);
+  const category = (await rpc('categories.list', { familyId })).body.result.find(
+    (c: any) => c.type === 'expense',
+  );
+
+  const acknowledged = new Set<string>();
+  let sent = 0;
+  let stop = false;
+  const writer = async (n: number) => {
+    for (let i = 0; !stop && i < 2000; i++) {
+      const note = `kill-${n}-${i}`;
+      sent++;
+      try {
+        const res = await rpc('transactions.create', {
+          familyId,
+          walletId: wallet.id,
+          categoryId: category.id,
+          type: 'expense',
+          amountCents: 100,
+          occurredOn: todayISO(),
+          note,
+        });
+        if (res.status === 200) acknowledged.add(note);
+      } catch {
+        // The connection died with the service: not acknowledged.
+      }
+    }
+  };
+  const writers = Array.from({ length: 8 }, (_, n) => writer(n));
+  await new Promise((r) => setTimeout(r, 1500));
+  child.kill('SIGKILL');
+  stop = true;
+  await Promise.all(writers);
+
+  child = await startService(dataDir, port);
+  const token2 = (await post(base, '/api/auth/login', { email: member.email, password: member.password }))
+    .body.accessToken as string;
+  const found = new Set<string>();
+  const month = await post(
+    base,
+    '/api/rpc/transactions.list',
+    { familyId, period: todayISO().slice(0, 7) },
+    token2,
+  );
+  for (const t of month.body.result ?? []) {
+    if (typeof t.note === 'string' && t.note.startsWith('kill-')) found.add(t.note);
+  }
+  const lost = [...acknowledged].filter((n) => !found.has(n)).length;
+  console.log(
+    `kill -9 durability: ${sent} writes sent, ${acknowledged.size} acknowledged, ${found.size} found after restart, ${lost} lost`,
+  );
+  report('  acknowledged writes lost', lost, 0);
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function main() {
+  await bursts();
+  await durability();
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
