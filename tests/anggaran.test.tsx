@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Modal, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AnggaranScreen } from '../app/(tabs)/anggaran';
 import { BerandaScreen } from '../app/(tabs)/beranda';
@@ -279,6 +280,14 @@ test('a tapped card opens "Ubah anggaran" with its limit as plain text; "Hapus" 
   expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('1500000.5');
   expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
   expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
+  // the box is in the background colour while off and in the primary colour while on
+  const boxFill = () =>
+    StyleSheet.flatten((screen.getByRole('checkbox').children[0] as ReactTestInstance).props.style)
+      .backgroundColor;
+  expect(boxFill()).toBe(light.background);
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(boxFill()).toBe(light.primary);
+  fireEvent.press(screen.getByRole('checkbox'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
   expect(alerts.last()).toMatchObject({

@@ -41,7 +41,7 @@ const makeStyles = (t: ThemeTokens) =>
       borderRadius: 5,
       borderWidth: 1.5,
       borderColor: t.border,
-      backgroundColor: t.card,
+      backgroundColor: t.background,
       alignItems: 'center',
       justifyContent: 'center',
     },
