@@ -399,6 +399,23 @@ test('the fields return to their defaults on every opening and when the active w
   expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('');
 });
 
+test('a save that ends after "Batal" still lands, and leaves the next opening open as typed', async () => {
+  await open();
+  press('Tambah tujuan');
+  fireEvent.changeText(await screen.findByPlaceholderText(GOAL_NAME), 'Dana Haji');
+  fireEvent.changeText(screen.getByPlaceholderText(TARGET), '1.000.000');
+  const release = holdAnswers('goals.create');
+  press('Simpan');
+  await screen.findByRole('button', { name: 'Menyimpan...' });
+  press('Batal');
+  fireEvent.press(card('goal-card', 'Dana Darurat').getByRole('button', { name: '+ Catat progres' }));
+  fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), '7.000');
+  await act(async () => release());
+  await screen.findByText('🎯 Dana Haji');
+  expect(screen.getByRole('heading', { name: 'Catat progres tujuan' })).toBeTruthy();
+  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('7.000');
+});
+
 test('deleting asks first; "Batal" keeps, "Hapus" deletes; a refused delete shows "Gagal"', async () => {
   await open();
   fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: 'Hapus' }));

@@ -39,7 +39,8 @@ export interface FormModalProps {
   familyId: string;
   /** The active wallets, in the service's order: the choices of a payment. */
   wallets: readonly Wallet[];
-  onClose: () => void;
+  /** Closes the opening `seq`, and only that one: a save that ends after "Batal" leaves a later opening open. */
+  onClose: (seq: number) => void;
 }
 
 /** The one form of the plans screen, in four modes. */
@@ -47,7 +48,11 @@ export function FormModal({ request, familyId, wallets, onClose }: FormModalProp
   // A new opening, or another set of wallets while open, starts again from the defaults.
   const walletKey = wallets.map((w) => w.id).join(',');
   return (
-    <Sheet visible={!!request} onClose={onClose} title={request ? TITLES[request.mode] : undefined}>
+    <Sheet
+      visible={!!request}
+      onClose={() => request && onClose(request.seq)}
+      title={request ? TITLES[request.mode] : undefined}
+    >
       {request ? (
         <FormBody
           key={`${request.seq}|${walletKey}`}
@@ -63,7 +68,8 @@ export function FormModal({ request, familyId, wallets, onClose }: FormModalProp
 
 function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { request: FormRequest }) {
   const s = useThemedStyles(makeStyles);
-  const { mode } = request;
+  const { mode, seq } = request;
+  const close = () => onClose(seq);
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
   const [direction, setDirection] = useState<DebtDirection>('owe');
@@ -127,7 +133,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
         setError(errorMessage(err, 'Gagal menyimpan'));
         return;
       }
-      onClose();
+      close();
     });
 
   return (
@@ -177,7 +183,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
       ) : null}
       <View style={s.buttons}>
         <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={save} style={s.button} />
-        <Button label="Batal" variant="secondary" onPress={onClose} style={s.button} />
+        <Button label="Batal" variant="secondary" onPress={close} style={s.button} />
       </View>
     </>
   );

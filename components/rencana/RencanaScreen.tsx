@@ -130,7 +130,12 @@ export function RencanaScreen() {
       )}
 
       {familyId ? (
-        <FormModal request={request} familyId={familyId} wallets={wallets} onClose={() => setRequest(null)} />
+        <FormModal
+          request={request}
+          familyId={familyId}
+          wallets={wallets}
+          onClose={(seq) => setRequest((r) => (r?.seq === seq ? null : r))}
+        />
       ) : null}
     </Screen>
   );
