@@ -1,23 +1,69 @@
-// The development service under load: 50 concurrent clients, 200 mixed calls each, over a loopback port.
-// Prints throughput and latency, then checks that every written transaction is there exactly once and
-// that the wallet balances moved by exactly the written amounts.
-import { serve } from '@hono/node-server';
+// The development service under load: 50 concurrent clients, 200 mixed calls each, over a loopback port, with
+// the service in a process of its own (as `npm run server` starts it) so that the figures are the service's and
+// not shared with the clients. Prints throughput and latency, then checks that every written transaction is there
+// exactly once and that the wallet balances moved by exactly the written amounts. Then times the month summary
+// on its own at 50, 5,000 and 50,000 entries. Run: npm run bench:server
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { todayISO, toPeriod } from '../domain';
 import { createServer, DEMO_ACCOUNTS } from '../server';
+import { monthlySummary } from '../server/rpc/budgets';
+import type { RpcContext } from '../server/rpc/common';
 
+const ROOT = path.resolve(__dirname, '..');
 const CLIENTS = 50;
 const CALLS_PER_CLIENT = 200;
+const SUMMARY_SIZES = [50, 5000, 50000];
+
+/** Starts `server/main.ts` on a free port with its own data folder; resolves with its address. */
+function startService(dataDir: string): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DOVENIK_DATA_DIR: dataDir, DOVENIK_SEED: 'demo' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Dovenik dev service: (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ base: m[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`the service ended (exit ${code}) before it listened`)));
+  });
+}
+
+function stopService(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
 
 async function main() {
-  const service = createServer({ seed: 'demo' });
-  const http = await new Promise<{ port: number; close: () => void }>((resolve) => {
-    const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
-      resolve({ port: info.port, close: () => s.close() }),
-    );
-  });
-  const base = `http://127.0.0.1:${http.port}`;
+  if (process.env.BENCH_ONLY === 'summary') return summaryTimes();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'dovenik-bench-server-'));
+  const { base, child } = await startService(dataDir);
+  try {
+    await load(base, dataDir);
+  } finally {
+    await stopService(child);
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+  summaryTimes();
+}
+
+async function load(base: string, dataDir: string) {
   const member = DEMO_ACCOUNTS.find((a) => a.role === 'member' && !a.twoFactor)!;
 
   const signIn = async () => {
@@ -107,10 +153,12 @@ async function main() {
   console.log(`latency p50 ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms`);
   console.log(`failed requests ${failures}`);
 
-  // What the service holds now against what the clients wrote.
-  const rows = service.db
+  // What the service holds now against what the clients wrote, read from its database file.
+  const db = new Database(path.join(dataDir, 'dovenik.sqlite'), { readonly: true });
+  const rows = db
     .prepare("SELECT note, wallet_id, amount_cents FROM transactions WHERE note LIKE 'bench-%'")
     .all() as { note: string; wallet_id: string; amount_cents: number }[];
+  db.close();
   const seen = new Map<string, number>();
   for (const r of rows) seen.set(r.note, (seen.get(r.note) ?? 0) + 1);
   const lost = [...written.keys()].filter((n) => !seen.has(n)).length;
@@ -133,9 +181,66 @@ async function main() {
     mismatched === 0 ? 'wallet balances agree' : `wallet balances DISAGREE on ${mismatched} wallets`,
   );
 
-  http.close();
-  service.close();
   process.exitCode = lost || doubled || unexpected || mismatched || failures ? 1 : 0;
+}
+
+/** The month summary alone (no HTTP), median of repeated runs, over months of growing size. */
+function summaryTimes() {
+  console.log('\nsummary.monthly on its own');
+  for (const count of SUMMARY_SIZES) {
+    const service = createServer({ seed: 'demo' });
+    const db = service.db;
+    const period = toPeriod();
+    const family = db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string };
+    const wallets = db.prepare('SELECT id FROM wallets WHERE family_id = ?').all(family.id) as {
+      id: string;
+    }[];
+    const categories = db.prepare('SELECT id, type FROM categories WHERE family_id = ?').all(family.id) as {
+      id: string;
+      type: string;
+    }[];
+    const sample = db
+      .prepare('SELECT * FROM transactions WHERE family_id = ? LIMIT 1')
+      .get(family.id) as Record<string, unknown>;
+    db.prepare('DELETE FROM transactions WHERE family_id = ? AND substr(occurred_on, 1, 7) = ?').run(
+      family.id,
+      period,
+    );
+    const columns = Object.keys(sample);
+    const insert = db.prepare(
+      `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const category = categories[i % categories.length];
+        insert.run({
+          ...sample,
+          id: `sum-${i}`,
+          wallet_id: wallets[i % wallets.length].id,
+          category_id: i % 17 === 0 ? null : category.id,
+          type: category.type === 'income' ? 'income' : 'expense',
+          amount_cents: 100 + ((i * 7919) % 100_000),
+          occurred_on: `${period}-${String((i % 28) + 1).padStart(2, '0')}`,
+          approval_status: i % 25 === 0 ? 'pending' : 'approved',
+          transfer_group_id: null,
+        });
+      }
+    })();
+    const ctx = { db } as unknown as RpcContext;
+    const runs = count >= 50000 ? 20 : 200;
+    const times: number[] = [];
+    for (let i = 0; i < runs + 5; i++) {
+      const t0 = performance.now();
+      monthlySummary(ctx, family.id, period);
+      if (i >= 5) times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    console.log(
+      `  ${String(count).padStart(6)} entries: ${median.toFixed(3).padStart(8)} ms (median of ${runs}), ${((median / count) * 1000).toFixed(2)} µs per entry`,
+    );
+    service.close();
+  }
 }
 
 main().catch((err) => {

@@ -89,6 +89,9 @@ CREATE TABLE IF NOT EXISTS transactions (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_family_day ON transactions(family_id, occurred_on);
+-- Covers the month summary: its one pass reads the index alone, never the rows.
+CREATE INDEX IF NOT EXISTS transactions_month_sums
+  ON transactions(family_id, occurred_on, approval_status, type, wallet_id, category_id, amount_cents);
 CREATE INDEX IF NOT EXISTS transactions_wallet ON transactions(wallet_id);
 CREATE INDEX IF NOT EXISTS transactions_group ON transactions(transfer_group_id);
 CREATE INDEX IF NOT EXISTS transactions_attachment ON transactions(attachment_url);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { z } from 'zod';
 
@@ -174,6 +175,8 @@ export function createServer(options: ServerOptions = {}): DevServer {
   sweeper.unref();
 
   const app = new Hono();
+  // A month's list is megabytes of JSON and some tens of kilobytes gzipped.
+  app.use(compress());
   app.use('/api/*', cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), maxAge: 600 }));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message }, err.status as 400);

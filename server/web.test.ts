@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
 import { shiftPeriod, todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
@@ -105,5 +106,49 @@ describe('the demo data', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('compressed answers', () => {
+  let server: DevServer;
+  let body: string;
+  const list = async (acceptEncoding?: string) => {
+    const { accessToken } = await signIn(server, 'owner');
+    const familyId = (await demoFamily(rpcAs(server, accessToken))).familyId;
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      authorization: `Bearer ${accessToken}`,
+    };
+    if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+    return server.fetch(
+      new Request(`${BASE}/api/rpc/transactions.search`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ familyId, query: 'a' }),
+      }),
+    );
+  };
+  beforeAll(async () => {
+    server = createServer();
+    body = await (await list()).text();
+    // large enough to be worth compressing
+    expect(body.length).toBeGreaterThan(1024);
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['gzip, deflate, br', 'gzip', gunzipSync],
+    ['deflate', 'deflate', inflateSync],
+  ])('"%s" accepted: the answer comes as %s', async (accept, encoding, expand) => {
+    const res = await list(accept);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(expand(Buffer.from(await res.arrayBuffer())).toString('utf8')).toBe(body);
+  });
+
+  test('nothing accepted: the answer comes as it is', async () => {
+    const res = await list();
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe(body);
   });
 });

@@ -40,48 +40,87 @@ const budgetRecord = (b: BudgetRow) => ({
 
 // Days are "YYYY-MM-DD" texts, so a month is one range of the (family, day) index.
 const IN_MONTH = 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?';
-const APPROVED_IN_MONTH = `${IN_MONTH} AND t.approval_status = 'approved'`;
 const monthArgs = (familyId: string, period: string) => [familyId, `${period}-01`, `${period}-31`];
+
+interface MonthGroup {
+  category_id: string | null;
+  wallet_id: string;
+  type: string;
+  approval_status: string;
+  total: number;
+  n: number;
+  category_name: string | null;
+  category_icon: string | null;
+  category_rank: number | null;
+  wallet_name: string | null;
+  wallet_created: number | null;
+  wallet_rank: number | null;
+}
+
+// One pass over the month's range of the covering (family, day, status, type, wallet, category, amount) index:
+// the month's entries summed per status, type, wallet and category, a few dozen groups that the summary is
+// then made of.
+const MONTH_GROUPS = `
+  SELECT g.*, c.name AS category_name, c.icon AS category_icon, c.rowid AS category_rank,
+         w.name AS wallet_name, w.created_at AS wallet_created, w.rowid AS wallet_rank
+  FROM (SELECT t.category_id, t.wallet_id, t.type, t.approval_status,
+               SUM(t.amount_cents) AS total, COUNT(*) AS n
+        FROM transactions t WHERE ${IN_MONTH}
+        GROUP BY t.approval_status, t.type, t.wallet_id, t.category_id) g
+  LEFT JOIN categories c ON c.id = g.category_id
+  LEFT JOIN wallets w ON w.id = g.wallet_id`;
 
 /** The month's approved income and expense; transfers only move money between the family's own wallets. */
 export function monthlySummary(ctx: RpcContext, familyId: string, period: string) {
-  const totals = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.amount_cents END), 0) AS income,
-              COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.amount_cents END), 0) AS expense
-       FROM transactions t WHERE ${APPROVED_IN_MONTH}`,
-    )
-    .get(...monthArgs(familyId, period)) as { income: number; expense: number };
-  const pending = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM transactions t
-       WHERE ${IN_MONTH} AND t.approval_status = 'pending'`,
-    )
-    .get(...monthArgs(familyId, period)) as { n: number };
-  const byCategory = ctx.db
-    .prepare(
-      `SELECT t.category_id, t.type, SUM(t.amount_cents) AS total_cents, c.name, c.icon
-       FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE ${APPROVED_IN_MONTH} AND t.type IN ('income', 'expense') AND t.category_id IS NOT NULL
-       GROUP BY t.category_id, t.type ORDER BY total_cents DESC, c.rowid`,
-    )
-    .all(...monthArgs(familyId, period));
-  const byWallet = ctx.db
-    .prepare(
-      `SELECT t.wallet_id, w.name,
-              COALESCE(SUM(CASE WHEN t.type = 'income' THEN t.amount_cents END), 0) AS income_cents,
-              COALESCE(SUM(CASE WHEN t.type = 'expense' THEN t.amount_cents END), 0) AS expense_cents
-       FROM transactions t JOIN wallets w ON w.id = t.wallet_id
-       WHERE ${APPROVED_IN_MONTH} AND t.type IN ('income', 'expense')
-       GROUP BY t.wallet_id ORDER BY w.created_at, w.rowid`,
-    )
-    .all(...monthArgs(familyId, period));
+  const groups = ctx.db.prepare(MONTH_GROUPS).all(...monthArgs(familyId, period)) as MonthGroup[];
+  let income = 0;
+  let expense = 0;
+  let pending = 0;
+  const categories = new Map<string, MonthGroup & { sum: number }>();
+  const wallets = new Map<string, MonthGroup & { income: number; expense: number }>();
+  for (const g of groups) {
+    if (g.approval_status === 'pending') pending += g.n;
+    if (g.approval_status !== 'approved' || (g.type !== 'income' && g.type !== 'expense')) continue;
+    if (g.type === 'income') income += g.total;
+    else expense += g.total;
+    if (g.category_id !== null) {
+      const key = `${g.category_id}\u0000${g.type}`;
+      const c = categories.get(key) ?? { ...g, sum: 0 };
+      c.sum += g.total;
+      categories.set(key, c);
+    }
+    // a wallet that is gone is left out, as a join would
+    if (g.wallet_name !== null) {
+      const w = wallets.get(g.wallet_id) ?? { ...g, income: 0, expense: 0 };
+      if (g.type === 'income') w.income += g.total;
+      else w.expense += g.total;
+      wallets.set(g.wallet_id, w);
+    }
+  }
+  const rank = (n: number | null) => n ?? -Infinity;
+  const byCategory = [...categories.values()]
+    .sort((a, b) => b.sum - a.sum || rank(a.category_rank) - rank(b.category_rank))
+    .map((c) => ({
+      category_id: c.category_id,
+      type: c.type,
+      total_cents: c.sum,
+      name: c.category_name,
+      icon: c.category_icon,
+    }));
+  const byWallet = [...wallets.values()]
+    .sort((a, b) => a.wallet_created! - b.wallet_created! || a.wallet_rank! - b.wallet_rank!)
+    .map((w) => ({
+      wallet_id: w.wallet_id,
+      name: w.wallet_name,
+      income_cents: w.income,
+      expense_cents: w.expense,
+    }));
   return {
     period,
-    total_income_cents: totals.income,
-    total_expense_cents: totals.expense,
-    net_cents: totals.income - totals.expense,
-    pending_count: pending.n,
+    total_income_cents: income,
+    total_expense_cents: expense,
+    net_cents: income - expense,
+    pending_count: pending,
     by_category: byCategory,
     by_wallet: byWallet,
   };
