@@ -177,6 +177,16 @@ export function createServer(options: ServerOptions = {}): DevServer {
   const app = new Hono();
   // A month's list is megabytes of JSON and some tens of kilobytes gzipped.
   app.use(compress());
+  // The database module makes its errors once per process: under a test runner they can belong to another
+  // realm, which the router does not take for errors. They go on as errors of this one, name and text kept.
+  app.use(async (_c, next) => {
+    try {
+      await next();
+    } catch (err) {
+      if (err instanceof Error || typeof err !== 'object' || err === null || !('message' in err)) throw err;
+      throw Object.assign(new Error(String(err.message)), { name: String((err as Error).name) });
+    }
+  });
   app.use('/api/*', cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), maxAge: 600 }));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message }, err.status as 400);

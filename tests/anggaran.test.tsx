@@ -14,6 +14,7 @@ import {
   getWallets,
   joinFamily,
   login,
+  qk,
   register,
   updateMemberRole,
   upsertBudget,
@@ -222,13 +223,14 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
   const { queryClient } = await show();
   await screen.findByText('Belum ada anggaran untuk periode ini.');
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+  // the sheet's first choice is taken from the categories, which may arrive after the budgets
+  await waitFor(() => expect(queryClient.getQueryState(qk.categories(f.familyId))?.status).toBe('success'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Atur anggaran' }));
   expect(await screen.findByText('Anggaran baru')).toBeTruthy();
   // the first active expense category is chosen; the archived one is no choice
   expect(chip('🛒 Belanja Harian')).toBeNull();
-  // the categories may arrive after the sheet has opened
-  await waitFor(() => expect(chip('🍜 Makan & Minum')?.props.accessibilityState.selected).toBe(true));
+  expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
   expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
 
   for (const [typed, message] of [
