@@ -265,6 +265,13 @@ describe('texts and months', () => {
     }
   });
 
+  test('a device name that cannot be shown safely is stored as "Android"; its platform is refused', async () => {
+    const named = await rpc('capture.registerDevice', { name: 'Pixel\u202e8', platform: 'android' });
+    expect(named.body.result).toMatchObject({ name: 'Android', platform: 'android' });
+    const res = await rpc('capture.registerDevice', { name: 'Pixel', platform: 'and\u0000roid' });
+    expect(res).toEqual({ status: 400, body: { error: UNSAFE } });
+  });
+
   test('registration refuses them in the name', async () => {
     const answer = await post(server, '/api/auth/register', {
       fullName: 'Ani\u202eadmin',

@@ -124,8 +124,9 @@ export const captureProcedures: Record<string, Procedure> = {
   'capture.registerDevice': (ctx, params) => {
     const p = parse(
       z.object({
-        name: z.string().trim().min(1).max(120).catch('Android'),
-        platform: z.string().trim().min(1).max(40).default('android'),
+        // The phone's own name, whatever it is: one that cannot be shown safely is stored as "Android".
+        name: plain(z.string().trim().min(1).max(120)).catch('Android'),
+        platform: plain(z.string().trim().min(1).max(40)).default('android'),
       }),
       params,
     );
