@@ -7,7 +7,7 @@ import { AuthLink } from '../components/auth/AuthLink';
 import { AuthPage } from '../components/auth/AuthPage';
 import { checkField, type FormCheck } from '../components/formCheck';
 import { Button, TextField, useSingleSubmit } from '../components/ui';
-import { registerSchema, RULE_MESSAGES } from '../domain/validation';
+import { fullNameRule, passwordRule, RULE_MESSAGES } from '../domain/fieldRules';
 import { showAlert } from '../platform/alert';
 import { useSessionStarted } from '../providers/session';
 import { useMobileTheme } from '../providers/theme';
@@ -18,11 +18,11 @@ import { errorMessage, register } from '../service';
  * The rules are the service's own (lengths in UTF-16 code units).
  */
 function checkRegistration(fullName: string, password: string): FormCheck<string> {
-  const name = checkField<string>(registerSchema.shape.fullName, fullName, 'Nama tidak valid', {
+  const name = checkField<string>(fullNameRule, fullName, 'Nama tidak valid', {
     [RULE_MESSAGES.fullNameTooShort]: ['Nama terlalu pendek', 'Nama minimal 2 karakter.'],
   });
   if (!name.ok) return name;
-  const secret = checkField<string>(registerSchema.shape.password, password, 'Password tidak valid', {
+  const secret = checkField<string>(passwordRule, password, 'Password tidak valid', {
     [RULE_MESSAGES.passwordTooShort]: ['Password terlalu pendek', 'Gunakan minimal 8 karakter.'],
   });
   return secret;

@@ -2,32 +2,42 @@
 // failure), so one field may report several messages; a missing value or one of the wrong type stops its field.
 import { z } from 'zod';
 
-import { CATEGORY_TYPES, INVITE_CODE_LENGTH, ROLES, WALLET_TYPES } from './constants';
+import { CATEGORY_TYPES, ROLES, WALLET_TYPES } from './constants';
 import { isValidISODate, todayISO } from './dates';
+import {
+  applyTextRule,
+  atLeast,
+  atMost,
+  exactly,
+  familyNameRule,
+  fullNameRule,
+  inviteCodeRule,
+  maxChars,
+  MISSING,
+  NOT_TEXT,
+  passwordRule,
+  RULE_MESSAGES,
+  type RuleFailure,
+  type RuleResult,
+  type TextRule,
+} from './fieldRules';
 import { MAX_TRANSACTION_CENTS, parseCents } from './money';
 
-const MISSING = 'Wajib diisi';
-const NOT_TEXT = 'Harus berupa teks';
+export { applyTextRule, RULE_MESSAGES, type RuleFailure, type RuleResult, type TextRule };
+
 const NOT_A_CHOICE = 'Pilihan tidak valid';
 const NOT_A_RECORD = 'Harus berupa objek';
 
-const maxChars = (n: number) => `Maksimal ${n} karakter`;
-
-/** The messages of the rules the app words in its own alerts (it recognises a failure by its message). */
-export const RULE_MESSAGES = {
-  fullNameTooShort: 'Nama minimal 2 karakter',
-  passwordTooShort: 'Minimal 8 karakter',
-  familyNameTooShort: 'Nama keluarga minimal 2 karakter',
-  inviteCodeLength: `Kode undangan harus ${INVITE_CODE_LENGTH} karakter`,
-} as const;
-
-// Lengths count UTF-16 code units (an emoji outside the BMP counts 2); zod's own length checks count code points.
-const atLeast = (n: number) => (value: string) => value.length >= n;
-const atMost = (n: number) => (value: string) => value.length <= n;
-const exactly = (n: number) => (value: string) => value.length === n;
-
 function text() {
   return z.string({ error: (iss) => (iss.input === undefined ? MISSING : NOT_TEXT) });
+}
+
+/** One of the plain field rules as a zod field: the same normalising, the same checks in the same order. */
+function fromRule(rule: TextRule) {
+  return rule.checks.reduce(
+    (field, [holds, message]) => field.refine(holds, message),
+    text().overwrite(rule.normalise),
+  );
 }
 
 function record<T extends z.core.$ZodLooseShape>(shape: T) {
@@ -98,9 +108,7 @@ export const emailSchema = text()
   .overwrite((value) => value.trim().toLowerCase());
 
 /** A new password, taken as typed (not trimmed). */
-export const passwordSchema = text()
-  .refine(atLeast(8), RULE_MESSAGES.passwordTooShort)
-  .refine(atMost(72), 'Maksimal 72 karakter');
+export const passwordSchema = fromRule(passwordRule);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const identifier = () => text().regex(UUID, 'ID tidak valid');
@@ -119,7 +127,7 @@ const period = () => text().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'Periode harus form
 const note = (message: string) => text().trim().refine(atMost(200), message).optional();
 
 export const registerSchema = record({
-  fullName: text().trim().refine(atLeast(2), RULE_MESSAGES.fullNameTooShort).refine(atMost(80), maxChars(80)),
+  fullName: fromRule(fullNameRule),
   email: emailSchema,
   password: passwordSchema,
 });
@@ -130,11 +138,11 @@ export const loginSchema = record({
 });
 
 export const createFamilySchema = record({
-  name: text().trim().refine(atLeast(2), RULE_MESSAGES.familyNameTooShort).refine(atMost(80), maxChars(80)),
+  name: fromRule(familyNameRule),
 });
 
 export const joinFamilySchema = record({
-  inviteCode: text().trim().toUpperCase().refine(exactly(INVITE_CODE_LENGTH), RULE_MESSAGES.inviteCodeLength),
+  inviteCode: fromRule(inviteCodeRule),
 });
 
 export const walletSchema = record({
@@ -198,14 +206,6 @@ export type TransactionInput = z.output<typeof transactionSchema>;
 export type TransferInput = z.output<typeof transferSchema>;
 export type BudgetInput = z.output<typeof budgetSchema>;
 export type MemberRoleInput = z.output<typeof memberRoleSchema>;
-
-/** One broken rule: the field's name ("" for a single value or the record itself) and the message. */
-export interface RuleFailure {
-  field: string;
-  message: string;
-}
-
-export type RuleResult<T> = { ok: true; value: T } | { ok: false; failures: RuleFailure[] };
 
 /**
  * Applies a rule set (or a single field rule) to raw input: the normalised record, or every failure in field

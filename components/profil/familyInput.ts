@@ -1,19 +1,19 @@
 import { INVITE_CODE_LENGTH } from '../../domain';
-import { createFamilySchema, joinFamilySchema, RULE_MESSAGES } from '../../domain/validation';
+import { familyNameRule, inviteCodeRule, RULE_MESSAGES } from '../../domain/fieldRules';
 import { checkField, type FormCheck } from '../formCheck';
 
 // The device-side checks of the two family forms are the service's own rules; the service checks again.
 
 /** The name to send (trimmed), or the alert for it. */
 export function readFamilyName(text: string): FormCheck<string> {
-  return checkField(createFamilySchema.shape.name, text, 'Nama tidak valid', {
+  return checkField(familyNameRule, text, 'Nama tidak valid', {
     [RULE_MESSAGES.familyNameTooShort]: ['Nama terlalu pendek', 'Nama keluarga minimal 2 karakter.'],
   });
 }
 
 /** The code to send (trimmed, capitals), or the alert for it. */
 export function readInviteCode(text: string): FormCheck<string> {
-  return checkField(joinFamilySchema.shape.inviteCode, text, 'Kode tidak valid', {
+  return checkField(inviteCodeRule, text, 'Kode tidak valid', {
     [RULE_MESSAGES.inviteCodeLength]: [
       'Kode tidak valid',
       `Kode undangan terdiri dari ${INVITE_CODE_LENGTH} karakter.`,
