@@ -12,6 +12,31 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Screens draw inputs and modal layers through components/ui (TextField, Sheet) and ask about the device
+    // through platform/; only those two folders (and tests) reach for the raw pieces.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['components/ui/**', 'platform/**', '**/*.test.{ts,tsx}', 'test-utils/**', 'e2e/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Modal'],
+              allowTypeImports: true,
+              message: 'Use TextField or Sheet from components/ui.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask through an adapter in platform/.' },
+      ],
+    },
+  },
+  {
     ignores: ['dist*/*', '.data/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*'],
   },
 ]);

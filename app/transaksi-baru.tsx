@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../components/Card';
 import { ReceiptSection } from '../components/receipt';
 import { ChoiceChips, DateField, FieldLabel, TypeToggle } from '../components/transaksi/FormParts';
-import { amountPreview, editIdFrom } from '../components/transaksi/formRules';
+import { editIdFrom } from '../components/transaksi/formRules';
 import { useTransactionForm } from '../components/transaksi/useTransactionForm';
-import { formatIDR, type ThemeTokens } from '../domain';
+import { amountPreview, formatIDR, type ThemeTokens } from '../domain';
 import { Button, Screen, TextField, useThemedStyles } from '../components/ui';
 import { useFamilyContext } from '../providers/family';
 

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components/Card';
 import {
-  amountPreview,
   autoChoices,
   buildTransferPayload,
   isOverBalance,
@@ -12,7 +11,7 @@ import {
   type TransferChoices,
 } from '../components/dompet/transferRules';
 import { Button, Chip, ChipRow, Screen, TextField, useSingleSubmit, useThemedStyles } from '../components/ui';
-import { activeWallets, formatIDR, todayISO, type ThemeTokens } from '../domain';
+import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } from '../domain';
 import { showAlert } from '../platform/alert';
 import { useFamilyContext } from '../providers/family';
 import { useMobileTheme } from '../providers/theme';

@@ -1,4 +1,4 @@
-import { activeWallets, isIncoming } from './ledger';
+import { activeWallets, amountPreview, isIncoming } from './ledger';
 
 test.each([
   ['income', true],
@@ -17,4 +17,16 @@ test('archived wallets are left out, the order is kept', () => {
   ];
   expect(activeWallets(wallets).map((w) => w.id)).toEqual(['a', 'c']);
   expect(activeWallets([])).toEqual([]);
+});
+
+test.each([
+  ['', 0],
+  ['  ', 0],
+  ['abc', 0],
+  ['-', 0],
+  ['99999999999999999', 0],
+  ['250.000', 25_000_000],
+  ['12,5', 1_250],
+])('amount preview of %j is %d', (text, cents) => {
+  expect(amountPreview(text)).toBe(cents);
 });

@@ -1,4 +1,5 @@
 import type { TransactionType } from './constants';
+import { parseCents } from './money';
 
 /** Archived wallets are kept for their history but take no new entries and count in no total. */
 export function activeWallets<W extends { is_archived: boolean }>(wallets: readonly W[]): W[] {
@@ -8,4 +9,14 @@ export function activeWallets<W extends { is_archived: boolean }>(wallets: reado
 /** Money that came into a wallet: income and the receiving side of a transfer. */
 export function isIncoming(type: TransactionType | string): boolean {
   return type === 'income' || type === 'transfer_in';
+}
+
+/** The typed amount as cents for a form's preview line: 0 when empty or unreadable, never a failure. */
+export function amountPreview(text: string): number {
+  if (text.trim() === '') return 0;
+  try {
+    return parseCents(text);
+  } catch {
+    return 0;
+  }
 }

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import { pickPokeReaction, type MascotMood } from '../domain';
 import { useMobileTheme } from '../providers/theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { Pelu } from './Pelu';
 
 export interface MascotProps {

@@ -1,9 +1,10 @@
 import { setItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
 
-// The device settings this app keeps in the secure store (the session tokens are the service's own).
-export const THEME_MODE_KEY = 'dovenik.themeMode';
-export const FAMILY_ID_KEY = 'dovenik.familyId';
-export const PERIOD_KEY = 'dovenik.period';
+// The device settings this app keeps in the secure store; their names are in the one table of stored names.
+export const THEME_MODE_KEY = STORE_KEYS.themeMode;
+export const FAMILY_ID_KEY = STORE_KEYS.familyId;
+export const PERIOD_KEY = STORE_KEYS.period;
 
 /** Settings writes are not waited for and their failures are not reported. */
 export function writeSetting(key: string, value: string): void {

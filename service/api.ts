@@ -1,9 +1,10 @@
 import { extensionForReceiptType } from '../domain/receipts';
 import { pageOrigin } from '../platform/origin';
 import * as store from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
 
-export const ACCESS_TOKEN_KEY = 'mobeto.accessToken';
-export const REFRESH_TOKEN_KEY = 'mobeto.refreshToken';
+export const ACCESS_TOKEN_KEY = STORE_KEYS.accessToken;
+export const REFRESH_TOKEN_KEY = STORE_KEYS.refreshToken;
 
 const INVALID_RESPONSE = 'Respons server tidak valid';
 

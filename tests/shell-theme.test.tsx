@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { Pressable, Text, useColorScheme } from 'react-native';
 
+import { StatusBar } from 'expo-status-bar';
+
 import { getThemeTokens } from '../domain';
+import { AppStatusBar } from '../platform/statusBar';
 import { MobileThemeProvider, useMobileTheme } from '../providers/theme';
 import { installMemorySecureStore } from '../test-utils/devService';
 
@@ -112,6 +115,23 @@ test('a store that cannot be read or written leaves "system" and reports nothing
   expect(shown('mode')).toBe('system');
   fireEvent.press(screen.getByText('Gelap'));
   expect(shown('resolved')).toBe('dark');
+});
+
+test.each([
+  ['dark', 'light', 'light'],
+  ['light', 'dark', 'dark'],
+  ['system', 'dark', 'light'],
+  ['system', 'light', 'dark'],
+])('mode %s on a %s device: the status bar content is %s', async (mode, device, content) => {
+  store.set('dovenik.themeMode', mode);
+  deviceScheme.mockReturnValue(device);
+  render(
+    <MobileThemeProvider>
+      <AppStatusBar />
+    </MobileThemeProvider>,
+  );
+  await settle();
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(content);
 });
 
 test('outside its provider the theme cannot be read', () => {

@@ -10,6 +10,7 @@ import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, encodeReceiptPath, getTransactions, type Transaction } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
+import { tx } from '../test-utils/fixtures';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
 // Writing into the device's cache is the device's; everything else runs against the service.
@@ -19,22 +20,6 @@ jest.mock('../platform/files', () => ({
   isSharingAvailable: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
 }));
-
-const tx = (over: Partial<Transaction>): Transaction => ({
-  id: over.id ?? Math.random().toString(36),
-  type: 'expense',
-  amount_cents: 100,
-  approval_status: 'approved',
-  category_id: null,
-  wallet_id: 'w',
-  occurred_on: '2024-03-05',
-  note: null,
-  attachment_url: null,
-  attachment_pending: false,
-  transfer_group_id: null,
-  version: 1,
-  ...over,
-});
 
 describe('the rules of a row and of the filter', () => {
   const names = new Map([['makan', 'Makan & Minum']]);

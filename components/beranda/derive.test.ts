@@ -1,5 +1,6 @@
-import type { Budget, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
+import type { Budget, Debt, Goal, MonthlySummary, Wallet } from '../../service';
 import { budgetTotals, debtTotals, recentTransactions, shownGoals, sumBalances, txTitle } from './derive';
+import { tx } from '../../test-utils/fixtures';
 
 const summary = (byCategory: [string, 'income' | 'expense', number][]): MonthlySummary => ({
   period: '2024-03',
@@ -121,22 +122,6 @@ test('the balances sum exactly, or not at all', () => {
   const wallet = (balance_cents: number) => ({ balance_cents }) as Wallet;
   expect(sumBalances([wallet(2 ** 52), wallet(2 ** 52 - 1)])).toBe(Number.MAX_SAFE_INTEGER);
   expect(sumBalances([wallet(2 ** 52), wallet(2 ** 52)])).toBeNull();
-});
-
-const tx = (over: Partial<Transaction>): Transaction => ({
-  id: 't',
-  type: 'expense',
-  amount_cents: 100,
-  approval_status: 'approved',
-  category_id: null,
-  wallet_id: 'w',
-  occurred_on: '2024-03-05',
-  note: null,
-  attachment_url: null,
-  attachment_pending: false,
-  transfer_group_id: null,
-  version: 1,
-  ...over,
 });
 
 test('recent transactions leave out rejected ones and keep at most eight', () => {

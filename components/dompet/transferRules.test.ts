@@ -1,10 +1,4 @@
-import {
-  amountPreview,
-  autoChoices,
-  buildTransferPayload,
-  isOverBalance,
-  previewLine,
-} from './transferRules';
+import { autoChoices, buildTransferPayload, isOverBalance, previewLine } from './transferRules';
 
 const base = { familyId: 'f1', source: 'a', destination: 'b', amountText: '10.000', noteText: '' };
 
@@ -41,18 +35,6 @@ describe('buildTransferPayload', () => {
       note,
     });
   });
-});
-
-test.each([
-  ['', 0],
-  ['  ', 0],
-  ['abc', 0],
-  ['-', 0],
-  ['99999999999999999', 0],
-  ['250.000', 25_000_000],
-  ['12,5', 1_250],
-])('amount preview of %j is %d', (text, cents) => {
-  expect(amountPreview(text)).toBe(cents);
 });
 
 test.each([

@@ -25,16 +25,6 @@ export function autoChoices(
   };
 }
 
-/** What the typed amount would send; an unreadable text previews as nothing rather than failing. */
-export function amountPreview(amountText: string): number {
-  if (amountText.trim() === '') return 0;
-  try {
-    return parseCents(amountText);
-  } catch {
-    return 0;
-  }
-}
-
 export function isOverBalance(source: Pick<Wallet, 'balance_cents'> | undefined, preview: number): boolean {
   return !!source && preview > source.balance_cents;
 }

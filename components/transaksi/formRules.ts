@@ -15,20 +15,6 @@ export function shiftDays(iso: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** The typed amount as cents for the preview line: 0 when empty or unreadable. */
-export function amountPreview(text: string): number {
-  if (text.trim() === '') return 0;
-  try {
-    return parseCents(text);
-  } catch {
-    return 0;
-  }
-}
-
-export function activeWallets(wallets: readonly Wallet[] | undefined): Wallet[] {
-  return (wallets ?? []).filter((w) => !w.is_archived);
-}
-
 export function categoriesOfType(categories: readonly Category[] | undefined, type: FormType): Category[] {
   return (categories ?? []).filter((c) => c.type === type && !c.is_archived);
 }

@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { todayISO } from '../../domain';
+import { activeWallets, todayISO } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { api, errorMessage, useCategories, useTransaction, useWallets } from '../../service';
 import { useCreateTransaction, useUpdateTransaction } from '../../service/mutations';
 import type { ReceiptAttachment } from '../receipt';
 import { useSingleSubmit } from '../ui';
 import {
-  activeWallets,
   autoCategory,
   autoWallet,
   categoriesOfType,
@@ -43,7 +42,7 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
   // The button's disabled state arrives a render late; the guard stops a second tap at once.
   const { busy: saving, run } = useSingleSubmit();
 
-  const wallet = useMemo(() => activeWallets(wallets.data), [wallets.data]);
+  const wallet = useMemo(() => activeWallets(wallets.data ?? []), [wallets.data]);
   const ofType = useMemo(() => categoriesOfType(categories.data, type), [categories.data, type]);
 
   // Adjusted while rendering, so the form never draws a stale choice. The prefill runs once, so

@@ -1,0 +1,11 @@
+import { STORE_KEYS } from './storeKeys';
+
+test('the stored names are the ones phones already hold', () => {
+  expect(STORE_KEYS).toEqual({
+    accessToken: 'mobeto.accessToken',
+    refreshToken: 'mobeto.refreshToken',
+    themeMode: 'dovenik.themeMode',
+    familyId: 'dovenik.familyId',
+    period: 'dovenik.period',
+  });
+});

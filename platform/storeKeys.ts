@@ -1,0 +1,13 @@
+// Every name this app keeps in the device's secure store. Phones already hold them: a name never changes.
+export const STORE_KEYS = {
+  /** The session's access token (its name is older than the app's own). */
+  accessToken: 'mobeto.accessToken',
+  /** The session's refresh token, traded for a new access token when one is refused. */
+  refreshToken: 'mobeto.refreshToken',
+  /** The chosen colour mode: "light", "dark" or "system". */
+  themeMode: 'dovenik.themeMode',
+  /** The id of the family last chosen, restored at the next start. */
+  familyId: 'dovenik.familyId',
+  /** The month last looked at, "YYYY-MM". */
+  period: 'dovenik.period',
+} as const;
