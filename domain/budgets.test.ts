@@ -78,10 +78,16 @@ describe('one budget line', () => {
       [0, 0, 1000, false, 0, 2, 1000],
     ],
     [
-      'rollover: last month without a summary carries its whole limit',
+      'rollover: last month read with nothing spent carries its whole limit',
+      month([budget('a', 1000, true)]),
+      month([budget('a', 500)], []),
+      [0, 500, 1500, false, 0, 2, 1500],
+    ],
+    [
+      "rollover: last month's summary missing (not read, or failed) carries nothing",
       month([budget('a', 1000, true)]),
       month([budget('a', 500)]),
-      [0, 500, 1500, false, 0, 2, 1500],
+      [0, 0, 1000, false, 0, 2, 1000],
     ],
     [
       'no rollover, no carry-over',
@@ -174,7 +180,7 @@ test('lines are ordered by effective limit, largest first; equal ones keep the s
       budget('e', 100, false, '5'),
     ]),
     // b's carry-over lifts it past its limit; c and d tie, as do a and e
-    month([budget('b', 400)]),
+    month([budget('b', 400)], []),
   );
   expect(lines.map((l) => [l.budget.id, l.effectiveLimitCents])).toEqual([
     ['2', 900],
@@ -196,7 +202,7 @@ describe('figures the money rules refuse', () => {
     [
       'a carry-over lifting the limit past it',
       month([budget('a', MAX_SAFE_CENTS, true)]),
-      month([budget('a', 1)]),
+      month([budget('a', 1)], []),
       `Nilai cents melebihi batas aman integer: ${MAX_SAFE_CENTS + 1}`,
     ],
     [

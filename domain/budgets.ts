@@ -19,7 +19,10 @@ export interface CategorySpendFields {
 
 export interface BudgetMonth<B extends BudgetFields = BudgetFields> {
   budgets: readonly B[];
-  /** The summary's `by_category`; absent while the summary is not there, which reads as nothing spent. */
+  /**
+   * The summary's `by_category`; absent while the summary is not there, which reads as nothing spent, and for
+   * last month as no carry-over.
+   */
   byCategory?: readonly CategorySpendFields[];
 }
 
@@ -139,7 +142,8 @@ export function budgetOverview<B extends BudgetFields>(
   previous: BudgetMonth,
 ): BudgetOverview<B> {
   const spent = spentByCategory(month.byCategory);
-  const previousLimits = limitsByCategory(previous.budgets);
+  // last month's limits without its spending would carry the whole limit over: no carry-over until both are there
+  const previousLimits = previous.byCategory ? limitsByCategory(previous.budgets) : new Map<string, number>();
   const previousSpent = spentByCategory(previous.byCategory);
   const lines = month.budgets
     .map((b, index) => ({ line: budgetLine(b, spent, previousLimits, previousSpent), index }))

@@ -394,30 +394,38 @@ test('a budget whose category is missing shows "•" and "Kategori"', async () =
 });
 
 test.each([
-  ['budgets.list', 'no budgets', true],
-  ['summary.monthly', 'nothing spent', false],
-])('a failed %s reads as %s, with no message', async (procedure, _reads, empty) => {
+  ['budgets.list', 'both months', 'no budgets'],
+  ['summary.monthly', 'both months', 'nothing spent'],
+  ['summary.monthly', 'last month', 'no carry-over'],
+])('a failed %s of %s reads as %s, with no message', async (procedure, months, reads) => {
+  const onlyPeriod = months === 'last month' ? BEFORE : undefined;
   const f = await newFamily();
-  await f.budget('Makan & Minum', 1_000_000);
+  await f.budget('Makan & Minum', 1_000_000, false, BEFORE);
+  await f.budget('Makan & Minum', 1_000_000, true);
   await f.spend('Makan & Minum', 250_000);
   // a broken service answer, which the development service never gives
   const answer = globalThis.fetch;
   let refused = 0;
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (!String(input instanceof Request ? input.url : input).endsWith(`/api/rpc/${procedure}`))
-      return answer(input, init);
+    const asked = String(input instanceof Request ? input.url : input).endsWith(`/api/rpc/${procedure}`);
+    const period = (JSON.parse(String(init?.body ?? '{}')) as { period?: string }).period;
+    if (!asked || (onlyPeriod && period !== onlyPeriod)) return answer(input, init);
     refused += 1;
     return new Response('{"error":"Server sedang sibuk"}', { status: 500 });
   };
   await show();
-  if (empty) await screen.findByText('Belum ada anggaran untuk periode ini.', {}, { timeout: 5000 });
-  else {
+  if (reads === 'no budgets') {
+    await screen.findByText('Belum ada anggaran untuk periode ini.', {}, { timeout: 5000 });
+  } else {
     await waitFor(() => expect(names()).toHaveLength(1));
-    // this month's and last month's summary, each tried and retried once
-    await waitFor(() => expect(refused).toBe(4));
+    // each refused summary tried and retried once: this month's and last month's, or last month's alone
+    await waitFor(() => expect(refused).toBe(onlyPeriod ? 2 : 4));
+    const spent = reads === 'nothing spent' ? 0 : 250_000;
+    // last month's limit is not carried over while what was spent against it is unknown
     expect(screen.getByTestId('budget-total-used').props.children).toBe(
-      `Terpakai ${formatIDR(0)} dari ${formatIDR(1_000_000)}`,
+      `Terpakai ${formatIDR(spent)} dari ${formatIDR(1_000_000)}`,
     );
+    expect(screen.getByTestId('budget-left').props.children).toBe(`Sisa ${formatIDR(1_000_000 - spent)}`);
   }
   expect(alerts.shown).toHaveLength(0);
 });
