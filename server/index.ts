@@ -134,6 +134,9 @@ async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
   return body as Record<string, unknown>;
 }
 
+// Built once, not per sign-in.
+const LOGIN_CODE = z.object({ code: z.string().trim().optional() });
+
 export function createServer(options: ServerOptions = {}): DevServer {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
@@ -225,7 +228,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
   app.post('/api/auth/login', async (c) => {
     const body = await readJsonObject(c.req.raw);
     const input = parse(loginSchema, body);
-    const code = parse(z.object({ code: z.string().trim().optional() }), body).code;
+    const code = parse(LOGIN_CODE, body).code;
     const result = await auth.login(input.email, input.password, code || undefined, addressOf(c));
     if (result === 'mfa') return c.json({ mfaRequired: true }, 401);
     return c.json(result);

@@ -126,9 +126,27 @@ export function monthlySummary(ctx: RpcContext, familyId: string, period: string
   };
 }
 
+// Parameter rules, built once.
+const budgetsListParams = z.object({ familyId: idParam, period: periodParam });
+const budgetsUpsertParams = z.object({
+  familyId: idParam,
+  categoryId: idParam,
+  period: periodParam,
+  limitCents: amountParam,
+  rollover: z.boolean().default(false),
+});
+const budgetsDeleteParams = z.object({ id: idParam });
+const summaryMonthlyParams = z.object({ familyId: idParam, period: periodParam });
+const insightsPeriodSeriesParams = z.object({
+  familyId: idParam,
+  months: z.number().int().min(1).max(36).default(6),
+  period: periodParam.optional(),
+});
+const insightsMemberReportParams = z.object({ familyId: idParam, from: dayParam, to: dayParam });
+
 export const budgetProcedures: Record<string, Procedure> = {
   'budgets.list': (ctx, params) => {
-    const { familyId, period } = parse(z.object({ familyId: idParam, period: periodParam }), params);
+    const { familyId, period } = parse(budgetsListParams, params);
     roleIn(ctx, familyId);
     const rows = ctx.db
       .prepare('SELECT * FROM budgets WHERE family_id = ? AND period = ? ORDER BY created_at, rowid')
@@ -137,16 +155,7 @@ export const budgetProcedures: Record<string, Procedure> = {
   },
 
   'budgets.upsert': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        categoryId: idParam,
-        period: periodParam,
-        limitCents: amountParam,
-        rollover: z.boolean().default(false),
-      }),
-      params,
-    );
+    const p = parse(budgetsUpsertParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     const category = familyCategory(ctx, p.familyId, p.categoryId);
     if (category.type !== 'expense') throw badRequest('Anggaran hanya untuk kategori pengeluaran');
@@ -171,7 +180,7 @@ export const budgetProcedures: Record<string, Procedure> = {
   },
 
   'budgets.delete': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(budgetsDeleteParams, params);
     const { row, role } = scoped<BudgetRow>(ctx, 'budgets', id, 'Anggaran tidak ditemukan');
     requireNotChild(role);
     ctx.db.prepare('DELETE FROM budgets WHERE id = ?').run(id);
@@ -180,20 +189,13 @@ export const budgetProcedures: Record<string, Procedure> = {
   },
 
   'summary.monthly': (ctx, params) => {
-    const { familyId, period } = parse(z.object({ familyId: idParam, period: periodParam }), params);
+    const { familyId, period } = parse(summaryMonthlyParams, params);
     roleIn(ctx, familyId);
     return monthlySummary(ctx, familyId, period);
   },
 
   'insights.periodSeries': (ctx, params) => {
-    const { familyId, months, period } = parse(
-      z.object({
-        familyId: idParam,
-        months: z.number().int().min(1).max(36).default(6),
-        period: periodParam.optional(),
-      }),
-      params,
-    );
+    const { familyId, months, period } = parse(insightsPeriodSeriesParams, params);
     roleIn(ctx, familyId);
     return lastPeriods(period ?? toPeriod(ctx.now()), months).map((m) => {
       const s = monthlySummary(ctx, familyId, m);
@@ -207,10 +209,7 @@ export const budgetProcedures: Record<string, Procedure> = {
   },
 
   'insights.memberReport': (ctx, params) => {
-    const { familyId, from, to } = parse(
-      z.object({ familyId: idParam, from: dayParam, to: dayParam }),
-      params,
-    );
+    const { familyId, from, to } = parse(insightsMemberReportParams, params);
     roleIn(ctx, familyId);
     if (from > to) throw badRequest('Tanggal awal harus sebelum tanggal akhir');
     return ctx.db

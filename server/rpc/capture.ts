@@ -98,18 +98,41 @@ function loadEvent(ctx: RpcContext, eventId: string) {
   return row;
 }
 
+// Parameter rules, built once.
+const captureRegisterDeviceParams = z.object({
+  // The phone's own name, whatever it is: one that cannot be shown safely is stored as "Android".
+  name: plain(z.string().trim().min(1).max(120)).catch('Android'),
+  platform: plain(z.string().trim().min(1).max(40)).default('android'),
+});
+const captureCreateSourceParams = z.object({
+  familyId: idParam,
+  label: plain(z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter')),
+  kind: plain(z.string().trim().min(1).max(40)).default('notification'),
+});
+const captureIngestParams = z.object({
+  sourceId: idParam,
+  deviceId: idParam,
+  events: z.array(ingestEvent).max(500, 'Terlalu banyak notifikasi'),
+});
+const captureEventsParams = z.object({
+  familyId: idParam,
+  status: z.enum(['pending', 'accepted', 'ignored']).default('pending'),
+});
+const captureAcceptParams = z.object({
+  eventId: idParam,
+  walletId: idParam,
+  categoryId: idParam,
+  type: z.enum(['income', 'expense']).optional(),
+  amountCents: amountParam.optional(),
+  note: noteParam,
+});
+const captureIgnoreParams = z.object({ eventId: idParam });
+
 export const captureProcedures: Record<string, Procedure> = {
   'capture.sources': familyList<SourceRow>('import_sources', sourceRecord),
 
   'capture.createSource': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        label: plain(z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter')),
-        kind: plain(z.string().trim().min(1).max(40)).default('notification'),
-      }),
-      params,
-    );
+    const p = parse(captureCreateSourceParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     const id = newId();
     ctx.db
@@ -122,14 +145,7 @@ export const captureProcedures: Record<string, Procedure> = {
   },
 
   'capture.registerDevice': (ctx, params) => {
-    const p = parse(
-      z.object({
-        // The phone's own name, whatever it is: one that cannot be shown safely is stored as "Android".
-        name: plain(z.string().trim().min(1).max(120)).catch('Android'),
-        platform: plain(z.string().trim().min(1).max(40)).default('android'),
-      }),
-      params,
-    );
+    const p = parse(captureRegisterDeviceParams, params);
     const id = newId();
     ctx.db
       .prepare('INSERT INTO capture_devices (id, user_id, name, platform, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -138,14 +154,7 @@ export const captureProcedures: Record<string, Procedure> = {
   },
 
   'capture.ingest': (ctx, params) => {
-    const p = parse(
-      z.object({
-        sourceId: idParam,
-        deviceId: idParam,
-        events: z.array(ingestEvent).max(500, 'Terlalu banyak notifikasi'),
-      }),
-      params,
-    );
+    const p = parse(captureIngestParams, params);
     const { row: source, role } = scoped<SourceRow>(
       ctx,
       'import_sources',
@@ -183,10 +192,7 @@ export const captureProcedures: Record<string, Procedure> = {
   },
 
   'capture.events': (ctx, params) => {
-    const { familyId, status } = parse(
-      z.object({ familyId: idParam, status: z.enum(['pending', 'accepted', 'ignored']).default('pending') }),
-      params,
-    );
+    const { familyId, status } = parse(captureEventsParams, params);
     roleIn(ctx, familyId);
     const rows = ctx.db
       .prepare(
@@ -197,17 +203,7 @@ export const captureProcedures: Record<string, Procedure> = {
   },
 
   'capture.accept': (ctx, params) => {
-    const p = parse(
-      z.object({
-        eventId: idParam,
-        walletId: idParam,
-        categoryId: idParam,
-        type: z.enum(['income', 'expense']).optional(),
-        amountCents: amountParam.optional(),
-        note: noteParam,
-      }),
-      params,
-    );
+    const p = parse(captureAcceptParams, params);
     const event = loadEvent(ctx, p.eventId);
     const type =
       p.type ?? (event.parsed_type === 'unknown' ? undefined : (event.parsed_type as 'income' | 'expense'));
@@ -242,7 +238,7 @@ export const captureProcedures: Record<string, Procedure> = {
   },
 
   'capture.ignore': (ctx, params) => {
-    const { eventId } = parse(z.object({ eventId: idParam }), params);
+    const { eventId } = parse(captureIgnoreParams, params);
     const event = loadEvent(ctx, eventId);
     ctx.db.prepare("UPDATE captured_events SET status = 'ignored' WHERE id = ?").run(event.id);
     audit(ctx, event.family_id, 'capture.ignore', event.id);

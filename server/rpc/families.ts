@@ -72,6 +72,15 @@ function targetRole(ctx: RpcContext, familyId: string, userId: string) {
   return row.role;
 }
 
+// Parameter rules, built once.
+const familiesCreateParams = z.object({ name: plain(createFamilySchema.shape.name) });
+const familiesJoinParams = z.object({ code: joinFamilySchema.shape.inviteCode });
+const familiesMembersParams = z.object({ familyId: idParam });
+const familiesUpdateMemberRoleParams = memberTarget.extend({
+  role: z.enum(ROLES.filter((r) => r !== 'owner') as ['admin', 'member', 'child']),
+});
+const familiesRegenerateInviteCodeParams = z.object({ familyId: idParam });
+
 export const familyProcedures: Record<string, Procedure> = {
   'families.list': (ctx) => {
     const rows = ctx.db
@@ -84,12 +93,12 @@ export const familyProcedures: Record<string, Procedure> = {
   },
 
   'families.create': (ctx, params) => {
-    const { name } = parse(z.object({ name: plain(createFamilySchema.shape.name) }), params);
+    const { name } = parse(familiesCreateParams, params);
     return createFamily(ctx, name);
   },
 
   'families.join': (ctx, params) => {
-    const { code } = parse(z.object({ code: joinFamilySchema.shape.inviteCode }), params);
+    const { code } = parse(familiesJoinParams, params);
     // Invite codes are guessable secrets: a wrong one keeps its place in the caller's count.
     const attempt = ctx.throttle.takeNow(
       [JOIN_PAIR, `${ctx.address}|${ctx.userId}`],
@@ -118,7 +127,7 @@ export const familyProcedures: Record<string, Procedure> = {
   },
 
   'families.members': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(familiesMembersParams, params);
     roleIn(ctx, familyId);
     return ctx.db
       .prepare(
@@ -129,12 +138,7 @@ export const familyProcedures: Record<string, Procedure> = {
   },
 
   'families.updateMemberRole': (ctx, params) => {
-    const { familyId, userId, role } = parse(
-      memberTarget.extend({
-        role: z.enum(ROLES.filter((r) => r !== 'owner') as ['admin', 'member', 'child']),
-      }),
-      params,
-    );
+    const { familyId, userId, role } = parse(familiesUpdateMemberRoleParams, params);
     requireManager(roleIn(ctx, familyId));
     if (targetRole(ctx, familyId, userId) === 'owner') throw forbidden('Peran pemilik tidak bisa diubah');
     ctx.db
@@ -166,7 +170,7 @@ export const familyProcedures: Record<string, Procedure> = {
   },
 
   'families.regenerateInviteCode': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(familiesRegenerateInviteCodeParams, params);
     requireManager(roleIn(ctx, familyId));
     const code = newInviteCode(ctx);
     ctx.db.prepare('UPDATE families SET invite_code = ? WHERE id = ?').run(code, familyId);

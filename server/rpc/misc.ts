@@ -58,9 +58,30 @@ function loadTemplate(ctx: RpcContext, id: string) {
 // Bounds one generation run, so a template dated far back cannot book without end.
 const MAX_GENERATED = 1000;
 
+// Parameter rules, built once.
+const notificationsListParams = z.object({ familyId: idParam });
+const notificationsMarkReadParams = z.object({ id: idParam });
+const recurringCreateParams = z.object({
+  familyId: idParam,
+  walletId: idParam,
+  categoryId: idParam,
+  type: z.enum(['income', 'expense']),
+  amountCents: amountParam,
+  frequency: z.enum(RECURRENCE_FREQUENCIES),
+  startOn: dayParam,
+  note: noteParam,
+});
+const recurringSetActiveParams = z.object({ id: idParam, active: z.boolean() });
+const recurringDeleteParams = z.object({ id: idParam });
+const recurringRunGenerationParams = z.object({ familyId: idParam });
+const auditListParams = z.object({ familyId: idParam, limit: z.number().int().min(1).max(500).default(100) });
+const saasFamilyUsageParams = z.object({ familyId: idParam });
+const profileGetParams = z.object({ userId: idParam });
+const profileUpdatePrefsParams = z.object({ userId: idParam, prefs: z.record(z.string(), z.unknown()) });
+
 export const miscProcedures: Record<string, Procedure> = {
   'notifications.list': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(notificationsListParams, params);
     roleIn(ctx, familyId);
     return ctx.db
       .prepare(
@@ -72,7 +93,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'notifications.markRead': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(notificationsMarkReadParams, params);
     const row = ctx.db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as
       { user_id: string } | undefined;
     if (!row) throw notFound('Notifikasi tidak ditemukan');
@@ -84,19 +105,7 @@ export const miscProcedures: Record<string, Procedure> = {
   'recurring.list': familyList<TemplateRow>('recurring_templates', templateRecord),
 
   'recurring.create': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        walletId: idParam,
-        categoryId: idParam,
-        type: z.enum(['income', 'expense']),
-        amountCents: amountParam,
-        frequency: z.enum(RECURRENCE_FREQUENCIES),
-        startOn: dayParam,
-        note: noteParam,
-      }),
-      params,
-    );
+    const p = parse(recurringCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     familyWallet(ctx, p.familyId, p.walletId);
     familyCategory(ctx, p.familyId, p.categoryId);
@@ -126,7 +135,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'recurring.setActive': (ctx, params) => {
-    const p = parse(z.object({ id: idParam, active: z.boolean() }), params);
+    const p = parse(recurringSetActiveParams, params);
     const row = loadTemplate(ctx, p.id);
     ctx.db.prepare('UPDATE recurring_templates SET is_active = ? WHERE id = ?').run(p.active ? 1 : 0, row.id);
     audit(ctx, row.family_id, 'recurring.setActive', row.id);
@@ -134,7 +143,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'recurring.delete': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(recurringDeleteParams, params);
     const row = loadTemplate(ctx, id);
     ctx.db.prepare('DELETE FROM recurring_templates WHERE id = ?').run(row.id);
     audit(ctx, row.family_id, 'recurring.delete', row.id);
@@ -143,7 +152,7 @@ export const miscProcedures: Record<string, Procedure> = {
 
   /** Books every due occurrence up to today and moves each template on. */
   'recurring.runGeneration': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(recurringRunGenerationParams, params);
     requireNotChild(roleIn(ctx, familyId));
     const today = ctx.today();
     const templates = ctx.db
@@ -176,10 +185,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'audit.list': (ctx, params) => {
-    const { familyId, limit } = parse(
-      z.object({ familyId: idParam, limit: z.number().int().min(1).max(500).default(100) }),
-      params,
-    );
+    const { familyId, limit } = parse(auditListParams, params);
     roleIn(ctx, familyId);
     return ctx.db
       .prepare(
@@ -194,7 +200,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'saas.familyUsage': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(saasFamilyUsageParams, params);
     roleIn(ctx, familyId);
     const count = (sql: string) => (ctx.db.prepare(sql).get(familyId) as { n: number }).n;
     return {
@@ -207,7 +213,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'profile.get': (ctx, params) => {
-    const { userId } = parse(z.object({ userId: idParam }), params);
+    const { userId } = parse(profileGetParams, params);
     const self = userId === ctx.userId;
     // Another user's profile only for someone who shares a family with them.
     if (
@@ -232,7 +238,7 @@ export const miscProcedures: Record<string, Procedure> = {
   },
 
   'profile.updatePrefs': (ctx, params) => {
-    const p = parse(z.object({ userId: idParam, prefs: z.record(z.string(), z.unknown()) }), params);
+    const p = parse(profileUpdatePrefsParams, params);
     if (p.userId !== ctx.userId) throw forbidden();
     const text = JSON.stringify(p.prefs);
     if (text.length > 10_000) throw badRequest('Preferensi terlalu besar');

@@ -104,23 +104,49 @@ export function netWorth(ctx: RpcContext, familyId: string) {
   };
 }
 
+// Parameter rules, built once.
+const goalsCreateParams = z.object({
+  familyId: idParam,
+  name: plain(
+    z.string().trim().min(1, 'Nama tujuan wajib diisi').max(80, 'Nama tujuan maksimal 80 karakter'),
+  ),
+  icon: plain(z.string().trim().max(8, 'Ikon terlalu panjang')).default('🎯'),
+  targetCents: amountParam,
+  deadline: anyDay,
+  walletId: idParam.nullish().transform((v) => v ?? null),
+});
+const goalsAddContributionParams = z.object({
+  goalId: idParam,
+  amountCents: amountParam,
+  occurredOn: dayParam,
+  note: noteParam,
+});
+const goalsDeleteParams = z.object({ id: idParam });
+const debtsCreateParams = z.object({
+  familyId: idParam,
+  counterparty: plain(
+    z.string().trim().min(1, 'Nama pihak wajib diisi').max(80, 'Nama pihak maksimal 80 karakter'),
+  ),
+  direction: z.enum(['owe', 'owed'], 'Arah utang harus owe atau owed'),
+  principalCents: amountParam,
+  dueDate: anyDay,
+  note: noteParam,
+});
+const debtsPayParams = z.object({
+  debtId: idParam,
+  walletId: idParam,
+  amountCents: amountParam,
+  paidOn: dayParam,
+  note: noteParam,
+});
+const debtsDeleteParams = z.object({ id: idParam });
+const netWorthGetParams = z.object({ familyId: idParam });
+
 export const planProcedures: Record<string, Procedure> = {
   'goals.list': familyList<GoalRow>('goals', goalRecord),
 
   'goals.create': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        name: plain(
-          z.string().trim().min(1, 'Nama tujuan wajib diisi').max(80, 'Nama tujuan maksimal 80 karakter'),
-        ),
-        icon: plain(z.string().trim().max(8, 'Ikon terlalu panjang')).default('🎯'),
-        targetCents: amountParam,
-        deadline: anyDay,
-        walletId: idParam.nullish().transform((v) => v ?? null),
-      }),
-      params,
-    );
+    const p = parse(goalsCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     if (p.walletId) familyWallet(ctx, p.familyId, p.walletId);
     const id = newId();
@@ -145,10 +171,7 @@ export const planProcedures: Record<string, Procedure> = {
   },
 
   'goals.addContribution': (ctx, params) => {
-    const p = parse(
-      z.object({ goalId: idParam, amountCents: amountParam, occurredOn: dayParam, note: noteParam }),
-      params,
-    );
+    const p = parse(goalsAddContributionParams, params);
     const { row, role } = scoped<GoalRow>(ctx, 'goals', p.goalId, 'Tujuan tidak ditemukan');
     requireNotChild(role);
     assertNotFuture(ctx, p.occurredOn);
@@ -170,7 +193,7 @@ export const planProcedures: Record<string, Procedure> = {
   },
 
   'goals.delete': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(goalsDeleteParams, params);
     const { row, role } = scoped<GoalRow>(ctx, 'goals', id, 'Tujuan tidak ditemukan');
     requireNotChild(role);
     ctx.db.prepare('DELETE FROM goal_contributions WHERE goal_id = ?').run(id);
@@ -182,19 +205,7 @@ export const planProcedures: Record<string, Procedure> = {
   'debts.list': familyList<DebtRow>('debts', debtRecord),
 
   'debts.create': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        counterparty: plain(
-          z.string().trim().min(1, 'Nama pihak wajib diisi').max(80, 'Nama pihak maksimal 80 karakter'),
-        ),
-        direction: z.enum(['owe', 'owed'], 'Arah utang harus owe atau owed'),
-        principalCents: amountParam,
-        dueDate: anyDay,
-        note: noteParam,
-      }),
-      params,
-    );
+    const p = parse(debtsCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     const id = newId();
     ctx.db
@@ -220,16 +231,7 @@ export const planProcedures: Record<string, Procedure> = {
   },
 
   'debts.pay': (ctx, params) => {
-    const p = parse(
-      z.object({
-        debtId: idParam,
-        walletId: idParam,
-        amountCents: amountParam,
-        paidOn: dayParam,
-        note: noteParam,
-      }),
-      params,
-    );
+    const p = parse(debtsPayParams, params);
     const { row, role } = scoped<DebtRow>(ctx, 'debts', p.debtId, 'Utang tidak ditemukan');
     requireNotChild(role);
     if (row.status === 'settled') throw conflict('Utang ini sudah lunas');
@@ -264,7 +266,7 @@ export const planProcedures: Record<string, Procedure> = {
   },
 
   'debts.delete': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(debtsDeleteParams, params);
     const { row, role } = scoped<DebtRow>(ctx, 'debts', id, 'Utang tidak ditemukan');
     requireNotChild(role);
     // The booked payments stay in the ledger; only the link to the debt goes.
@@ -275,7 +277,7 @@ export const planProcedures: Record<string, Procedure> = {
   },
 
   'netWorth.get': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(netWorthGetParams, params);
     roleIn(ctx, familyId);
     return netWorth(ctx, familyId);
   },

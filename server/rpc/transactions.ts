@@ -198,9 +198,38 @@ export function searchTransactions(ctx: RpcContext, familyId: string, query: str
   );
 }
 
+// Parameter rules, built once.
+const transactionsListParams = z.object({ familyId: idParam, period: periodParam });
+const transactionsGetParams = z.object({ id: idParam });
+const transactionsSearchParams = z.object({
+  familyId: idParam,
+  query: z.string().trim().min(1, 'Kata kunci wajib diisi').max(100, 'Kata kunci terlalu panjang'),
+  limit: z.number().int().min(1).max(500).default(100),
+});
+const transactionsPendingParams = z.object({ familyId: idParam });
+const transactionsCreateParams = z.object({
+  ...entryFields,
+  attachmentUrl: z.string().trim().max(300).nullish(),
+});
+const transactionsUpdateParams = z.object({
+  id: idParam,
+  ...entryFields,
+  version: z.number({ error: 'Versi transaksi wajib dikirim' }).int(),
+});
+const transactionsDeleteParams = z.object({ id: idParam });
+const transactionsApproveParams = z.object({ id: idParam });
+const transactionsRejectParams = z.object({ id: idParam });
+const transactionsTransferParams = z.object({
+  fromWalletId: idParam,
+  toWalletId: idParam,
+  amountCents: amountParam,
+  occurredOn: dayParam,
+  note: noteParam,
+});
+
 export const transactionProcedures: Record<string, Procedure> = {
   'transactions.list': (ctx, params) => {
-    const { familyId, period } = parse(z.object({ familyId: idParam, period: periodParam }), params);
+    const { familyId, period } = parse(transactionsListParams, params);
     roleIn(ctx, familyId);
     return recordList(ctx, 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?', [
       familyId,
@@ -210,25 +239,18 @@ export const transactionProcedures: Record<string, Procedure> = {
   },
 
   'transactions.get': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(transactionsGetParams, params);
     return transactionRecord(load(ctx, id).row);
   },
 
   'transactions.search': (ctx, params) => {
-    const { familyId, query, limit } = parse(
-      z.object({
-        familyId: idParam,
-        query: z.string().trim().min(1, 'Kata kunci wajib diisi').max(100, 'Kata kunci terlalu panjang'),
-        limit: z.number().int().min(1).max(500).default(100),
-      }),
-      params,
-    );
+    const { familyId, query, limit } = parse(transactionsSearchParams, params);
     roleIn(ctx, familyId);
     return searchTransactions(ctx, familyId, query, limit);
   },
 
   'transactions.pending': (ctx, params) => {
-    const { familyId } = parse(z.object({ familyId: idParam }), params);
+    const { familyId } = parse(transactionsPendingParams, params);
     roleIn(ctx, familyId);
     const rows = ctx.db
       .prepare(
@@ -239,10 +261,7 @@ export const transactionProcedures: Record<string, Procedure> = {
   },
 
   'transactions.create': (ctx, params) => {
-    const p = parse(
-      z.object({ ...entryFields, attachmentUrl: z.string().trim().max(300).nullish() }),
-      params,
-    );
+    const p = parse(transactionsCreateParams, params);
     const role = roleIn(ctx, p.familyId);
     assertNotFuture(ctx, p.occurredOn);
     const wallet = familyWallet(ctx, p.familyId, p.walletId);
@@ -261,14 +280,7 @@ export const transactionProcedures: Record<string, Procedure> = {
   },
 
   'transactions.update': (ctx, params) => {
-    const p = parse(
-      z.object({
-        id: idParam,
-        ...entryFields,
-        version: z.number({ error: 'Versi transaksi wajib dikirim' }).int(),
-      }),
-      params,
-    );
+    const p = parse(transactionsUpdateParams, params);
     const { row, role } = load(ctx, p.id);
     requireNotChild(role);
     if (row.family_id !== p.familyId) throw forbidden();
@@ -295,7 +307,7 @@ export const transactionProcedures: Record<string, Procedure> = {
   },
 
   'transactions.delete': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(transactionsDeleteParams, params);
     const { row, role } = load(ctx, id);
     requireNotChild(role);
     const all = sides(ctx, row);
@@ -314,21 +326,11 @@ export const transactionProcedures: Record<string, Procedure> = {
   },
 
   'transactions.approve': (ctx, params) =>
-    decide(ctx, parse(z.object({ id: idParam }), params).id, 'approved'),
-  'transactions.reject': (ctx, params) =>
-    decide(ctx, parse(z.object({ id: idParam }), params).id, 'rejected'),
+    decide(ctx, parse(transactionsApproveParams, params).id, 'approved'),
+  'transactions.reject': (ctx, params) => decide(ctx, parse(transactionsRejectParams, params).id, 'rejected'),
 
   'transactions.transfer': (ctx, params) => {
-    const p = parse(
-      z.object({
-        fromWalletId: idParam,
-        toWalletId: idParam,
-        amountCents: amountParam,
-        occurredOn: dayParam,
-        note: noteParam,
-      }),
-      params,
-    );
+    const p = parse(transactionsTransferParams, params);
     if (p.fromWalletId === p.toWalletId) throw badRequest('Dompet asal dan tujuan tidak boleh sama');
     const from = scoped<WalletRow>(ctx, 'wallets', p.fromWalletId, 'Dompet asal tidak ditemukan');
     const to = scoped<WalletRow>(ctx, 'wallets', p.toWalletId, 'Dompet tujuan tidak ditemukan');

@@ -90,6 +90,33 @@ export function insertWallet(
   return id;
 }
 
+// Parameter rules, built once.
+const walletsCreateParams = z.object({
+  familyId: idParam,
+  name: plain(walletSchema.shape.name),
+  type: walletSchema.shape.type,
+  // The bound of one transaction: a balance made of a few such figures stays exact.
+  openingBalanceCents: z
+    .number()
+    .int('Saldo awal harus bilangan bulat sen')
+    .min(0, 'Saldo awal tidak boleh negatif')
+    .max(MAX_TRANSACTION_CENTS, 'Saldo awal terlalu besar')
+    .default(0),
+});
+const walletsArchiveParams = z.object({ id: idParam });
+const categoriesCreateParams = z.object({
+  familyId: idParam,
+  name: plain(categorySchema.shape.name),
+  icon: plain(categorySchema.shape.icon),
+  type: categorySchema.shape.type,
+});
+const categoriesUpdateParams = z.object({
+  id: idParam,
+  name: plain(categorySchema.shape.name),
+  icon: plain(categorySchema.shape.icon),
+});
+const categoriesArchiveParams = z.object({ id: idParam });
+
 export const walletProcedures: Record<string, Procedure> = {
   'wallets.list': (ctx, params) => {
     const { familyId } = parse(familyOnly, params);
@@ -98,21 +125,7 @@ export const walletProcedures: Record<string, Procedure> = {
   },
 
   'wallets.create': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        name: plain(walletSchema.shape.name),
-        type: walletSchema.shape.type,
-        // The bound of one transaction: a balance made of a few such figures stays exact.
-        openingBalanceCents: z
-          .number()
-          .int('Saldo awal harus bilangan bulat sen')
-          .min(0, 'Saldo awal tidak boleh negatif')
-          .max(MAX_TRANSACTION_CENTS, 'Saldo awal terlalu besar')
-          .default(0),
-      }),
-      params,
-    );
+    const p = parse(walletsCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     const id = insertWallet(ctx, p);
     assertSafeTotals(ctx, p.familyId);
@@ -121,7 +134,7 @@ export const walletProcedures: Record<string, Procedure> = {
   },
 
   'wallets.archive': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(walletsArchiveParams, params);
     const { row, role } = scoped<WalletRow>(ctx, 'wallets', id, 'Dompet tidak ditemukan');
     requireNotChild(role);
     ctx.db.prepare('UPDATE wallets SET is_archived = 1 WHERE id = ?').run(id);
@@ -132,15 +145,7 @@ export const walletProcedures: Record<string, Procedure> = {
   'categories.list': familyList<CategoryRow>('categories', categoryRecord),
 
   'categories.create': (ctx, params) => {
-    const p = parse(
-      z.object({
-        familyId: idParam,
-        name: plain(categorySchema.shape.name),
-        icon: plain(categorySchema.shape.icon),
-        type: categorySchema.shape.type,
-      }),
-      params,
-    );
+    const p = parse(categoriesCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
     const id = newId();
     ctx.db
@@ -153,14 +158,7 @@ export const walletProcedures: Record<string, Procedure> = {
   },
 
   'categories.update': (ctx, params) => {
-    const p = parse(
-      z.object({
-        id: idParam,
-        name: plain(categorySchema.shape.name),
-        icon: plain(categorySchema.shape.icon),
-      }),
-      params,
-    );
+    const p = parse(categoriesUpdateParams, params);
     const { row, role } = scoped<CategoryRow>(ctx, 'categories', p.id, 'Kategori tidak ditemukan');
     requireNotChild(role);
     ctx.db.prepare('UPDATE categories SET name = ?, icon = ? WHERE id = ?').run(p.name, p.icon, p.id);
@@ -169,7 +167,7 @@ export const walletProcedures: Record<string, Procedure> = {
   },
 
   'categories.archive': (ctx, params) => {
-    const { id } = parse(z.object({ id: idParam }), params);
+    const { id } = parse(categoriesArchiveParams, params);
     const { row, role } = scoped<CategoryRow>(ctx, 'categories', id, 'Kategori tidak ditemukan');
     requireNotChild(role);
     ctx.db.prepare('UPDATE categories SET is_archived = 1 WHERE id = ?').run(id);
