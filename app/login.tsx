@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components';
 import { AuthLink } from '../components/auth/AuthLink';
 import { AuthPage } from '../components/auth/AuthPage';
-import { Button, TextField, useSingleSubmit } from '../components/ui';
+import { Button, TextField, useSingleSubmit, type TextFieldRef } from '../components/ui';
 import { Mascot } from '../mascot';
 import { showAlert } from '../platform/alert';
 import { useSessionStarted } from '../providers/session';
@@ -22,8 +22,8 @@ export function LoginScreen() {
   const [codeShown, setCodeShown] = useState(false);
   // A second press (or the keyboard's "go") before the busy state has rendered must not start a second sign-in.
   const { busy, run } = useSingleSubmit();
-  const passwordRef = useRef<TextInput>(null);
-  const codeRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextFieldRef>(null);
+  const codeRef = useRef<TextFieldRef>(null);
 
   const signIn = () =>
     run(async () => {

@@ -136,3 +136,21 @@ test('tapping the mascot shows a poke reaction in its bubble, which then goes', 
     await page.context().close();
   });
 });
+
+// Pictures for a person to look at; beyond the screens loading they check only accessibility, in both schemes.
+test.each(['light', 'dark'] as const)(
+  'screenshots of the sign-in and registration screens in %s mode',
+  async (scheme) => {
+    const { page } = await j.open('/login', scheme);
+    await withScreenshot(page, `auth-layar-${scheme}`, async () => {
+      await mascot(page).waitFor();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `/tmp/dovenik-login-${scheme}.png` });
+      await page.getByText('Belum punya akun? Daftar').click();
+      await page.getByPlaceholder('Nama lengkap').waitFor();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `/tmp/dovenik-register-${scheme}.png` });
+    });
+    await page.context().close();
+  },
+);

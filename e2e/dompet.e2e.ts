@@ -157,3 +157,28 @@ test('the child sees the wallets, the total and the transfer, but cannot create 
     expect(appErrors(errors)).toEqual([]);
   });
 });
+
+// Pictures for a person to look at; beyond the screens loading they check only accessibility, in both schemes.
+test.each(['light', 'dark'] as const)(
+  'screenshots of the wallets tab, the new-wallet sheet and the transfer in %s mode',
+  async (scheme) => {
+    const { page } = await j.open('/', scheme);
+    await withScreenshot(page, `dompet-layar-${scheme}`, async () => {
+      await signInAs(page, 'owner');
+      await openWallets(page);
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `/tmp/dovenik-dompet-${scheme}.png` });
+      await page.getByRole('button', { name: 'Dompet baru', exact: true }).click();
+      await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').waitFor();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `/tmp/dovenik-dompet-sheet-${scheme}.png` });
+      await page.getByRole('button', { name: 'Batal', exact: true }).click();
+      await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Transfer antar dompet', exact: true }).click();
+      await page.getByText('Pindahkan saldo tanpa mengubah total kekayaan keluarga.').waitFor();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `/tmp/dovenik-transfer-${scheme}.png` });
+    });
+    await page.context().close();
+  },
+);

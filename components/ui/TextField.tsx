@@ -4,6 +4,8 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useMobileTheme } from '../../providers/theme';
 
 export type TextFieldProps = TextInputProps;
+/** What a ref to a field holds: `focus()` moves the keyboard to it. */
+export type TextFieldRef = TextInput;
 
 /** The one input look: `card` inside a `border`, the placeholder in `mutedForeground`. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, ...props }, ref) {

@@ -11,6 +11,6 @@ export {
 } from './Chip';
 export { Screen, type ScreenProps } from './Screen';
 export { Sheet, type SheetProps } from './Sheet';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldProps, type TextFieldRef } from './TextField';
 export { useSingleSubmit, type SingleSubmit } from './useSingleSubmit';
 export { useThemedStyles } from './useThemedStyles';
