@@ -25,6 +25,7 @@ import { DEMO_ACCOUNTS } from '../server';
 const ROOT = path.resolve(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);
 const TARGETS = { gzip: 1.2, cold: 1.25, heap: 1.6 };
+// The home tab's reads: the month's seven, and last month's budgets and summary for the budget card's carry-over.
 const HOME_READS = [
   'summary.monthly',
   'wallets.list',
@@ -33,6 +34,8 @@ const HOME_READS = [
   'budgets.list',
   'goals.list',
   'debts.list',
+  'budgets.list (last month)',
+  'summary.monthly (last month)',
 ];
 
 function exportWeb(projectDir: string, outDir: string) {
@@ -200,7 +203,12 @@ async function requestsToHome(browser: Browser, url: string) {
     page.on('request', (r) => {
       last = Date.now();
       const p = new URL(r.url()).pathname;
-      if (p.startsWith('/api/')) sent.push({ name: p.replace(/^\/api\/(rpc\/)?/, ''), at: Date.now() - t0 });
+      if (!p.startsWith('/api/')) return;
+      // the same procedure for another month is another read
+      let name = p.replace(/^\/api\/(rpc\/)?/, '');
+      const period = /"period":"(\d{4}-\d{2})"/.exec(r.postData() ?? '')?.[1];
+      if (period && period < toPeriod()) name += ' (last month)';
+      sent.push({ name, at: Date.now() - t0 });
     });
     await page.goto(url);
     await page.getByPlaceholder('Email').waitFor();

@@ -143,8 +143,8 @@ export async function withScreenshot<T>(page: Page, name: string, steps: () => P
 }
 
 /**
- * Console errors the app is answerable for. Before sign-in the membership read goes out without a session by
- * design, and the browser itself reports its 401 answer as a failed resource.
+ * Console errors the app is answerable for. A refused session (a wrong password, tokens that ran out) is
+ * answered 401, which the browser itself reports as a failed resource.
  */
 export function appErrors(errors: string[]): string[] {
   return errors.filter((e) => !/Failed to load resource: .*status of 401/.test(e));
