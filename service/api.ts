@@ -2,13 +2,14 @@ import { extensionForReceiptType } from '../domain/receipts';
 import { pageOrigin } from '../platform/origin';
 import * as store from '../platform/secureStore';
 import { STORE_KEYS } from '../platform/storeKeys';
+import { reach, statusMessage } from './errors';
 
 export const ACCESS_TOKEN_KEY = STORE_KEYS.accessToken;
 export const REFRESH_TOKEN_KEY = STORE_KEYS.refreshToken;
 
 const INVALID_RESPONSE = 'Respons server tidak valid';
 
-/** A failure answered by the service: its `error` text, or "HTTP {status}". */
+/** A failure answered by the service: its `error` text, or a sentence naming the status. */
 export class ServiceError extends Error {
   readonly status: number;
   constructor(message: string, status: number) {
@@ -93,7 +94,7 @@ function member(body: unknown, name: string): unknown {
 
 function failure(body: unknown, status: number): ServiceError {
   const error = member(body, 'error');
-  return new ServiceError(typeof error === 'string' && error ? error : `HTTP ${status}`, status);
+  return new ServiceError(typeof error === 'string' && error ? error : statusMessage(status), status);
 }
 
 /** The failure of a refused answer that is not a procedure's: the service's text, else the status. */
@@ -200,7 +201,7 @@ export function refreshAccess(): Promise<boolean> {
 async function renew(): Promise<boolean> {
   const refreshToken = session.refreshToken;
   if (!refreshToken) return false;
-  const res = await fetch(`${apiBaseUrl()}/api/auth/refresh`, {
+  const res = await reach(`${apiBaseUrl()}/api/auth/refresh`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ refreshToken }),
@@ -223,7 +224,7 @@ function send(path: string, request: ServiceRequest): Promise<Response> {
   const base = apiBaseUrl();
   const headers: Record<string, string> = { ...request.headers };
   if (session.accessToken) headers.authorization = `Bearer ${session.accessToken}`;
-  return fetch(`${base}${path}`, { ...request, headers });
+  return reach(`${base}${path}`, { ...request, headers });
 }
 
 /** Sends a request with the bearer token; a 401 is answered by one refresh and one repeat. */
@@ -239,7 +240,7 @@ export async function authedFetch(path: string, request: ServiceRequest, mayRetr
 }
 
 export async function register(fullName: string, email: string, password: string): Promise<void> {
-  const res = await fetch(`${apiBaseUrl()}/api/auth/register`, {
+  const res = await reach(`${apiBaseUrl()}/api/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-client': 'mobile' },
     body: JSON.stringify({ fullName, email, password }),
@@ -259,7 +260,7 @@ export async function login(
   password: string,
   code?: string,
 ): Promise<{ mfaRequired: boolean }> {
-  const res = await fetch(`${apiBaseUrl()}/api/auth/login`, {
+  const res = await reach(`${apiBaseUrl()}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-client': 'mobile' },
     body: JSON.stringify(code ? { email, password, code } : { email, password }),
@@ -285,7 +286,7 @@ export async function logout(): Promise<void> {
   try {
     const headers: Record<string, string> = {};
     if (session.accessToken) headers.authorization = `Bearer ${session.accessToken}`;
-    await fetch(`${apiBaseUrl()}/api/auth/logout`, { method: 'POST', headers });
+    await reach(`${apiBaseUrl()}/api/auth/logout`, { method: 'POST', headers });
   } catch (error) {
     sent = { failed: true, error };
   }

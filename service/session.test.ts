@@ -248,7 +248,7 @@ describe('stored session', () => {
   test('logout without network still forgets the session, then reports the failure', async () => {
     await dev.signIn('owner');
     dev.setOffline(true);
-    await expect(logout()).rejects.toThrow('Network request failed');
+    await expect(logout()).rejects.toThrow('Tidak dapat terhubung ke server. Periksa koneksi internet.');
     expect(stored()).toEqual([undefined, undefined]);
     dev.setOffline(false);
     await expect(getAccessToken()).resolves.toBeNull();

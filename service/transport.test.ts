@@ -60,20 +60,32 @@ describe('answers of a procedure call', () => {
     ['a 2xx body that is not JSON', () => raw('<html>ok</html>'), 'Respons server tidak valid'],
     ['a 2xx JSON null', () => json(null), 'Respons server tidak valid'],
     ['a 2xx empty body', () => raw(null, 200), 'Respons server tidak valid'],
-    ['a 500 without a body', () => raw(null, 500), 'HTTP 500'],
-    ['a 502 page', () => raw('<h1>Bad Gateway</h1>', 502), 'HTTP 502'],
+    ['a 500 without a body', () => raw(null, 500), 'Server sedang bermasalah (HTTP 500). Coba lagi nanti.'],
+    [
+      'a 502 page',
+      () => raw('<h1>Bad Gateway</h1>', 502),
+      'Server sedang bermasalah (HTTP 502). Coba lagi nanti.',
+    ],
     ['an error envelope', () => json({ error: 'Dompet tidak ditemukan' }, 404), 'Dompet tidak ditemukan'],
-    ['an empty error text', () => json({ error: '' }, 400), 'HTTP 400'],
+    ['an empty error text', () => json({ error: '' }, 400), 'Permintaan ditolak server (HTTP 400).'],
   ])('%s fails', async (_name, res, text) => {
     answer(res);
-    await expect(call('wallets.list', { familyId: 'f' })).rejects.toThrow(text);
+    await expect(call('wallets.list', { familyId: 'f' })).rejects.toThrow(new Error(text));
   });
 
-  test('a request that cannot go out fails with the platform text', async () => {
+  // The browser says "Failed to fetch", a phone "Network request failed": the user reads neither.
+  test.each([
+    ['a procedure call', () => call('families.list')],
+    ['a sign-in', () => login('budi@santoso.test', 'demo12345')],
+    ['a registration', () => register('Rina', 'rina@contoh.test', 'rahasia123')],
+    ['an upload', () => api.uploadReceipt(new Blob(['x'], { type: 'image/png' }), 'f1')],
+  ])('%s that cannot go out fails in Indonesian', async (_name, run) => {
     answer(() => {
-      throw new TypeError('Network request failed');
+      throw new TypeError('Failed to fetch');
     });
-    await expect(call('families.list')).rejects.toThrow('Network request failed');
+    await expect(run()).rejects.toMatchObject({
+      message: 'Tidak dapat terhubung ke server. Periksa koneksi internet.',
+    });
   });
 
   test('the procedure name is percent-encoded as one path segment', async () => {
@@ -140,9 +152,13 @@ describe('sign-in and registration answers', () => {
       () => json({ error: 'Email atau password salah' }, 401),
       'Email atau password salah',
     ],
-    ['401 with mfaRequired false', () => json({ mfaRequired: false }, 401), 'HTTP 401'],
+    [
+      '401 with mfaRequired false',
+      () => json({ mfaRequired: false }, 401),
+      'Permintaan ditolak server (HTTP 401).',
+    ],
     ['429 with a text', () => json({ error: 'Terlalu banyak percobaan' }, 429), 'Terlalu banyak percobaan'],
-    ['a bare 503', () => raw(null, 503), 'HTTP 503'],
+    ['a bare 503', () => raw(null, 503), 'Server sedang bermasalah (HTTP 503). Coba lagi nanti.'],
   ])('sign-in answered %s fails', async (_name, res, text) => {
     answer(res);
     await expect(login('budi@santoso.test', 'demo12345', '123456')).rejects.toThrow(text);
@@ -155,7 +171,7 @@ describe('receipt upload answers', () => {
   test.each([
     ['a body that is not JSON', () => raw('ok'), 'Respons server tidak valid'],
     ['JSON without a path', () => json({}), 'Respons server tidak valid'],
-    ['a bare 500', () => raw(null, 500), 'HTTP 500'],
+    ['a bare 500', () => raw(null, 500), 'Server sedang bermasalah (HTTP 500). Coba lagi nanti.'],
   ])('an upload answered with %s fails', async (_name, res, text) => {
     answer(res);
     await expect(api.uploadReceipt(png(), 'f1')).rejects.toThrow(text);

@@ -132,13 +132,16 @@ describe('sign-in', () => {
     expect(screen).toHavePathname('/login');
   });
 
-  test("without network the platform's text is shown", async () => {
+  test('without network the failure reads in Indonesian', async () => {
     open();
     dev.setOffline(true);
     press('Masuk');
     await waitFor(() =>
       expect(alerts.last()).toEqual(
-        expect.objectContaining({ title: 'Gagal masuk', message: 'Network request failed' }),
+        expect.objectContaining({
+          title: 'Gagal masuk',
+          message: 'Tidak dapat terhubung ke server. Periksa koneksi internet.',
+        }),
       ),
     );
   });

@@ -246,7 +246,7 @@ test('a refused upload keeps every typed value and the attachment; saving again 
   dev.setOffline(true);
   save();
   await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan'));
-  expect(alerts.last()?.message).toBe('Network request failed');
+  expect(alerts.last()?.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet.');
   expect(screen.getByLabelText('Nominal').props.value).toBe('12.000');
   expect(screen.getByLabelText('Catatan').props.value).toBe('parkir');
   expect(screen.getByText('nota.pdf')).toBeTruthy();

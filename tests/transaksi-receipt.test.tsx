@@ -217,6 +217,15 @@ describe('opening a stored receipt', () => {
     await expect(openReceipt('fam/nota.png')).rejects.toThrow('Perangkat tidak mendukung pembuka lampiran.');
     expect(shareFile).not.toHaveBeenCalled();
   });
+
+  test('a download that cannot go out fails in Indonesian', async () => {
+    await dev.signIn('member');
+    dev.setOffline(true);
+    await expect(openReceipt('fam/nota.png')).rejects.toMatchObject({
+      message: 'Tidak dapat terhubung ke server. Periksa koneksi internet.',
+    });
+    expect(shareFile).not.toHaveBeenCalled();
+  });
 });
 
 describe('the web download', () => {
