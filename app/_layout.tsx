@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 
+import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
@@ -31,6 +32,7 @@ export function RootStack() {
           <Stack.Screen key={name} name={name} />
         ))}
       </Stack>
+      <SessionGuard />
       <AlertHost />
     </>
   );

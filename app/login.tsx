@@ -22,6 +22,7 @@ export function LoginScreen() {
   const [codeShown, setCodeShown] = useState(false);
   // A second press (or the keyboard's "go") before the busy state has rendered must not start a second sign-in.
   const { busy, run } = useSingleSubmit();
+  const [codeRefused, setCodeRefused] = useState(false);
   const passwordRef = useRef<TextFieldRef>(null);
   const codeRef = useRef<TextFieldRef>(null);
 
@@ -29,11 +30,19 @@ export function LoginScreen() {
     run(async () => {
       try {
         // Sent as typed: the service decides about empty or padded values.
-        const result = await login(email, password, code === '' ? undefined : code);
+        const sentCode = code !== '';
+        const result = await login(email, password, sentCode ? code : undefined);
         if (result.mfaRequired) {
           setCodeShown(true);
+          // Asked again after a code went out: that code was refused. The field is emptied for the next one.
+          setCodeRefused(sentCode);
+          if (sentCode) {
+            setCode('');
+            codeRef.current?.focus();
+          }
           return;
         }
+        setCodeRefused(false);
         if (await loadSession()) {
           await sessionStarted();
           router.replace('/(tabs)/beranda');
@@ -80,14 +89,24 @@ export function LoginScreen() {
             ref={codeRef}
             placeholder="Kode 2FA"
             value={code}
-            onChangeText={setCode}
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             returnKeyType="go"
             autoFocus
+            aria-invalid={codeRefused}
+            accessibilityLabel="Kode 2FA"
+            onChangeText={(next) => {
+              setCode(next);
+              setCodeRefused(false);
+            }}
             onSubmitEditing={() => void signIn()}
           />
+        ) : null}
+        {codeRefused ? (
+          <Text style={[styles.error, { color: tokens.destructive }]} role="alert">
+            Kode 2FA salah atau sudah kedaluwarsa. Masukkan kode terbaru.
+          </Text>
         ) : null}
         <Button label="Masuk" busy={busy} busyLabel="Memproses…" onPress={() => void signIn()} />
         <AuthLink label="Belum punya akun? Daftar" onPress={() => router.push('/register')} />
@@ -105,6 +124,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 34, fontWeight: '900', textAlign: 'center', marginTop: -4 },
   subtitle: { fontSize: 15, textAlign: 'center', marginTop: -12 },
   note: { fontSize: 12, textAlign: 'center' },
+  error: { fontSize: 13, fontWeight: '600' },
 });
 
 export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';

@@ -105,11 +105,13 @@ export function Mascot({ size = 120, message, interactive = true }: MascotProps)
   return (
     <View style={styles.root}>
       {bubble ? (
-        <View
-          testID="mascot-bubble"
-          style={[styles.bubble, { backgroundColor: tokens.card, borderColor: tokens.border }]}
-        >
-          <Text style={[styles.bubbleText, { color: tokens.cardForeground }]}>{bubble}</Text>
+        <View style={styles.bubbleSpace} pointerEvents="none">
+          <View
+            testID="mascot-bubble"
+            style={[styles.bubble, { backgroundColor: tokens.card, borderColor: tokens.border }]}
+          >
+            <Text style={[styles.bubbleText, { color: tokens.cardForeground }]}>{bubble}</Text>
+          </View>
         </View>
       ) : null}
       <Pressable
@@ -128,13 +130,14 @@ export function Mascot({ size = 120, message, interactive = true }: MascotProps)
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
+  // Drawn over the space above the figure, so that its coming and going never moves what stands below.
+  bubbleSpace: { position: 'absolute', bottom: '100%', zIndex: 1, width: 220, alignItems: 'center' },
   bubble: {
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    marginBottom: 8,
-    maxWidth: 220,
+    marginBottom: 4,
   },
   bubbleText: { fontSize: 12, textAlign: 'center' },
 });

@@ -271,6 +271,7 @@ test.each([
 test('a build without a version text shows nothing after "Dovenik "', async () => {
   // the test build's config carries no version; the web build's does (checked in the browser)
   expect(Constants.expoConfig?.version).toBeUndefined();
+  await dev.signIn('owner');
   await open();
   expect(screen.getByTestId('app-version').props.children).toBe('Dovenik ');
 });

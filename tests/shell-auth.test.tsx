@@ -91,7 +91,7 @@ describe('sign-in', () => {
     });
   });
 
-  test('a wrong code leaves the code field in place with no message', async () => {
+  test('a refused code is said under the emptied code field; typing a new one clears the line', async () => {
     open();
     type('Email', withCode.email);
     type('Password', withCode.password);
@@ -102,8 +102,12 @@ describe('sign-in', () => {
     await waitFor(async () => expect(await bodiesTo('/api/auth/login')).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('Masuk')).toBeTruthy());
     expect(screen).toHavePathname('/login');
-    expect(field('Kode 2FA')).toBeTruthy();
+    const refused = 'Kode 2FA salah atau sudah kedaluwarsa. Masukkan kode terbaru.';
+    expect(screen.getByText(refused)).toBeTruthy();
+    expect(field('Kode 2FA').props.value).toBe('');
     expect(alerts.shown).toEqual([]);
+    type('Kode 2FA', '1');
+    expect(screen.queryByText(refused)).toBeNull();
   });
 
   test.each([

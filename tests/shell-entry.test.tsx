@@ -1,9 +1,10 @@
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { router } from 'expo-router';
-import { screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Index } from '../app/index';
+import { clearSession } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -42,10 +43,31 @@ test('a store that cannot be read sends the user to "/login"', async () => {
 });
 
 test('the fifth tab is reached by "/(tabs)/profil" and titled "Lainnya"', async () => {
+  await dev.signIn('owner');
   renderWithProviders(<Text>profil</Text>, { route: '/(tabs)/profil' });
   await waitFor(() => expect(screen.getByText('profil')).toBeTruthy());
   expect(screen).toHavePathname('/profil');
   for (const title of ['Beranda', 'Transaksi', 'Dompet', 'Anggaran', 'Lainnya']) {
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   }
+});
+
+describe('without a session every app route leads to sign-in', () => {
+  test.each(['/beranda', '/dompet', '/profil', '/transaksi-baru', '/transfer', '/rencana', '/capture'])(
+    '%s',
+    async (route) => {
+      renderWithProviders(<Text>isi aplikasi</Text>, { route });
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+      expect(screen.queryByText('isi aplikasi')).toBeNull();
+    },
+  );
+
+  test('with a session the route stays, and clearing the session leaves it', async () => {
+    await dev.signIn('owner');
+    renderWithProviders(<Text>isi aplikasi</Text>, { route: '/dompet' });
+    expect(await screen.findByText('isi aplikasi')).toBeTruthy();
+    expect(screen).toHavePathname('/dompet');
+    await act(() => clearSession());
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
 });
