@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components/Card';
+import { LoadError } from '../components/LoadError';
+import { FamilyPending } from '../components/shell/FamilyPending';
 import {
   autoChoices,
   buildTransferPayload,
@@ -39,11 +41,25 @@ export default function TransferScreen() {
   if (auto.source !== choices.source || auto.destination !== choices.destination) setChoices(auto);
 
   if (!familyId || active.length < 2) {
+    const tooFew = (
+      <Card>
+        <Text style={styles.body}>Transfer membutuhkan minimal dua dompet aktif.</Text>
+      </Card>
+    );
+    const failed = walletsQuery.isError && walletsQuery.data === undefined;
     return (
       <Screen>
-        <Card>
-          <Text style={styles.body}>Transfer membutuhkan minimal dua dompet aktif.</Text>
-        </Card>
+        {!familyId ? (
+          <FamilyPending>{tooFew}</FamilyPending>
+        ) : failed ? (
+          <LoadError
+            error={walletsQuery.error}
+            retrying={walletsQuery.isFetching}
+            onRetry={() => void walletsQuery.refetch()}
+          />
+        ) : (
+          tooFew
+        )}
       </Screen>
     );
   }

@@ -25,6 +25,8 @@ export interface FamilyContextValue {
   memberships: Membership[];
   period: string;
   loading: boolean;
+  /** Why the membership list could not be read, while none has arrived: not the same as having no family. */
+  loadError: Error | null;
   setFamily: (familyId: string) => void;
   setPeriod: (period: string) => void;
   refetchFamilies: () => Promise<void>;
@@ -39,6 +41,7 @@ const OUTSIDE: FamilyContextValue = {
   memberships: NO_MEMBERSHIPS,
   period: '',
   loading: true,
+  loadError: null,
   setFamily: () => undefined,
   setPeriod: () => undefined,
   refetchFamilies: async () => undefined,
@@ -118,6 +121,8 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
 
   const period = loaded && storedPeriod ? storedPeriod : toPeriod(new Date());
   const loading = !loaded || session === 'unknown' || (families.data === undefined && families.isFetching);
+  const loadError =
+    session === 'signedIn' && families.data === undefined && !families.isFetching ? families.error : null;
 
   const value = useMemo<FamilyContextValue>(
     () => ({
@@ -127,11 +132,12 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
       memberships,
       period,
       loading,
+      loadError,
       setFamily,
       setPeriod,
       refetchFamilies,
     }),
-    [active, memberships, period, loading, setFamily, setPeriod, refetchFamilies],
+    [active, memberships, period, loading, loadError, setFamily, setPeriod, refetchFamilies],
   );
   return <FamilyContext.Provider value={value}>{children}</FamilyContext.Provider>;
 }

@@ -50,6 +50,8 @@ export type DevService = {
   store: Map<string, string>;
   /** While on, every request fails to go out, as without network. */
   setOffline(offline: boolean): void;
+  /** Holds every call of the procedure until the answered release runs, as a slow service would. */
+  hold(procedure: string): () => void;
   /** The first demo account with the role, or the one with the e-mail. */
   account(roleOrEmail: string): DemoAccount;
   /** Signs in through the app's own session code, with the second-factor code when the account needs one. */
@@ -69,6 +71,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   const server = createServer(serverOptions);
   const requests: Request[] = [];
   let offline = false;
+  const held = new Map<string, Promise<void>>();
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -81,6 +84,8 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
         ? new Request(input, init)
         : new Request(absolute, init);
     requests.push(request.clone());
+    const holding = held.get(new URL(absolute).pathname.replace('/api/rpc/', ''));
+    if (holding) await holding;
     return server.fetch(request);
   };
 
@@ -99,6 +104,14 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     store,
     setOffline: (value) => {
       offline = value;
+    },
+    hold(procedure) {
+      let release: () => void = () => undefined;
+      held.set(procedure, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(procedure);
+        release();
+      };
     },
     account,
     async signIn(roleOrEmail = 'owner') {

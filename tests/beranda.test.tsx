@@ -418,13 +418,10 @@ test('while the first answers are on their way: "Memuat transaksi...", tiles at 
   expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1);
 });
 
-test('reads the service refuses show as if empty, with no error text', async () => {
+test('reads the service refuses say they could not load, with its text and a retry, instead of zeros', async () => {
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);
-  await f.budget('Makan & Minum', 1_000);
   await f.entry(cash, 'Makan & Minum', 250);
-  await f.goal('Dana Darurat', 100_000, 25_000);
-  await f.debt('Koperasi', 'owe', 5_000);
   // The device still lists the family from before its owner was taken out of it; the service refuses the rest.
   const queryClient = createQueryClient();
   queryClient.setQueryData(qk.families, await getFamilies(api));
@@ -432,19 +429,41 @@ test('reads the service refuses show as if empty, with no error text', async () 
   await expect(getWallets(api, f.familyId)).rejects.toThrow('Akses ditolak');
 
   renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
-  await screen.findByText('Belum ada transaksi bulan ini.');
+  expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.getByText(/Akses ditolak/)).toBeTruthy();
   expect(screen.getByText('Keluarga Uji')).toBeTruthy();
-  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(0));
-  expect(screen.getByText('Saldo saat ini dari 0 dompet')).toBeTruthy();
-  expect(screen.getByText('Belum ada dompet. Buat di tab Dompet.')).toBeTruthy();
-  expect(textOf('month-tiles')).toBe(ZERO_TILES);
-  expect(screen.getByText(/^Belum ada anggaran bulan ini/)).toBeTruthy();
-  expect(screen.queryByTestId('pending-notice')).toBeNull();
-  expect(textOf('plans-card')).toBe(
-    ['Rencana keluarga', 'Lihat', 'Belum ada target atau utang. Mulai dari dana darurat.'].join('|'),
-  );
-  expect(screen.queryAllByTestId(/^tx-row-/)).toHaveLength(0);
-  expect(screen.queryByText(/Akses ditolak/)).toBeNull();
+  expect(await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 })).toBeTruthy();
+  for (const gone of ['money-available', 'month-tiles', 'plans-card']) {
+    expect(screen.queryByTestId(gone)).toBeNull();
+  }
+  expect(screen.queryByText('Belum ada dompet. Buat di tab Dompet.')).toBeNull();
+  expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+});
+
+test('offline with nothing cached the home tab says so; back online "Coba lagi" shows the money; cached data then stays', async () => {
+  const f = await newFamily();
+  await f.wallet('Dompet Tunai', 10_000);
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(qk.families, await getFamilies(api));
+  dev.setOffline(true);
+
+  renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
+  expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
+  expect(screen.queryByTestId('money-available')).toBeNull();
+
+  // the button waits while the other reads still make their retry
+  const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
+  dev.setOffline(false);
+  fireEvent.press(retry);
+  await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(1_000_000)));
+  expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
+
+  dev.setOffline(true);
+  await act(async () => screen.getByTestId('beranda-page').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 8000 });
+  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(1_000_000));
+  expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
 });
 
 test('the tiles follow the service summary and the month switcher; the wallets and plans do not', async () => {

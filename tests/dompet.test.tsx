@@ -345,7 +345,7 @@ test('an archive the service refuses is reported', async () => {
   expect(texts('wallet-name')).not.toContain('GoPay  · diarsipkan');
 });
 
-test('a list that cannot be fetched reads as empty with a total of 0; pulling down fetches it again', async () => {
+test('a list that cannot be fetched says so instead of a total of 0; a retry fetches it, a later failure keeps it', async () => {
   await dev.signIn('owner');
   // the network drops the wallet requests for a while: something the service itself cannot do
   const answer = globalThis.fetch;
@@ -360,16 +360,22 @@ test('a list that cannot be fetched reads as empty with a total of 0; pulling do
 
   // the first load shows the indicator over an empty list
   await waitFor(() => expect(refreshing()).toBe(true));
-  expect(total()).toBe('Rp\u00a00');
-  await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
-  expect(screen.getByText('Belum ada dompet.')).toBeTruthy();
-  expect(total()).toBe('Rp\u00a00');
+  expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
+  expect(screen.queryByText('Belum ada dompet.')).toBeNull();
+  expect(screen.queryByTestId('wallet-total')).toBeNull();
   expect(alerts.shown).toEqual([]);
 
   down = false;
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
   await waitFor(() => expect(texts('wallet-name')).toHaveLength(4));
-  expect(refreshing()).toBe(false);
-  expect(screen.queryByText('Belum ada dompet.')).toBeNull();
+  expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
   expect(total()).toBe(activeTotal(await serviceWallets()));
+
+  // cached wallets stay when pulling down fails
+  down = true;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+  expect(texts('wallet-name')).toHaveLength(4);
+  expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
 });

@@ -177,6 +177,7 @@ test('outside the provider the context is empty and loading, and its operations 
     memberships: [],
     period: '',
     loading: true,
+    loadError: null,
   });
   expect(setFamily('x')).toBeUndefined();
   expect(setPeriod('2020-01')).toBeUndefined();

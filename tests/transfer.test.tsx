@@ -132,6 +132,7 @@ test.each([
   ],
 ])('with %s only the notice shows', async (_case, setup) => {
   await setup();
+  dev.requests.length = 0;
   const view = renderWithProviders(<TransferScreen />, { route: '/transfer' });
   await screen.findByText(TOO_FEW);
   await waitFor(() => expect(calls(_case === 'no family' ? 'families.list' : 'wallets.list').length).toBe(1));

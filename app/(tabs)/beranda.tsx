@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MonthNav, StatTile } from '../../components';
+import { LoadError } from '../../components/LoadError';
 import { BudgetCard } from '../../components/beranda/BudgetCard';
 import { debtTotals, shownGoals, sumBalances } from '../../components/beranda/derive';
 import { HomeHeader } from '../../components/beranda/HomeHeader';
@@ -38,28 +39,34 @@ export default function BerandaScreen() {
     >
       <HomeHeader familyName={family?.name} period={period} onRecord={() => router.push('/transaksi-baru')} />
       <MonthNav period={period} onChange={setPeriod} />
-      <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
-      <View style={styles.tiles} testID="month-tiles">
-        <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
-        <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
-        <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
-      </View>
-      <BudgetCard
-        hasBudgets={budgets.length > 0}
-        reading={data.budgetReading}
-        onManage={() => router.push('/(tabs)/anggaran')}
-      />
-      {summary && summary.pending_count > 0 ? (
-        <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
-      ) : null}
-      <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
-      <WalletList wallets={wallets} />
-      <RecentTransactions
-        transactions={data.transactions.data}
-        loading={data.transactions.isLoading}
-        categories={data.categoriesById}
-        onSeeAll={() => router.push('/(tabs)/transaksi')}
-      />
+      {data.loadError ? (
+        <LoadError error={data.loadError} retrying={data.refreshing} onRetry={data.refresh} />
+      ) : (
+        <>
+          <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
+          <View style={styles.tiles} testID="month-tiles">
+            <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
+            <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
+            <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
+          </View>
+          <BudgetCard
+            hasBudgets={budgets.length > 0}
+            reading={data.budgetReading}
+            onManage={() => router.push('/(tabs)/anggaran')}
+          />
+          {summary && summary.pending_count > 0 ? (
+            <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
+          ) : null}
+          <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
+          <WalletList wallets={wallets} />
+          <RecentTransactions
+            transactions={data.transactions.data}
+            loading={data.transactions.isLoading}
+            categories={data.categoriesById}
+            onSeeAll={() => router.push('/(tabs)/transaksi')}
+          />
+        </>
+      )}
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
+import { LoadError } from '../../components/LoadError';
 import { Empty } from '../../components/Empty';
 import { CreateWalletSheet } from '../../components/dompet/CreateWalletSheet';
 import { TotalCard } from '../../components/dompet/TotalCard';
@@ -80,11 +81,21 @@ export default function DompetScreen() {
       refreshing={walletsQuery.isFetching}
       onRefresh={() => void walletsQuery.refetch()}
     >
-      <TotalCard
-        totalCents={total}
-        onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
-      />
-      {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
+      {walletsQuery.isError && walletsQuery.data === undefined ? (
+        <LoadError
+          error={walletsQuery.error}
+          retrying={walletsQuery.isFetching}
+          onRetry={() => void walletsQuery.refetch()}
+        />
+      ) : (
+        <>
+          <TotalCard
+            totalCents={total}
+            onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
+          />
+          {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
+        </>
+      )}
       {ordered.map((wallet) => (
         <WalletCard key={wallet.id} wallet={wallet} onArchive={mayManage ? confirmArchive : undefined} />
       ))}

@@ -7,13 +7,16 @@ import { FamilyCard } from '../../components/profil/FamilyCard';
 import { MenuCard } from '../../components/profil/MenuCard';
 import { SignOutButton } from '../../components/profil/SignOutButton';
 import { Screen, useThemedStyles } from '../../components/ui';
+import { FamilyPending } from '../../components/shell/FamilyPending';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useFamilyMembers } from '../../service';
 
 // The tab reads "Lainnya"; its route and folder keep the name "profil".
 export default function ProfilScreen() {
-  const { family, familyId, role, memberships, setFamily } = useFamilyContext();
+  const { family, familyId, role, memberships, setFamily, loading, loadError } = useFamilyContext();
+  // Until the list has arrived nobody can tell whether a family exists, so none is offered to be made.
+  const listKnown = memberships.length > 0 || (!loading && !loadError);
   const styles = useThemedStyles(makeStyles);
   const members = useFamilyMembers(familyId);
 
@@ -31,9 +34,11 @@ export default function ProfilScreen() {
           membersLoading={members.isFetching}
           onChoose={setFamily}
         />
-      ) : null}
+      ) : (
+        <FamilyPending>{null}</FamilyPending>
+      )}
       <MenuCard />
-      <FamilyActionsCard />
+      {listKnown ? <FamilyActionsCard /> : null}
       <AppearanceCard />
       <SignOutButton />
       <Text style={styles.version} testID="app-version">{`Dovenik ${appVersion()}`}</Text>

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Empty, MonthNav, SectionTitle } from '../../components';
+import { LoadError } from '../../components/LoadError';
 import { DetailModal } from '../../components/transaksi/DetailModal';
 import { rowTitle } from '../../components/transaksi/listRules';
 import { TX_ROW_HEIGHT, TxRow } from '../../components/transaksi/TxRow';
@@ -62,7 +63,13 @@ export function TransaksiScreen() {
             <SectionTitle text={list.header} />
           </View>
         }
-        ListEmptyComponent={<Empty text={list.empty} />}
+        ListEmptyComponent={
+          list.loadError ? (
+            <LoadError error={list.loadError} retrying={list.retrying} onRetry={list.retry} />
+          ) : (
+            <Empty text={list.empty} />
+          )
+        }
         contentContainerStyle={s.listContent}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}

@@ -42,6 +42,11 @@ export function useHomeData(familyId: string | null, period: string) {
   const refreshing =
     summary.isFetching || wallets.isFetching || transactions.isFetching || budgets.isFetching;
 
+  // A read that failed with nothing cached; one that has data keeps showing it.
+  const failed = [summary, wallets, transactions, budgets, goals, debts].find(
+    (q) => q.isError && q.data === undefined,
+  );
+
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
 
   const budgetReading = useMemo(
@@ -60,5 +65,6 @@ export function useHomeData(familyId: string | null, period: string) {
     categoriesById: byId,
     refresh,
     refreshing,
+    loadError: failed ? failed.error : null,
   };
 }

@@ -24,6 +24,9 @@ export function useTransactionList(
     [source, searchText, serverSearch, names],
   );
   const loading = month.isLoading || (serverSearch && search.isLoading);
+  // The list being shown failed with nothing cached: not the same as a month without entries.
+  const shownRead = serverSearch ? search : month;
+  const loadError = shownRead.isError && shownRead.data === undefined ? shownRead.error : null;
 
   return {
     shown,
@@ -31,6 +34,9 @@ export function useTransactionList(
     header: useMemo(() => listHeader(shown), [shown]),
     empty: emptyText({ loading, searchText }),
     refreshing: month.isFetching,
+    loadError,
+    retrying: shownRead.isFetching,
+    retry: () => void shownRead.refetch(),
     // Pulling refreshes the month only; search results are left as they are.
     refresh: () => void month.refetch(),
   };

@@ -6,6 +6,7 @@ import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import { Card } from '../Card';
+import { FamilyPending } from '../shell/FamilyPending';
 import { useThemedStyles } from './useThemedStyles';
 
 export interface ScreenProps {
@@ -57,10 +58,12 @@ export function Screen({
       }
     >
       {withoutFamily ? (
-        <Card>
-          {noFamilyTitle ? <Text style={s.title}>{noFamilyTitle}</Text> : null}
-          <Text style={noFamilyTitle ? s.sub : s.text}>{noFamilyText}</Text>
-        </Card>
+        <FamilyPending>
+          <Card>
+            {noFamilyTitle ? <Text style={s.title}>{noFamilyTitle}</Text> : null}
+            <Text style={noFamilyTitle ? s.sub : s.text}>{noFamilyText}</Text>
+          </Card>
+        </FamilyPending>
       ) : (
         children
       )}
