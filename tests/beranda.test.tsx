@@ -371,8 +371,14 @@ describe('recent transactions', () => {
     expect(rows.map((r) => textOf(r.props.testID))).toEqual([
       ['Gaji', '7 Mar 2024', `+${formatIDR(500_000)}`].join('|'),
       ['Makan & Minum · MENUNGGU', '5 Mar 2024 · Jajan', `-${formatIDR(2_500)}`].join('|'),
-      expect.stringMatching(/^Pengeluaran\|3 Mar 2024\|[+-]/),
-      expect.stringMatching(/^Pengeluaran\|3 Mar 2024\|[+-]/),
+      expect.stringMatching(/^Transfer (masuk|keluar)\|3 Mar 2024\|[+-]/),
+      expect.stringMatching(/^Transfer (masuk|keluar)\|3 Mar 2024\|[+-]/),
+    ]);
+    // a transfer is named by its side, as the transaction list names it
+    const transfers = rows.slice(2).map((r) => textOf(r.props.testID));
+    expect(transfers.sort()).toEqual([
+      ['Transfer keluar', '3 Mar 2024', `-${formatIDR(50_000)}`].join('|'),
+      ['Transfer masuk', '3 Mar 2024', `+${formatIDR(50_000)}`].join('|'),
     ]);
     expect(screen.queryByTestId(`tx-row-${rejected.id}`)).toBeNull();
     expect(screen.getByTestId(`tx-row-${pending.id}`)).toBeTruthy();

@@ -167,6 +167,23 @@ test('a refused pick shows only in the error line and keeps the attachment held 
   await screen.findByText('Gagal memilih file');
 });
 
+test("a child's saved entry is said to wait for a parent's approval", async () => {
+  await openForm('child');
+  await attachPdf();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
+  save();
+  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
+  expect(alerts.last()?.message).toBe(
+    'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.',
+  );
+  const stored = db()
+    .prepare('SELECT approval_status FROM transactions ORDER BY created_at DESC LIMIT 1')
+    .get() as {
+    approval_status: string;
+  };
+  expect(stored.approval_status).toBe('pending');
+});
+
 test('saving uploads the receipt, creates the expense, marks the ledger stale and goes back', async () => {
   const { queryClient } = await openForm();
   const fid = familyId();

@@ -139,8 +139,8 @@ describe('row title', () => {
     [{ category_id: 'gone', note: 'Bakso' }, 'Bakso'],
     [{ note: '' }, 'Pengeluaran'],
     [{ type: 'income' as const }, 'Pemasukan'],
-    [{ type: 'transfer_in' as const }, 'Pengeluaran'],
-    [{ type: 'transfer_out' as const }, 'Pengeluaran'],
+    [{ type: 'transfer_in' as const }, 'Transfer masuk'],
+    [{ type: 'transfer_out' as const }, 'Transfer keluar'],
     [{ category_id: 'food', approval_status: 'pending' }, 'Makan · MENUNGGU'],
   ])('%o → %s', (over, title) => {
     expect(txTitle(tx(over), categories)).toBe(title);

@@ -51,14 +51,16 @@ export function recentTransactions(transactions: readonly Transaction[]): Transa
 
 type TxFields = Pick<Transaction, 'type' | 'note' | 'category_id' | 'approval_status'>;
 
+// Named as the transaction list names them, so a transfer never reads as an expense.
+const FALLBACK_TITLES: Record<string, string> = {
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+  transfer_in: 'Transfer masuk',
+  transfer_out: 'Transfer keluar',
+};
+
 export function txTitle(tx: TxFields, byId: ReadonlyMap<string, Pick<Category, 'name'>>): string {
   const category = tx.category_id ? byId.get(tx.category_id) : undefined;
-  const base = category
-    ? category.name
-    : tx.note
-      ? tx.note
-      : tx.type === 'income'
-        ? 'Pemasukan'
-        : 'Pengeluaran';
+  const base = category ? category.name : tx.note ? tx.note : (FALLBACK_TITLES[tx.type] ?? 'Pengeluaran');
   return tx.approval_status === 'pending' ? `${base} · MENUNGGU` : base;
 }

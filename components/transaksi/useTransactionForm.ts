@@ -16,6 +16,9 @@ import {
   type FormType,
 } from './formRules';
 
+const WAITING_MESSAGE =
+  'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.';
+
 /**
  * Everything the transaction form holds and does. Nothing the user entered is dropped on a failure;
  * the state lives as long as the screen.
@@ -84,6 +87,7 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
             hasReceipt: !!attachment,
           });
           const note = noteToSend(noteText);
+          let waiting = false;
           if (editing) {
             const tx = loaded.data;
             if (!tx) throw new Error('Transaksi belum termuat');
@@ -101,7 +105,7 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
           } else {
             setUploading(true);
             const attachmentUrl = await api.uploadReceipt(attachment!.blob, familyId!);
-            await create.mutateAsync({
+            const created = await create.mutateAsync({
               familyId: familyId!,
               userId: '',
               walletId: walletId!,
@@ -112,10 +116,12 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
               attachmentUrl,
               note,
             });
+            // The service decides which entries wait (a child's); those do not touch balances yet.
+            waiting = (created as { approval_status?: unknown } | null)?.approval_status === 'pending';
           }
           showAlert(
             editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan',
-            'Saldo dan laporan sudah diperbarui.',
+            waiting ? WAITING_MESSAGE : 'Saldo dan laporan sudah diperbarui.',
           );
           onSaved();
         } catch (err) {
