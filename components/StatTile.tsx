@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatTotalIDR, type ThemeTokens } from '../domain';
-import { FIT_TEXT_PROPS, fitFontSize } from '../platform/fitText';
+import { FitText } from '../platform/fitText';
 import { useMobileTheme } from '../providers/theme';
 
 export type StatTone = 'positive' | 'negative' | 'neutral';
@@ -19,7 +19,7 @@ export function toneColor(tone: string | undefined, tokens: ThemeTokens): string
   return tokens.foreground;
 }
 
-/** A money tile that shares its row's width equally with its neighbours; its amount is never cut. */
+/** A money tile that shares its row's width equally with its neighbours; its amount stays on one line and shrinks to fit. */
 export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProps) {
   const { tokens } = useMobileTheme();
   return (
@@ -27,9 +27,7 @@ export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProp
       <Text style={[styles.label, { color: tokens.mutedForeground }]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[styles.amount, { color: toneColor(tone, tokens) }]} {...FIT_TEXT_PROPS}>
-        {formatTotalIDR(cents)}
-      </Text>
+      <FitText style={[styles.amount, { color: toneColor(tone, tokens) }]}>{formatTotalIDR(cents)}</FitText>
     </View>
   );
 }
@@ -37,5 +35,5 @@ export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProp
 const styles = StyleSheet.create({
   tile: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
   label: { fontSize: 11, fontWeight: '700' },
-  amount: { fontSize: fitFontSize(15), fontWeight: '800' },
+  amount: { fontSize: 15, fontWeight: '800' },
 });

@@ -1,4 +1,5 @@
 import {
+  balanceColor,
   BRAND,
   DEFAULT_THEME,
   THEMES,
@@ -123,5 +124,17 @@ describe('colour mode', () => {
     ['system', undefined, 'light'],
   ] as const)('mode %s on a %p device resolves to %s', (mode, device, resolved) => {
     expect(resolveScheme(mode, device)).toBe(resolved);
+  });
+});
+
+describe('balance colour', () => {
+  const tokens = { primary: 'P', destructive: 'D' };
+  test.each([
+    [1, 'P'],
+    [0, 'P'],
+    [-1, 'D'],
+    [-15_000_000_000, 'D'],
+  ])('%d cents is drawn in %s', (cents, colour) => {
+    expect(balanceColor(cents, tokens)).toBe(colour);
   });
 });

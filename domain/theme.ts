@@ -322,3 +322,11 @@ export function getThemeTokens(id?: string | null): ThemeTokenPair {
   const theme = getTheme(id);
   return { light: makeLightTokens(theme), dark: makeDarkTokens(theme) };
 }
+
+/**
+ * The colour of a balance or total: the primary colour, or `destructive` below zero, so that a debt never reads
+ * as money in hand.
+ */
+export function balanceColor(cents: number, tokens: Pick<ThemeTokens, 'primary' | 'destructive'>): string {
+  return cents < 0 ? tokens.destructive : tokens.primary;
+}

@@ -209,6 +209,18 @@ test('with only archived wallets the list is empty and nothing is available', as
   expect(screen.getByText('Belum ada dompet. Buat di tab Dompet.')).toBeTruthy();
 });
 
+test('a wallet below zero and the money available below zero are drawn in the destructive colour', async () => {
+  const f = await newFamily();
+  const cash = await f.wallet('Dompet Tunai', 1_000);
+  await f.entry(cash, 'Makan & Minum', 5_000);
+  await open();
+  await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(-400_000)));
+  expect(colorOf(screen.getByTestId('money-available'))).toBe(light.destructive);
+  const shown = screen.getAllByText(formatIDR(-400_000));
+  expect(shown).toHaveLength(2);
+  for (const figure of shown) expect(colorOf(figure)).toBe(light.destructive);
+});
+
 describe('the budget card', () => {
   // [case, budgets (category, rupiah), expenses (category, rupiah), remaining, used, limit, fill, fill colour]
   test.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal, RefreshControl } from 'react-native';
+import { Modal, RefreshControl, StyleSheet } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
-import { formatIDR } from '../domain';
+import { formatIDR, getThemeTokens } from '../domain';
 import {
   api,
   archiveWallet,
@@ -177,6 +177,26 @@ test.each([
   expect(!!screen.queryByText('Belum ada dompet.')).toBe(empty);
   expect(!!screen.queryByRole('button', { name: 'Dompet baru' })).toBe(create);
   expect(screen.queryAllByText('Arsipkan')).toHaveLength(links);
+});
+
+test('a balance or a total below zero is destructive; an archived wallet is drawn muted', async () => {
+  await dev.signIn('owner');
+  for (const w of await serviceWallets())
+    await setBalance(w.name, w.name === 'Dompet Tunai' ? -5_000_000_00 : 0);
+  await archiveWallet(api, walletId('GoPay'));
+  renderWithProviders(<DompetScreen />, { route: '/dompet' });
+  await waitFor(() => expect(total()).toBe(formatIDR(-5_000_000_00)));
+  const tokens = getThemeTokens('default').light;
+  const colour = (node: { props: { style?: unknown } }) =>
+    (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
+  expect(colour(screen.getByTestId('wallet-total'))).toBe(tokens.destructive);
+  const balance = (name: string) =>
+    within(screen.getByTestId(`wallet-${walletId(name)}`)).getByTestId('wallet-balance');
+  expect(colour(balance('Dompet Tunai'))).toBe(tokens.destructive);
+  expect(colour(balance('BCA Keluarga'))).toBe(tokens.primary);
+  const gopay = within(screen.getByTestId(`wallet-${walletId('GoPay')}`));
+  expect(colour(gopay.getByTestId('wallet-balance'))).toBe(tokens.mutedForeground);
+  expect(colour(gopay.getByTestId('wallet-name'))).toBe(tokens.mutedForeground);
 });
 
 test('the transfer button leads to the transfer screen', async () => {

@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, SectionTitle } from '..';
-import { formatTotalIDR, type ThemeTokens } from '../../domain';
+import { balanceColor, formatTotalIDR, type ThemeTokens } from '../../domain';
+import { FitText } from '../../platform/fitText';
+import { useMobileTheme } from '../../providers/theme';
 import { useThemedStyles } from '../ui';
 
 export interface MoneyCardProps {
@@ -12,13 +14,14 @@ export interface MoneyCardProps {
 
 /** The wallets' balance now; independent of the selected month. */
 export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
+  const { tokens } = useMobileTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <Card>
       <SectionTitle>Uang tersedia</SectionTitle>
-      <Text style={styles.amount} testID="money-available">
+      <FitText style={[styles.amount, { color: balanceColor(cents ?? 0, tokens) }]} testID="money-available">
         {formatTotalIDR(cents)}
-      </Text>
+      </FitText>
       <Text style={styles.sub}>{`Saldo saat ini dari ${walletCount} dompet`}</Text>
     </Card>
   );
@@ -26,7 +29,7 @@ export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    amount: { color: t.primary, fontSize: 30, fontWeight: '900' },
+    amount: { fontSize: 30, fontWeight: '900' },
     sub: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -1,12 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, Empty, SectionTitle } from '..';
-import { formatIDR, type ThemeTokens } from '../../domain';
+import { balanceColor, formatIDR, type ThemeTokens } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 import { useThemedStyles } from '../ui';
 
 /** Active wallets only, in the service's order; the cards are not tappable. */
 export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {
+  const { tokens } = useMobileTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <>
@@ -19,7 +21,9 @@ export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {
             <Text style={styles.name} numberOfLines={1}>
               {w.name}
             </Text>
-            <Text style={styles.balance}>{formatIDR(w.balance_cents)}</Text>
+            <Text style={[styles.balance, { color: balanceColor(w.balance_cents, tokens) }]}>
+              {formatIDR(w.balance_cents)}
+            </Text>
           </Card>
         ))
       )}
@@ -31,6 +35,6 @@ function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
     name: { flex: 1, color: t.foreground, fontSize: 14, fontWeight: '600' },
-    balance: { color: t.primary, fontSize: 15, fontWeight: '800' },
+    balance: { fontSize: 15, fontWeight: '800' },
   });
 }

@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Card } from '../Card';
 import { SectionTitle } from '../SectionTitle';
-import { formatTotalIDR } from '../../domain';
+import { balanceColor, formatTotalIDR } from '../../domain';
+import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
 import { Button } from '../ui';
 
@@ -18,9 +19,9 @@ export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
   return (
     <Card>
       <SectionTitle text="Total saldo" />
-      <Text style={[styles.total, { color: tokens.primary }]} testID="wallet-total">
+      <FitText style={[styles.total, { color: balanceColor(totalCents ?? 0, tokens) }]} testID="wallet-total">
         {formatTotalIDR(totalCents)}
-      </Text>
+      </FitText>
       {onTransfer ? <Button label="Transfer antar dompet" variant="tonal" onPress={onTransfer} /> : null}
     </Card>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../Card';
-import { formatIDR } from '../../domain';
+import { balanceColor, formatIDR } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 import { walletTypeLabel } from './walletRules';
@@ -14,11 +14,16 @@ export interface WalletCardProps {
 
 export function WalletCard({ wallet, onArchive }: WalletCardProps) {
   const { tokens } = useMobileTheme();
+  // An archived wallet is drawn in the muted colour (still readable), so the live ones stand out.
+  const archived = wallet.is_archived;
   return (
-    <Card>
+    <Card style={archived ? { backgroundColor: tokens.background } : undefined}>
       <View style={styles.row} testID={`wallet-${wallet.id}`}>
         <View style={styles.left}>
-          <Text style={[styles.name, { color: tokens.foreground }]} testID="wallet-name">
+          <Text
+            style={[styles.name, { color: archived ? tokens.mutedForeground : tokens.foreground }]}
+            testID="wallet-name"
+          >
             {wallet.is_archived ? `${wallet.name}  · diarsipkan` : wallet.name}
           </Text>
           <Text style={[styles.small, { color: tokens.mutedForeground }]} testID="wallet-type">
@@ -26,7 +31,13 @@ export function WalletCard({ wallet, onArchive }: WalletCardProps) {
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.balance, { color: tokens.primary }]} testID="wallet-balance">
+          <Text
+            style={[
+              styles.balance,
+              { color: archived ? tokens.mutedForeground : balanceColor(wallet.balance_cents, tokens) },
+            ]}
+            testID="wallet-balance"
+          >
             {formatIDR(wallet.balance_cents)}
           </Text>
           {onArchive && !wallet.is_archived ? (
