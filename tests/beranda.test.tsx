@@ -382,7 +382,8 @@ describe('recent transactions', () => {
     const rows = screen.getAllByTestId(/^tx-row-/);
     expect(rows.map((r) => textOf(r.props.testID))).toEqual([
       ['Gaji', '7 Mar 2024', `+${formatIDR(500_000)}`].join('|'),
-      ['Makan & Minum · MENUNGGU', '5 Mar 2024 · Jajan', `-${formatIDR(2_500)}`].join('|'),
+      // the waiting mark is a text of its own, in the warning colour
+      ['Makan & Minum', ' · MENUNGGU', '5 Mar 2024 · Jajan', `-${formatIDR(2_500)}`].join('|'),
       expect.stringMatching(/^Transfer (masuk|keluar)\|3 Mar 2024\|[+-]/),
       expect.stringMatching(/^Transfer (masuk|keluar)\|3 Mar 2024\|[+-]/),
     ]);
@@ -397,6 +398,7 @@ describe('recent transactions', () => {
     expect(colorOf(screen.getByText(`+${formatIDR(500_000)}`))).toBe(light.success);
     expect(colorOf(screen.getByText(`+${formatIDR(50_000)}`))).toBe(light.success);
     expect(colorOf(screen.getByText(`-${formatIDR(50_000)}`))).toBe(light.destructive);
+    expect(colorOf(screen.getByText(' · MENUNGGU'))).toBe(light.warning);
 
     // the summary's pending count
     expect(screen.getByText('1 transaksi menunggu persetujuan')).toBeTruthy();

@@ -59,8 +59,10 @@ const FALLBACK_TITLES: Record<string, string> = {
   transfer_out: 'Transfer keluar',
 };
 
+export const WAITING_MARK = ' · MENUNGGU';
+
 export function txTitle(tx: TxFields, byId: ReadonlyMap<string, Pick<Category, 'name'>>): string {
   const category = tx.category_id ? byId.get(tx.category_id) : undefined;
   const base = category ? category.name : tx.note ? tx.note : (FALLBACK_TITLES[tx.type] ?? 'Pengeluaran');
-  return tx.approval_status === 'pending' ? `${base} · MENUNGGU` : base;
+  return tx.approval_status === 'pending' ? base + WAITING_MARK : base;
 }

@@ -8,11 +8,14 @@ import type { Transaction } from '../../service';
 import { useThemedStyles } from '../ui';
 import { signedAmount } from './listRules';
 
+// Either list's waiting mark at the end of a title: "  • MENUNGGU" or " · MENUNGGU".
+const WAITING_MARK = /\s+[•·] MENUNGGU$/;
+
 export interface TxRowProps {
   tx: Transaction;
   /**
-   * The first line. The two lists title a row differently: the home tab by `txTitle` (" · MENUNGGU", a transfer
-   * reads as an expense), the transaction list by `rowTitle` ("  • MENUNGGU", transfers by their direction).
+   * The first line. The two lists title a row differently: the home tab by `txTitle` (" · MENUNGGU"), the
+   * transaction list by `rowTitle` ("  • MENUNGGU"); both name a transfer by its direction.
    */
   title: string;
   /** Absent on the home tab, whose rows only show. */
@@ -28,11 +31,14 @@ export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowPr
   const { tokens } = useMobileTheme();
   const s = useThemedStyles(makeStyles);
   const day = formatDateShortID(tx.occurred_on.slice(0, 10));
+  // The waiting mark in the warning colour, as the home tab's pending notice draws it.
+  const mark = tx.approval_status === 'pending' ? WAITING_MARK.exec(title) : null;
   const body = (
     <>
       <View style={s.left}>
         <Text style={[s.title, KEEP_SPACES]} numberOfLines={1}>
-          {title}
+          {mark ? title.slice(0, mark.index) : title}
+          {mark ? <Text style={{ color: tokens.warning }}>{mark[0]}</Text> : null}
         </Text>
         <Text style={s.sub} numberOfLines={1}>
           {tx.note ? `${day} · ${tx.note}` : day}
