@@ -116,7 +116,8 @@ export default function TransferScreen() {
         {active.map((w) => (
           <Chip
             key={w.id}
-            label={`${w.name} · ${formatIDR(w.balance_cents)}`}
+            label={w.name}
+            detail={formatIDR(w.balance_cents)}
             active={w.id === source}
             onPress={() => setChoices((c) => ({ ...c, source: w.id }))}
           />

@@ -5,7 +5,7 @@ import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
 import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
-import { toPeriod } from '../domain';
+import { formatIDR, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, encodeReceiptPath, getTransactions, type Transaction } from '../service';
@@ -227,6 +227,15 @@ describe('the transaction tab', () => {
     expect(screen.getAllByText('Pengeluaran').length).toBeGreaterThan(0);
     expect(screen.getByText(/^Disetujui · /)).toBeTruthy();
     expect(screen.queryByText('Lihat lampiran')).toBeNull();
+    // what was spent, on what, from which wallet
+    const tx = db()
+      .prepare(
+        "SELECT t.amount_cents, c.name AS category, w.name AS wallet FROM transactions t JOIN categories c ON c.id = t.category_id JOIN wallets w ON w.id = t.wallet_id WHERE t.note = 'Bensin motor'",
+      )
+      .get() as { amount_cents: number; category: string; wallet: string };
+    expect(screen.getByTestId('detail-amount')).toHaveTextContent(`-${formatIDR(tx.amount_cents)}`);
+    expect(screen.getByText(`Kategori: ${tx.category}`)).toBeTruthy();
+    expect(await screen.findByText(`Dompet: ${tx.wallet}`)).toBeTruthy();
   });
 
   test('a receipt still being processed has no link; an absent note reads "(tanpa catatan)"', async () => {

@@ -96,6 +96,7 @@ export function TransaksiScreen() {
           tx={selected}
           familyId={familyId}
           role={role}
+          names={list.names}
           onClose={() => setSelected(null)}
           onEdit={(id) => router.push({ pathname: '/transaksi-baru', params: { id } })}
         />

@@ -1,29 +1,35 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { canApprove, canManage, formatDateShortID, type ThemeTokens } from '../../domain';
+import { canApprove, canManage, formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
 import { showAlert } from '../../platform/alert';
-import { errorMessage, type Role, type Transaction } from '../../service';
+import { errorMessage, useWallets, type Role, type Transaction } from '../../service';
 import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service/mutations';
 import { openReceipt } from '../receipt';
 import { Button, Sheet, useSingleSubmit, useThemedStyles } from '../ui';
-import { deleteMessage, detailTitle, hasOpenableReceipt, statusLabel } from './listRules';
+import { deleteMessage, detailTitle, hasOpenableReceipt, signedAmount, statusLabel } from './listRules';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
   tx: Transaction;
   familyId: string | null;
   role: Role | null | undefined;
+  /** Category names by id, as the list shows them. */
+  names: ReadonlyMap<string, string>;
   onClose: () => void;
   onEdit: (id: string) => void;
 }
 
-export function DetailModal({ tx, familyId, role, onClose, onEdit }: DetailModalProps) {
+export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: DetailModalProps) {
   const s = useThemedStyles(makeStyles);
   const approve = useApproveTransaction(familyId);
   const reject = useRejectTransaction(familyId);
   const remove = useDeleteTransaction(familyId);
   const [opening, setOpening] = useState(false);
+  // the family's wallets are cached by every ledger screen; the name is looked up, not fetched anew
+  const wallets = useWallets(familyId);
+  const walletName = wallets.data?.find((w) => w.id === tx.wallet_id)?.name;
+  const categoryName = tx.category_id ? names.get(tx.category_id) : undefined;
 
   const moderate = canApprove(role) && tx.approval_status === 'pending';
   const mayChange = canManage(role);
@@ -63,6 +69,11 @@ export function DetailModal({ tx, familyId, role, onClose, onEdit }: DetailModal
   // Approve and reject are filled in their colour; the others are outlined.
   return (
     <Sheet visible onClose={onClose} title={title} position="center" testID="detail-sheet">
+      <Text style={[s.amount, isIncoming(tx.type) ? s.incoming : s.outgoing]} testID="detail-amount">
+        {signedAmount(tx)}
+      </Text>
+      {categoryName !== undefined ? <Text style={s.fact}>{`Kategori: ${categoryName}`}</Text> : null}
+      {walletName !== undefined ? <Text style={s.fact}>{`Dompet: ${walletName}`}</Text> : null}
       <Text style={s.muted}>
         {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
       </Text>
@@ -122,6 +133,10 @@ export function DetailModal({ tx, familyId, role, onClose, onEdit }: DetailModal
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     muted: { color: t.mutedForeground, fontSize: 14 },
+    amount: { fontSize: 24, fontWeight: '800' },
+    incoming: { color: t.success },
+    outgoing: { color: t.destructive },
+    fact: { color: t.foreground, fontSize: 14 },
     link: { color: t.primary, fontSize: 14, fontWeight: '700' },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   });

@@ -10,6 +10,8 @@ export type ChipTone = 'primary' | 'destructive' | 'success';
 
 export interface ChipProps {
   label: string;
+  /** Shown after the label (" · " between) and never cut: only the label gives way to an ellipsis. */
+  detail?: string;
   active?: boolean;
   tone?: ChipTone;
   onPress?: () => void;
@@ -24,6 +26,7 @@ export interface ChipProps {
  */
 export function Chip({
   label,
+  detail,
   active = false,
   tone = 'primary',
   onPress,
@@ -39,11 +42,29 @@ export function Chip({
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      style={[s.chip, active ? s.chipOn : s.chipOff, active && tone !== 'primary' && s[tone], style]}
+      accessibilityLabel={detail ? `${label} · ${detail}` : undefined}
+      style={[
+        s.chip,
+        detail ? s.withDetail : null,
+        active ? s.chipOn : s.chipOff,
+        active && tone !== 'primary' && s[tone],
+        style,
+      ]}
     >
-      <Text style={[s.label, active ? s.labelOn : s.labelOff]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[s.label, active ? s.labelOn : s.labelOff]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        // with a detail the chip is named as a whole; its parts are not read on their own
+        aria-hidden={detail ? true : undefined}
+      >
         {label}
       </Text>
+      {detail ? (
+        <Text style={[s.label, s.detail, active ? s.labelOn : s.labelOff]} numberOfLines={1} aria-hidden>
+          {` · ${detail}`}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -97,6 +118,8 @@ const makeStyles = (t: ThemeTokens) =>
       maxWidth: '100%',
       flexShrink: 1,
     },
+    withDetail: { flexDirection: 'row', alignItems: 'center' },
+    detail: { flexShrink: 0 },
     chipOn: { borderColor: t.primary, backgroundColor: t.primary },
     chipOff: { borderColor: t.border, backgroundColor: t.background },
     destructive: { borderColor: t.destructive, backgroundColor: t.destructive },
