@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
+import { LoadError } from '../components/LoadError';
 import { ReceiptSection } from '../components/receipt';
 import { ChoiceChips, DateField, FieldLabel, TypeToggle } from '../components/transaksi/FormParts';
 import { editIdFrom } from '../components/transaksi/formRules';
@@ -67,7 +68,9 @@ export function TransaksiBaruScreen() {
       <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
 
       <FieldLabel text="Dompet" />
-      {form.wallets.length === 0 ? (
+      {form.loadError ? (
+        <LoadError error={form.loadError} retrying={form.retrying} onRetry={form.retryLoad} />
+      ) : form.wallets.length === 0 ? (
         <Card>
           <Text style={s.text}>Belum ada dompet.</Text>
           <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
@@ -83,7 +86,7 @@ export function TransaksiBaruScreen() {
       )}
 
       <FieldLabel text="Kategori" />
-      {form.categories.length === 0 ? (
+      {form.loadError ? null : form.categories.length === 0 ? (
         <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
       ) : (
         <ChoiceChips

@@ -169,6 +169,12 @@ describe('with the network gone', () => {
 test('a refused second-factor code is said, and the emptied field keeps the focus', async () => {
   const { page } = await j.open('/login');
   await withScreenshot(page, 'keadaan-2fa-refused', async () => {
+    // the mascot's speech bubble comes and goes over the space above it; the form below stays put
+    const email = page.getByPlaceholder('Email');
+    const before = (await email.boundingBox())!.y;
+    await page.getByRole('button', { name: 'Maskot PELU, ketuk untuk menyapa' }).click();
+    await page.getByTestId('mascot-bubble').waitFor();
+    expect((await email.boundingBox())!.y).toBe(before);
     await page.getByPlaceholder('Email').fill(withCode.email);
     await page.getByPlaceholder('Password', { exact: true }).fill(withCode.password);
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();

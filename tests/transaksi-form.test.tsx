@@ -6,6 +6,8 @@ import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { formatDateID, todayISO } from '../domain';
 import { checkSave, shiftDays } from '../components/transaksi/formRules';
 import { readFileAsBlob } from '../platform/files';
+import { createQueryClient } from '../providers/queryClient';
+import { api, getFamilies, qk } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
 
@@ -165,6 +167,24 @@ test('a refused pick shows only in the error line and keeps the attachment held 
   fireEvent.press(screen.getByText('Hapus'));
   fireEvent.press(screen.getByText('PDF / file'));
   await screen.findByText('Gagal memilih file');
+});
+
+test('wallets and categories that cannot be read say so; a retry brings the chips and keeps what was typed', async () => {
+  await dev.signIn('member');
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(qk.families, await getFamilies(api));
+  dev.setOffline(true);
+  renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru', queryClient });
+  expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.queryByText('Belum ada dompet.')).toBeNull();
+  expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
+  const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
+  dev.setOffline(false);
+  fireEvent.press(retry);
+  expect(await screen.findByRole('button', { name: 'Dompet Tunai' })).toBeTruthy();
+  expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
+  expect(screen.getByLabelText('Nominal').props.value).toBe('12.000');
 });
 
 test("a child's saved entry is said to wait for a parent's approval", async () => {

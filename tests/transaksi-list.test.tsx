@@ -8,7 +8,7 @@ import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
 import { formatIDR, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
-import { api, encodeReceiptPath, getTransactions, type Transaction } from '../service';
+import { api, encodeReceiptPath, getFamilies, getTransactions, qk, type Transaction } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { tx } from '../test-utils/fixtures';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
@@ -236,6 +236,22 @@ describe('the transaction tab', () => {
     expect(screen.getByTestId('detail-amount')).toHaveTextContent(`-${formatIDR(tx.amount_cents)}`);
     expect(screen.getByText(`Kategori: ${tx.category}`)).toBeTruthy();
     expect(await screen.findByText(`Dompet: ${tx.wallet}`)).toBeTruthy();
+  });
+
+  test('a month that cannot be read says so instead of "no transactions"; "Coba lagi" lists it', async () => {
+    await dev.signIn('member');
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(qk.families, await getFamilies(api));
+    dev.setOffline(true);
+    renderWithProviders(<TransaksiScreen />, { route: '/transaksi', queryClient });
+    expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada transaksi untuk periode ini.')).toBeNull();
+    const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
+    dev.setOffline(false);
+    fireEvent.press(retry);
+    expect((await screen.findAllByText(/• MENUNGGU$/)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
   });
 
   test('a receipt still being processed has no link; an absent note reads "(tanpa catatan)"', async () => {

@@ -151,8 +151,17 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
     ],
   );
 
+  // A list that failed with nothing cached is not an empty one: the form says so in its place.
+  const failedRead = [wallets, categories].find((q) => q.isError && q.data === undefined);
+
   return {
     editing,
+    loadError: failedRead ? failedRead.error : null,
+    retrying: wallets.isFetching || categories.isFetching,
+    retryLoad: () => {
+      void wallets.refetch();
+      void categories.refetch();
+    },
     loadingTransaction: editing && loaded.isLoading,
     wallets: wallet,
     categories: ofType,
