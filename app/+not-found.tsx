@@ -1,3 +1,5 @@
 import { NotFoundScreen } from '../components/shell/NotFoundScreen';
 
 export default NotFoundScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
