@@ -118,6 +118,7 @@ test('every route file of the app exports the boundary', () => {
     '(tabs)/dompet',
     '(tabs)/anggaran',
     '(tabs)/profil',
+    '+not-found',
   ];
   const { RouteErrorBoundary } = jest.requireActual('../components/RouteError');
   for (const file of files) {
