@@ -1,4 +1,4 @@
-import { activeExpenseCategories, categoryGroups, categoryText } from './categories';
+import { activeCategoriesOf, activeExpenseCategories, categoryGroups, categoryText } from './categories';
 
 const cat = (name: string, type: string, is_archived = false) => ({
   id: `${type}-${name}`,
@@ -33,6 +33,8 @@ test('budget choices: active expense categories in the service order', () => {
     cat('Air', 'expense'),
   ];
   expect(activeExpenseCategories(list).map((c) => c.name)).toEqual(['Zebra', 'Air']);
+  // the transaction form asks the same rule for either type
+  expect(activeCategoriesOf(list, 'income').map((c) => c.name)).toEqual(['Gaji']);
 });
 
 test.each([

@@ -32,9 +32,17 @@ export function categoryGroups<C extends CategoryFields>(
   }));
 }
 
+/** The choices of a form: the active categories of one type, in the service's order. */
+export function activeCategoriesOf<C extends CategoryFields>(
+  categories: readonly C[],
+  type: CategoryType,
+): C[] {
+  return categories.filter((c) => c.type === type && !c.is_archived);
+}
+
 /** The choices for a budget: active expense categories in the service's order. */
 export function activeExpenseCategories<C extends CategoryFields>(categories: readonly C[]): C[] {
-  return categories.filter((c) => c.type === 'expense' && !c.is_archived);
+  return activeCategoriesOf(categories, 'expense');
 }
 
 /** The name and icon as sent: both trimmed, an empty icon replaced by the default one. */

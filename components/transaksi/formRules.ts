@@ -1,4 +1,4 @@
-import { formatCentsForInput, parseCents, todayISO } from '../../domain';
+import { activeCategoriesOf, formatCentsForInput, parseCents, todayISO } from '../../domain';
 import type { Category, Transaction, Wallet } from '../../service';
 
 export type FormType = 'expense' | 'income';
@@ -16,7 +16,7 @@ export function shiftDays(iso: string, days: number): string {
 }
 
 export function categoriesOfType(categories: readonly Category[] | undefined, type: FormType): Category[] {
-  return (categories ?? []).filter((c) => c.type === type && !c.is_archived);
+  return activeCategoriesOf(categories ?? [], type);
 }
 
 /** The first active wallet while none is chosen; a chosen one (even archived) stays. */
