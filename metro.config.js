@@ -1,5 +1,6 @@
-// The default Expo configuration, with one change: zod's messages in some 50 languages (about 300 KB of the
-// bundle once a screen uses a rule set) are replaced by the English ones, the only ones zod itself loads.
+// The default Expo configuration with two changes: modules are required where they are used, and zod's
+// messages in some 50 languages (about 300 KB of a bundle that holds zod) are replaced by the English ones, the
+// only ones zod itself loads.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,6 +14,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: LOCALES };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Modules are set up when first used rather than all at start: a cold load runs less, and what the first
+// screen never touches costs no memory.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
