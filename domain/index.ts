@@ -14,3 +14,4 @@ export * from './csv';
 export * from './report';
 export * from './budgets';
 export * from './categories';
+export * from './captureList';

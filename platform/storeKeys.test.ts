@@ -7,5 +7,7 @@ test('the stored names are the ones phones already hold', () => {
     themeMode: 'dovenik.themeMode',
     familyId: 'dovenik.familyId',
     period: 'dovenik.period',
+    captureConsent: 'dovenik.captureConsent.v1',
+    captureDeviceId: 'dovenik.captureDeviceId',
   });
 });

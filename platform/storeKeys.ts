@@ -10,4 +10,8 @@ export const STORE_KEYS = {
   familyId: 'dovenik.familyId',
   /** The month last looked at, "YYYY-MM". */
   period: 'dovenik.period',
+  /** "true" once the user has agreed to notification capture on this device; never removed. */
+  captureConsent: 'dovenik.captureConsent.v1',
+  /** This device's capture registration, reused for every family and every later run. */
+  captureDeviceId: 'dovenik.captureDeviceId',
 } as const;

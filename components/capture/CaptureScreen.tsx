@@ -1,0 +1,257 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  isCapturePermissionGranted,
+  openAppDetails,
+  openCaptureSettings,
+  subscribeCapture,
+  type CapturedNotification,
+} from '../../capture';
+import { canSetUpCapture, capturedTypeLabel, formatIDR, withCaptured, type ThemeTokens } from '../../domain';
+import { Mascot } from '../../mascot';
+import { showAlert } from '../../platform/alert';
+import { openInBrowser } from '../../platform/browser';
+import { getItem, setItem } from '../../platform/secureStore';
+import { useFamilyContext } from '../../providers/family';
+import { CAPTURE_CONSENT_KEY } from '../../providers/settings';
+import { apiBaseUrl, errorMessage } from '../../service';
+import { Card } from '../Card';
+import { SectionTitle } from '../SectionTitle';
+import { Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { useCaptureSetup } from './useCaptureSetup';
+
+/** Errors keep one red in both schemes, on a pale ground of their own so they stay legible on a dark card. */
+export const ERROR_RED = '#B3261E';
+const ERROR_GROUND = '#FCEEEE';
+
+const CONSENT_POINTS = [
+  '• Dovenik hanya membaca notifikasi dari aplikasi bank/e-wallet yang sudah dikenal (BCA, Mandiri, BRI, GoPay, OVO, DANA, ShopeePay). Chat, media sosial, dan SMS tidak diproses.',
+  '• Yang dikirim ke server keluarga: judul singkat, jenis, nominal, dan waktu. Teks lengkap tidak disimpan.',
+  '• Transaksi tetap harus kamu setujui sebelum mengubah saldo.',
+  '• Akses bisa dicabut kapan saja di Pengaturan Android tanpa menghapus transaksi.',
+];
+
+/** Reads the permission once and the consent once, and is the pipeline's subscriber while open. */
+function useCaptureSession() {
+  const [permission, setPermission] = useState(() => safePermission());
+  const [consent, setConsent] = useState<boolean | null>(null);
+  const [captured, setCaptured] = useState<CapturedNotification[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    getItem(CAPTURE_CONSENT_KEY).then(
+      (value) => {
+        if (alive) setConsent(value === 'true');
+      },
+      // An unreadable consent stays unknown: the main view, without a setup.
+      () => undefined,
+    );
+    const subscription = subscribeCapture((item) => {
+      if (alive) setCaptured((list) => withCaptured(list, item));
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return { permission, setPermission, consent, setConsent, captured };
+}
+
+function safePermission(): boolean {
+  try {
+    return isCapturePermissionGranted();
+  } catch {
+    return false;
+  }
+}
+
+export function CaptureScreen() {
+  const router = useRouter();
+  const { familyId, role, loading } = useFamilyContext();
+  const s = useThemedStyles(makeStyles);
+  const session = useCaptureSession();
+  const { ready, error } = useCaptureSetup(session.consent);
+  const agree = useSingleSubmit();
+
+  // Opened without a screen below (a reload of the web page, a link), going back lands on the settings tab.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'));
+
+  if (!familyId) {
+    return (
+      <Screen contentStyle={s.centred}>
+        {loading ? null : (
+          <Text style={s.noFamily}>
+            Pilih keluarga dulu di tab Lainnya sebelum mengaktifkan auto-capture.
+          </Text>
+        )}
+      </Screen>
+    );
+  }
+
+  if (session.consent === false) {
+    const onAgree = () =>
+      agree.run(async () => {
+        // A consent that cannot be stored leaves this view in place.
+        await setItem(CAPTURE_CONSENT_KEY, 'true').then(
+          () => session.setConsent(true),
+          () => undefined,
+        );
+      });
+    return (
+      <Screen contentStyle={s.centred}>
+        <View style={s.hero}>
+          <Mascot mood="think" size={120} />
+          <Text style={s.title} accessibilityRole="header">
+            Auto-capture notifikasi
+          </Text>
+        </View>
+        <Card>
+          <Text style={s.cardHeading}>Cara kerja fitur ini</Text>
+          {CONSENT_POINTS.map((point) => (
+            <Text key={point} style={s.paragraph}>
+              {point}
+            </Text>
+          ))}
+        </Card>
+        <Text style={s.question}>Aktifkan auto-capture di perangkat ini?</Text>
+        <View style={s.row}>
+          <Button label="Saya setuju" onPress={onAgree} busy={agree.busy} style={s.grow} />
+          <Button label="Nanti" variant="outline" onPress={goBack} style={s.grow} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const checkStatus = () => {
+    const granted = safePermission();
+    session.setPermission(granted);
+    if (!granted) {
+      showAlert(
+        'Akses notifikasi belum aktif',
+        'Buka pengaturan Android lalu izinkan Dovenik membaca notifikasi.',
+      );
+    }
+  };
+  const openSummary = () => {
+    try {
+      void openInBrowser(apiBaseUrl()).catch((err) =>
+        showAlert('Gagal membuka', errorMessage(err, 'Coba lagi')),
+      );
+    } catch (err) {
+      showAlert('Gagal membuka', errorMessage(err, 'Coba lagi'));
+    }
+  };
+  const tryNative = (fn: () => void) => () => {
+    try {
+      fn();
+    } catch (err) {
+      showAlert('Gagal membuka', errorMessage(err, 'Coba lagi'));
+    }
+  };
+
+  return (
+    <Screen>
+      <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8} style={s.back}>
+        <Text style={s.link}>Kembali</Text>
+      </Pressable>
+      <View style={s.hero}>
+        <Mascot mood={session.permission ? 'wave' : 'think'} size={110} />
+        <Text style={s.title} accessibilityRole="header">
+          Auto-capture notifikasi
+        </Text>
+      </View>
+      <Card>
+        <Text style={s.status}>{`Akses notifikasi: ${session.permission ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
+        <Text style={s.paragraph}>
+          {ready
+            ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.'
+            : 'Menyiapkan sumber dan perangkat...'}
+        </Text>
+        {error ? <ErrorText>{error}</ErrorText> : null}
+        {canSetUpCapture(role) ? null : (
+          <Text style={s.muted}>
+            Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.
+          </Text>
+        )}
+        <View style={s.row}>
+          <Button label="Buka pengaturan" size="sm" onPress={tryNative(openCaptureSettings)} style={s.grow} />
+          <Button label="Cek status" size="sm" variant="outline" onPress={checkStatus} style={s.grow} />
+        </View>
+        {session.permission ? (
+          <Button label="Buka ringkasan di web" size="sm" variant="secondary" onPress={openSummary} />
+        ) : (
+          <>
+            <Text style={s.muted}>
+              Jika izin diblokir Android: buka Info aplikasi → titik tiga → “Izinkan akses terbatas”, lalu
+              aktifkan Dovenik di daftar akses notifikasi.
+            </Text>
+            <Button
+              label="Buka Info aplikasi"
+              size="sm"
+              variant="outline"
+              onPress={tryNative(openAppDetails)}
+            />
+          </>
+        )}
+      </Card>
+      <SectionTitle>Notifikasi tertangkap</SectionTitle>
+      <Card style={s.list}>
+        {session.captured.length === 0 ? (
+          <Text style={s.muted}>Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.</Text>
+        ) : (
+          session.captured.map((item, i) => (
+            <View key={item.contentHash} style={[s.item, i > 0 && s.separated]} testID="captured-item">
+              <Text style={s.itemTitle}>{item.title || item.package}</Text>
+              <Text
+                style={s.itemLine}
+              >{`${capturedTypeLabel(item.type)} · ${formatIDR(item.amountCents)}`}</Text>
+              {item.error ? <ErrorText>{item.error}</ErrorText> : null}
+            </View>
+          ))
+        )}
+      </Card>
+    </Screen>
+  );
+}
+
+function ErrorText({ children }: { children: string }) {
+  return <Text style={errorStyles.text}>{children}</Text>;
+}
+
+const errorStyles = StyleSheet.create({
+  text: {
+    color: ERROR_RED,
+    backgroundColor: ERROR_GROUND,
+    fontSize: 12,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 6,
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+  },
+});
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    centred: { flexGrow: 1, justifyContent: 'center' },
+    noFamily: { color: t.foreground, fontWeight: '800', textAlign: 'center', fontSize: 15 },
+    hero: { alignItems: 'center', gap: 6 },
+    title: { color: t.foreground, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+    cardHeading: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    paragraph: { color: t.foreground, fontSize: 14, lineHeight: 20 },
+    question: { color: t.foreground, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+    row: { flexDirection: 'row', gap: 10 },
+    grow: { flex: 1 },
+    back: { alignSelf: 'flex-start' },
+    link: { color: t.primary, fontSize: 15, fontWeight: '700' },
+    status: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    muted: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
+    list: { gap: 0, paddingVertical: 4 },
+    item: { paddingVertical: 10, gap: 2 },
+    separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
+    itemTitle: { color: t.foreground, fontSize: 14, fontWeight: '700' },
+    itemLine: { color: t.mutedForeground, fontSize: 13 },
+  });

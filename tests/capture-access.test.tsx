@@ -1,0 +1,90 @@
+// The auto-capture screen with the native module present (here a fake of it, which no test service can be):
+// notification access granted or not, and the system pages it opens.
+import { act, configure, fireEvent, screen } from 'expo-router/testing-library';
+import * as WebBrowser from 'expo-web-browser';
+
+import { CaptureScreen } from '../components/capture/CaptureScreen';
+import { CAPTURE_CONSENT_KEY } from '../providers/settings';
+import { installDevService, type DevService } from '../test-utils/devService';
+import { recordAlerts, renderWithProviders } from '../test-utils/render';
+
+jest.mock('../capture/nativeModule', () => {
+  const { createStandIn } = jest.requireActual('../capture/standIn');
+  const standIn = createStandIn();
+  return {
+    NotificationCapture: {
+      ...standIn,
+      granted: false,
+      isPermissionGranted() {
+        return this.granted;
+      },
+      openSettings: jest.fn(),
+      openAppDetails: jest.fn(),
+    },
+  };
+});
+// A phone that reports no name of its own.
+jest.mock('expo-device', () => ({ deviceName: null }));
+
+const native = jest.requireMock('../capture/nativeModule').NotificationCapture as {
+  granted: boolean;
+  openSettings: jest.Mock;
+  openAppDetails: jest.Mock;
+};
+
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 5000 });
+
+let dev: DevService;
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  dev = installDevService();
+  alerts = recordAlerts();
+  native.granted = false;
+  native.openSettings.mockClear();
+  native.openAppDetails.mockClear();
+  await dev.signIn('owner');
+  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+});
+afterEach(() => {
+  alerts.restore();
+  dev.restore();
+});
+
+const registered = () =>
+  dev.requests.filter((r) => r.url.endsWith('/api/rpc/capture.registerDevice')).map((r) => r.json());
+
+test('with access: "AKTIF", the web summary at the service address, and no app-info hint', async () => {
+  native.granted = true;
+  const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
+  renderWithProviders(<CaptureScreen />, { route: '/capture' });
+  expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
+  await screen.findByText(/^Perangkat ini sudah terhubung/);
+  expect(screen.queryByText('Buka Info aplikasi')).toBeNull();
+  expect(screen.queryByText(/^Jika izin diblokir Android/)).toBeNull();
+  fireEvent.press(screen.getByText('Buka ringkasan di web'));
+  expect(open).toHaveBeenCalledWith(dev.baseUrl);
+  fireEvent.press(screen.getByText('Buka pengaturan'));
+  expect(native.openSettings).toHaveBeenCalledTimes(1);
+  expect(await Promise.all(registered())).toEqual([{ name: 'Android', platform: 'android' }]);
+  open.mockRestore();
+});
+
+test('"Cek status" reads the access again: an alert while it is off, the granted view once it is on', async () => {
+  renderWithProviders(<CaptureScreen />, { route: '/capture' });
+  expect(await screen.findByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
+  fireEvent.press(screen.getByText('Buka Info aplikasi'));
+  expect(native.openAppDetails).toHaveBeenCalledTimes(1);
+  // Coming back from the settings does not refresh it by itself.
+  native.granted = true;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
+  native.granted = false;
+  fireEvent.press(screen.getByText('Cek status'));
+  expect(alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
+  native.granted = true;
+  fireEvent.press(screen.getByText('Cek status'));
+  expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
+  expect(screen.getByText('Buka ringkasan di web')).toBeTruthy();
+  expect(alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
+});
