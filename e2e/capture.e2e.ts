@@ -1,0 +1,169 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server';
+import {
+  appErrors,
+  ARTIFACTS_DIR,
+  expectNoSeriousA11yViolations,
+  settle,
+  setUpJourneys,
+  withScreenshot,
+} from './harness';
+
+// Each journey starts from the demo data as seeded, with no import source yet.
+const j = setUpJourneys({ freshApp: true });
+
+const READY =
+  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
+const TARGETS_MISSING = 'Sumber atau perangkat belum terdaftar. Buka layar Auto-capture.';
+const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.';
+
+async function signInAs(page: Page, role: string) {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
+  await j.signIn(page, account.email, account.password);
+}
+
+async function openCapture(page: Page) {
+  await page.getByRole('tab', { name: 'Lainnya' }).click();
+  await page.getByText('Auto-capture notifikasi', { exact: true }).click();
+  await page.waitForURL('**/capture');
+}
+
+/** Posts one notification through the stand-in, as a phone's bank app would. */
+async function notify(
+  page: Page,
+  detail: { package: string; title: string; text: string; postedAt: number },
+) {
+  await page.evaluate(
+    (d) => window.dispatchEvent(new CustomEvent('dovenik:notification', { detail: d })),
+    detail,
+  );
+}
+
+const rowsOf = (page: Page) => page.getByTestId('captured-item').allInnerTexts();
+const demoFamilyId = () =>
+  (
+    j.app.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as {
+      id: string;
+    }
+  ).id;
+const sources = () => j.app.server.db.prepare('SELECT label, kind FROM import_sources').all();
+const pendingEvents = () =>
+  j.app.server.db.prepare("SELECT * FROM captured_events WHERE status = 'pending'").all() as Record<
+    string,
+    unknown
+  >[];
+
+/** With DOVENIK_SCREENSHOTS=1, keeps a picture of the view in the git-ignored artifacts folder to look at. */
+async function shot(page: Page, name: string) {
+  if (process.env.DOVENIK_SCREENSHOTS !== '1') return;
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`), fullPage: true });
+}
+
+const BCA = {
+  package: 'com.bca',
+  title: 'BCA',
+  text: 'Dana masuk Rp 50.000 dari BUDI',
+  postedAt: 1709622309123,
+};
+
+test.each(['light', 'dark'] as const)(
+  'the member agrees once, the device is set up, and a bank notification reaches the service (%s)',
+  async (scheme) => {
+    const { page, errors } = await j.open('/', scheme);
+    await withScreenshot(page, `capture-member-${scheme}`, async () => {
+      await signInAs(page, 'member');
+      await openCapture(page);
+      await page.getByText('Cara kerja fitur ini').waitFor();
+      for (const start of [
+        '• Dovenik hanya membaca',
+        '• Yang dikirim ke server',
+        '• Transaksi tetap',
+        '• Akses bisa',
+      ])
+        await page.getByText(new RegExp(`^${start}`)).waitFor();
+      await expectNoSeriousA11yViolations(page);
+      await shot(page, `capture-consent-${scheme}`);
+
+      // "Nanti" goes back and keeps nothing: the question comes again.
+      await page.getByRole('button', { name: 'Nanti', exact: true }).click();
+      await page.waitForURL('**/profil');
+      expect(await page.evaluate(() => sessionStorage.getItem('dovenik.captureConsent.v1'))).toBeNull();
+      await openCapture(page);
+      await page.getByRole('button', { name: 'Saya setuju', exact: true }).click();
+
+      await page.getByText('Akses notifikasi: BELUM AKTIF').waitFor();
+      await page.getByText(READY).waitFor();
+      await page.getByText(EMPTY).waitFor();
+      expect(sources()).toEqual([{ label: 'Notifikasi Android', kind: 'notification' }]);
+
+      // A chat app is ignored; the bank's notification shows and is sent, without its text.
+      await notify(page, {
+        package: 'com.whatsapp',
+        title: 'Budi',
+        text: 'Dana masuk Rp 50.000',
+        postedAt: 1,
+      });
+      await notify(page, BCA);
+      await settle(() => rowsOf(page), ['BCA\nMasuk · Rp\u00a050.000']);
+      const hash = `s${createHash('sha256').update('com.bca|BCA|Dana masuk Rp 50.000 dari BUDI|2024-03-05T07:05:09.123Z').digest('hex')}`;
+      await settle(
+        async () =>
+          pendingEvents().map((e) => [
+            e.family_id,
+            e.app_package,
+            e.title,
+            e.parsed_type,
+            e.amount_cents,
+            e.occurred_at,
+            e.content_hash,
+          ]),
+        [[demoFamilyId(), 'com.bca', 'BCA', 'income', 5_000_000, '2024-03-05T07:05:09.123Z', hash]],
+      );
+      expect(JSON.stringify(pendingEvents())).not.toMatch(/Dana masuk|BUDI/);
+
+      // The same notification again stays one row, and one event on the service.
+      await notify(page, BCA);
+      await page.waitForTimeout(300);
+      expect(await rowsOf(page)).toEqual(['BCA\nMasuk · Rp\u00a050.000']);
+      expect(pendingEvents()).toHaveLength(1);
+      await expectNoSeriousA11yViolations(page);
+      await shot(page, `capture-main-${scheme}`);
+
+      // Reopened, the screen asks nothing and sets up with what it has.
+      await page.getByRole('link', { name: 'Kembali' }).click();
+      await page.waitForURL('**/profil');
+      await openCapture(page);
+      await page.getByText(READY).waitFor();
+      expect(await page.getByText('Saya setuju').count()).toBe(0);
+      expect(sources()).toHaveLength(1);
+      expect(j.app.server.db.prepare('SELECT COUNT(*) AS n FROM capture_devices').get()).toEqual({ n: 1 });
+      expect(appErrors(errors)).toEqual([]);
+    });
+  },
+);
+
+test('the child sees the role notice and every captured notification fails to send', async () => {
+  // In the dark scheme, where the fixed red of the error needs its own pale ground to stay legible.
+  const { page, errors } = await j.open('/', 'dark');
+  await withScreenshot(page, 'capture-child', async () => {
+    await signInAs(page, 'child');
+    await openCapture(page);
+    await page.getByRole('button', { name: 'Saya setuju', exact: true }).click();
+    await page
+      .getByText('Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.')
+      .waitFor();
+    await page.getByText('Menyiapkan sumber dan perangkat...').waitFor();
+    await notify(page, BCA);
+    await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${TARGETS_MISSING}`]);
+    expect(sources()).toEqual([]);
+    expect(pendingEvents()).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
+    await shot(page, 'capture-child-dark');
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
