@@ -1,5 +1,5 @@
 // Runs every check a change must pass and closes with one line "N passed, N failed"
-// counting every test that ran (unit, screen and browser). A failed type check or lint
+// counting every test that ran (unit, screen, Android checks and browser). A failed type check or lint
 // counts as one failure each, so the closing line never reads green on a red run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -32,6 +32,7 @@ function jest(label, args) {
 if (!run('typecheck', 'npx', ['tsc', '--noEmit'])) failed += 1;
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) failed += 1;
 jest('unit', ['--passWithNoTests']);
+jest('android', ['--config', 'jest.android.config.js', '--runInBand']);
 jest('browser', ['--config', 'jest.e2e.config.js', '--runInBand']);
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,0 +1,130 @@
+// What can be checked of the Android side without an Android SDK: the phone bundle builds, a prebuild declares
+// the listener service, and the plain Kotlin gives the same digests as the JavaScript stand-in.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { sha256Hex } from '../../capture/standIn';
+
+const ROOT = path.resolve(__dirname, '../..');
+const MODULE = __dirname;
+const CORE = path.join(MODULE, 'android/src/main/java/id/dovenik/notificationcapture/CaptureCore.kt');
+const SLOW = 300_000;
+
+const temps: string[] = [];
+afterAll(() => temps.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+function tempDir(name: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), `dovenik-${name}-`));
+  temps.push(dir);
+  return dir;
+}
+
+function run(cmd: string, args: string[], cwd: string, input?: string) {
+  const res = spawnSync(cmd, args, {
+    cwd,
+    input,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (res.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${res.stdout}\n${res.stderr}`);
+  return { stdout: res.stdout, output: `${res.stdout}\n${res.stderr}` };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
+test(
+  'the phone build bundles for Android',
+  () => {
+    const out = tempDir('android-export');
+    run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], ROOT);
+    const bundles = filesUnder(out).filter((f) => /_expo\/static\/js\/android\/.+\.(hbc|js)$/.test(f));
+    expect(bundles).toHaveLength(1);
+  },
+  SLOW,
+);
+
+test(
+  "a prebuild declares the listener service, bound only with the system's permission",
+  () => {
+    // Prebuild rewrites package.json and writes android/: a throwaway copy of what it reads.
+    const copy = tempDir('prebuild');
+    for (const file of ['app.json', 'package.json']) cpSync(path.join(ROOT, file), path.join(copy, file));
+    cpSync(MODULE, path.join(copy, 'modules/notification-capture'), { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const { output } = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], copy);
+    const manifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const service =
+      /<service android:name="id\.dovenik\.notificationcapture\.NotificationCaptureService"[^>]*>[\s\S]*?<\/service>/.exec(
+        manifest,
+      )?.[0];
+    expect(service).toBeDefined();
+    expect(service).toContain('android:permission="android.permission.BIND_NOTIFICATION_LISTENER_SERVICE"');
+    expect(service).toContain('android:exported="true"');
+    expect(service).toMatch(
+      /<intent-filter>\s*<action android:name="android\.service\.notification\.NotificationListenerService"\/>\s*<\/intent-filter>/,
+    );
+    expect(manifest.match(/NotificationCaptureService/g)).toHaveLength(1);
+    // The system bars follow the colour mode: no warning about a missing expo-system-ui.
+    expect(output).not.toMatch(/expo-system-ui/);
+  },
+  SLOW,
+);
+
+const kotlinc = (process.env.PATH ?? '')
+  .split(path.delimiter)
+  .map((dir) => path.join(dir, 'kotlinc'))
+  .find((file) => existsSync(file));
+
+/** Every non-ASCII UTF-16 unit written as \uXXXX, so lone surrogates cross the pipe intact. */
+const escape = (text: string) =>
+  [...Array(text.length).keys()]
+    .map((i) => {
+      const unit = text.charCodeAt(i);
+      return unit < 0x80 && unit !== 0x5c ? text[i] : `\\u${unit.toString(16).padStart(4, '0')}`;
+    })
+    .join('');
+
+const DIGEST_CASES = [
+  'abc',
+  '',
+  'com.bca|BCA|Dana masuk Rp 50.000|2024-03-05T07:05:09.123Z',
+  'Pembayaran Rp 25.000 — Café Ümit ✓',
+  'Dana masuk 💸 Rp 10.000',
+  'ein \ud83d einsames Surrogat',
+  'back\\slash',
+];
+
+// Debian's kotlin is enough for the plain part; without it (CI installs it when apt can) this is skipped.
+(kotlinc ? test : test.skip)(
+  'the native digest, event mapping and access check, compiled from the Kotlin source',
+  () => {
+    const out = tempDir('kotlin');
+    run(kotlinc!, [CORE, path.join(MODULE, 'check/DigestCheck.kt'), '-d', out], MODULE);
+    const lines = [
+      ...DIGEST_CASES.map(escape),
+      'event com.bca\tBCA\t\tDana masuk Rp 50.000\t1709622309123',
+      'event \t\tRp 1\t\t-5',
+      'listed com.other/x.S:id.dovenik.app/id.dovenik.notificationcapture.NotificationCaptureService\tid.dovenik.app',
+      'listed id.dovenik.app.debug/x.S\tid.dovenik.app',
+      'listed \tid.dovenik.app',
+    ];
+    const answers = run('kotlin', ['-cp', out, 'DigestCheckKt'], MODULE, `${lines.join('\n')}\n`)
+      .stdout.trim()
+      .split('\n');
+    expect(answers).toEqual([
+      ...DIGEST_CASES.map(sha256Hex),
+      '{package=com.bca, title=BCA, text=Dana masuk Rp 50.000, postedAt=1.709622309123E12}',
+      '{package=, title=, text=Rp 1, postedAt=0.0}',
+      'true',
+      'false',
+      'false',
+    ]);
+  },
+  SLOW,
+);
