@@ -1,0 +1,54 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppearanceCard } from './AppearanceCard';
+import { appVersion } from './appVersion';
+import { FamilyActionsCard } from './FamilyActionsCard';
+import { FamilyCard } from './FamilyCard';
+import { MenuCard } from './MenuCard';
+import { SignOutButton } from './SignOutButton';
+import { Screen, useThemedStyles } from '../ui';
+import { FamilyPending } from '../shell/FamilyPending';
+import type { ThemeTokens } from '../../domain';
+import { useFamilyContext } from '../../providers/family';
+import { useFamilyMembers } from '../../service';
+
+// The tab reads "Lainnya"; its route and folder keep the name "profil".
+export function ProfilScreen() {
+  const { family, familyId, role, memberships, setFamily, loading, loadError } = useFamilyContext();
+  // Until the list has arrived nobody can tell whether a family exists, so none is offered to be made.
+  const listKnown = memberships.length > 0 || (!loading && !loadError);
+  const styles = useThemedStyles(makeStyles);
+  const members = useFamilyMembers(familyId);
+
+  return (
+    <Screen testID="lainnya-page">
+      <Text style={styles.title} testID="screen-title">
+        Lainnya
+      </Text>
+      {memberships.length > 0 ? (
+        <FamilyCard
+          memberships={memberships}
+          family={family}
+          role={role}
+          members={members.data}
+          membersLoading={members.isFetching}
+          onChoose={setFamily}
+        />
+      ) : (
+        <FamilyPending>{null}</FamilyPending>
+      )}
+      <MenuCard />
+      {listKnown ? <FamilyActionsCard /> : null}
+      <AppearanceCard />
+      <SignOutButton />
+      <Text style={styles.version} testID="app-version">{`Dovenik ${appVersion()}`}</Text>
+    </Screen>
+  );
+}
+
+function makeStyles(t: ThemeTokens) {
+  return StyleSheet.create({
+    title: { color: t.foreground, fontSize: 26, fontWeight: '900' },
+    version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+  });
+}
