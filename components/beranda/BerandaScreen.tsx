@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MonthNav, StatTile } from '..';
+import { MonthNav } from '../MonthNav';
+import { StatTile } from '../StatTile';
 import { LoadError } from '../LoadError';
 import { BudgetCard } from './BudgetCard';
 import { debtTotals, shownGoals, sumBalances } from './derive';

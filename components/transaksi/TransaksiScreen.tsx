@@ -4,7 +4,9 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Empty, MonthNav, SectionTitle } from '..';
+import { Empty } from '../Empty';
+import { MonthNav } from '../MonthNav';
+import { SectionTitle } from '../SectionTitle';
 import { LoadError } from '../LoadError';
 import { DetailModal } from './DetailModal';
 import { rowTitle } from './listRules';
