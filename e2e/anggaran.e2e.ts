@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { formatIDR, getThemeTokens, shiftPeriod, todayISO, toPeriod } from '../domain';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../server';
+import { DEMO_ACCOUNTS } from '../server';
 import type { Budget, Category, MonthlySummary, Wallet } from '../service';
 import {
   appErrors,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  serviceAs,
   setUpJourneys,
   withScreenshot,
 } from './harness';
@@ -21,27 +22,7 @@ const light = getThemeTokens('default').light;
 
 /** The owner's view of the service, read beside the page. */
 async function ownerService() {
-  const post = async (path: string, body: unknown, token?: string) =>
-    (
-      await j.app.server.fetch(
-        new Request(`${j.app.url}${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        }),
-      )
-    ).json();
-  const { accessToken } = await post('/api/auth/login', {
-    email: account('owner').email,
-    password: DEFAULT_DEMO_PASSWORD,
-  });
-  const call = async <T>(procedure: string, params: object): Promise<T> =>
-    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
-  const [membership] = await call<{ family: { id: string } }[]>('families.list', {});
-  const familyId = membership.family.id;
+  const { familyId, call } = await serviceAs(j.app, account('owner').email);
   const categories = await call<Category[]>('categories.list', { familyId });
   const cat = (name: string) => categories.find((c) => c.name === name)!.id;
   return {

@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
 import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
-import { appErrors, expectNoSeriousA11yViolations, setUpJourneys, withScreenshot } from './harness';
+import {
+  appErrors,
+  expectNoSeriousA11yViolations,
+  serviceAs,
+  setUpJourneys,
+  withScreenshot,
+} from './harness';
 
 // The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
 // that 401. Every other console error counts.
@@ -12,27 +18,9 @@ const OWNER = { email: 'budi@santoso.test', password: 'demo12345' };
 
 /** Asks the service itself, as the demo owner, what the screen should show. */
 async function serviceAsOwner() {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await j.app.server.fetch(
-      new Request(`${j.app.url}${path}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-      }),
-    );
-    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-    return res.json();
-  };
-  const { accessToken } = await post('/api/auth/login', OWNER);
-  const call = async <T>(procedure: string, params: object): Promise<T> =>
-    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
-  const [membership] = await call<{ family: { id: string; name: string } }[]>('families.list', {});
-  const familyId = membership.family.id;
+  const { familyId, familyName, call } = await serviceAs(j.app, OWNER.email, OWNER.password);
   return {
-    familyName: membership.family.name,
+    familyName,
     wallets: () => call<Wallet[]>('wallets.list', { familyId }),
     goals: () => call<Goal[]>('goals.list', { familyId }),
     summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),

@@ -46,6 +46,41 @@ export async function startApp(webDir = WEB_DIR): Promise<StartedApp> {
   };
 }
 
+export interface ServiceSession {
+  /** The first family of the signed-in account, as the app would choose it on a first start. */
+  familyId: string;
+  familyName: string;
+  /** One procedure call; a refused call throws with its status and answer. */
+  call<T = unknown>(procedure: string, params: object): Promise<T>;
+}
+
+/** Signs in to the service behind the page, beside the browser, to read or change records directly. */
+export async function serviceAs(
+  app: StartedApp,
+  email: string,
+  password = DEFAULT_DEMO_PASSWORD,
+): Promise<ServiceSession> {
+  const post = async (p: string, body: unknown, token?: string) => {
+    const res = await app.server.fetch(
+      new Request(`${app.url}${p}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }),
+    );
+    if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const { accessToken } = await post('/api/auth/login', { email, password });
+  const call = async <T>(procedure: string, params: object): Promise<T> =>
+    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
+  const [membership] = await call<{ family: { id: string; name: string } }[]>('families.list', {});
+  return { familyId: membership.family.id, familyName: membership.family.name, call };
+}
+
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {

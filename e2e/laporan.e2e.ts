@@ -3,13 +3,14 @@ import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 
 import { formatIDR, formatPeriodLabel, getThemeTokens, periodRange, shiftPeriod, toPeriod } from '../domain';
-import { DEFAULT_DEMO_PASSWORD, DEMO_FAMILY_NAME } from '../server/seed';
+import { DEMO_FAMILY_NAME } from '../server/seed';
 import type { MemberTotal, MonthlySummary, NetWorth, Wallet } from '../service';
 import {
-  ARTIFACTS_DIR,
   appErrors,
+  ARTIFACTS_DIR,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  serviceAs,
   settle,
   setUpJourneys,
   withScreenshot,
@@ -21,25 +22,7 @@ const OWNER = 'budi@santoso.test';
 
 /** The service itself, as the demo owner. */
 async function ownerService() {
-  const post = async (url: string, body: unknown, token?: string) => {
-    const res = await j.app.server.fetch(
-      new Request(`${j.app.url}${url}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-      }),
-    );
-    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-    return res.json();
-  };
-  const { accessToken } = await post('/api/auth/login', { email: OWNER, password: DEFAULT_DEMO_PASSWORD });
-  const call = async <T>(procedure: string, params: object): Promise<T> =>
-    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
-  const [membership] = await call<{ family: { id: string } }[]>('families.list', {});
-  const familyId = membership.family.id;
+  const { familyId, call } = await serviceAs(j.app, OWNER);
   const categories = await call<{ id: string; name: string }[]>('categories.list', { familyId });
   const [wallet] = await call<Wallet[]>('wallets.list', { familyId });
   return {

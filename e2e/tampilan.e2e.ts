@@ -5,13 +5,13 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatIDR, getThemeTokens, todayISO } from '../domain';
-import { DEFAULT_DEMO_PASSWORD } from '../server';
 import type { Category, Wallet } from '../service';
 import {
   ARTIFACTS_DIR,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  serviceAs,
   setUpJourneys,
   withScreenshot,
 } from './harness';
@@ -25,26 +25,8 @@ const LONG_NAME = 'Rekening Tabungan Pendidikan Anak Sulung untuk Kuliah Nanti!'
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** The demo family on the service itself, as one of its members. */
-async function serviceAs(email: string) {
-  const post = async (p: string, body: unknown, token?: string) => {
-    const res = await j.app.server.fetch(
-      new Request(`${j.app.url}${p}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-      }),
-    );
-    if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
-  const { accessToken } = await post('/api/auth/login', { email, password: DEFAULT_DEMO_PASSWORD });
-  const call = async <T>(procedure: string, params: object): Promise<T> =>
-    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
-  const [membership] = await call<{ family: { id: string } }[]>('families.list', {});
-  const familyId = membership.family.id;
+async function demoService(email: string) {
+  const { familyId, call } = await serviceAs(j.app, email);
   return { familyId, call, wallets: () => call<Wallet[]>('wallets.list', { familyId }) };
 }
 
@@ -83,7 +65,7 @@ async function expectNoSidewaysScroll(page: Page) {
 for (const scheme of ['light', 'dark'] as const) {
   test(`a Rp 150 juta month keeps every amount on one line inside its tile (${scheme})`, async () => {
     const tokens = getThemeTokens('default')[scheme];
-    const service = await serviceAs(OWNER);
+    const service = await demoService(OWNER);
     const [bca] = (await service.wallets()).filter((w) => w.name === 'BCA Keluarga');
     const categories = await service.call<Category[]>('categories.list', { familyId: service.familyId });
     const expense = categories.find((c) => c.type === 'expense' && !c.is_archived)!;
@@ -130,7 +112,7 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 
   test(`a 60-character wallet stays inside the form and the transfer (${scheme})`, async () => {
-    const service = await serviceAs(OWNER);
+    const service = await demoService(OWNER);
     expect(LONG_NAME).toHaveLength(60);
     await service.call('wallets.create', {
       familyId: service.familyId,
@@ -220,7 +202,7 @@ test('the detail sheet blocks the tab bar and names amount, category and wallet;
 
 test("home names a transfer by its side; a child's entry is said to wait; archived wallets are muted", async () => {
   const tokens = getThemeTokens('default').light;
-  const service = await serviceAs(OWNER);
+  const service = await demoService(OWNER);
   const wallets = (await service.wallets()).filter((w) => !w.is_archived);
   await service.call('transactions.transfer', {
     fromWalletId: wallets[0].id,

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { formatDateID, formatIDR, todayISO } from '../domain';
 import { shiftDays } from '../components/transaksi/formRules';
-import { DEFAULT_DEMO_PASSWORD } from '../server';
 import type { Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  serviceAs,
   setUpJourneys,
   withScreenshot,
 } from './harness';
@@ -19,22 +19,8 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Roo
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 async function walletsAs(email: string): Promise<Wallet[]> {
-  const post = async (path: string, body: unknown, token?: string) =>
-    (
-      await j.app.server.fetch(
-        new Request(`${j.app.url}${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        }),
-      )
-    ).json();
-  const { accessToken } = await post('/api/auth/login', { email, password: DEFAULT_DEMO_PASSWORD });
-  const [membership] = (await post('/api/rpc/families.list', {}, accessToken)).result;
-  return (await post('/api/rpc/wallets.list', { familyId: membership.family.id }, accessToken)).result;
+  const { familyId, call } = await serviceAs(j.app, email);
+  return call<Wallet[]>('wallets.list', { familyId });
 }
 
 async function attach(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { formatIDR, toPeriod } from '../domain';
 import type { MonthlySummary, Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  serviceAs,
   setUpJourneys,
   withScreenshot,
 } from './harness';
@@ -22,24 +22,7 @@ const PNG = Buffer.from(
 
 /** What the service itself says, as the owner. */
 async function ownerView() {
-  const post = async (path: string, body: unknown, token?: string) =>
-    (
-      await j.app.server.fetch(
-        new Request(`${j.app.url}${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token ? { authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        }),
-      )
-    ).json();
-  const { accessToken } = await post('/api/auth/login', { email: OWNER, password: DEFAULT_DEMO_PASSWORD });
-  const call = async <T>(procedure: string, params: object): Promise<T> =>
-    (await post(`/api/rpc/${procedure}`, params, accessToken)).result;
-  const [membership] = await call<{ family: { id: string } }[]>('families.list', {});
-  const familyId = membership.family.id;
+  const { familyId, call } = await serviceAs(j.app, OWNER);
   return {
     wallets: () => call<Wallet[]>('wallets.list', { familyId }),
     summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
