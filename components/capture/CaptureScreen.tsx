@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   isCapturePermissionGranted,
@@ -19,7 +19,7 @@ import { CAPTURE_CONSENT_KEY } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
 import { Card } from '../Card';
 import { SectionTitle } from '../SectionTitle';
-import { Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { BackLink, Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
 import { useCaptureSetup } from './useCaptureSetup';
 
 /** Errors keep one red in both schemes, on a pale ground of their own so they stay legible on a dark card. */
@@ -154,9 +154,7 @@ export function CaptureScreen() {
 
   return (
     <Screen>
-      <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8} style={s.back}>
-        <Text style={s.link}>Kembali</Text>
-      </Pressable>
+      <BackLink fallback="/(tabs)/profil" />
       <View style={s.hero}>
         <Mascot mood={session.permission ? 'wave' : 'think'} size={110} />
         <Text style={s.title} accessibilityRole="header">
@@ -245,8 +243,6 @@ const makeStyles = (t: ThemeTokens) =>
     question: { color: t.foreground, fontSize: 15, fontWeight: '700', textAlign: 'center' },
     row: { flexDirection: 'row', gap: 10 },
     grow: { flex: 1 },
-    back: { alignSelf: 'flex-start' },
-    link: { color: t.primary, fontSize: 15, fontWeight: '700' },
     status: { color: t.foreground, fontSize: 15, fontWeight: '800' },
     muted: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
     list: { gap: 0, paddingVertical: 4 },

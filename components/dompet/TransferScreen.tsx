@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '../Card';
 import { LoadError } from '../LoadError';
@@ -12,7 +12,7 @@ import {
   previewLine,
   type TransferChoices,
 } from './transferRules';
-import { Button, Chip, ChipRow, Screen, TextField, useSingleSubmit, useThemedStyles } from '../ui';
+import { BackLink, Button, Chip, ChipRow, Screen, TextField, useSingleSubmit, useThemedStyles } from '../ui';
 import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
@@ -103,9 +103,7 @@ export function TransferScreen() {
 
   return (
     <Screen>
-      <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8}>
-        <Text style={styles.link}>Kembali</Text>
-      </Pressable>
+      <BackLink fallback="/(tabs)/dompet" />
       <Text style={styles.title} accessibilityRole="header">
         Transfer antar dompet
       </Text>
@@ -172,7 +170,6 @@ export function TransferScreen() {
 function makeStyles(tokens: ThemeTokens) {
   return StyleSheet.create({
     body: { color: tokens.foreground, fontSize: 14 },
-    link: { color: tokens.primary, fontSize: 14, fontWeight: '700' },
     title: { color: tokens.foreground, fontSize: 24, fontWeight: '800' },
     muted: { color: tokens.mutedForeground, fontSize: 13 },
     label: { color: tokens.mutedForeground, fontSize: 13, fontWeight: '700', marginTop: 4 },

@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { BackLink, Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
 import {
   canManage,
   categoryGroups,
@@ -25,7 +24,6 @@ import { CategorySheet, type CategoryDraft } from './CategorySheet';
 
 export function KategoriScreen() {
   const { familyId, role } = useFamilyContext();
-  const router = useRouter();
   const s = useThemedStyles(makeStyles);
   const categories = useCategories(familyId);
   const createCategory = useCreateCategory(familyId);
@@ -37,7 +35,6 @@ export function KategoriScreen() {
   const manage = canManage(role);
 
   // Opened without a screen below (a reload of the web page, a link), going back lands on the Lainnya tab.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'));
 
   const save = () => {
     if (!familyId || !draft) return;
@@ -82,9 +79,7 @@ export function KategoriScreen() {
       onRefresh={() => void categories.refetch()}
       testID="kategori-page"
     >
-      <Pressable role="link" onPress={goBack} hitSlop={8} style={s.back}>
-        <Text style={s.backText}>Kembali</Text>
-      </Pressable>
+      <BackLink fallback="/(tabs)/profil" />
       <View style={s.head}>
         <Text style={s.title} role="heading">
           Kategori
@@ -122,8 +117,6 @@ export function KategoriScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    back: { alignSelf: 'flex-start' },
-    backText: { color: t.primary, fontWeight: '700', fontSize: 15 },
     head: { gap: 4 },
     title: { color: t.foreground, fontSize: 24, fontWeight: '800' },
     subtitle: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },

@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTotalIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -14,7 +13,7 @@ import { Card } from '../Card';
 import { MonthNav } from '../MonthNav';
 import { SectionTitle } from '../SectionTitle';
 import { StatTile } from '../StatTile';
-import { Button, Screen, useThemedStyles } from '../ui';
+import { BackLink, Button, Screen, useThemedStyles } from '../ui';
 import { CategoryShares } from './CategoryShares';
 import { MemberRows } from './MemberRows';
 import { useReportExport } from './useReportExport';
@@ -22,7 +21,6 @@ import { useReportExport } from './useReportExport';
 /** The selected month's report of the active family, the same for every role, and its CSV export. */
 export function LaporanScreen() {
   const s = useThemedStyles(makeStyles);
-  const router = useRouter();
   const { familyId, family, period, setPeriod } = useFamilyContext();
   const { from, to } = periodRange(period);
   const summary = useMonthlySummary(familyId, period);
@@ -39,7 +37,6 @@ export function LaporanScreen() {
   });
 
   // Opened without a screen below (a reload of the web page, a link), going back lands on the family tab.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'));
   const refresh = () => {
     void summary.refetch();
     void members.refetch();
@@ -57,9 +54,7 @@ export function LaporanScreen() {
       refreshing={summary.isFetching || members.isFetching || netWorth.isFetching}
       onRefresh={refresh}
     >
-      <Pressable accessibilityRole="link" onPress={goBack} style={s.back} hitSlop={8}>
-        <Text style={s.link}>Kembali</Text>
-      </Pressable>
+      <BackLink fallback="/(tabs)/profil" />
       <View style={s.heading}>
         <Text style={s.title} role="heading">
           Laporan
@@ -99,8 +94,6 @@ export function LaporanScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    back: { alignSelf: 'flex-start' },
-    link: { color: t.primary, fontWeight: '700', fontSize: 15 },
     heading: { gap: 2 },
     title: { color: t.foreground, fontSize: 26, fontWeight: '800' },
     subtitle: { color: t.mutedForeground, fontSize: 14 },

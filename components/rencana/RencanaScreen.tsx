@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -16,11 +15,10 @@ import {
   type Debt,
   type Goal,
 } from '../../service';
-import { Button, Screen, useThemedStyles } from '../ui';
+import { BackLink, Button, Screen, useThemedStyles } from '../ui';
 import { FormModal, type FormOpening, type FormRequest } from './FormModal';
 import { DebtCard, GoalCard } from './PlanCards';
 import { TabButton, TabRow } from './TabButton';
-import { TextLink } from './TextLink';
 
 type Tab = 'goals' | 'debts';
 
@@ -30,7 +28,6 @@ const listOf = <T,>(data: T[] | undefined): T[] => (Array.isArray(data) ? data :
 export function RencanaScreen() {
   const { familyId, role } = useFamilyContext();
   const s = useThemedStyles(makeStyles);
-  const router = useRouter();
   const manage = canManage(role);
   const goalsQuery = useGoals(familyId);
   const debtsQuery = useDebts(familyId);
@@ -46,7 +43,6 @@ export function RencanaScreen() {
   const wallets = useMemo(() => activeWallets(listOf(walletsQuery.data)), [walletsQuery.data]);
 
   // Opened without a screen below (a reload of the web page, a link), going back lands on the home tab.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/beranda'));
 
   const open = (opening: FormOpening) => {
     setRequest({ ...opening, seq: openings + 1 });
@@ -77,7 +73,7 @@ export function RencanaScreen() {
       refreshing={goalsQuery.isFetching || debtsQuery.isFetching}
       onRefresh={refresh}
     >
-      <TextLink label="Kembali" role="link" onPress={goBack} />
+      <BackLink fallback="/(tabs)/beranda" />
       <Text style={s.title} role="heading">
         Rencana keluarga
       </Text>

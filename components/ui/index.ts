@@ -1,3 +1,4 @@
+export { BackLink, type BackLinkProps } from './BackLink';
 export { Button, type ButtonProps, type ButtonTone, type ButtonVariant } from './Button';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export {
