@@ -62,7 +62,8 @@ export function Chip({
       </Text>
       {detail ? (
         <Text style={[s.label, s.detail, active ? s.labelOn : s.labelOff]} numberOfLines={1} aria-hidden>
-          {` · ${detail}`}
+          {/* a browser drops an ordinary space that opens a line of its own: the gap before "·" is kept */}
+          {`\u00A0· ${detail}`}
         </Text>
       ) : null}
     </Pressable>
