@@ -1,7 +1,8 @@
 // The web build next to a bare expo-router app made from the same installed packages (one screen with a text,
 // an SVG circle and an icon), both built with `expo export -p web` and served by the development service:
-// JS size raw and gzip -9, cold load to the first screen over interleaved runs, JS heap after use, then the
-// requests from a signed-out start to an idle home tab and a fast fling through a month of 5,000 entries.
+// JS size raw and gzip -9, cold load to the first screen over interleaved runs, JS heap at sign-in and after use,
+// where the extra bytes come from (read from the source maps), then the requests from a signed-out start to an
+// idle home tab and a fast fling through a month of 5,000 entries.
 // Run: npm run bench:web (needs Chromium, as the journeys do). The bare app lives in a temp folder.
 import { spawnSync } from 'node:child_process';
 import {
@@ -17,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { toPeriod } from '../domain';
 import { launchBrowser, PHONE_VIEWPORT, startApp, type StartedApp } from '../e2e/harness';
@@ -39,11 +41,15 @@ const HOME_READS = [
 ];
 
 function exportWeb(projectDir: string, outDir: string) {
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (res.status !== 0) throw new Error(`expo export failed in ${projectDir} (exit ${res.status})`);
 }
 
@@ -102,6 +108,41 @@ function jsSize(outDir: string) {
   return { raw, gzip };
 }
 
+/** The export's JS in pieces, each with where it comes from: a package, or the app's own top folder. */
+function jsPieces(outDir: string): { group: string; text: string }[] {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const pieces: { group: string; text: string }[] = [];
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const lines = readFileSync(path.join(jsDir, f), 'utf8').split('\n');
+    const map = JSON.parse(readFileSync(path.join(jsDir, `${f}.map`), 'utf8')) as RawSourceMap;
+    let prev: { line: number; column: number; source: string | null } | null = null;
+    const add = (p: NonNullable<typeof prev>, to?: number) =>
+      pieces.push({ group: groupOf(p.source), text: lines[p.line - 1].slice(p.column, to) });
+    new SourceMapConsumer(map).eachMapping((m) => {
+      if (prev) add(prev, prev.line === m.generatedLine ? m.generatedColumn : undefined);
+      prev = { line: m.generatedLine, column: m.generatedColumn, source: m.source };
+    });
+    if (prev) add(prev);
+  }
+  return pieces;
+}
+
+function rawByGroup(pieces: { group: string; text: string }[]): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const p of pieces) sizes.set(p.group, (sizes.get(p.group) ?? 0) + p.text.length);
+  return sizes;
+}
+
+function groupOf(source: string | null): string {
+  if (!source || (!source.startsWith('/') && !source.includes('node_modules/'))) return '(module system)';
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = source.slice(i + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  return `app: ${source.replace(/^\/+/, '').replace(/\?.*$/, '').split('/')[0]}/`;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -132,7 +173,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
         timeout: 30000,
       },
     );
-    return page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+    return await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   } finally {
     await context.close();
   }
@@ -143,6 +184,7 @@ async function heapAfterGc(context: BrowserContext, page: Page): Promise<number>
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
   return usedSize;
 }
 
@@ -161,19 +203,55 @@ async function quiet(page: Page, since: () => number, ms = 800) {
   while (Date.now() - since() < ms) await page.waitForTimeout(100);
 }
 
-async function appHeap(browser: Browser, url: string): Promise<number> {
+// The heap pages are driven with plain DOM reads, the mouse and the keyboard: Playwright's locators load its
+// selector engine (about 650 KB of heap once compiled) into the page, which would be counted as the app's.
+async function until(page: Page, test: string) {
+  for (let i = 0; i < 600; i++) {
+    if (await page.evaluate(test)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`timed out waiting for ${test}`);
+}
+
+async function tap(page: Page, element: string) {
+  const at = (await page.evaluate(`(() => {
+    const el = ${element};
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number } | null;
+  if (!at) throw new Error(`nothing to tap: ${element}`);
+  await page.mouse.click(at.x, at.y);
+}
+
+const inputByPlaceholder = (text: string) => `document.querySelector('input[placeholder="${text}"]')`;
+
+/** The app's heap at the sign-in screen, then after signing in and opening every tab. */
+async function appHeap(browser: Browser, url: string): Promise<{ signIn: number; used: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     let last = Date.now();
     page.on('request', () => (last = Date.now()));
-    await page.goto(`${url}/login`);
-    await signInOnPage(page);
+    await page.goto(url);
+    await until(page, `!!${inputByPlaceholder('Email')}`);
+    await quiet(page, () => last);
+    const signIn = await heapAfterGc(context, page);
+    await tap(page, inputByPlaceholder('Email'));
+    await page.keyboard.type(owner.email);
+    await tap(page, inputByPlaceholder('Password'));
+    await page.keyboard.type(owner.password);
+    await page.keyboard.press('Enter');
+    await until(page, `/Saldo saat ini dari [1-9]\\d* dompet/.test(document.body.innerText)`);
+    await quiet(page, () => last);
     for (const tab of TABS) {
-      await page.getByRole('tab', { name: tab }).click();
+      await tap(
+        page,
+        `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes(${JSON.stringify(tab)}))`,
+      );
       await quiet(page, () => last);
     }
-    return await heapAfterGc(context, page);
+    return { signIn, used: await heapAfterGc(context, page) };
   } finally {
     await context.close();
   }
@@ -184,7 +262,7 @@ async function bareHeap(browser: Browser, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('bare-ready').waitFor();
+    await until(page, `!!document.querySelector('[data-testid="bare-ready"]')`);
     await page.waitForTimeout(800);
     return await heapAfterGc(context, page);
   } finally {
@@ -358,9 +436,11 @@ async function main() {
     await coldLoad(browser, bare.url, '[data-testid="bare-ready"]');
     const appLoads: number[] = [];
     const bareLoads: number[] = [];
+    const loginLoads: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
       appLoads.push(await coldLoad(browser, app.url, 'input[placeholder="Email"]'));
       bareLoads.push(await coldLoad(browser, bare.url, '[data-testid="bare-ready"]'));
+      loginLoads.push(await coldLoad(browser, `${app.url}/login`, 'input[placeholder="Email"]'));
     }
     const appHeapBytes = await appHeap(browser, app.url);
     const bareHeapBytes = await bareHeap(browser, bare.url);
@@ -381,10 +461,43 @@ async function main() {
       `cold load (median ${PAIRS}) ${ms(median(appLoads))} ${ms(median(bareLoads))}   ${ratio(median(appLoads), median(bareLoads), TARGETS.cold)}`,
     );
     console.log(
-      `JS heap after use    ${kb(appHeapBytes)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes, bareHeapBytes, TARGETS.heap)}`,
+      `  "/login" itself     ${ms(median(loginLoads))}              ${ratio(median(loginLoads), median(bareLoads))} (without the start route's session check)`,
+    );
+    console.log(
+      `JS heap after use    ${kb(appHeapBytes.used)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes.used, bareHeapBytes, TARGETS.heap)}`,
+    );
+    console.log(
+      `  at sign-in         ${kb(appHeapBytes.signIn)}              ${ratio(appHeapBytes.signIn, bareHeapBytes)} (before any data)`,
     );
     console.log(
       `  (gzip bytes: ${appSize.gzip} / ${bareSize.gzip}; heap: Dovenik signed in, every tab opened)`,
+    );
+
+    const appPieces = jsPieces(appOut);
+    const appParts = rawByGroup(appPieces);
+    const bareParts = rawByGroup(jsPieces(bareOut));
+    const groups = [...new Set([...appParts.keys(), ...bareParts.keys()])];
+    const biggest = groups
+      .map((k) => ({ k, d: (appParts.get(k) ?? 0) - (bareParts.get(k) ?? 0) }))
+      .sort((a, b) => b.d - a.d)
+      .slice(0, 12);
+    console.log('\nWhere the extra bytes are (raw, minified; largest differences from the bare app)');
+    for (const { k } of biggest) {
+      console.log(`  ${k.padEnd(30)} ${kb(appParts.get(k) ?? 0)} ${kb(bareParts.get(k) ?? 0)}`);
+    }
+    // What the app's own code and its query cache add to the gzip, in the bundle: the whole minus the rest.
+    const own = (g: string) => g.startsWith('app: ') || g.startsWith('@tanstack/');
+    const gz = (text: string) => gzipSync(text, { level: 9 }).length;
+    const ownGzip =
+      gz(appPieces.map((p) => p.text).join('')) -
+      gz(
+        appPieces
+          .filter((p) => !own(p.group))
+          .map((p) => p.text)
+          .join(''),
+      );
+    console.log(
+      `  the app's own code with its query cache (TanStack Query) adds ${kb(ownGzip).trim()} gzip -9 to the bundle; the ${TARGETS.gzip}× allowance over the bare app is ${kb(bareSize.gzip * (TARGETS.gzip - 1)).trim()}`,
     );
 
     const { sent, beforeSignIn } = await requestsToHome(browser, app.url);
