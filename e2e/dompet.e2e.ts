@@ -4,6 +4,7 @@ import { formatIDR, parseCents } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
+  cents,
   expectNoAlert,
   expectNoSeriousA11yViolations,
   pressAlert,
@@ -25,7 +26,6 @@ async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title }).click();
 }
 
-const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
 const walletNames = (page: Page) => page.getByTestId('wallet-name').allInnerTexts();
 const walletRow = (page: Page, name: string) =>
   page

@@ -4,6 +4,7 @@ import path from 'node:path';
 import axe from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { parseCents } from '../domain';
 import { ROOT, WEB_DIR } from '../scripts/build-web';
 import { createServer as createDevServer, DEFAULT_DEMO_PASSWORD, type DevServer } from '../server';
 
@@ -195,6 +196,20 @@ export async function signIn(page: Page, appUrl: string, email: string, password
 }
 
 /** Waits until a read gives the expected value (screens refetch after a change), then asserts it. */
+/** The amount in cents that the element with the test id shows. */
+export const cents = async (page: Page, testId: string) =>
+  parseCents(await page.getByTestId(testId).innerText());
+
+/** The balance in cents that the wallets tab shows for the named wallet. */
+export const balanceOf = async (page: Page, name: string) =>
+  parseCents(
+    await page
+      .locator('[data-testid^="wallet-"]')
+      .filter({ has: page.getByTestId('wallet-name').getByText(name, { exact: true }) })
+      .getByTestId('wallet-balance')
+      .innerText(),
+  );
+
 export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs;
   let last = await read();

@@ -1,9 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { formatIDR, getThemeTokens, parseCents } from '../domain';
+import { formatIDR, getThemeTokens } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
+  balanceOf,
+  cents,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
@@ -16,15 +18,6 @@ import {
 const j = setUpJourneys({ freshApp: true });
 
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
-const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
-const balanceOf = async (page: Page, name: string) =>
-  parseCents(
-    await page
-      .locator('[data-testid^="wallet-"]')
-      .filter({ has: page.getByTestId('wallet-name').getByText(name, { exact: true }) })
-      .getByTestId('wallet-balance')
-      .innerText(),
-  );
 const goalCard = (page: Page, name: string) => page.getByTestId('goal-card').filter({ hasText: name });
 const debtCard = (page: Page, name: string) =>
   page.getByTestId('debt-card').filter({ has: page.getByText(name, { exact: true }) });

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { formatCentsForInput, formatIDR, parseCents } from '../domain';
+import { formatCentsForInput, formatIDR } from '../domain';
 import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
+  balanceOf,
+  cents,
   expectNoAlert,
   expectNoSeriousA11yViolations,
   pressAlert,
@@ -22,15 +24,6 @@ async function signInAsOwner(page: Page) {
 
 const walletId = (name: string) =>
   (j.app.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
-const cents = async (page: Page, testId: string) => parseCents(await page.getByTestId(testId).innerText());
-const balanceOf = async (page: Page, name: string) =>
-  parseCents(
-    await page
-      .locator('[data-testid^="wallet-"]')
-      .filter({ has: page.getByTestId('wallet-name').getByText(name, { exact: true }) })
-      .getByTestId('wallet-balance')
-      .innerText(),
-  );
 
 test('an over-balance transfer is asked about first; one within the balance moves money, not the total', async () => {
   const { page, errors } = await j.open('/');
