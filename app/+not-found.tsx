@@ -2,4 +2,4 @@ import { NotFoundScreen } from '../components/shell/NotFoundScreen';
 
 export default NotFoundScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

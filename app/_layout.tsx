@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 
+import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
@@ -8,32 +9,19 @@ import { AppProviders } from '../providers/AppProviders';
 import { createQueryClient } from '../providers/queryClient';
 import { useMobileTheme } from '../providers/theme';
 
-const STACK_ROUTES = [
-  'index',
-  'login',
-  'register',
-  '(tabs)',
-  'transaksi-baru',
-  'transfer',
-  'rencana',
-  'laporan',
-  'kategori',
-  'capture',
-] as const;
-
 /** The route stack with the status bar and the web alert dialog beside it; no route has a navigator header. */
 export function RootStack() {
-  const { tokens } = useMobileTheme();
+  const { tokens, resolved } = useMobileTheme();
   return (
     <>
-      <AppStatusBar />
+      <AppStatusBar scheme={resolved} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: tokens.background } }}>
         {STACK_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}
       </Stack>
       <SessionGuard />
-      <AlertHost />
+      <AlertHost tokens={tokens} />
     </>
   );
 }

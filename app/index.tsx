@@ -38,4 +38,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

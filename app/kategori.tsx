@@ -1,3 +1,3 @@
 export { KategoriScreen, KategoriScreen as default } from '../components/kategori/KategoriScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

@@ -3,4 +3,4 @@ import { LaporanScreen } from '../components/laporan/LaporanScreen';
 export { LaporanScreen };
 export default LaporanScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

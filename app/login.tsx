@@ -1,3 +1,3 @@
 export { LoginScreen, LoginScreen as default } from '../components/auth/LoginScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

@@ -1,3 +1,3 @@
 export { RegisterScreen, RegisterScreen as default } from '../components/auth/RegisterScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

@@ -3,4 +3,4 @@ export {
   TransaksiBaruScreen as default,
 } from '../components/transaksi/TransaksiBaruScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

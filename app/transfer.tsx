@@ -1,3 +1,3 @@
 export { TransferScreen, TransferScreen as default } from '../components/dompet/TransferScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

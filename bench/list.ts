@@ -37,7 +37,7 @@ function defineBench() {
   const { createElement, Profiler } = require('react') as typeof import('react');
   const { fireEvent, waitFor } = require('expo-router/testing-library');
   const { TransaksiScreen } = require('../app/(tabs)/transaksi');
-  const { categoryNames, filterTransactions } = require('../components/transaksi/listRules');
+  const { categoryNames, filterTransactions } = require('../components/transaksi/rules');
   const { toPeriod } = require('../domain');
   const { api, getCategories, getTransactions } = require('../service');
   const { installDevService } = require('../test-utils/devService');

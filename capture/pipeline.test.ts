@@ -43,7 +43,6 @@ async function targetsOfOwner() {
   const familyId = ((await getFamilies(api)) as Membership[])[0].family.id;
   const source = await createImportSource(api, {
     familyId,
-    userId: '',
     label: 'Notifikasi Android',
     kind: 'notification',
   });
@@ -197,7 +196,6 @@ test('the targets are read when sending, not when the notification arrived', asy
   const first = await targetsOfOwner();
   const secondSource = await createImportSource(api, {
     familyId: first.familyId,
-    userId: '',
     label: 'Kedua',
     kind: 'notification',
   });

@@ -181,3 +181,23 @@ export function limitInputText(cents: number): string {
   const fraction = String(rest).padStart(2, '0').replace(/0$/, '');
   return `${sign}${whole}.${fraction}`;
 }
+
+/** The budgets and the spending per category of one month, as the service reports them. */
+export interface MonthBudgetReads<B extends BudgetFields> {
+  budgets: readonly B[] | undefined;
+  summary: { by_category?: BudgetMonth['byCategory'] } | undefined;
+}
+
+/**
+ * The month's budget figures, the same on the home card and the budgets tab: the limit total counts last
+ * month's carry-over of budgets with rollover.
+ */
+export function readMonthBudgets<B extends BudgetFields>(
+  month: MonthBudgetReads<B>,
+  previous: MonthBudgetReads<BudgetFields>,
+): BudgetReading<B> {
+  return readBudgets(
+    { budgets: month.budgets ?? [], byCategory: month.summary?.by_category },
+    { budgets: previous.budgets ?? [], byCategory: previous.summary?.by_category },
+  );
+}

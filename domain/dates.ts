@@ -257,3 +257,16 @@ export function periodRange(period: string): { from: string; to: string } {
   const year = Math.floor(count / 12);
   return { from: `${normal}-01`, to: `${normal}-${pad2(daysInMonth(year, count - year * 12 + 1))}` };
 }
+
+/** The calendar day `days` away from an ISO date, on the date itself (no time zone involved). */
+export function shiftDays(iso: string, days: number): string {
+  const [y, m, d] = iso.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d + days));
+  return date.toISOString().slice(0, 10);
+}
+
+/** The local calendar day of a picked date, "YYYY-MM-DD". */
+export function localISODate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -1,4 +1,4 @@
-import type { Role } from './constants';
+import { ROLE_LABELS, type Role } from './constants';
 
 /**
  * Everyone but a child changes the family's records (wallets, categories, budgets, plans, entries), also while
@@ -11,4 +11,10 @@ export function canManage(role: Role | null | undefined): boolean {
 /** Only the owner and admins approve or reject a waiting entry. */
 export function canApprove(role: Role | null | undefined): boolean {
   return role === 'owner' || role === 'admin';
+}
+
+/** The Indonesian label of a role, or undefined for a value that has none. */
+export function roleLabel(role: string | null | undefined): string | undefined {
+  if (!role || !Object.hasOwn(ROLE_LABELS, role)) return undefined;
+  return ROLE_LABELS[role as keyof typeof ROLE_LABELS];
 }

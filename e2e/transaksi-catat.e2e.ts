@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatDateID, formatIDR, todayISO } from '../domain';
-import { shiftDays } from '../components/transaksi/formRules';
+import { formatDateID, formatIDR, shiftDays, todayISO } from '../domain';
 import type { Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,

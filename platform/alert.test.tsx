@@ -2,17 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { getThemeTokens } from '../domain';
-import { MobileThemeProvider } from '../providers/theme';
 import { AlertHost, showAlert } from './alert.web';
 
 const light = getThemeTokens('default').light;
 
 function host() {
-  render(
-    <MobileThemeProvider>
-      <AlertHost />
-    </MobileThemeProvider>,
-  );
+  render(<AlertHost tokens={light} />);
 }
 
 const dialog = () => screen.queryByRole('alertdialog');

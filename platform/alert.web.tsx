@@ -2,11 +2,11 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../domain';
-import { useMobileTheme } from '../providers/theme';
-import type { AlertButton, ShowAlert } from './alert.types';
+import { confirmWith } from './alertConfirm';
+import type { AlertButton, AlertHostProps, ShowAlert } from './alert.types';
 import { ModalLayer } from './modalLayer';
 
-export type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
+export type { AlertButton, AlertHostProps, AlertOptions, DestructiveConfirm, ShowAlert } from './alert.types';
 
 // react-native-web's Alert does nothing, so alerts wait here in order and AlertHost draws the first one.
 interface QueuedAlert {
@@ -39,6 +39,9 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   emit();
 };
 
+/** Asks before a destructive action; true once the user confirmed. */
+export const confirmDestructive = confirmWith(showAlert);
+
 function press(alert: QueuedAlert, button: AlertButton) {
   // Closed first, so that an alert raised by the handler queues behind the remaining ones.
   queue = queue.filter((a) => a.id !== alert.id);
@@ -55,9 +58,8 @@ function buttonColor(button: AlertButton, tokens: ThemeTokens): string {
  * Draws the first waiting alert as a modal dialog over the whole app. It lives in a modal layer of its own, so it
  * also stands above a sheet that is itself a modal (an alert raised from inside the sheet must be pressable).
  */
-export function AlertHost() {
+export function AlertHost({ tokens }: AlertHostProps) {
   const alert = useSyncExternalStore(subscribe, current, current);
-  const { tokens } = useMobileTheme();
   const colors = useMemo(
     () => ({
       dialog: { backgroundColor: tokens.popover, borderColor: tokens.border },

@@ -76,7 +76,6 @@ test('creating and archiving a wallet refetch the wallets and mark every month o
   await act(() =>
     result.current.create.mutateAsync({
       familyId,
-      userId: '',
       name: 'Dompet Uji',
       type: 'ewallet',
       openingBalanceCents: 150000,
@@ -114,7 +113,6 @@ test.each([
     async (hooks: ChangeHooks, wallets: Wallet[]) =>
       hooks.create.mutateAsync({
         familyId,
-        userId: '',
         name: 'Dompet Uji',
         type: 'cash',
         openingBalanceCents: 0,

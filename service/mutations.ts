@@ -142,16 +142,35 @@ export const useArchiveCategory = (familyId: FamilyId) =>
 
 // ---- transactions
 
-export const useCreateTransaction = (familyId: FamilyId) =>
+/** A new entry with its receipt, or the changed fields of an existing one. */
+export type SaveTransactionInput =
+  | {
+      params: Omit<CreateTransactionParams, 'attachmentUrl'>;
+      receipt: Blob;
+      /** The receipt is stored and the entry is being written. */
+      onUploaded?: () => void;
+    }
+  | { edit: UpdateTransactionParams };
+
+/**
+ * One change for the transaction form: a new entry's receipt is uploaded first and the entry written with its
+ * stored path; an edit writes the fields alone.
+ */
+export const useSaveTransaction = (familyId: FamilyId) =>
   useChange(
-    (params: CreateTransactionParams) => createTransaction(api, params),
-    forFamily(familyId, invalidations.transactionCreated),
-  );
-export const useUpdateTransaction = (familyId: FamilyId) =>
-  useChange(
-    (params: UpdateTransactionParams) => updateTransaction(api, params),
-    (params) =>
-      familyId ? invalidations.transactionEdited(familyId, params.id) : [qk.transaction(params.id)],
+    async (input: SaveTransactionInput) => {
+      if ('edit' in input) return updateTransaction(api, input.edit);
+      const attachmentUrl = await api.uploadReceipt(input.receipt, input.params.familyId);
+      input.onUploaded?.();
+      return createTransaction(api, { ...input.params, attachmentUrl });
+    },
+    (input) => {
+      if ('edit' in input) {
+        const { id } = input.edit;
+        return familyId ? invalidations.transactionEdited(familyId, id) : [qk.transaction(id)];
+      }
+      return familyId ? invalidations.transactionCreated(familyId) : [];
+    },
   );
 export const useDeleteTransaction = (familyId: FamilyId) =>
   useChange(

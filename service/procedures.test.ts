@@ -39,8 +39,7 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
   ['getWallets', (a) => p.getWallets(a, 'f1'), 'wallets.list', { familyId: 'f1' }],
   [
     'createWallet',
-    (a) =>
-      p.createWallet(a, { familyId: 'f1', userId: '', name: 'BCA', type: 'bank', openingBalanceCents: 500 }),
+    (a) => p.createWallet(a, { familyId: 'f1', name: 'BCA', type: 'bank', openingBalanceCents: 500 }),
     'wallets.create',
     { familyId: 'f1', userId: '', name: 'BCA', type: 'bank', openingBalanceCents: 500 },
   ],
@@ -77,7 +76,6 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     (a) =>
       p.createTransaction(a, {
         familyId: 'f1',
-        userId: '',
         walletId: 'w1',
         categoryId: 'c1',
         type: 'expense',
@@ -159,7 +157,6 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     (a) =>
       p.upsertBudget(a, {
         familyId: 'f1',
-        userId: '',
         categoryId: 'c1',
         period: '2024-03',
         limitCents: 10,
@@ -213,7 +210,6 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     (a) =>
       p.createGoal(a, {
         familyId: 'f1',
-        userId: '',
         name: 'Liburan',
         icon: '🎯',
         targetCents: 100,
@@ -244,7 +240,6 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     (a) =>
       p.createDebt(a, {
         familyId: 'f1',
-        userId: '',
         counterparty: 'Budi',
         direction: 'owed',
         principalCents: 9,
@@ -276,7 +271,6 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     (a) =>
       p.createImportSource(a, {
         familyId: 'f1',
-        userId: '',
         label: 'Notifikasi Android',
         kind: 'notification',
       }),

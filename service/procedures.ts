@@ -1,5 +1,5 @@
 // One thin wrapper per remote procedure: a fixed name, the parameters laid out as the service
-// expects them, and the result handed back unchanged. Checks belong to the screens.
+// expects them, and the result handed back as its record type. Checks belong to the screens.
 import type { Api } from './api';
 import type {
   Budget,
@@ -23,12 +23,14 @@ import type {
   WalletType,
 } from './types';
 
+// The service takes the acting user from the token; these procedures still carry the field on the wire.
+const self = { userId: '' } as const;
+
 /** Parameters of the procedures that no screen calls; passed through as given. */
 export type PassThroughParams = Record<string, unknown>;
 
 export type CreateWalletParams = {
   familyId: string;
-  userId: string;
   name: string;
   type: WalletType;
   openingBalanceCents: number;
@@ -39,7 +41,6 @@ export type UpdateCategoryParams = { id: string; name: string; icon: string };
 
 export type CreateTransactionParams = {
   familyId: string;
-  userId: string;
   walletId: string;
   categoryId: string;
   type: 'income' | 'expense';
@@ -71,7 +72,6 @@ export type TransferParams = {
 
 export type UpsertBudgetParams = {
   familyId: string;
-  userId: string;
   categoryId: string;
   period: string;
   limitCents: number;
@@ -80,7 +80,6 @@ export type UpsertBudgetParams = {
 
 export type CreateGoalParams = {
   familyId: string;
-  userId: string;
   name: string;
   icon: string;
   targetCents: number;
@@ -97,7 +96,6 @@ export type GoalContributionParams = {
 
 export type CreateDebtParams = {
   familyId: string;
-  userId: string;
   counterparty: string;
   direction: DebtDirection;
   principalCents: number;
@@ -113,7 +111,7 @@ export type PayDebtParams = {
   note: string | null;
 };
 
-export type CreateImportSourceParams = { familyId: string; userId: string; label: string; kind: string };
+export type CreateImportSourceParams = { familyId: string; label: string; kind: string };
 export type RegisterCaptureDeviceParams = { name: string; platform: string };
 export type IngestParams = { sourceId: string; deviceId: string; events: IngestEvent[] };
 
@@ -136,7 +134,8 @@ export const regenerateInviteCode = (api: Api, familyId: string) =>
 // ---- wallets and categories
 
 export const getWallets = (api: Api, familyId: string) => api.call<Wallet[]>('wallets.list', { familyId });
-export const createWallet = (api: Api, params: CreateWalletParams) => api.call('wallets.create', params);
+export const createWallet = (api: Api, params: CreateWalletParams) =>
+  api.call('wallets.create', { ...params, ...self });
 export const archiveWallet = (api: Api, id: string) => api.call('wallets.archive', { id });
 export const getCategories = (api: Api, familyId: string) =>
   api.call<Category[]>('categories.list', { familyId });
@@ -154,9 +153,9 @@ export const getTransaction = (api: Api, id: string) => api.call<Transaction>('t
 export const searchTransactions = (api: Api, familyId: string, query: string) =>
   api.call<Transaction[]>('transactions.search', { familyId, query, limit: 100 });
 export const createTransaction = (api: Api, params: CreateTransactionParams) =>
-  api.call('transactions.create', params);
+  api.call<Transaction>('transactions.create', { ...params, ...self });
 export const updateTransaction = (api: Api, params: UpdateTransactionParams) =>
-  api.call('transactions.update', params);
+  api.call<Transaction>('transactions.update', params);
 export const deleteTransaction = (api: Api, id: string) => api.call('transactions.delete', { id });
 export const transferBetweenWallets = (api: Api, params: TransferParams) =>
   api.call('transactions.transfer', params);
@@ -169,7 +168,8 @@ export const rejectTransaction = (api: Api, id: string) => api.call('transaction
 
 export const getBudgets = (api: Api, familyId: string, period: string) =>
   api.call<Budget[]>('budgets.list', { familyId, period });
-export const upsertBudget = (api: Api, params: UpsertBudgetParams) => api.call('budgets.upsert', params);
+export const upsertBudget = (api: Api, params: UpsertBudgetParams) =>
+  api.call('budgets.upsert', { ...params, ...self });
 export const deleteBudget = (api: Api, id: string) => api.call('budgets.delete', { id });
 export const getMonthlySummary = (api: Api, familyId: string, period: string) =>
   api.call<MonthlySummary>('summary.monthly', { familyId, period });
@@ -199,12 +199,14 @@ export const getAuditLogs = (api: Api, familyId: string, limit = 100) =>
 // ---- goals, debts and net worth
 
 export const getGoals = (api: Api, familyId: string) => api.call<Goal[]>('goals.list', { familyId });
-export const createGoal = (api: Api, params: CreateGoalParams) => api.call('goals.create', params);
+export const createGoal = (api: Api, params: CreateGoalParams) =>
+  api.call('goals.create', { ...params, ...self });
 export const addGoalContribution = (api: Api, params: GoalContributionParams) =>
   api.call('goals.addContribution', params);
 export const deleteGoal = (api: Api, id: string) => api.call('goals.delete', { id });
 export const getDebts = (api: Api, familyId: string) => api.call<Debt[]>('debts.list', { familyId });
-export const createDebt = (api: Api, params: CreateDebtParams) => api.call('debts.create', params);
+export const createDebt = (api: Api, params: CreateDebtParams) =>
+  api.call('debts.create', { ...params, ...self });
 export const payDebt = (api: Api, params: PayDebtParams) => api.call('debts.pay', params);
 export const deleteDebt = (api: Api, id: string) => api.call('debts.delete', { id });
 export const getNetWorth = (api: Api, familyId: string) => api.call<NetWorth>('netWorth.get', { familyId });
@@ -214,7 +216,7 @@ export const getNetWorth = (api: Api, familyId: string) => api.call<NetWorth>('n
 export const getImportSources = (api: Api, familyId: string) =>
   api.call<ImportSource[]>('capture.sources', { familyId });
 export const createImportSource = (api: Api, params: CreateImportSourceParams) =>
-  api.call<ImportSource>('capture.createSource', params);
+  api.call<ImportSource>('capture.createSource', { ...params, ...self });
 export const registerCaptureDevice = (api: Api, params: RegisterCaptureDeviceParams) =>
   api.call<CaptureDevice>('capture.registerDevice', params);
 export const getCapturedEvents = (api: Api, familyId: string, status = 'pending') =>

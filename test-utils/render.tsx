@@ -8,29 +8,13 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { RootStack } from '../app/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
-import { RouteErrorBoundary } from '../components/RouteError';
+import { RouteErrorBoundary } from '../components/shell/RouteError';
+import { ROUTE_FILES, TABS, type RouteFile } from '../components/shell/routes';
 import { AppProviders } from '../providers/AppProviders';
 import { createQueryClient } from '../providers/queryClient';
 
-// Every route file of the app; those a test does not give render a stub naming their path.
-const ROUTE_FILES = [
-  'index',
-  'login',
-  'register',
-  '(tabs)/beranda',
-  '(tabs)/transaksi',
-  '(tabs)/dompet',
-  '(tabs)/anggaran',
-  '(tabs)/profil',
-  'transaksi-baru',
-  'transfer',
-  'rencana',
-  'laporan',
-  'kategori',
-  'capture',
-] as const;
-
-const TAB_NAMES = new Set(['beranda', 'transaksi', 'dompet', 'anggaran', 'profil']);
+// Route files a test does not give render a stub naming their path.
+const TAB_NAMES = new Set<string>(TABS.map((tab) => tab.name));
 
 /** "/transaksi-baru?id=1" → "transaksi-baru"; "/" → "index"; "/beranda" → "(tabs)/beranda". */
 export function routeFileOf(route: string): string {
@@ -49,7 +33,7 @@ export interface RenderWithProvidersOptions {
   /** The URL the app opens at, with its query; the element under test is that route's screen. */
   route?: string;
   /** Real screens for other routes, by route file ("login", "(tabs)/profil"), e.g. to follow a navigation. */
-  routes?: Partial<Record<(typeof ROUTE_FILES)[number], ComponentType>>;
+  routes?: Partial<Record<RouteFile, ComponentType>>;
   /** A cache of the test's own; by default a fresh one with the app's defaults. */
   queryClient?: QueryClient;
 }

@@ -54,7 +54,7 @@ async function newFamily() {
   const familyId = family.id;
   const categories = await getCategories(api, familyId);
   const cat = (name: string) => categories.find((c) => c.name === name)!.id;
-  await createWallet(api, { familyId, userId: '', name: 'Kas', type: 'cash', openingBalanceCents: 0 });
+  await createWallet(api, { familyId, name: 'Kas', type: 'cash', openingBalanceCents: 0 });
   const walletId = (await getWallets(api, familyId))[0].id;
   return {
     familyId,
@@ -63,7 +63,6 @@ async function newFamily() {
     budget: (category: string, cents: number, rollover = false, period = MONTH) =>
       upsertBudget(api, {
         familyId,
-        userId: '',
         categoryId: cat(category),
         period,
         limitCents: cents,
@@ -72,7 +71,6 @@ async function newFamily() {
     spend: (category: string, cents: number, day = `${MONTH}-10`) =>
       createTransaction(api, {
         familyId,
-        userId: '',
         walletId,
         categoryId: cat(category),
         type: 'expense',
@@ -253,7 +251,9 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
 
   const [body] = await bodies('budgets.upsert');
   expect(calls('budgets.upsert')).toHaveLength(1);
-  expect(Object.keys(body)).toEqual(['familyId', 'userId', 'categoryId', 'period', 'limitCents', 'rollover']);
+  expect(Object.keys(body).sort()).toEqual(
+    ['familyId', 'userId', 'categoryId', 'period', 'limitCents', 'rollover'].sort(),
+  );
   expect(body).toEqual({
     familyId: f.familyId,
     userId: '',
@@ -394,41 +394,42 @@ test('a budget whose category is missing shows "•" and "Kategori"', async () =
 });
 
 test.each([
-  ['budgets.list', 'both months', 'no budgets'],
-  ['summary.monthly', 'both months', 'nothing spent'],
-  ['summary.monthly', 'last month', 'no carry-over'],
-])('a failed %s of %s reads as %s, with no message', async (procedure, months, reads) => {
-  const onlyPeriod = months === 'last month' ? BEFORE : undefined;
-  const f = await newFamily();
-  await f.budget('Makan & Minum', 1_000_000, false, BEFORE);
-  await f.budget('Makan & Minum', 1_000_000, true);
-  await f.spend('Makan & Minum', 250_000);
-  // a broken service answer, which the development service never gives
-  const answer = globalThis.fetch;
-  let refused = 0;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const asked = String(input instanceof Request ? input.url : input).endsWith(`/api/rpc/${procedure}`);
-    const period = (JSON.parse(String(init?.body ?? '{}')) as { period?: string }).period;
-    if (!asked || (onlyPeriod && period !== onlyPeriod)) return answer(input, init);
-    refused += 1;
-    return new Response('{"error":"Server sedang sibuk"}', { status: 500 });
-  };
-  await show();
-  if (reads === 'no budgets') {
-    await screen.findByText('Belum ada anggaran untuk periode ini.', {}, { timeout: 5000 });
-  } else {
+  ['budgets.list', 'both months'],
+  ['summary.monthly', 'both months'],
+  ['summary.monthly', 'last month'],
+])(
+  'a failed %s of %s shows the load-error card, never a figure; "Coba lagi" brings them',
+  async (procedure, months) => {
+    const onlyPeriod = months === 'last month' ? BEFORE : undefined;
+    const f = await newFamily();
+    await f.budget('Makan & Minum', 1_000_000, false, BEFORE);
+    await f.budget('Makan & Minum', 1_000_000, true);
+    await f.spend('Makan & Minum', 250_000);
+    // a broken service answer, which the development service never gives
+    const answer = globalThis.fetch;
+    let broken = true;
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const asked = String(input instanceof Request ? input.url : input).endsWith(`/api/rpc/${procedure}`);
+      const period = (JSON.parse(String(init?.body ?? '{}')) as { period?: string }).period;
+      if (!broken || !asked || (onlyPeriod && period !== onlyPeriod)) return answer(input, init);
+      return new Response('{"error":"Server sedang sibuk"}', { status: 500 });
+    };
+    await show();
+    await screen.findByTestId('load-error', {}, { timeout: 5000 });
+    expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
+    expect(screen.queryByText('Belum ada anggaran untuk periode ini.')).toBeNull();
+    expect(screen.queryByTestId('budget-total-used')).toBeNull();
+    expect(alerts.shown).toHaveLength(0);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     await waitFor(() => expect(names()).toHaveLength(1));
-    // each refused summary tried and retried once: this month's and last month's, or last month's alone
-    await waitFor(() => expect(refused).toBe(onlyPeriod ? 2 : 4));
-    const spent = reads === 'nothing spent' ? 0 : 250_000;
-    // last month's limit is not carried over while what was spent against it is unknown
     expect(screen.getByTestId('budget-total-used').props.children).toBe(
-      `Terpakai ${formatIDR(spent)} dari ${formatIDR(1_000_000)}`,
+      `Terpakai ${formatIDR(250_000)} dari ${formatIDR(2_000_000)}`,
     );
-    expect(screen.getByTestId('budget-left').props.children).toBe(`Sisa ${formatIDR(1_000_000 - spent)}`);
-  }
-  expect(alerts.shown).toHaveLength(0);
-});
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  },
+);
 
 test.each([
   ['the tab', () => <AnggaranScreen />, '/anggaran'],

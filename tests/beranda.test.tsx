@@ -57,7 +57,7 @@ async function newFamily() {
   const cat = (name: string) => categories.find((c) => c.name === name)!.id;
 
   const wallet = async (name: string, rupiah: number) => {
-    await createWallet(api, { familyId, userId: '', name, type: 'cash', openingBalanceCents: rupiah * 100 });
+    await createWallet(api, { familyId, name, type: 'cash', openingBalanceCents: rupiah * 100 });
     return (await getWallets(api, familyId)).find((w) => w.name === name)!.id;
   };
   const entry = (
@@ -69,7 +69,6 @@ async function newFamily() {
   ) =>
     createTransaction(api, {
       familyId,
-      userId: '',
       walletId,
       categoryId: cat(category),
       type: category === 'Gaji' ? 'income' : 'expense',
@@ -81,7 +80,6 @@ async function newFamily() {
   const budget = (category: string, rupiah: number) =>
     upsertBudget(api, {
       familyId,
-      userId: '',
       categoryId: cat(category),
       period: MONTH,
       limitCents: rupiah * 100,
@@ -90,7 +88,6 @@ async function newFamily() {
   const goal = async (name: string, targetCents: number, savedCents = 0) => {
     const g = (await createGoal(api, {
       familyId,
-      userId: '',
       name,
       icon: '🎯',
       targetCents,
@@ -109,7 +106,6 @@ async function newFamily() {
   const debt = (counterparty: string, direction: 'owe' | 'owed', rupiah: number) =>
     createDebt(api, {
       familyId,
-      userId: '',
       counterparty,
       direction,
       principalCents: rupiah * 100,
@@ -164,8 +160,6 @@ function holdAnswers(procedures: string[]) {
   };
   return release;
 }
-
-const ZERO_TILES = ['Masuk', formatIDR(0), 'Keluar', formatIDR(0), 'Sisa bulan', formatIDR(0)].join('|');
 
 const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(node.props.style)?.color;
@@ -422,19 +416,19 @@ describe('recent transactions', () => {
   });
 });
 
-test('while the first answers are on their way: "Memuat transaksi...", tiles at 0, no pending notice', async () => {
+test('while the first answers are on their way: a loading line, no tiles at 0, no pending notice', async () => {
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);
   await f.asChild(() => f.entry(cash, 'Makan & Minum', 25));
   const release = holdAnswers(['transactions.list', 'summary.monthly']);
   renderWithProviders(<BerandaScreen />, { route: '/beranda' });
-  await screen.findByText('Memuat transaksi...');
-  expect(textOf('month-tiles')).toBe(ZERO_TILES);
+  await screen.findByTestId('read-loading');
+  expect(screen.queryByTestId('month-tiles')).toBeNull();
   expect(screen.queryByTestId('pending-notice')).toBeNull();
   expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
   release();
   await screen.findByText('1 transaksi menunggu persetujuan');
-  await waitFor(() => expect(screen.queryByText('Memuat transaksi...')).toBeNull());
+  expect(screen.queryByTestId('read-loading')).toBeNull();
   expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1);
 });
 

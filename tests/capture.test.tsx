@@ -175,8 +175,8 @@ test('overlapping runs of the setup create one source and register one device', 
 test('a family with sources uses the first one; a stored device id is never registered again', async () => {
   await dev.signIn('owner');
   const familyId = await demoFamilyId();
-  const first = await createImportSource(api, { familyId, userId: '', label: 'Pertama', kind: 'sms' });
-  await createImportSource(api, { familyId, userId: '', label: 'Kedua', kind: 'notification' });
+  const first = await createImportSource(api, { familyId, label: 'Pertama', kind: 'sms' });
+  await createImportSource(api, { familyId, label: 'Kedua', kind: 'notification' });
   const device = await registerCaptureDevice(api, { name: 'HP lama', platform: 'android' });
   dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   dev.store.set(CAPTURE_DEVICE_ID_KEY, device.id);

@@ -97,7 +97,6 @@ test('active wallets come first in service order, then archived ones; only activ
   await dev.signIn('owner');
   await createWallet(api, {
     familyId: familyId(),
-    userId: '',
     name: 'Arisan',
     type: 'other',
     openingBalanceCents: 1_234_500,
@@ -137,7 +136,6 @@ async function ownFamily(active: string[], archived: string[]) {
   const make = (name: string) =>
     createWallet(api, {
       familyId: family.id,
-      userId: '',
       name,
       type: 'cash',
       openingBalanceCents: 150_000_000,
@@ -378,8 +376,9 @@ test('a list that cannot be fetched says so instead of a total of 0; a retry fet
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
   const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
-  // the first load shows the indicator over an empty list
-  await waitFor(() => expect(refreshing()).toBe(true));
+  // the first load shows the loading line, never an empty list
+  await screen.findByTestId('read-loading');
+  expect(screen.queryByText('Belum ada dompet.')).toBeNull();
   expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
   expect(screen.queryByText('Belum ada dompet.')).toBeNull();
@@ -398,4 +397,7 @@ test('a list that cannot be fetched says so instead of a total of 0; a retry fet
   await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
   expect(texts('wallet-name')).toHaveLength(4);
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
+  // with a short notice that they are the last ones read
+  expect(await screen.findByTestId('stale-notice', {}, { timeout: 5000 })).toBeTruthy();
+  expect(texts('wallet-name')).toHaveLength(4);
 });

@@ -268,17 +268,24 @@ test('pulling down fetches the list again', async () => {
   expect(view.getPathname()).toBe('/kategori');
 });
 
-test('a list that cannot be fetched reads as empty in both groups, with no message', async () => {
+test('a list that cannot be fetched shows the load-error card, never empty groups; "Coba lagi" brings it', async () => {
   await dev.signIn('owner');
   // a broken service answer, which the development service never gives
   const answer = globalThis.fetch;
+  let broken = true;
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
-    String(input instanceof Request ? input.url : input).endsWith('/api/rpc/categories.list')
+    broken && String(input instanceof Request ? input.url : input).endsWith('/api/rpc/categories.list')
       ? new Response('{"error":"Server sedang sibuk"}', { status: 500 })
       : answer(input, init);
   renderWithProviders(<KategoriScreen />, { route: '/kategori' });
-  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.getAllByText('Belum ada kategori.')).toHaveLength(2), { timeout: 5000 });
-  expect(screen.getByRole('button', { name: 'Tambah kategori' })).toBeTruthy();
+  await screen.findByTestId('load-error', {}, { timeout: 5000 });
+  expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
+  expect(screen.queryByText('Belum ada kategori.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Tambah kategori' })).toBeNull();
   expect(alerts.shown).toHaveLength(0);
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+  await waitFor(() => expect(groupNames('Pengeluaran').length).toBeGreaterThan(0));
+  expect(screen.queryByTestId('load-error')).toBeNull();
 });

@@ -86,12 +86,11 @@ async function newFamily() {
 
   const categories = await getCategories(api, familyId);
   const cat = (name: string) => categories.find((c) => c.name === name)!.id;
-  await createWallet(api, { familyId, userId: '', name: 'Tunai', type: 'cash', openingBalanceCents: 0 });
+  await createWallet(api, { familyId, name: 'Tunai', type: 'cash', openingBalanceCents: 0 });
   const walletId = (await getWallets(api, familyId))[0].id;
   const entry = (category: string, rupiah: number, day: string, note: string | null) =>
     createTransaction(api, {
       familyId,
-      userId: '',
       walletId,
       categoryId: cat(category),
       type: category === 'Gaji' ? 'income' : 'expense',
@@ -232,7 +231,7 @@ test('while the share sheet is open the button reads "Menyiapkan...", is disable
   expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
 });
 
-test('reads that fail show zeros and the empty texts without a message; pulling down fetches the three again', async () => {
+test('reads that fail show the load-error card, never zeros; pulling down fetches the three again', async () => {
   await newFamily();
   const refused = new Set(['summary.monthly', 'insights.memberReport', 'netWorth.get']);
   const answer = globalThis.fetch;
@@ -247,13 +246,13 @@ test('reads that fail show zeros and the empty texts without a message; pulling 
   };
 
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });
-  expect(await screen.findByText('Belum ada data anggota.')).toBeTruthy();
-  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-  expect(within(screen.getByTestId('report-tiles')).getAllByText(formatIDR(0))).toHaveLength(3);
-  expect(screen.getByText('Belum ada pengeluaran periode ini.')).toBeTruthy();
-  expect(
-    screen.getByText(`Dompet ${formatIDR(0)} · Piutang ${formatIDR(0)} · Utang ${formatIDR(0)}`),
-  ).toBeTruthy();
+  expect(await screen.findByTestId('load-error', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('Server sibuk')).toBeTruthy();
+  expect(screen.queryByTestId('report-tiles')).toBeNull();
+  expect(screen.queryByText(formatIDR(0))).toBeNull();
+  expect(screen.queryByText('Belum ada data anggota.')).toBeNull();
+  // the month can still be changed
+  expect(screen.getByRole('button', { name: 'Bulan sebelumnya' })).toBeTruthy();
   expect(alerts.shown).toEqual([]);
 
   failing = false;

@@ -172,7 +172,6 @@ test('empty lists, and without a family only the notice and no request', async (
   const view = renderWithProviders(<RencanaScreen />, { route: '/rencana' });
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
-  expect(screen.queryByText('Rencana keluarga')).toBeNull();
   expect(calls('goals.list')).toHaveLength(0);
   view.unmount();
 
@@ -183,7 +182,7 @@ test('empty lists, and without a family only the notice and no request', async (
   await screen.findByText('Belum ada utang atau piutang.');
 });
 
-test('lists that cannot be fetched read as empty without a message; pulling down fetches all three again', async () => {
+test('lists that cannot be fetched show the load-error card, never empty lists; pulling down fetches all three again', async () => {
   await dev.signIn('owner');
   // the three reads find no network; the membership list still comes, so the family is known
   const answer = globalThis.fetch;
@@ -195,9 +194,9 @@ test('lists that cannot be fetched read as empty without a message; pulling down
     return answer(input, init);
   };
   renderWithProviders(<RencanaScreen />, { route: '/rencana' });
-  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
-  await screen.findByText('Belum ada tujuan. Buat dana darurat atau liburan.');
-  await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+  await screen.findByTestId('load-error', {}, { timeout: 5000 });
+  expect(screen.queryByText('Belum ada tujuan. Buat dana darurat atau liburan.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Tambah tujuan' })).toBeNull();
   expect(alerts.shown).toEqual([]);
 
   offline = false;

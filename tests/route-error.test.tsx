@@ -6,6 +6,7 @@ import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR } from '../domain';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { ROUTE_FILES } from '../components/shell/routes';
 
 jest.setTimeout(30000);
 
@@ -102,25 +103,8 @@ describe('a route that fails to draw', () => {
 });
 
 test('every route file of the app exports the boundary', () => {
-  const files = [
-    'index',
-    'login',
-    'register',
-    'transaksi-baru',
-    'transfer',
-    'rencana',
-    'laporan',
-    'kategori',
-    'capture',
-    '(tabs)/_layout',
-    '(tabs)/beranda',
-    '(tabs)/transaksi',
-    '(tabs)/dompet',
-    '(tabs)/anggaran',
-    '(tabs)/profil',
-    '+not-found',
-  ];
-  const { RouteErrorBoundary } = jest.requireActual('../components/RouteError');
+  const files = [...ROUTE_FILES, '(tabs)/_layout', '+not-found'];
+  const { RouteErrorBoundary } = jest.requireActual('../components/shell/RouteError');
   for (const file of files) {
     expect([file, jest.requireActual(`../app/${file}`).ErrorBoundary]).toEqual([file, RouteErrorBoundary]);
   }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Card, MonthNav, SectionTitle, StatTile } from '../components';
+import { Card, MonthNav, SectionTitle, StatTile } from '../components/ui';
 import { formatIDR, getThemeTokens } from '../domain';
 import { MobileThemeProvider } from '../providers/theme';
 

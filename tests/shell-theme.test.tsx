@@ -30,6 +30,9 @@ function Probe() {
 }
 
 // Lets the stored mode's read complete.
+// The root layout hands the resolved scheme to the status bar.
+const ThemedStatusBar = () => <AppStatusBar scheme={useMobileTheme().resolved} />;
+
 const settle = () => act(async () => undefined);
 const shown = (id: string) => screen.getByTestId(id).props.children;
 
@@ -127,7 +130,7 @@ test.each([
   deviceScheme.mockReturnValue(device);
   render(
     <MobileThemeProvider>
-      <AppStatusBar />
+      <ThemedStatusBar />
     </MobileThemeProvider>,
   );
   await settle();

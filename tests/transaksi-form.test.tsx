@@ -3,8 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
-import { formatDateID, todayISO } from '../domain';
-import { checkSave, shiftDays } from '../components/transaksi/formRules';
+import { formatDateID, shiftDays, todayISO } from '../domain';
+import { checkSave } from '../components/transaksi/rules';
 import { readFileAsBlob } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, getFamilies, qk } from '../service';
@@ -56,7 +56,7 @@ async function openForm(role = 'member', route = '/transaksi-baru') {
   await dev.signIn(role);
   const view = renderWithProviders(<TransaksiBaruScreen />, { route });
   await screen.findByText(route.includes('id=') ? 'Ubah transaksi' : 'Catat transaksi');
-  await waitFor(() => expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('read-loading')).toBeNull());
   return view;
 }
 
@@ -222,17 +222,19 @@ test('saving uploads the receipt, creates the expense, marks the ledger stale an
 
   expect(rpcCalls('transactions.create')).toHaveLength(1);
   const body = (await bodyOf('transactions.create')) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual([
-    'familyId',
-    'userId',
-    'walletId',
-    'categoryId',
-    'type',
-    'amountCents',
-    'occurredOn',
-    'attachmentUrl',
-    'note',
-  ]);
+  expect(Object.keys(body).sort()).toEqual(
+    [
+      'familyId',
+      'userId',
+      'walletId',
+      'categoryId',
+      'type',
+      'amountCents',
+      'occurredOn',
+      'attachmentUrl',
+      'note',
+    ].sort(),
+  );
   expect(body).toMatchObject({
     familyId: fid,
     userId: '',
@@ -420,14 +422,14 @@ describe('editing', () => {
     expect(screen.getByText('Foto struk')).toBeTruthy();
   });
 
-  test('a transaction that cannot be loaded leaves the form empty and saving fails with "Transaksi belum termuat"', async () => {
+  test('a transaction that cannot be loaded shows the load-error card instead of an empty form', async () => {
     await dev.signIn('member');
     renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru?id=tidak-ada' });
     await screen.findByText('Ubah transaksi', {}, { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull());
-    fireEvent.changeText(screen.getByLabelText('Nominal'), '10.000');
-    save();
-    await waitFor(() => expect(alerts.last()?.message).toBe('Transaksi belum termuat'));
+    await screen.findByTestId('load-error', {}, { timeout: 5000 });
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
+    expect(screen.queryByLabelText('Nominal')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Simpan perubahan' })).toBeNull();
     expect(rpcCalls('transactions.update')).toHaveLength(0);
   });
 });

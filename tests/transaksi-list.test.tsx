@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
-import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/listRules';
+import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/rules';
 import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
 import { formatIDR, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';

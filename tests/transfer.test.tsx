@@ -76,7 +76,7 @@ const previewColor = () => StyleSheet.flatten(preview().props.style).color;
 async function open(role = 'owner') {
   await dev.signIn(role);
   renderWithProviders(<TransferScreen />, { route: '/transfer' });
-  await screen.findByText('Transfer antar dompet');
+  await screen.findByText('Dari dompet');
 }
 
 function type(amount: string, note = '') {
@@ -108,7 +108,6 @@ async function ownFamily(wallets: number) {
   for (let i = 0; i < wallets; i++) {
     await createWallet(api, {
       familyId: family.id,
-      userId: '',
       name: `D${i}`,
       type: 'cash',
       openingBalanceCents: 0,
@@ -140,7 +139,8 @@ test.each([
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
   expect(screen.getByText(TOO_FEW)).toBeTruthy();
   expect(screen.queryByRole('button', { name: SEND })).toBeNull();
-  expect(screen.queryByText('Kembali')).toBeNull();
+  // the frame keeps its way back even here
+  expect(screen.getByText('Kembali')).toBeTruthy();
 });
 
 test('the same wallet on both rows disables the button without a message', async () => {

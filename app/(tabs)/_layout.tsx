@@ -1,18 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
+import { TABS } from '../../components/shell/routes';
 import { useMobileTheme } from '../../providers/theme';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-const TABS: { name: string; title: string; icon: Glyph }[] = [
-  { name: 'beranda', title: 'Beranda', icon: 'home' },
-  { name: 'transaksi', title: 'Transaksi', icon: 'swap-horizontal' },
-  { name: 'dompet', title: 'Dompet', icon: 'wallet' },
-  { name: 'anggaran', title: 'Anggaran', icon: 'stats-chart' },
-  { name: 'profil', title: 'Lainnya', icon: 'menu' },
-];
 
 export default function TabsLayout() {
   const { tokens } = useMobileTheme();
@@ -40,4 +30,4 @@ export default function TabsLayout() {
   );
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

@@ -1,3 +1,3 @@
 export { AnggaranScreen, AnggaranScreen as default } from '../../components/anggaran/AnggaranScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

@@ -1,3 +1,3 @@
 export { BerandaScreen, BerandaScreen as default } from '../../components/beranda/BerandaScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

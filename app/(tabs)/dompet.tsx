@@ -1,3 +1,3 @@
 export { DompetScreen, DompetScreen as default } from '../../components/dompet/DompetScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

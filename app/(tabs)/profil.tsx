@@ -1,3 +1,3 @@
 export { ProfilScreen, ProfilScreen as default } from '../../components/profil/ProfilScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

@@ -1,3 +1,3 @@
 export { TransaksiScreen, TransaksiScreen as default } from '../../components/transaksi/TransaksiScreen';
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { RouteErrorBoundary as ErrorBoundary } from '../../components/shell/RouteError';

@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { MonthNav } from '../MonthNav';
-import { Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, Card, Empty, MonthNav, Screen, useSingleSubmit, useThemedStyles } from '../ui';
 import { canManage, formatIDR, limitInputText, parseCents, type ThemeTokens } from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { errorMessage, useDeleteBudget, useUpsertBudget, type Budget } from '../../service';
 import { BudgetLineCard } from './BudgetLineCard';
@@ -45,7 +42,6 @@ export function AnggaranScreen() {
       try {
         await upsertBudget.mutateAsync({
           familyId,
-          userId: '',
           categoryId: draft.categoryId,
           period,
           limitCents,
@@ -58,36 +54,35 @@ export function AnggaranScreen() {
     });
   };
 
-  const confirmDelete = () => {
+  const confirmDelete = async () => {
     const id = draft?.existingId;
     if (!id) return;
-    showAlert('Hapus anggaran?', 'Batas kategori ini akan dihapus.', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: () =>
-          void deleting.run(async () => {
-            try {
-              await deleteBudget.mutateAsync(id);
-              setDraft(null);
-            } catch (err) {
-              showAlert('Gagal hapus', errorMessage(err, 'Terjadi kesalahan'));
-            }
-          }),
-      },
-    ]);
+    const sure = await confirmDestructive({
+      title: 'Hapus anggaran?',
+      message: 'Batas kategori ini akan dihapus.',
+      confirmLabel: 'Hapus',
+    });
+    if (!sure) return;
+    void deleting.run(async () => {
+      try {
+        await deleteBudget.mutateAsync(id);
+        setDraft(null);
+      } catch (err) {
+        showAlert('Gagal hapus', errorMessage(err, 'Terjadi kesalahan'));
+      }
+    });
   };
 
   const { reading } = data;
   return (
     <Screen
+      title="Anggaran"
       noFamilyText="Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu."
-      refreshing={data.refreshing}
+      toolbar={<MonthNav period={period} onChange={setPeriod} />}
+      reads={data.reads}
       onRefresh={data.refresh}
       testID="anggaran-page"
     >
-      <MonthNav period={period} onChange={setPeriod} />
       {!data.hasBudgets ? (
         <Empty text="Belum ada anggaran untuk periode ini." />
       ) : !reading.ok ? (
@@ -127,7 +122,7 @@ export function AnggaranScreen() {
         deleting={deleting.busy}
         onChange={setDraft}
         onSave={save}
-        onDelete={confirmDelete}
+        onDelete={() => void confirmDelete()}
         // a request in flight keeps the sheet, so a refusal still shows the draft as typed
         onClose={() => !saving.busy && !deleting.busy && setDraft(null)}
       />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { useThemedStyles } from '../ui';
 import { formatIDR, type BudgetLine, type ThemeTokens } from '../../domain';
 import type { Budget, Category } from '../../service';

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 
-import { activeExpenseCategories, readBudgets, shiftPeriod } from '../../domain';
+import { activeExpenseCategories, readMonthBudgets, shiftPeriod } from '../../domain';
 import { useBudgets, useCategories, useMonthlySummary, type Budget, type Category } from '../../service';
+import { useReads } from '../ui';
 
 /**
- * The tab's five reads: the month's and the month before's budgets and summaries, and the categories. A read
- * that failed counts as empty: no budgets, nothing spent, no carry-over.
+ * The tab's five reads: the month's and the month before's budgets and summaries, and the categories. The
+ * figures need all five (a carry-over without last month would be wrong), so they share one read state.
  */
 export function useBudgetData(familyId: string | null, period: string) {
   const previous = shiftPeriod(period, -1);
@@ -17,9 +18,9 @@ export function useBudgetData(familyId: string | null, period: string) {
 
   const reading = useMemo(
     () =>
-      readBudgets<Budget>(
-        { budgets: budgets.data ?? [], byCategory: summary.data?.by_category },
-        { budgets: previousBudgets.data ?? [], byCategory: previousSummary.data?.by_category },
+      readMonthBudgets<Budget>(
+        { budgets: budgets.data, summary: summary.data },
+        { budgets: previousBudgets.data, summary: previousSummary.data },
       ),
     [budgets.data, summary.data, previousBudgets.data, previousSummary.data],
   );
@@ -29,6 +30,7 @@ export function useBudgetData(familyId: string | null, period: string) {
   );
   const choices = useMemo(() => activeExpenseCategories(categories.data ?? []), [categories.data]);
 
+  const reads = useReads([budgets, summary, previousBudgets, previousSummary, categories]);
   // Pulling fetches this month's list and summary again; the categories and last month stay as cached.
   const refresh = () => {
     void budgets.refetch();
@@ -40,7 +42,7 @@ export function useBudgetData(familyId: string | null, period: string) {
     reading,
     categoryById,
     choices,
+    reads,
     refresh,
-    refreshing: budgets.isFetching || summary.isFetching,
   };
 }

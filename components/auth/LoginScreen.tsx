@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { AuthLink } from './AuthLink';
 import { AuthPage } from './AuthPage';
 import { Button, TextField, useSingleSubmit, type TextFieldRef } from '../ui';

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { AuthLink } from './AuthLink';
 import { AuthPage } from './AuthPage';
-import { checkField, type FormCheck } from '../formCheck';
+import { checkField, type FormCheck } from '../ui/formCheck';
 import { Button, TextField, useSingleSubmit } from '../ui';
 import { fullNameRule, passwordRule, RULE_MESSAGES } from '../../domain/fieldRules';
 import { showAlert } from '../../platform/alert';

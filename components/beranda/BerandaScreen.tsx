@@ -2,20 +2,17 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MonthNav } from '../MonthNav';
-import { StatTile } from '../StatTile';
-import { LoadError } from '../LoadError';
 import { BudgetCard } from './BudgetCard';
-import { debtTotals, shownGoals, sumBalances } from './derive';
-import { HomeHeader } from './HomeHeader';
+import { debtTotals, shownGoals, sumBalances } from './rules';
+import { RecordButton } from './RecordButton';
 import { MoneyCard } from './MoneyCard';
 import { PendingNotice } from './PendingNotice';
 import { PlansCard } from './PlansCard';
 import { RecentTransactions } from './RecentTransactions';
 import { useHomeData } from './useHomeData';
 import { WalletList } from './WalletList';
-import { Screen } from '../ui';
-import { activeWallets } from '../../domain';
+import { MonthNav, Screen, StatTile } from '../ui';
+import { activeWallets, formatPeriodLabel } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 
 export function BerandaScreen() {
@@ -35,39 +32,36 @@ export function BerandaScreen() {
       testID="beranda-page"
       noFamilyTitle="Belum ada keluarga"
       noFamilyText="Buka tab Lainnya untuk membuat keluarga atau gabung memakai kode undangan."
-      refreshing={data.refreshing}
-      onRefresh={data.refresh}
+      title={family?.name || 'Keluarga'}
+      subtitle={`Ringkasan ${formatPeriodLabel(period)}`}
+      action={<RecordButton onPress={() => router.push('/transaksi-baru')} />}
+      toolbar={<MonthNav period={period} onChange={setPeriod} />}
+      reads={data.reads}
     >
-      <HomeHeader familyName={family?.name} period={period} onRecord={() => router.push('/transaksi-baru')} />
-      <MonthNav period={period} onChange={setPeriod} />
-      {data.loadError ? (
-        <LoadError error={data.loadError} retrying={data.refreshing} onRetry={data.refresh} />
-      ) : (
-        <>
-          <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
-          <View style={styles.tiles} testID="month-tiles">
-            <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
-            <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
-            <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
-          </View>
-          <BudgetCard
-            hasBudgets={budgets.length > 0}
-            reading={data.budgetReading}
-            onManage={() => router.push('/(tabs)/anggaran')}
-          />
-          {summary && summary.pending_count > 0 ? (
-            <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
-          ) : null}
-          <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
-          <WalletList wallets={wallets} />
-          <RecentTransactions
-            transactions={data.transactions.data}
-            loading={data.transactions.isLoading}
-            categories={data.categoriesById}
-            onSeeAll={() => router.push('/(tabs)/transaksi')}
-          />
-        </>
-      )}
+      <>
+        <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
+        <View style={styles.tiles} testID="month-tiles">
+          <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
+          <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
+          <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
+        </View>
+        <BudgetCard
+          hasBudgets={budgets.length > 0}
+          reading={data.budgetReading}
+          onManage={() => router.push('/(tabs)/anggaran')}
+        />
+        {summary && summary.pending_count > 0 ? (
+          <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
+        ) : null}
+        <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
+        <WalletList wallets={wallets} />
+        <RecentTransactions
+          transactions={data.transactions.data}
+          loading={data.transactions.isLoading}
+          categories={data.categoriesById}
+          onSeeAll={() => router.push('/(tabs)/transaksi')}
+        />
+      </>
     </Screen>
   );
 }

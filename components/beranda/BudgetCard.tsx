@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, useThemedStyles } from '../ui';
 import { formatIDR, type BudgetReading, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
-import { useThemedStyles } from '../ui';
 
 export interface BudgetCardProps {
   hasBudgets: boolean;

@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, useThemedStyles } from '../ui';
 import { balanceColor, formatTotalIDR, type ThemeTokens } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
-import { useThemedStyles } from '../ui';
 
 export interface MoneyCardProps {
   /** Null when the balances' sum cannot be computed exactly. */

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Card } from '..';
+import { Card, useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
-import { useThemedStyles } from '../ui';
 
 export interface PendingNoticeProps {
   count: number;

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, useThemedStyles } from '../ui';
 import { formatIDR, formatTotalIDR, goalPercent, type ThemeTokens } from '../../domain';
 import type { Goal } from '../../service';
-import type { DebtTotals } from './derive';
-import { useThemedStyles } from '../ui';
+import type { DebtTotals } from './rules';
 
 export interface PlansCardProps {
   goals: readonly Goal[];

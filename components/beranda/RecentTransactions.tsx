@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Empty, SectionTitle } from '..';
+import { Empty, SectionTitle, useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category, Transaction } from '../../service';
 import { TxRow } from '../transaksi/TxRow';
-import { useThemedStyles } from '../ui';
-import { recentTransactions, txTitle } from './derive';
+import { recentTransactions, txTitle } from './rules';
 
 export interface RecentTransactionsProps {
   /** The month's whole list, or undefined while nothing has arrived. */

@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, Empty, SectionTitle } from '..';
+import { Card, Empty, SectionTitle, useThemedStyles } from '../ui';
 import { balanceColor, formatIDR, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
-import { useThemedStyles } from '../ui';
 
 /** Active wallets only, in the service's order; the cards are not tappable. */
 export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {

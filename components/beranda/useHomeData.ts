@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { shiftPeriod } from '../../domain';
+import { readMonthBudgets, shiftPeriod } from '../../domain';
 
 import {
   useBudgets,
@@ -11,7 +11,7 @@ import {
   useTransactions,
   useWallets,
 } from '../../service';
-import { budgetTotals } from './derive';
+import { useReads } from '../ui';
 
 /**
  * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
@@ -29,28 +29,18 @@ export function useHomeData(familyId: string | null, period: string) {
   const previousBudgets = useBudgets(familyId, previous);
   const previousSummary = useMonthlySummary(familyId, previous);
 
-  // Categories change rarely and only name the rows, and last month's figures are settled, so pulling does not
-  // fetch them again.
-  const refresh = () => {
-    void summary.refetch();
-    void wallets.refetch();
-    void transactions.refetch();
-    void budgets.refetch();
-    void goals.refetch();
-    void debts.refetch();
-  };
-  const refreshing =
-    summary.isFetching || wallets.isFetching || transactions.isFetching || budgets.isFetching;
-
-  // A read that failed with nothing cached; one that has data keeps showing it.
-  const failed = [summary, wallets, transactions, budgets, goals, debts].find(
-    (q) => q.isError && q.data === undefined,
-  );
+  // Categories only name the rows and last month's figures only feed the carry-over, so the home figures
+  // wait for the other six alone.
+  const reads = useReads([summary, wallets, transactions, budgets, goals, debts]);
 
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
 
   const budgetReading = useMemo(
-    () => budgetTotals(budgets.data ?? [], summary.data, previousBudgets.data ?? [], previousSummary.data),
+    () =>
+      readMonthBudgets(
+        { budgets: budgets.data, summary: summary.data },
+        { budgets: previousBudgets.data, summary: previousSummary.data },
+      ),
     [budgets.data, summary.data, previousBudgets.data, previousSummary.data],
   );
 
@@ -63,8 +53,6 @@ export function useHomeData(familyId: string | null, period: string) {
     debts,
     budgetReading,
     categoriesById: byId,
-    refresh,
-    refreshing,
-    loadError: failed ? failed.error : null,
+    reads,
   };
 }

@@ -17,8 +17,8 @@ import { getItem, setItem } from '../../platform/secureStore';
 import { useFamilyContext } from '../../providers/family';
 import { CAPTURE_CONSENT_KEY } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
-import { Card } from '../Card';
-import { SectionTitle } from '../SectionTitle';
+import { Card } from '../ui/Card';
+import { SectionTitle } from '../ui/SectionTitle';
 import { BackLink, Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
 import { useCaptureSetup } from './useCaptureSetup';
 

@@ -102,7 +102,6 @@ export function useCaptureSetup(consent: boolean | null): CaptureSetup {
         if (!sourceId) {
           const created = await create.mutateAsync({
             familyId: f,
-            userId: '',
             label: SOURCE_LABEL,
             kind: SOURCE_KIND,
           });

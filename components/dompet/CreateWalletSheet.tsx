@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { Button, Chip, ChipRow, Sheet, TextField, useThemedStyles } from '../ui';
-import { WALLET_TYPE_CHOICES, type WalletDraft } from './walletRules';
+import { WALLET_TYPE_CHOICES, type WalletDraft } from './rules';
 
 export interface CreateWalletSheetProps {
   /** The sheet is open exactly while there is a draft. */

@@ -1,8 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { LoadError } from '../LoadError';
-import { Empty } from '../Empty';
 import { CreateWalletSheet } from './CreateWalletSheet';
 import { TotalCard } from './TotalCard';
 import { WalletCard } from './WalletCard';
@@ -13,10 +11,10 @@ import {
   orderWallets,
   totalBalance,
   type WalletDraft,
-} from './walletRules';
-import { Button, Screen, useSingleSubmit } from '../ui';
+} from './rules';
+import { Button, Empty, Screen, useReads, useSingleSubmit } from '../ui';
 import { activeWallets, canManage } from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { errorMessage, useArchiveWallet, useCreateWallet, useWallets, type Wallet } from '../../service';
 
@@ -37,6 +35,7 @@ export function DompetScreen() {
   const activeCount = useMemo(() => activeWallets(wallets).length, [wallets]);
   const total = useMemo(() => totalBalance(wallets), [wallets]);
   const mayManage = canManage(role);
+  const reads = useReads([walletsQuery]);
 
   const save = async () => {
     if (!draft || !familyId) return;
@@ -50,7 +49,6 @@ export function DompetScreen() {
     try {
       await createWallet.mutateAsync({
         familyId,
-        userId: '',
         name: draft.name.trim(),
         type: draft.type,
         openingBalanceCents: openingCents,
@@ -61,43 +59,36 @@ export function DompetScreen() {
     }
   };
 
-  const confirmArchive = (wallet: Wallet) =>
-    showAlert('Arsipkan dompet?', archiveMessage(wallet.balance_cents), [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Arsipkan',
-        style: 'destructive',
-        onPress: () => {
-          archiveWallet
-            .mutateAsync(wallet.id)
-            .catch((err) => showAlert('Gagal arsipkan', errorMessage(err, FALLBACK)));
-        },
-      },
-    ]);
+  const confirmArchive = async (wallet: Wallet) => {
+    const sure = await confirmDestructive({
+      title: 'Arsipkan dompet?',
+      message: archiveMessage(wallet.balance_cents),
+      confirmLabel: 'Arsipkan',
+    });
+    if (!sure) return;
+    archiveWallet
+      .mutateAsync(wallet.id)
+      .catch((err) => showAlert('Gagal arsipkan', errorMessage(err, FALLBACK)));
+  };
 
   return (
     <Screen
+      title="Dompet"
       noFamilyText="Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu."
-      refreshing={walletsQuery.isFetching}
-      onRefresh={() => void walletsQuery.refetch()}
+      reads={reads}
+      testID="dompet-page"
     >
-      {walletsQuery.isError && walletsQuery.data === undefined ? (
-        <LoadError
-          error={walletsQuery.error}
-          retrying={walletsQuery.isFetching}
-          onRetry={() => void walletsQuery.refetch()}
-        />
-      ) : (
-        <>
-          <TotalCard
-            totalCents={total}
-            onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
-          />
-          {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
-        </>
-      )}
+      <TotalCard
+        totalCents={total}
+        onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
+      />
+      {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
       {ordered.map((wallet) => (
-        <WalletCard key={wallet.id} wallet={wallet} onArchive={mayManage ? confirmArchive : undefined} />
+        <WalletCard
+          key={wallet.id}
+          wallet={wallet}
+          onArchive={mayManage ? (w) => void confirmArchive(w) : undefined}
+        />
       ))}
       {mayManage ? <Button label="Dompet baru" onPress={() => setDraft(freshDraft())} /> : null}
       <CreateWalletSheet

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Card } from '../Card';
-import { SectionTitle } from '../SectionTitle';
+import { Card } from '../ui/Card';
+import { SectionTitle } from '../ui/SectionTitle';
 import { balanceColor, formatTotalIDR } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';

@@ -1,31 +1,34 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
-import { LoadError } from '../LoadError';
-import { FamilyPending } from '../shell/FamilyPending';
+import { autoChoices, buildTransferPayload, isOverBalance, previewLine, type TransferChoices } from './rules';
 import {
-  autoChoices,
-  buildTransferPayload,
-  isOverBalance,
-  previewLine,
-  type TransferChoices,
-} from './transferRules';
-import { BackLink, Button, Chip, ChipRow, Screen, TextField, useSingleSubmit, useThemedStyles } from '../ui';
+  Button,
+  Card,
+  Chip,
+  ChipRow,
+  Screen,
+  TextField,
+  useGoBack,
+  useReads,
+  useSingleSubmit,
+  useThemedStyles,
+} from '../ui';
 import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import { errorMessage, useTransferBetweenWallets, useWallets } from '../../service';
+
+// Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
+const BACK_TO = '/(tabs)/dompet';
+const TOO_FEW = 'Transfer membutuhkan minimal dua dompet aktif.';
 
 export function TransferScreen() {
   const { familyId } = useFamilyContext();
   const { tokens } = useMobileTheme();
   const styles = useThemedStyles(makeStyles);
-  const router = useRouter();
-  // Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/dompet'));
+  const goBack = useGoBack(BACK_TO);
   const walletsQuery = useWallets(familyId);
   const transfer = useTransferBetweenWallets(familyId);
   const [choices, setChoices] = useState<TransferChoices>({ source: null, destination: null });
@@ -34,32 +37,26 @@ export function TransferScreen() {
   const [error, setError] = useState<string | null>(null);
   const sending = useSingleSubmit();
 
+  const reads = useReads([walletsQuery]);
   const active = useMemo(() => activeWallets(walletsQuery.data ?? []), [walletsQuery.data]);
 
   // The automatic choices are kept as real choices, adjusted while rendering rather than after it.
   const auto = autoChoices(active, choices);
   if (auto.source !== choices.source || auto.destination !== choices.destination) setChoices(auto);
 
-  if (!familyId || active.length < 2) {
-    const tooFew = (
-      <Card>
-        <Text style={styles.body}>Transfer membutuhkan minimal dua dompet aktif.</Text>
-      </Card>
-    );
-    const failed = walletsQuery.isError && walletsQuery.data === undefined;
+  const frame = {
+    title: 'Transfer antar dompet',
+    subtitle: 'Pindahkan saldo tanpa mengubah total kekayaan keluarga.',
+    back: BACK_TO,
+    noFamilyText: TOO_FEW,
+    reads,
+  } as const;
+  if (!familyId || active.length < 2 || reads.status !== 'ready') {
     return (
-      <Screen>
-        {!familyId ? (
-          <FamilyPending>{tooFew}</FamilyPending>
-        ) : failed ? (
-          <LoadError
-            error={walletsQuery.error}
-            retrying={walletsQuery.isFetching}
-            onRetry={() => void walletsQuery.refetch()}
-          />
-        ) : (
-          tooFew
-        )}
+      <Screen {...frame}>
+        <Card>
+          <Text style={styles.body}>{TOO_FEW}</Text>
+        </Card>
       </Screen>
     );
   }
@@ -88,27 +85,20 @@ export function TransferScreen() {
   const onPress = () => {
     setError(null);
     if (over) {
-      showAlert(
-        'Saldo tidak cukup',
-        'Saldo dompet asal lebih kecil dari nominal transfer. Tetap lanjutkan?',
-        [
-          { text: 'Batal', style: 'cancel' },
-          { text: 'Lanjut', style: 'destructive', onPress: () => void save() },
-        ],
-      );
+      void confirmDestructive({
+        title: 'Saldo tidak cukup',
+        message: 'Saldo dompet asal lebih kecil dari nominal transfer. Tetap lanjutkan?',
+        confirmLabel: 'Lanjut',
+      }).then((sure) => {
+        if (sure) void save();
+      });
     } else {
       void save();
     }
   };
 
   return (
-    <Screen>
-      <BackLink fallback="/(tabs)/dompet" />
-      <Text style={styles.title} accessibilityRole="header">
-        Transfer antar dompet
-      </Text>
-      <Text style={styles.muted}>Pindahkan saldo tanpa mengubah total kekayaan keluarga.</Text>
-
+    <Screen {...frame}>
       <Text style={styles.label}>Dari dompet</Text>
       <ChipRow>
         {active.map((w) => (
@@ -170,8 +160,6 @@ export function TransferScreen() {
 function makeStyles(tokens: ThemeTokens) {
   return StyleSheet.create({
     body: { color: tokens.foreground, fontSize: 14 },
-    title: { color: tokens.foreground, fontSize: 24, fontWeight: '800' },
-    muted: { color: tokens.mutedForeground, fontSize: 13 },
     label: { color: tokens.mutedForeground, fontSize: 13, fontWeight: '700', marginTop: 4 },
     preview: { fontSize: 12 },
     error: { color: tokens.destructive, fontSize: 13, fontWeight: '600' },

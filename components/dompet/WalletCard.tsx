@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { balanceColor, formatIDR } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
-import { walletTypeLabel } from './walletRules';
+import { walletTypeLabel } from './rules';
 
 export interface WalletCardProps {
   wallet: Wallet;

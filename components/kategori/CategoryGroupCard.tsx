@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../Card';
-import { Empty } from '../Empty';
+import { Card } from '../ui/Card';
+import { Empty } from '../ui/Empty';
 import { useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category } from '../../service';

@@ -1,15 +1,8 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { BackLink, Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
-import {
-  canManage,
-  categoryGroups,
-  categoryText,
-  DEFAULT_CATEGORY_ICON,
-  type ThemeTokens,
-} from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { Button, Screen, useReads, useSingleSubmit } from '../ui';
+import { canManage, categoryGroups, categoryText, DEFAULT_CATEGORY_ICON } from '../../domain';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import {
   errorMessage,
@@ -24,7 +17,6 @@ import { CategorySheet, type CategoryDraft } from './CategorySheet';
 
 export function KategoriScreen() {
   const { familyId, role } = useFamilyContext();
-  const s = useThemedStyles(makeStyles);
   const categories = useCategories(familyId);
   const createCategory = useCreateCategory(familyId);
   const updateCategory = useUpdateCategory(familyId);
@@ -33,8 +25,7 @@ export function KategoriScreen() {
   const [draft, setDraft] = useState<CategoryDraft | null>(null);
   const groups = useMemo(() => categoryGroups(categories.data ?? []), [categories.data]);
   const manage = canManage(role);
-
-  // Opened without a screen below (a reload of the web page, a link), going back lands on the Lainnya tab.
+  const reads = useReads([categories]);
 
   const save = () => {
     if (!familyId || !draft) return;
@@ -54,38 +45,27 @@ export function KategoriScreen() {
     });
   };
 
-  const confirmArchive = (category: Category) =>
-    showAlert(
-      'Arsipkan kategori?',
-      `"${category.name}" hilang dari pilihan baru, tetapi transaksi lama tetap aman.`,
-      [
-        { text: 'Batal', style: 'cancel' },
-        {
-          text: 'Arsipkan',
-          style: 'destructive',
-          onPress: () => {
-            archiveCategory
-              .mutateAsync(category.id)
-              .catch((err) => showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan')));
-          },
-        },
-      ],
-    );
+  const confirmArchive = async (category: Category) => {
+    const sure = await confirmDestructive({
+      title: 'Arsipkan kategori?',
+      message: `"${category.name}" hilang dari pilihan baru, tetapi transaksi lama tetap aman.`,
+      confirmLabel: 'Arsipkan',
+    });
+    if (!sure) return;
+    archiveCategory
+      .mutateAsync(category.id)
+      .catch((err) => showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan')));
+  };
 
   return (
     <Screen
+      title="Kategori"
+      subtitle="Kelompokkan transaksi dan anggaran dengan nama yang mudah dipahami."
+      back="/(tabs)/profil"
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
-      refreshing={categories.isFetching}
-      onRefresh={() => void categories.refetch()}
+      reads={reads}
       testID="kategori-page"
     >
-      <BackLink fallback="/(tabs)/profil" />
-      <View style={s.head}>
-        <Text style={s.title} role="heading">
-          Kategori
-        </Text>
-        <Text style={s.subtitle}>Kelompokkan transaksi dan anggaran dengan nama yang mudah dipahami.</Text>
-      </View>
       {manage ? (
         <Button
           label="Tambah kategori"
@@ -100,7 +80,7 @@ export function KategoriScreen() {
           onEdit={
             manage ? (c) => setDraft({ editing: c, name: c.name, icon: c.icon, type: c.type }) : undefined
           }
-          onArchive={manage ? confirmArchive : undefined}
+          onArchive={manage ? (c) => void confirmArchive(c) : undefined}
         />
       ))}
       <CategorySheet
@@ -114,10 +94,3 @@ export function KategoriScreen() {
     </Screen>
   );
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    head: { gap: 4 },
-    title: { color: t.foreground, fontSize: 24, fontWeight: '800' },
-    subtitle: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
-  });

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { expenseShares, formatTotalIDR, type ThemeTokens } from '../../domain';
 import type { CategoryTotal } from '../../service';
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { SectionTitle } from '../SectionTitle';
+import { Card } from '../ui/Card';
+import { Empty } from '../ui/Empty';
+import { SectionTitle } from '../ui/SectionTitle';
 import { useThemedStyles } from '../ui';
 
 export interface CategorySharesProps {

@@ -9,11 +9,7 @@ import {
   useNetWorth,
   useTransactions,
 } from '../../service';
-import { Card } from '../Card';
-import { MonthNav } from '../MonthNav';
-import { SectionTitle } from '../SectionTitle';
-import { StatTile } from '../StatTile';
-import { BackLink, Button, Screen, useThemedStyles } from '../ui';
+import { Button, Card, MonthNav, Screen, SectionTitle, StatTile, useReads, useThemedStyles } from '../ui';
 import { CategoryShares } from './CategoryShares';
 import { MemberRows } from './MemberRows';
 import { useReportExport } from './useReportExport';
@@ -32,16 +28,11 @@ export function LaporanScreen() {
     familyId,
     family,
     period,
-    transactions: transactions.data,
+    transactions,
     categories: categories.data,
   });
 
-  // Opened without a screen below (a reload of the web page, a link), going back lands on the family tab.
-  const refresh = () => {
-    void summary.refetch();
-    void members.refetch();
-    void netWorth.refetch();
-  };
+  const reads = useReads([summary, members, netWorth]);
 
   const month = summary.data;
   const worth = netWorth.data;
@@ -50,18 +41,13 @@ export function LaporanScreen() {
   return (
     <Screen
       testID="report-page"
+      title="Laporan"
+      subtitle={`${family?.name ?? ''} · ${formatPeriodLabel(period)}`}
+      back="/(tabs)/profil"
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
-      refreshing={summary.isFetching || members.isFetching || netWorth.isFetching}
-      onRefresh={refresh}
+      toolbar={<MonthNav period={period} onChange={setPeriod} />}
+      reads={reads}
     >
-      <BackLink fallback="/(tabs)/profil" />
-      <View style={s.heading}>
-        <Text style={s.title} role="heading">
-          Laporan
-        </Text>
-        <Text style={s.subtitle}>{`${family?.name ?? ''} · ${formatPeriodLabel(period)}`}</Text>
-      </View>
-      <MonthNav period={period} onChange={setPeriod} />
       <Button
         label="Ekspor CSV"
         busyLabel="Menyiapkan..."
@@ -94,9 +80,6 @@ export function LaporanScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    heading: { gap: 2 },
-    title: { color: t.foreground, fontSize: 26, fontWeight: '800' },
-    subtitle: { color: t.mutedForeground, fontSize: 14 },
     export: { alignSelf: 'flex-start' },
     tiles: { flexDirection: 'row', gap: 8 },
     worth: { color: t.primary, fontSize: 26, fontWeight: '800' },

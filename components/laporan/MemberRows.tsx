@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTotalIDR, memberName, TOTAL_UNAVAILABLE, type ThemeTokens } from '../../domain';
 import type { MemberTotal } from '../../service';
-import { Card } from '../Card';
-import { Empty } from '../Empty';
-import { SectionTitle } from '../SectionTitle';
+import { Card } from '../ui/Card';
+import { Empty } from '../ui/Empty';
+import { SectionTitle } from '../ui/SectionTitle';
 import { useThemedStyles } from '../ui';
 
 // A sum the service could not give exactly shows the mark alone, without a sign in front.

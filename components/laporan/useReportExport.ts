@@ -8,9 +8,19 @@ export interface ReportExportInput {
   familyId: string | null;
   family: Family | null;
   period: string;
-  /** The month's list as cached; not loaded gives a file with the header alone. */
-  transactions: readonly CsvTransaction[] | undefined;
+  /** The month's list read; a file is written only from a list that arrived. */
+  transactions: {
+    data: readonly CsvTransaction[] | undefined;
+    error: unknown;
+    refetch: () => Promise<unknown>;
+  };
   categories: readonly Category[] | undefined;
+}
+
+async function refetchOrThrow(read: ReportExportInput['transactions']): Promise<readonly CsvTransaction[]> {
+  const result = (await read.refetch()) as { data?: readonly CsvTransaction[]; error?: unknown };
+  if (result.data === undefined) throw result.error ?? read.error;
+  return result.data;
 }
 
 /** "Ekspor CSV": the month's transactions as a file, shared from the cache directory (downloaded on the web). */
@@ -20,9 +30,12 @@ export function useReportExport({ familyId, family, period, transactions, catego
     if (!familyId || !family) return;
     void run(async () => {
       try {
+        // A month whose list did not arrive is fetched once more; a file with only the header would say the
+        // family recorded nothing.
+        const rows = transactions.data ?? (await refetchOrThrow(transactions));
         await exportFile({
           fileName: reportFileName(family.name, period),
-          text: reportCsv(transactions ?? [], categories ?? []),
+          text: reportCsv(rows, categories ?? []),
           mimeType: 'text/csv',
           dialogTitle: 'Ekspor laporan',
         });

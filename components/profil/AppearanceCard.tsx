@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, Chip, useThemedStyles } from '../ui';
 import type { ColorMode, ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
-import { Chip, useThemedStyles } from '../ui';
 
 const CHOICES: readonly { label: string; mode: ColorMode }[] = [
   { label: 'Terang', mode: 'light' },

@@ -1,6 +1,5 @@
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, Button, TextField } from '../ui';
 import { INVITE_CODE_LENGTH } from '../../domain';
-import { Button, TextField } from '../ui';
 import { useFamilyActions } from './useFamilyActions';
 
 export function FamilyActionsCard() {

@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle } from '..';
-import type { ThemeTokens } from '../../domain';
+import { Card, SectionTitle, Chip, ChipRow, useThemedStyles } from '../ui';
+import { roleLabel, type ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
-import { Chip, ChipRow, useThemedStyles } from '../ui';
-import { inviteMessage } from './inviteMessage';
-import { roleLabel } from './roleLabel';
+import { inviteMessage } from './rules';
 
 export interface FamilyCardProps {
   memberships: readonly Membership[];

@@ -1,9 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Card, SectionTitle } from '..';
+import { Card, SectionTitle, useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
-import { useThemedStyles } from '../ui';
 
 const ENTRIES: readonly { label: string; href: Href }[] = [
   { label: 'Rencana & tabungan', href: '/rencana' },

@@ -21,10 +21,7 @@ export function ProfilScreen() {
   const members = useFamilyMembers(familyId);
 
   return (
-    <Screen testID="lainnya-page">
-      <Text style={styles.title} testID="screen-title">
-        Lainnya
-      </Text>
+    <Screen title="Lainnya" testID="lainnya-page">
       {memberships.length > 0 ? (
         <FamilyCard
           memberships={memberships}
@@ -48,7 +45,6 @@ export function ProfilScreen() {
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    title: { color: t.foreground, fontSize: 26, fontWeight: '900' },
     version: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
   });
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive } from '../../platform/alert';
 import { useSignOut } from '../../providers/session';
 import { Button } from '../ui';
 
@@ -7,19 +7,17 @@ export function SignOutButton() {
   const router = useRouter();
   const signOut = useSignOut();
 
-  const confirm = () =>
-    showAlert('Keluar', 'Hapus sesi di perangkat ini?', [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Keluar',
-        style: 'destructive',
-        onPress: async () => {
-          // Without network the tokens are gone all the same, so the sign-in screen follows in every case.
-          await signOut().catch(() => undefined);
-          router.replace('/login');
-        },
-      },
-    ]);
+  const confirm = async () => {
+    const sure = await confirmDestructive({
+      title: 'Keluar',
+      message: 'Hapus sesi di perangkat ini?',
+      confirmLabel: 'Keluar',
+    });
+    if (!sure) return;
+    // Without network the tokens are gone all the same, so the sign-in screen follows in every case.
+    await signOut().catch(() => undefined);
+    router.replace('/login');
+  };
 
-  return <Button label="Keluar" variant="destructive" onPress={confirm} />;
+  return <Button label="Keluar" variant="destructive" onPress={() => void confirm()} />;
 }

@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { errorMessage, useCreateFamily, useJoinFamily } from '../../service';
 import { useSingleSubmit } from '../ui';
-import { readFamilyName, readInviteCode } from './familyInput';
+import { readFamilyName, readInviteCode } from './rules';
 
 /**
  * The "create" and "join" forms. Neither invalidates a cached read: the membership list is fetched again

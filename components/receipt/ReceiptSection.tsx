@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { formatAttachmentSize, type ReceiptAttachment } from './attachment';
 import { pickFile, pickFromCamera, pickFromLibrary, type PickResult } from './pick';
 import { useThemedStyles } from '../ui';

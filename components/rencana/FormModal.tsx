@@ -91,7 +91,6 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
           case 'goal':
             await createGoal.mutateAsync({
               familyId,
-              userId: '',
               name: v.name,
               icon: '🎯',
               targetCents: v.amountCents,
@@ -110,7 +109,6 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
           case 'debt':
             await createDebt.mutateAsync({
               familyId,
-              userId: '',
               counterparty: v.name,
               direction,
               principalCents: v.amountCents,

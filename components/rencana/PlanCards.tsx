@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '..';
+import { Card, useThemedStyles } from '../ui';
 import {
   debtPaidPercent,
   formatDateID,
@@ -11,7 +11,6 @@ import {
 } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Debt, Goal } from '../../service';
-import { useThemedStyles } from '../ui';
 import { ProgressBar } from './ProgressBar';
 import { TextLink } from './TextLink';
 

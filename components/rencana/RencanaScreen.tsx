@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Empty } from '..';
+import { Button, Empty, Screen, useReads, useThemedStyles } from '../ui';
 import { activeWallets, canManage, type ThemeTokens } from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import {
   errorMessage,
@@ -15,7 +15,6 @@ import {
   type Debt,
   type Goal,
 } from '../../service';
-import { BackLink, Button, Screen, useThemedStyles } from '../ui';
 import { FormModal, type FormOpening, type FormRequest } from './FormModal';
 import { DebtCard, GoalCard } from './PlanCards';
 import { TabButton, TabRow } from './TabButton';
@@ -42,47 +41,32 @@ export function RencanaScreen() {
   const debts = listOf<Debt>(debtsQuery.data);
   const wallets = useMemo(() => activeWallets(listOf(walletsQuery.data)), [walletsQuery.data]);
 
-  // Opened without a screen below (a reload of the web page, a link), going back lands on the home tab.
+  const reads = useReads([goalsQuery, debtsQuery, walletsQuery]);
 
   const open = (opening: FormOpening) => {
     setRequest({ ...opening, seq: openings + 1 });
     setOpenings((n) => n + 1);
   };
 
-  const confirmDelete = (title: string, message: string, send: () => Promise<unknown>) =>
-    showAlert(title, message, [
-      { text: 'Batal', style: 'cancel' },
-      {
-        text: 'Hapus',
-        style: 'destructive',
-        onPress: () => {
-          send().catch((err: unknown) => showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan')));
-        },
-      },
-    ]);
-
-  const refresh = () => {
-    void goalsQuery.refetch();
-    void debtsQuery.refetch();
-    void walletsQuery.refetch();
+  const confirmDelete = async (title: string, message: string, send: () => Promise<unknown>) => {
+    if (!(await confirmDestructive({ title, message, confirmLabel: 'Hapus' }))) return;
+    send().catch((err: unknown) => showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan')));
   };
 
   return (
     <Screen
+      title="Rencana keluarga"
+      subtitle="Tujuan tabungan dan utang/piutang dalam satu tempat."
+      back="/(tabs)/beranda"
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
-      refreshing={goalsQuery.isFetching || debtsQuery.isFetching}
-      onRefresh={refresh}
+      toolbar={
+        <TabRow>
+          <TabButton label="Tujuan" active={tab === 'goals'} onPress={() => setTab('goals')} />
+          <TabButton label="Utang & Piutang" active={tab === 'debts'} onPress={() => setTab('debts')} />
+        </TabRow>
+      }
+      reads={reads}
     >
-      <BackLink fallback="/(tabs)/beranda" />
-      <Text style={s.title} role="heading">
-        Rencana keluarga
-      </Text>
-      <Text style={s.subtitle}>Tujuan tabungan dan utang/piutang dalam satu tempat.</Text>
-      <TabRow>
-        <TabButton label="Tujuan" active={tab === 'goals'} onPress={() => setTab('goals')} />
-        <TabButton label="Utang & Piutang" active={tab === 'debts'} onPress={() => setTab('debts')} />
-      </TabRow>
-
       {tab === 'goals' ? (
         <>
           {manage ? <Button label="Tambah tujuan" onPress={() => open({ mode: 'goal' })} /> : null}
@@ -95,7 +79,9 @@ export function RencanaScreen() {
                 goal={g}
                 manage={manage}
                 onContribute={() => open({ mode: 'contribution', goal: g })}
-                onDelete={() => confirmDelete('Hapus tujuan?', g.name, () => deleteGoal.mutateAsync(g.id))}
+                onDelete={() =>
+                  void confirmDelete('Hapus tujuan?', g.name, () => deleteGoal.mutateAsync(g.id))
+                }
               />
             ))
           )}
@@ -114,7 +100,7 @@ export function RencanaScreen() {
                 manage={manage}
                 onPay={() => open({ mode: 'pay', debt: d })}
                 onDelete={() =>
-                  confirmDelete('Hapus catatan?', d.counterparty, () => deleteDebt.mutateAsync(d.id))
+                  void confirmDelete('Hapus catatan?', d.counterparty, () => deleteDebt.mutateAsync(d.id))
                 }
               />
             ))
@@ -139,7 +125,5 @@ export function RencanaScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    title: { color: t.foreground, fontSize: 24, fontWeight: '800' },
-    subtitle: { color: t.mutedForeground, fontSize: 13 },
     footnote: { color: t.mutedForeground, fontSize: 11, textAlign: 'center' },
   });

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
-import { Card } from '../Card';
-import { LoadError } from '../LoadError';
+import { Card } from '../ui/Card';
+import { LoadError } from '../ui/LoadError';
 import { useThemedStyles } from '../ui/useThemedStyles';
 
 /**

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
-import { Card } from '../Card';
+import { Card } from '../ui/Card';
 import { Button, Screen, useThemedStyles } from '../ui';
 
 /** An address the app does not know: said in the app's words, with the way back to the start. */
@@ -10,11 +10,8 @@ export function NotFoundScreen() {
   const router = useRouter();
   const s = useThemedStyles(makeStyles);
   return (
-    <Screen testID="not-found">
+    <Screen testID="not-found" title="Halaman tidak ditemukan">
       <Card>
-        <Text style={s.title} role="heading">
-          Halaman tidak ditemukan
-        </Text>
         <Text style={s.text}>Alamat yang dibuka tidak ada di Dovenik.</Text>
         <Button label="Kembali ke Beranda" onPress={() => router.replace('/')} />
       </Card>
@@ -24,6 +21,5 @@ export function NotFoundScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    title: { color: t.foreground, fontSize: 20, fontWeight: '800' },
     text: { color: t.mutedForeground, fontSize: 14, lineHeight: 20 },
   });

@@ -4,17 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useMobileTheme } from '../../providers/theme';
 import { useSessionState } from '../../service/queries';
+import { SIGNED_IN_ROUTES } from './routes';
 
-// Every route of the app proper; the entry, sign-in, registration and not-found screens need no session.
-const SIGNED_IN_ROUTES = new Set([
-  '(tabs)',
-  'transaksi-baru',
-  'transfer',
-  'rencana',
-  'laporan',
-  'kategori',
-  'capture',
-]);
+// The entry, sign-in, registration and not-found screens need no session.
+const GUARDED = new Set<string>(SIGNED_IN_ROUTES);
 
 /**
  * Leads every app route to the sign-in screen while no session is held: a deep link, the browser's back
@@ -26,7 +19,7 @@ export function SessionGuard() {
   const segments = useSegments();
   const status = useSessionState();
   const { tokens } = useMobileTheme();
-  const guarded = SIGNED_IN_ROUTES.has(segments[0] ?? '');
+  const guarded = GUARDED.has(segments[0] ?? '');
 
   useEffect(() => {
     if (guarded && status === 'signedOut') router.replace('/login');

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { canApprove, canManage, formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
-import { showAlert } from '../../platform/alert';
+import { confirmDestructive, showAlert } from '../../platform/alert';
 import { errorMessage, useWallets, type Role, type Transaction } from '../../service';
 import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service/mutations';
 import { openReceipt } from '../receipt';
 import { Button, Sheet, useSingleSubmit, useThemedStyles } from '../ui';
-import { deleteMessage, detailTitle, hasOpenableReceipt, signedAmount, statusLabel } from './listRules';
+import { deleteMessage, detailTitle, hasOpenableReceipt, signedAmount, statusLabel } from './rules';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
@@ -47,11 +47,14 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
       }
     });
 
-  const confirmDelete = () =>
-    showAlert('Hapus transaksi', deleteMessage(tx), [
-      { text: 'Batal', style: 'cancel' },
-      { text: 'Hapus', style: 'destructive', onPress: () => void act(remove.mutateAsync) },
-    ]);
+  const confirmDelete = async () => {
+    const sure = await confirmDestructive({
+      title: 'Hapus transaksi',
+      message: deleteMessage(tx),
+      confirmLabel: 'Hapus',
+    });
+    if (sure) await act(remove.mutateAsync);
+  };
 
   const viewReceipt = async () => {
     if (!tx.attachment_url) return;

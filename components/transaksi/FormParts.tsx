@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateID, todayISO, type ThemeTokens } from '../../domain';
+import { formatDateID, localISODate, shiftDays, todayISO, type ThemeTokens } from '../../domain';
 import { DatePicker } from '../../platform/datePicker';
 import { Chip, ChipRow, ChoicePair, useThemedStyles } from '../ui';
-import { localISODate, pickerStart, shiftDays, type FormType } from './formRules';
+import { pickerStart, type FormType } from './rules';
 
 export function FieldLabel({ text, suffix }: { text: string; suffix?: string }) {
   const s = useThemedStyles(makeStyles);

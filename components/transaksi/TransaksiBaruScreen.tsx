@@ -1,16 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
-import { LoadError } from '../LoadError';
 import { ReceiptSection } from '../receipt';
 import { ChoiceChips, DateField, FieldLabel, TypeToggle } from './FormParts';
-import { editIdFrom } from './formRules';
+import { editIdFrom } from './rules';
 import { useTransactionForm } from './useTransactionForm';
 import { amountPreview, formatIDR, type ThemeTokens } from '../../domain';
-import { Button, Screen, TextField, useThemedStyles } from '../ui';
+import { Button, Card, ReadGate, Screen, TextField, useGoBack, useThemedStyles } from '../ui';
 import { useFamilyContext } from '../../providers/family';
+
+// Opened from a link with no screen behind it, the form still has somewhere to go.
+const CLOSE_TO = '/(tabs)/beranda';
 
 function saveLabel(form: { uploading: boolean; saving: boolean; editing: boolean }): string {
   if (form.uploading) return 'Mengunggah bukti...';
@@ -24,35 +25,23 @@ export function TransaksiBaruScreen() {
   const { familyId } = useFamilyContext();
   const router = useRouter();
   const s = useThemedStyles(makeStyles);
-  // Opened from a link with no screen behind it, the form still has somewhere to go.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/beranda');
-  }, [router]);
+  const goBack = useGoBack(CLOSE_TO);
   const form = useTransactionForm(familyId, editId, goBack);
   const [pickerShown, setPickerShown] = useState(false);
 
-  if (!familyId) return <Screen noFamilyText="Pilih keluarga dulu di tab Lainnya." />;
-  if (form.loadingTransaction) {
-    return (
-      <Screen>
-        <Text style={s.muted}>Memuat transaksi...</Text>
-      </Screen>
-    );
-  }
-
   const preview = amountPreview(form.amountText);
   const busy = form.saving || form.uploading;
-  const disabled = busy || form.wallets.length === 0;
+  const disabled = busy || form.wallets.length === 0 || form.choiceReads.status !== 'ready';
   return (
-    <Screen contentStyle={s.content}>
-      <View style={s.header}>
-        <Pressable accessibilityRole="button" onPress={goBack} hitSlop={8}>
-          <Text style={s.link}>Tutup</Text>
-        </Pressable>
-        <Text style={s.title}>{form.editing ? 'Ubah transaksi' : 'Catat transaksi'}</Text>
-      </View>
-
+    <Screen
+      title={form.editing ? 'Ubah transaksi' : 'Catat transaksi'}
+      back={CLOSE_TO}
+      backLabel="Tutup"
+      noFamilyText="Pilih keluarga dulu di tab Lainnya."
+      reads={form.entryReads}
+      loadingText="Memuat transaksi..."
+      contentStyle={s.content}
+    >
       <TypeToggle value={form.type} onChange={form.setType} />
 
       <FieldLabel text="Nominal" />
@@ -68,33 +57,33 @@ export function TransaksiBaruScreen() {
       <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
 
       <FieldLabel text="Dompet" />
-      {form.loadError ? (
-        <LoadError error={form.loadError} retrying={form.retrying} onRetry={form.retryLoad} />
-      ) : form.wallets.length === 0 ? (
-        <Card>
-          <Text style={s.text}>Belum ada dompet.</Text>
-          <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
-            <Text style={s.link}>Buat dompet dulu</Text>
-          </Pressable>
-        </Card>
-      ) : (
-        <ChoiceChips
-          items={form.wallets.map((w) => ({ id: w.id, label: w.name }))}
-          value={form.walletId}
-          onChange={form.setWalletId}
-        />
-      )}
+      <ReadGate reads={form.choiceReads}>
+        {form.wallets.length === 0 ? (
+          <Card>
+            <Text style={s.text}>Belum ada dompet.</Text>
+            <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
+              <Text style={s.link}>Buat dompet dulu</Text>
+            </Pressable>
+          </Card>
+        ) : (
+          <ChoiceChips
+            items={form.wallets.map((w) => ({ id: w.id, label: w.name }))}
+            value={form.walletId}
+            onChange={form.setWalletId}
+          />
+        )}
 
-      <FieldLabel text="Kategori" />
-      {form.loadError ? null : form.categories.length === 0 ? (
-        <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
-      ) : (
-        <ChoiceChips
-          items={form.categories.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
-          value={form.categoryId}
-          onChange={form.setCategoryId}
-        />
-      )}
+        <FieldLabel text="Kategori" />
+        {form.categories.length === 0 ? (
+          <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+        ) : (
+          <ChoiceChips
+            items={form.categories.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
+            value={form.categoryId}
+            onChange={form.setCategoryId}
+          />
+        )}
+      </ReadGate>
 
       <FieldLabel text="Tanggal" />
       <DateField
@@ -142,8 +131,6 @@ export function TransaksiBaruScreen() {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     content: { paddingBottom: 40, gap: 10 },
-    header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 4 },
-    title: { color: t.foreground, fontSize: 20, fontWeight: '800' },
     link: { color: t.primary, fontSize: 15, fontWeight: '700' },
     text: { color: t.foreground, fontSize: 14 },
     muted: { color: t.mutedForeground, fontSize: 14 },

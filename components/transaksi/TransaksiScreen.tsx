@@ -4,14 +4,21 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Empty } from '../Empty';
-import { MonthNav } from '../MonthNav';
-import { SectionTitle } from '../SectionTitle';
-import { LoadError } from '../LoadError';
 import { DetailModal } from './DetailModal';
-import { rowTitle } from './listRules';
+import { rowTitle } from './rules';
 import { TX_ROW_HEIGHT, TxRow } from './TxRow';
-import { Checkbox, Screen, TextField, useThemedStyles } from '../ui';
+import {
+  Checkbox,
+  Empty,
+  MonthNav,
+  ReadGate,
+  Screen,
+  ScreenHeader,
+  SectionTitle,
+  StaleNotice,
+  TextField,
+  useThemedStyles,
+} from '../ui';
 import { useTransactionList } from './useTransactionList';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -45,7 +52,8 @@ export function TransaksiScreen() {
     return <Screen noFamilyText="Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu." />;
 
   return (
-    <View style={[s.page, { paddingTop: top + 16 }]}>
+    <View style={[s.page, { paddingTop: top + 20 }]}>
+      <ScreenHeader title="Transaksi" />
       <MonthNav period={period} onChange={setPeriod} />
       <TextField
         value={searchText}
@@ -62,15 +70,13 @@ export function TransaksiScreen() {
         renderItem={renderItem}
         ListHeaderComponent={
           <View style={s.header}>
-            <SectionTitle text={list.header} />
+            {list.reads.staleError ? <StaleNotice reads={list.reads} /> : <SectionTitle text={list.header} />}
           </View>
         }
         ListEmptyComponent={
-          list.loadError ? (
-            <LoadError error={list.loadError} retrying={list.retrying} onRetry={list.retry} />
-          ) : (
+          <ReadGate reads={list.reads} loadingText="Memuat transaksi...">
             <Empty text={list.empty} />
-          )
+          </ReadGate>
         }
         contentContainerStyle={s.listContent}
         keyboardShouldPersistTaps="handled"

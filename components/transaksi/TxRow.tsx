@@ -6,7 +6,7 @@ import { KEEP_SPACES } from '../../platform/textLayout';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
 import { useThemedStyles } from '../ui';
-import { signedAmount } from './listRules';
+import { signedAmount } from './rules';
 
 // Either list's waiting mark at the end of a title: "  • MENUNGGU" or " · MENUNGGU".
 const WAITING_MARK = /\s+[•·] MENUNGGU$/;

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
 import { useCategories, useTransactionSearch, useTransactions, type Transaction } from '../../service';
-import { categoryNames, emptyText, filterTransactions, isServerSearch, listHeader } from './listRules';
+import { useReads } from '../ui';
+import { categoryNames, emptyText, filterTransactions, isServerSearch, listHeader } from './rules';
 
 const NONE: Transaction[] = [];
 
@@ -23,20 +24,16 @@ export function useTransactionList(
     () => filterTransactions(source, searchText, serverSearch, names),
     [source, searchText, serverSearch, names],
   );
-  const loading = month.isLoading || (serverSearch && search.isLoading);
   // The list being shown failed with nothing cached: not the same as a month without entries.
-  const shownRead = serverSearch ? search : month;
-  const loadError = shownRead.isError && shownRead.data === undefined ? shownRead.error : null;
+  const reads = useReads([serverSearch ? search : month]);
 
   return {
     shown,
     names,
     header: useMemo(() => listHeader(shown), [shown]),
-    empty: emptyText({ loading, searchText }),
+    empty: emptyText(searchText),
+    reads,
     refreshing: month.isFetching,
-    loadError,
-    retrying: shownRead.isFetching,
-    retry: () => void shownRead.refetch(),
     // Pulling refreshes the month only; search results are left as they are.
     refresh: () => void month.refetch(),
   };

@@ -1,22 +1,23 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
+import { useGoBack } from './useGoBack';
 import { useThemedStyles } from './useThemedStyles';
 
 export interface BackLinkProps {
   /** Where "Kembali" leads when the screen was opened directly and there is nothing to go back to. */
   fallback: Href;
+  label?: 'Kembali' | 'Tutup';
 }
 
-/** The "Kembali" link at the top of a screen that is not a tab. */
-export function BackLink({ fallback }: BackLinkProps) {
-  const router = useRouter();
+/** The "Kembali" (or a form's "Tutup") link at the top of a screen that is not a tab. */
+export function BackLink({ fallback, label = 'Kembali' }: BackLinkProps) {
+  const goBack = useGoBack(fallback);
   const s = useThemedStyles(makeStyles);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace(fallback));
   return (
     <Pressable role="link" onPress={goBack} hitSlop={8} style={s.back}>
-      <Text style={s.text}>Kembali</Text>
+      <Text style={s.text}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 export { BackLink, type BackLinkProps } from './BackLink';
 export { Button, type ButtonProps, type ButtonTone, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export {
   Chip,
@@ -10,8 +11,17 @@ export {
   type ChoiceOption,
   type ChoicePairProps,
 } from './Chip';
-export { Screen, type ScreenProps } from './Screen';
+export { Empty, type EmptyProps } from './Empty';
+export { checkField, type FormCheck } from './formCheck';
+export { LoadError, type LoadErrorProps } from './LoadError';
+export { MonthNav, type MonthNavProps } from './MonthNav';
+export { Screen, ScreenHeader, type ScreenHeaderProps, type ScreenProps } from './Screen';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { Sheet, type SheetProps } from './Sheet';
+export { StatTile, type StatTileProps, type StatTone } from './StatTile';
 export { TextField, type TextFieldProps, type TextFieldRef } from './TextField';
 export { useSingleSubmit, type SingleSubmit } from './useSingleSubmit';
 export { useThemedStyles } from './useThemedStyles';
+export { ReadGate, STALE_NOTICE, StaleNotice, type ReadGateProps } from './ReadGate';
+export { useGoBack } from './useGoBack';
+export { readState, useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { MobileThemeProvider } from '../../providers/theme';
-import { Button, Checkbox, useSingleSubmit } from '.';
+import { Button, Checkbox, useSingleSubmit } from './';
 
 function SaveTwice({ send }: { send: () => Promise<void> }) {
   const { busy, run } = useSingleSubmit();

@@ -1,5 +1,5 @@
-import { readBudgets, trySumCents, type BudgetReading } from '../../domain';
-import type { Budget, Category, Debt, Goal, MonthlySummary, Transaction, Wallet } from '../../service';
+import { trySumCents } from '../../domain';
+import type { Category, Debt, Goal, Transaction, Wallet } from '../../service';
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
 
@@ -9,22 +9,6 @@ export const MAX_RECENT_TRANSACTIONS = 8;
 /** The balances' sum, or null when it cannot be computed exactly (the card then shows a mark). */
 export function sumBalances(wallets: readonly Wallet[]): number | null {
   return trySumCents(wallets.map((w) => w.balance_cents));
-}
-
-/**
- * The month's budget figures by the same rule as the budgets tab, so that the card and the tab agree: the
- * limit total counts last month's carry-over of budgets with rollover.
- */
-export function budgetTotals(
-  budgets: readonly Budget[],
-  summary: MonthlySummary | undefined,
-  previousBudgets: readonly Budget[] = [],
-  previousSummary?: MonthlySummary,
-): BudgetReading {
-  return readBudgets(
-    { budgets, byCategory: summary?.by_category },
-    { budgets: previousBudgets, byCategory: previousSummary?.by_category },
-  );
 }
 
 export function shownGoals(goals: readonly Goal[]): Goal[] {

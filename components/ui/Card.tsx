@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMobileTheme } from '../providers/theme';
+import { useMobileTheme } from '../../providers/theme';
 
 export interface CardProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 // The plain field rules, not the service's rule sets: the app bundles no validation library.
-import { applyTextRule, type TextRule } from '../domain/fieldRules';
+import { applyTextRule, type TextRule } from '../../domain/fieldRules';
 
 /** A value a form may send, or the alert that says why not. */
 export type FormCheck<T> = { ok: true; value: T } | { ok: false; title: string; message: string };

@@ -1,4 +1,4 @@
-import { autoChoices, buildTransferPayload, isOverBalance, previewLine } from './transferRules';
+import { autoChoices, buildTransferPayload, isOverBalance, previewLine } from './rules';
 
 const base = { familyId: 'f1', source: 'a', destination: 'b', amountText: '10.000', noteText: '' };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { formatTotalIDR, type ThemeTokens } from '../domain';
-import { FitText } from '../platform/fitText';
-import { useMobileTheme } from '../providers/theme';
+import { formatTotalIDR, type ThemeTokens } from '../../domain';
+import { FitText } from '../../platform/fitText';
+import { useMobileTheme } from '../../providers/theme';
 
 export type StatTone = 'positive' | 'negative' | 'neutral';
 

@@ -1,6 +1,6 @@
 import { INVITE_CODE_LENGTH } from '../../domain';
 import { familyNameRule, inviteCodeRule, RULE_MESSAGES } from '../../domain/fieldRules';
-import { checkField, type FormCheck } from '../formCheck';
+import { checkField, type FormCheck } from '../ui/formCheck';
 
 // The device-side checks of the two family forms are the service's own rules; the service checks again.
 
@@ -19,4 +19,9 @@ export function readInviteCode(text: string): FormCheck<string> {
       `Kode undangan terdiri dari ${INVITE_CODE_LENGTH} karakter.`,
     ],
   });
+}
+
+/** The text sent through the share sheet so that someone else can join with the code. */
+export function inviteMessage(familyName: string, inviteCode: string): string {
+  return `Gabung ke keluarga "${familyName}" di Dovenik dengan kode undangan ${inviteCode}.`;
 }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPeriodLabel, shiftPeriod } from '../domain';
-import { useMobileTheme } from '../providers/theme';
+import { formatPeriodLabel, shiftPeriod } from '../../domain';
+import { useMobileTheme } from '../../providers/theme';
 
 export interface MonthNavProps {
   period: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useMobileTheme } from '../providers/theme';
+import { useMobileTheme } from '../../providers/theme';
 
 /** A small capitalised heading; only the display changes case, the text itself stays as given. */
 export interface SectionTitleProps {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { ThemeTokens } from '../domain';
-import { errorMessage } from '../service';
+import type { ThemeTokens } from '../../domain';
+import { errorMessage } from '../../service';
 import { Card } from './Card';
-import { Button } from './ui/Button';
-import { useThemedStyles } from './ui/useThemedStyles';
+import { Button } from './Button';
+import { useThemedStyles } from './useThemedStyles';
 
 export interface LoadErrorProps {
   /** The failure of the read, for its text (no network, the service's refusal). */

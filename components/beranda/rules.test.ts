@@ -1,5 +1,6 @@
 import type { Budget, Debt, Goal, MonthlySummary, Wallet } from '../../service';
-import { budgetTotals, debtTotals, recentTransactions, shownGoals, sumBalances, txTitle } from './derive';
+import { readMonthBudgets } from '../../domain';
+import { debtTotals, recentTransactions, shownGoals, sumBalances, txTitle } from './rules';
 import { tx } from '../../test-utils/fixtures';
 
 const summary = (byCategory: [string, 'income' | 'expense', number][]): MonthlySummary => ({
@@ -24,7 +25,15 @@ const budget = (category_id: string, limit_cents: number): Budget => ({
   rollover: false,
 });
 
-describe('budgetTotals', () => {
+// The home card reads the month (and last month for the carry-over) as the budgets tab does.
+const budgetTotals = (
+  budgets: readonly Budget[],
+  sum: MonthlySummary | undefined,
+  previousBudgets: readonly Budget[] = [],
+  previousSummary?: MonthlySummary,
+) => readMonthBudgets({ budgets, summary: sum }, { budgets: previousBudgets, summary: previousSummary });
+
+describe('readMonthBudgets', () => {
   test.each([
     ['no budgets', [], summary([['a', 'expense', 500]]), [0, 0, 0, 0, false]],
     ['limits summing to 0', [budget('a', 0)], summary([['a', 'expense', 500]]), [0, 500, 0, 0, true]],

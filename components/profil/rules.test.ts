@@ -1,4 +1,4 @@
-import { readFamilyName, readInviteCode } from './familyInput';
+import { readFamilyName, readInviteCode } from './rules';
 
 test.each([
   [' Keluarga Uji ', { ok: true, value: 'Keluarga Uji' }],

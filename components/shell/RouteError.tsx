@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ThemeTokens } from '../domain';
-import { Card } from './Card';
-import { Button, Screen, useThemedStyles } from './ui';
+import type { ThemeTokens } from '../../domain';
+import { Card } from '../ui/Card';
+import { Button, Screen, useThemedStyles } from '../ui';
 
 export const ROUTE_ERROR_TITLE = 'Terjadi kesalahan';
 export const ROUTE_ERROR_TEXT =
@@ -24,11 +24,8 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
     await retry();
   };
   return (
-    <Screen testID="route-error">
+    <Screen testID="route-error" title={ROUTE_ERROR_TITLE}>
       <Card>
-        <Text style={s.title} accessibilityRole="header">
-          {ROUTE_ERROR_TITLE}
-        </Text>
         <Text style={s.text}>{ROUTE_ERROR_TEXT}</Text>
         <Button label="Coba lagi" onPress={() => void again()} />
         <Button label="Ke beranda" variant="secondary" onPress={() => router.replace('/')} />
@@ -39,7 +36,6 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    title: { color: t.foreground, fontSize: 18, fontWeight: '800' },
     text: { color: t.mutedForeground, fontSize: 14, lineHeight: 20 },
   });
 }

@@ -1,0 +1,158 @@
+import {
+  activeCategoriesOf,
+  formatCentsForInput,
+  formatIDR,
+  isIncoming,
+  parseCents,
+  todayISO,
+} from '../../domain';
+import type { Category, Transaction, Wallet } from '../../service';
+
+export type FormType = 'expense' | 'income';
+
+/** The transaction id to edit: only a single non-empty `id` parameter puts the form in edit mode. */
+export function editIdFrom(param: string | string[] | undefined): string | null {
+  return typeof param === 'string' && param.length > 0 ? param : null;
+}
+
+export function categoriesOfType(categories: readonly Category[] | undefined, type: FormType): Category[] {
+  return activeCategoriesOf(categories ?? [], type);
+}
+
+/** The first active wallet while none is chosen; a chosen one (even archived) stays. */
+export function autoWallet(chosen: string | null, active: readonly Wallet[]): string | null {
+  return !chosen && active.length > 0 ? active[0].id : chosen;
+}
+
+/** The first category of the type when the chosen one is not among them; kept when the type has none. */
+export function autoCategory(chosen: string | null, ofType: readonly Category[]): string | null {
+  if (ofType.length === 0 || ofType.some((c) => c.id === chosen)) return chosen;
+  return ofType[0].id;
+}
+
+/** The picker opens on the form's day at local noon. */
+export function pickerStart(iso: string): Date {
+  return new Date(`${iso}T12:00:00`);
+}
+
+/** What the form copies from a loaded transaction in edit mode. */
+export function prefillFrom(tx: Transaction) {
+  return {
+    type: (tx.type === 'income' ? 'income' : 'expense') as FormType,
+    amountText: formatCentsForInput(tx.amount_cents),
+    walletId: tx.wallet_id,
+    categoryId: tx.category_id,
+    date: tx.occurred_on.slice(0, 10),
+    noteText: tx.note ?? '',
+    storedReceipt: !!tx.attachment_url,
+  };
+}
+
+export interface SaveCheck {
+  familyId: string | null;
+  walletId: string | null;
+  categoryId: string | null;
+  amountText: string;
+  date: string;
+  /** Create mode needs a receipt; edit mode never touches it. */
+  needsReceipt: boolean;
+  hasReceipt: boolean;
+  today?: string;
+}
+
+/** The device-side checks of a save, in their fixed order; gives the amount or throws the first failure. */
+export function checkSave(input: SaveCheck): number {
+  if (!input.familyId) throw new Error('Keluarga belum dipilih');
+  if (!input.walletId) throw new Error('Pilih dompet dulu');
+  if (!input.categoryId) throw new Error('Pilih kategori dulu');
+  const amountCents = parseCents(input.amountText);
+  if (amountCents <= 0) throw new Error('Nominal harus lebih dari 0');
+  if (input.needsReceipt && !input.hasReceipt) throw new Error('Lampiran struk wajib diisi');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(input.date)) throw new Error('Tanggal tidak valid');
+  if (input.date > (input.today ?? todayISO())) throw new Error('Tanggal tidak boleh di masa depan');
+  return amountCents;
+}
+
+/** The note as sent: trimmed, null when nothing is left. */
+export function noteToSend(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed ? trimmed : null;
+}
+
+const ROW_FALLBACK: Record<string, string> = {
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+  transfer_in: 'Transfer masuk',
+  transfer_out: 'Transfer keluar',
+};
+
+export const PENDING_MARK = '  • MENUNGGU';
+
+/** The name of each loaded category by id, so a row's title and the filter look it up once. */
+export function categoryNames(categories: readonly Category[] | undefined): Map<string, string> {
+  return new Map((categories ?? []).map((c) => [c.id, c.name]));
+}
+
+/** The service searches all months only with the box on and at least 2 characters once trimmed. */
+export function isServerSearch(allMonths: boolean, searchText: string): boolean {
+  return allMonths && searchText.trim().length >= 2;
+}
+
+/**
+ * The list as shown. A month filtered on the device compares the text as typed (only its case is
+ * ignored): a trailing space is part of the needle. Service results are shown as they come.
+ */
+export function filterTransactions(
+  source: readonly Transaction[],
+  searchText: string,
+  serverSearch: boolean,
+  names: ReadonlyMap<string, string>,
+): readonly Transaction[] {
+  if (searchText.trim() === '' || serverSearch) return source;
+  const needle = searchText.toLowerCase();
+  return source.filter(
+    (tx) =>
+      (tx.note ?? '').toLowerCase().includes(needle) ||
+      (!!tx.category_id && (names.get(tx.category_id) ?? '').toLowerCase().includes(needle)),
+  );
+}
+
+export function rowTitle(tx: Transaction, names: ReadonlyMap<string, string>): string {
+  const name = tx.category_id ? names.get(tx.category_id) : undefined;
+  const base = name !== undefined ? name : tx.note ? tx.note : (ROW_FALLBACK[tx.type] ?? 'Pengeluaran');
+  return tx.approval_status === 'pending' ? base + PENDING_MARK : base;
+}
+
+export function detailTitle(type: string): string {
+  return ROW_FALLBACK[type] ?? 'Transfer keluar';
+}
+
+export function statusLabel(status: string): string {
+  if (status === 'approved') return 'Disetujui';
+  if (status === 'pending') return 'Menunggu persetujuan';
+  return 'Ditolak';
+}
+
+/** "+" or "-" from the type, then the absolute amount. */
+export function signedAmount(tx: Transaction): string {
+  return (isIncoming(tx.type) ? '+' : '-') + formatIDR(Math.abs(tx.amount_cents));
+}
+
+export function hasOpenableReceipt(tx: Transaction): boolean {
+  return !!tx.attachment_url && tx.attachment_pending !== true;
+}
+
+export function deleteMessage(tx: Transaction): string {
+  return tx.transfer_group_id
+    ? 'Ini transfer antar dompet. Kedua sisi transfer akan dihapus dan saldo disesuaikan.'
+    : 'Transaksi akan dihapus permanen dan saldo disesuaikan. Lanjutkan?';
+}
+
+export function listHeader(shown: readonly Transaction[]): string {
+  const pending = shown.reduce((n, tx) => (tx.approval_status === 'pending' ? n + 1 : n), 0);
+  return `${shown.length} transaksi · ${pending} menunggu`;
+}
+
+export function emptyText(searchText: string): string {
+  return searchText !== '' ? 'Tidak ada transaksi yang cocok.' : 'Tidak ada transaksi untuk periode ini.';
+}

@@ -1,0 +1,61 @@
+/** The part of a query's result that the read state looks at. */
+export interface ReadQuery {
+  data: unknown;
+  error: unknown;
+  isError: boolean;
+  isFetching: boolean;
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+  refetch: () => Promise<unknown>;
+}
+
+export type ReadStatus = 'loading' | 'failed' | 'ready';
+
+export interface Reads {
+  /**
+   * "failed" only when a read has nothing to show: a read that failed behind data already on screen keeps
+   * the data (see `staleError`), so a bad connection never blanks what the family was reading.
+   */
+  status: ReadStatus;
+  /** The failure of the first read with nothing to show. */
+  error: unknown;
+  /** Fetches again what failed. */
+  retry: () => void;
+  retrying: boolean;
+  /** Pull to refresh: fetches every read again. */
+  refresh: () => void;
+  refreshing: boolean;
+  /** A background refetch failed while its earlier data stays on screen. */
+  staleError: unknown;
+}
+
+const hasNothing = (q: ReadQuery) => q.data === undefined;
+
+/**
+ * One read state over a screen's queries: loading while any has nothing yet and is on its way, failed when any
+ * failed with nothing to show, else ready. A disabled read (no family) neither loads nor fails.
+ */
+export function readState(queries: readonly ReadQuery[]): Omit<Reads, 'retry' | 'refresh'> {
+  const failed = queries.filter((q) => q.isError && hasNothing(q));
+  const loading = queries.some((q) => hasNothing(q) && !q.isError && q.fetchStatus !== 'idle');
+  const stale = queries.find((q) => q.isError && !hasNothing(q));
+  return {
+    status: failed.length > 0 ? 'failed' : loading ? 'loading' : 'ready',
+    error: failed[0]?.error ?? null,
+    retrying: failed.some((q) => q.isFetching),
+    refreshing: queries.some((q) => q.isFetching && !hasNothing(q)),
+    staleError: stale ? stale.error : null,
+  };
+}
+
+/** The read state of a screen or a section; `queries` are the reads its content cannot be drawn without. */
+export function useReads(queries: readonly ReadQuery[]): Reads {
+  return {
+    ...readState(queries),
+    retry: () => {
+      for (const q of queries) if (q.isError) void q.refetch();
+    },
+    refresh: () => {
+      for (const q of queries) void q.refetch();
+    },
+  };
+}
