@@ -5,6 +5,7 @@ import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
+import { CaptureDrain } from '../providers/CaptureDrain';
 import { createQueryClient } from '../providers/queryClient';
 import { useMobileTheme } from '../providers/theme';
 
@@ -21,7 +22,7 @@ const STACK_ROUTES = [
   'capture',
 ] as const;
 
-/** The route stack with the status bar and the web alert dialog beside it; no route has a navigator header. */
+/** The route stack with the status bar, the web alert dialog and the capture drain beside it; no route has a navigator header. */
 export function RootStack() {
   const { tokens } = useMobileTheme();
   return (
@@ -33,6 +34,7 @@ export function RootStack() {
         ))}
       </Stack>
       <SessionGuard />
+      <CaptureDrain />
       <AlertHost />
     </>
   );

@@ -114,11 +114,7 @@ test.each([
 test('a missing or unreadable posting time is the current time', async () => {
   const now = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
   const { native } = fakeNative();
-  const capture = createCapturePipeline(
-    native,
-    async () => ({}),
-    () => now,
-  );
+  const capture = createCapturePipeline(native, async () => ({}), { now: () => now });
   const times: string[] = [];
   for (const postedAt of [0, undefined, Number.NaN, 1e20, '1709622309123'])
     await capture.handleNativeNotification({ ...BCA, postedAt } as NotificationEvent, (i) =>
