@@ -42,9 +42,12 @@ export function useCaptureSetup(consent: boolean | null): CaptureSetup {
     };
   }, []);
 
-  // What a run needs, as of the latest render; the source list itself is read from the cache when it runs.
+  // What a run needs, as of the latest commit (this effect runs before the one below); the source list itself
+  // is read from the cache when the run starts.
   const latest = useRef({ familyId, role, createSource, registerDevice });
-  latest.current = { familyId, role, createSource, registerDevice };
+  useEffect(() => {
+    latest.current = { familyId, role, createSource, registerDevice };
+  });
 
   useEffect(() => {
     if (consent !== true || !familyId) return;
