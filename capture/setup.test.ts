@@ -1,3 +1,4 @@
+import type { Role } from '../domain';
 import { api } from '../service/api';
 import {
   createImportSource,
@@ -31,13 +32,12 @@ async function world(role = 'owner') {
   const familyId = ((await getFamilies(api)) as Membership[])[0].family.id;
   const device = new Map<string, string>();
   const targets: [string, string][] = [];
-  let sources: CaptureSetupMoment['sources'] = > infer M
-    ? M extends { sources: infer S }
-      ? S
-      : never
-    : never = { status: 'success', data: await getImportSources(api, familyId) };
+  let sources: CaptureSetupMoment['sources'] = {
+    status: 'success',
+    data: await getImportSources(api, familyId),
+  };
   const run: CaptureSetupRun = {
-    moment: () => ({ familyId, role: role as 'owner', sources }),
+    moment: () => ({ familyId, role: role as Role, sources }),
     createSource: (p) => createImportSource(api, p),
     refetchSources: async (f) => {
       sources = { status: 'success', data: await getImportSources(api, f) };
