@@ -161,9 +161,9 @@ export function createCapturePipeline(
     for (const handler of [...handlers]) handler(item);
   };
 
+  const usable = (t: Targets | null) => (t && t.sourceId && t.deviceId ? t : null);
   async function currentTargets(): Promise<Targets | null> {
-    const t = targets ?? (await inTurn(load)).targets;
-    return t && t.sourceId && t.deviceId ? t : null;
+    return usable(targets) ?? usable((await inTurn(load)).targets);
   }
 
   async function sendEvents(events: IngestEvent[]): Promise<unknown> {

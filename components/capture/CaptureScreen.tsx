@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
@@ -38,6 +39,10 @@ export function CaptureScreen() {
   const s = useThemedStyles(makeStyles);
   const session = useCaptureSession();
   const { ready, error } = useCaptureSetup(session.consent);
+  // Once the targets are known, what waited for them (a first setup on this device) can go.
+  useEffect(() => {
+    if (ready) void drainCapture();
+  }, [ready]);
   const agree = useSingleSubmit();
   const resend = useSingleSubmit();
 
