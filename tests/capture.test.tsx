@@ -301,7 +301,6 @@ test('"Cek status" without access raises its alert; closing the screen ends the 
 });
 
 describe('capture that does not depend on the screen being open', () => {
-  const BCA = { package: 'com.bca', title: 'BCA', text: 'Dana masuk Rp 50.000', postedAt: 1709622309123 };
   const heldEvents = () => dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
   const outbox = () => JSON.parse(dev.store.get(CAPTURE_OUTBOX_KEY) ?? '{}');
 
