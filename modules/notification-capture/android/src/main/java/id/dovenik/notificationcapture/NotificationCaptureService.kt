@@ -22,7 +22,7 @@ class NotificationCaptureService : NotificationListenerService() {
     connected = false
     // Many phones stop the listener and never start it again on their own.
     try {
-      requestRebind(ComponentName(this, NotificationCaptureService::class.java))
+      NotificationListenerService.requestRebind(ComponentName(this, NotificationCaptureService::class.java))
     } catch (t: Throwable) {
       Log.w(TAG, "rebind refused", t)
     }
