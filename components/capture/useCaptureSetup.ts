@@ -14,8 +14,6 @@ import {
   type ImportSource,
 } from '../../service';
 
-export { SOURCE_KIND, SOURCE_LABEL } from '../../capture';
-
 export interface CaptureSetup {
   ready: boolean;
   error: string | null;
