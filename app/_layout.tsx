@@ -6,10 +6,11 @@ import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
+import { CaptureDrain } from '../providers/CaptureDrain';
 import { createQueryClient } from '../providers/queryClient';
 import { useMobileTheme } from '../providers/theme';
 
-/** The route stack with the status bar and the web alert dialog beside it; no route has a navigator header. */
+/** The route stack with the status bar, the web alert dialog and the capture drain beside it; no route has a navigator header. */
 export function RootStack() {
   const { tokens, resolved } = useMobileTheme();
   return (
@@ -21,6 +22,7 @@ export function RootStack() {
         ))}
       </Stack>
       <SessionGuard />
+      <CaptureDrain />
       <AlertHost tokens={tokens} />
     </>
   );

@@ -1,14 +1,25 @@
-// The app's one capture pipeline: the native module (or its stand-in) and the service's "capture.ingest".
+// The app's one capture pipeline: the native module (or its stand-in), the service's "capture.ingest", and the
+// device's store for what waits to be sent.
+import { getItem, setItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
 import { api } from '../service/api';
 import { ingestCapturedEvents } from '../service/procedures';
 import { NotificationCapture } from './nativeModule';
 import { createCapturePipeline } from './pipeline';
+import { createCaptureSetup } from './setup';
 
-export type { CaptureHandler, CapturePipeline } from './pipeline';
+export type { CaptureHandler, CapturePipeline, OutboxState } from './pipeline';
 export { SEND_FAILED, TARGETS_MISSING } from './pipeline';
+export type { CaptureSetupRun, CaptureSetupOutcome } from './setup';
+export { SETUP_FAILED, SOURCE_KIND, SOURCE_LABEL } from './setup';
 export type { CapturedNotification, CaptureSubscription, NotificationEvent } from './types';
 
-const pipeline = createCapturePipeline(NotificationCapture, (params) => ingestCapturedEvents(api, params));
+const pipeline = createCapturePipeline(NotificationCapture, (params) => ingestCapturedEvents(api, params), {
+  store: {
+    read: () => getItem(STORE_KEYS.captureOutbox),
+    write: (value) => setItem(STORE_KEYS.captureOutbox, value),
+  },
+});
 
 export const {
   setCaptureTargets,
@@ -18,4 +29,19 @@ export const {
   subscribeCapture,
   flush,
   handleNativeNotification,
+  drain: drainCapture,
+  getOutboxState,
+  subscribeOutbox,
 } = pipeline;
+
+/** Whether the listener is bound; false where it cannot be read. */
+export function isCaptureListenerConnected(): boolean {
+  try {
+    return NotificationCapture.isListenerConnected() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The app's one capture setup: its runs never overlap, across every screen that asks for one. */
+export const captureSetup = createCaptureSetup();

@@ -10,9 +10,20 @@ import {
 import type { IngestParams } from '../service/procedures';
 import type { Membership } from '../service/types';
 import { installDevService, type DevService } from '../test-utils/devService';
-import { createCapturePipeline, SEND_FAILED, TARGETS_MISSING } from './pipeline';
+import {
+  createCapturePipeline,
+  OUTBOX_LIMIT,
+  SEND_FAILED,
+  TARGETS_MISSING,
+  type CaptureStore,
+} from './pipeline';
 import { createStandIn, sha256Hex } from './standIn';
-import type { CapturedNotification, NotificationCaptureModule, NotificationEvent } from './types';
+import type {
+  CapturedNotification,
+  NotificationCaptureModule,
+  NotificationEvent,
+  PendingNotification,
+} from './types';
 
 let dev: DevService;
 beforeEach(() => {
@@ -113,11 +124,7 @@ test.each([
 test('a missing or unreadable posting time is the current time', async () => {
   const now = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
   const { native } = fakeNative();
-  const capture = createCapturePipeline(
-    native,
-    async () => ({}),
-    () => now,
-  );
+  const capture = createCapturePipeline(native, async () => ({}), { now: () => now });
   const times: string[] = [];
   for (const postedAt of [0, undefined, Number.NaN, 1e20, '1709622309123'])
     await capture.handleNativeNotification({ ...BCA, postedAt } as NotificationEvent, (i) =>
@@ -264,4 +271,208 @@ test('in a browser the stand-in takes notifications from the window event while 
     if (saved) Object.defineProperty(globalThis, 'window', saved);
     else delete (globalThis as { window?: unknown }).window;
   }
+});
+
+describe('what the listener kept, and what failed to send', () => {
+  const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
+
+  /** The device store as one text, with every write in the order it happened. */
+  function deviceStore(log: string[] = []) {
+    let value: string | null = null;
+    const store: CaptureStore & { failing: boolean; value(): string | null } = {
+      failing: false,
+      read: async () => value,
+      write: async (v) => {
+        if (store.failing) throw new Error('store full');
+        log.push('write');
+        value = v;
+      },
+      value: () => value,
+    };
+    return store;
+  }
+
+  /** A listener that kept these notifications while nobody listened, and logs its acknowledgements. */
+  function keptBy(pending: NotificationEvent[], log: string[] = []) {
+    let kept: PendingNotification[] = pending.map((e, i) => ({ ...e, id: String(i + 1) }));
+    const acknowledged: string[][] = [];
+    const { native, post } = fakeNative({
+      drainPending: async () => kept,
+      acknowledge: async (ids) => {
+        log.push('acknowledge');
+        acknowledged.push(ids);
+        kept = kept.filter((e) => !ids.includes(e.id));
+      },
+    });
+    return { native, post, acknowledged, left: () => kept };
+  }
+
+  const waitingOf = (store: { value(): string | null }) =>
+    (JSON.parse(store.value() ?? '{}') as { waiting?: unknown[] }).waiting ?? [];
+  const servicePending = () =>
+    dev.server.db.prepare('SELECT content_hash, amount_cents FROM captured_events').all();
+
+  test('a drain at start takes in what was kept, sends it once, acknowledges it after storing, and drops the rest', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const log: string[] = [];
+    const store = deviceStore(log);
+    // The targets set up in an earlier run of the app are kept on the device.
+    createCapturePipeline(createStandIn(), send, { store }).setCaptureTargets(sourceId, deviceId);
+    await settled();
+    log.length = 0;
+
+    const kept = keptBy(
+      [
+        BCA,
+        { package: 'com.bca', title: 'BCA', text: 'Login berhasil', postedAt: 2 },
+        { ...BCA, text: 'Pembayaran Rp 25.000 ke WARUNG SARI', postedAt: BCA.postedAt! + 1 },
+      ],
+      log,
+    );
+    const capture = createCapturePipeline(kept.native, send, {
+      store,
+      now: () => Date.UTC(2026, 11, 25, 7, 5),
+    });
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+
+    expect(kept.acknowledged).toEqual([['1', '2', '3']]);
+    expect(kept.left()).toEqual([]);
+    expect(log.indexOf('write')).toBeLessThan(log.indexOf('acknowledge'));
+    const [request] = ingestCalls();
+    expect(ingestCalls()).toHaveLength(1);
+    expect(await request.json()).toMatchObject({
+      sourceId,
+      deviceId,
+      events: [{ amount_cents: 5_000_000 }, { amount_cents: 2_500_000 }],
+    });
+    expect(servicePending()).toHaveLength(2);
+    expect(capture.getOutboxState()).toEqual({ waiting: 0, lastSentAt: '2026-12-25T07:05:00.000Z' });
+    expect(new Set(reports.map((r) => r.amountCents))).toEqual(new Set([5_000_000, 2_500_000]));
+    expect(reports.every((r) => r.error === undefined)).toBe(true);
+
+    // A second drain (the app back in the foreground) has nothing new and sends nothing.
+    await capture.drain();
+    expect(ingestCalls()).toHaveLength(1);
+  });
+
+  test('nothing is acknowledged while it cannot be stored; a repeat after a lost acknowledgement is held once', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const store = deviceStore();
+    const kept = keptBy([BCA]);
+    const capture = createCapturePipeline(kept.native, send, { store });
+    capture.setCaptureTargets(sourceId, deviceId);
+    await settled();
+    store.failing = true;
+    await capture.drain();
+    expect(kept.acknowledged).toEqual([]);
+    expect(ingestCalls()).toEqual([]);
+
+    // Stored and sent, but the acknowledgement never arrives (the process died): the next drain repeats it.
+    store.failing = false;
+    const lost = { ...kept.native, acknowledge: async () => Promise.reject(new Error('gone')) };
+    const first = createCapturePipeline(lost, send, { store });
+    await first.drain();
+    await createCapturePipeline(kept.native, send, { store }).drain();
+    expect(ingestCalls()).toHaveLength(2);
+    expect(servicePending()).toHaveLength(1);
+    expect(kept.left()).toEqual([]);
+  });
+
+  test('a send that fails without a connection waits, without the text, and goes at the next drain', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const store = deviceStore();
+    const { native, post } = fakeNative();
+    const capture = createCapturePipeline(native, send, { store });
+    capture.setCaptureTargets(sourceId, deviceId);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    dev.setOffline(true);
+    post({ ...BCA, text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
+    await settled();
+    expect(reports.map((r) => r.error)).toEqual([undefined, OFFLINE]);
+    expect(capture.getOutboxState()).toEqual({ waiting: 1, lastSentAt: null });
+    expect(waitingOf(store)).toEqual([
+      expect.objectContaining({ amount_cents: 2_500_000, parsed_type: 'expense' }),
+    ]);
+    expect(store.value()).not.toMatch(/WARUNG|Pembayaran|merchant|text/);
+
+    // Still offline: it stays.
+    await capture.drain();
+    expect(capture.getOutboxState().waiting).toBe(1);
+    dev.setOffline(false);
+    await capture.drain();
+    expect(capture.getOutboxState()).toEqual({ waiting: 0, lastSentAt: expect.any(String) });
+    expect(servicePending()).toEqual([{ content_hash: reports[0].contentHash, amount_cents: 2_500_000 }]);
+    // The row is reported again, now without its error.
+    expect(reports.at(-1)).toEqual({ ...reports[0], merchant: null });
+  });
+
+  const failing = (message: string, status?: number) => () =>
+    Promise.reject(Object.assign(new Error(message), status ? { status } : {}));
+  test.each<[string, boolean, (p: IngestParams) => Promise<unknown>]>([
+    ['a 5xx', true, failing('Server sedang bermasalah', 503)],
+    ['a session to renew (401)', true, failing('Sesi berakhir', 401)],
+    ['a throttle (429)', true, failing('Terlalu sering', 429)],
+    ['a failure without a status', true, failing('')],
+    ['a refusal (400)', false, failing('Data tidak valid', 400)],
+    ['a refusal (403)', false, failing('Tidak diizinkan', 403)],
+  ])('after %s the event waits for another try: %s', async (_name, waits, sender) => {
+    const store = deviceStore();
+    const capture = createCapturePipeline(fakeNative().native, sender, { store });
+    capture.setCaptureTargets('source', 'device');
+    const reports: CapturedNotification[] = [];
+    await capture.handleNativeNotification(BCA, (i) => reports.push(i));
+    expect(reports[1].error).toBeTruthy();
+    expect(waitingOf(store)).toHaveLength(waits ? 1 : 0);
+  });
+
+  test('a lasting refusal of what waited is not tried again and is reported with its reason', async () => {
+    const { deviceId } = await targetsOfOwner();
+    const store = deviceStore();
+    const capture = createCapturePipeline(fakeNative().native, send, { store });
+    capture.setCaptureTargets('', '');
+    await capture.handleNativeNotification(BCA, () => undefined);
+    expect(capture.getOutboxState().waiting).toBe(1);
+    // A source the service does not know: 404, for this event and any repeat.
+    capture.setCaptureTargets(deviceId, deviceId);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    expect(reports.map((r) => r.error)).toEqual(['Sumber impor tidak ditemukan']);
+    expect(capture.getOutboxState().waiting).toBe(0);
+    await capture.drain();
+    expect(ingestCalls()).toHaveLength(1);
+  });
+
+  test(`the outbox keeps the newest ${OUTBOX_LIMIT}, each hash once`, async () => {
+    const store = deviceStore();
+    const events = Array.from({ length: OUTBOX_LIMIT + 1 }, (_, i) => ({
+      ...BCA,
+      postedAt: BCA.postedAt! + i,
+    }));
+    const kept = keptBy([...events, events[7]]);
+    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), { store });
+    await capture.drain();
+    expect(capture.getOutboxState().waiting).toBe(OUTBOX_LIMIT);
+    const times = (waitingOf(store) as { occurred_at: string }[]).map((e) => Date.parse(e.occurred_at));
+    expect(times[0]).toBe(BCA.postedAt! + 1);
+    expect(times.at(-1)).toBe(BCA.postedAt! + OUTBOX_LIMIT);
+    expect(kept.left()).toEqual([]);
+  });
+
+  test('the stand-in keeps what arrives while nobody listens: only known apps, until acknowledged', async () => {
+    const standIn = createStandIn();
+    standIn.post(BCA);
+    standIn.post({ package: 'com.whatsapp', title: 'Budi', text: 'Dana masuk Rp 50.000', postedAt: 1 });
+    const sub = standIn.addListener('onNotification', () => undefined);
+    standIn.post({ ...BCA, postedAt: 2 });
+    sub.remove();
+    standIn.post({ ...BCA, postedAt: 3 });
+    const pending = await standIn.drainPending();
+    expect(pending.map((p) => p.postedAt)).toEqual([BCA.postedAt, 3]);
+    await standIn.acknowledge([pending[0].id]);
+    expect((await standIn.drainPending()).map((p) => p.postedAt)).toEqual([3]);
+  });
 });

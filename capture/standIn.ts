@@ -1,12 +1,24 @@
 // The JavaScript stand-in for the native module, used wherever the app runs without it: the web build, Expo Go
 // and the tests. It hashes like the native module, never has notification access, and in a browser takes
-// notifications from the window event "dovenik:notification", so the demo can show capture working.
+// notifications from the window event "dovenik:notification", so the demo can show capture working. Like the
+// Android listener, it keeps what arrives while nobody listens, until the pipeline drains it.
 import { sha256 as sha256Bytes } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { CaptureSubscription, NotificationCaptureModule, NotificationEvent } from './types';
+import { getNotificationRule } from '../domain';
+import type {
+  CaptureSubscription,
+  NotificationCaptureModule,
+  NotificationEvent,
+  PendingNotification,
+} from './types';
 
 export const WINDOW_EVENT = 'dovenik:notification';
+/** The listener's bounds: at most this many kept, none older than 14 days, the oldest going first. */
+export const PENDING_LIMIT = 500;
+export const PENDING_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
+// The browser tab's own copy, so a reload of the demo keeps the queue as a killed process keeps the phone's.
+const PENDING_KEY = 'dovenik.capturePending';
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes (a lone surrogate counts as U+FFFD, as in the native module). */
 export function sha256Hex(text: string): string {
@@ -14,7 +26,7 @@ export function sha256Hex(text: string): string {
 }
 
 export interface NotificationCaptureStandIn extends NotificationCaptureModule {
-  /** Hands one notification to every listener, as the native module does when one is posted. */
+  /** Hands one notification to every listener, or keeps it when there is none, as the listener does. */
   post(event: NotificationEvent): void;
 }
 
@@ -30,34 +42,89 @@ function browserWindow(): WindowLike | null {
     : null;
 }
 
-export function createStandIn(): NotificationCaptureStandIn {
+type Kept = PendingNotification & { keptAt: number };
+
+function tabStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+  return s && typeof s.getItem === 'function' ? s : null;
+}
+
+export function createStandIn(now: () => number = Date.now): NotificationCaptureStandIn {
   const listeners = new Set<(event: NotificationEvent) => void>();
-  function post(event: NotificationEvent) {
-    for (const listener of [...listeners]) listener(event);
+  let kept: Kept[] = [];
+  let nextId = 1;
+  try {
+    const saved = JSON.parse(tabStorage()?.getItem(PENDING_KEY) ?? 'null') as {
+      next: number;
+      kept: Kept[];
+    } | null;
+    if (saved && Array.isArray(saved.kept)) {
+      kept = saved.kept;
+      nextId = Number(saved.next) || kept.length + 1;
+    }
+  } catch {
+    // an unreadable copy is an empty queue
   }
-  // The window is listened to only while someone is subscribed, as the native module forwards only then.
-  const fromWindow = (e: unknown) => {
+  const save = () => {
+    try {
+      tabStorage()?.setItem(PENDING_KEY, JSON.stringify({ next: nextId, kept }));
+    } catch {
+      // the tab's storage is full or refused: the queue stays in memory
+    }
+  };
+  const bounded = () => {
+    const at = now();
+    kept = kept.filter((e) => at - e.keptAt <= PENDING_MAX_AGE_MS).slice(-PENDING_LIMIT);
+  };
+
+  function post(event: NotificationEvent) {
+    if (listeners.size > 0) {
+      for (const listener of [...listeners]) listener(event);
+      return;
+    }
+    // Only the known apps are kept; of any other, nothing.
+    if (!event || typeof event.package !== 'string' || !getNotificationRule(event.package)) return;
+    const { package: pkg, title, text, postedAt } = event;
+    kept.push({
+      id: String(nextId++),
+      package: pkg,
+      title: typeof title === 'string' ? title : '',
+      text: typeof text === 'string' ? text : '',
+      postedAt,
+      keptAt: now(),
+    });
+    bounded();
+    save();
+  }
+  // The window is listened to for the whole life of the page: while nobody is subscribed, what it posts is kept.
+  browserWindow()?.addEventListener(WINDOW_EVENT, (e: unknown) => {
     const detail = (e as { detail?: unknown } | null)?.detail;
     if (detail && typeof detail === 'object') post(detail as NotificationEvent);
-  };
+  });
+
   return {
     sha256: sha256Hex,
     isPermissionGranted: () => false,
+    isListenerConnected: () => false,
     openSettings: () => undefined,
     openAppDetails: () => undefined,
     post,
+    async drainPending() {
+      bounded();
+      return kept.map(({ keptAt: _keptAt, ...event }) => event);
+    },
+    async acknowledge(ids) {
+      const gone = new Set(ids);
+      kept = kept.filter((e) => !gone.has(e.id));
+      save();
+    },
     addListener(_eventName, listener): CaptureSubscription {
       // A fresh wrapper per subscription, so subscribing the same handler twice gives two subscriptions.
       const entry = (event: NotificationEvent) => listener(event);
-      if (listeners.size === 0) browserWindow()?.addEventListener(WINDOW_EVENT, fromWindow);
       listeners.add(entry);
-      let removed = false;
       return {
         remove() {
-          if (removed) return;
-          removed = true;
           listeners.delete(entry);
-          if (listeners.size === 0) browserWindow()?.removeEventListener(WINDOW_EVENT, fromWindow);
         },
       };
     },

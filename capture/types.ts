@@ -9,6 +9,11 @@ export interface NotificationEvent {
   postedAt?: number;
 }
 
+/** A notification the listener kept while no JavaScript listened; its id is for acknowledging it. */
+export interface PendingNotification extends NotificationEvent {
+  id: string;
+}
+
 export interface CaptureSubscription {
   remove(): void;
 }
@@ -18,6 +23,12 @@ export interface NotificationCaptureModule {
   /** Lower-case hex SHA-256 of the text's UTF-8 bytes, at once. */
   sha256(text: string): string;
   isPermissionGranted(): boolean;
+  /** Whether the system has bound the listener; access can be granted while it is not. */
+  isListenerConnected(): boolean;
+  /** The kept notifications, oldest first; they stay until acknowledged. */
+  drainPending(): Promise<PendingNotification[]>;
+  /** Removes kept notifications once the pipeline has taken them in. */
+  acknowledge(ids: string[]): Promise<void>;
   openSettings(): void;
   openAppDetails(): void;
   addListener(eventName: 'onNotification', listener: (event: NotificationEvent) => void): CaptureSubscription;

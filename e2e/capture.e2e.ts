@@ -20,6 +20,7 @@ const READY =
   'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
 const TARGETS_MISSING = 'Sumber atau perangkat belum terdaftar. Buka layar Auto-capture.';
 const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.';
+const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
 async function signInAs(page: Page, role: string) {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
@@ -165,5 +166,59 @@ test('the child sees the role notice and every captured notification fails to se
     await expectNoSeriousA11yViolations(page);
     await shot(page, 'capture-child-dark');
     expect(appErrors(errors)).toEqual([]);
+  });
+});
+
+test('offline, a notification waits and "Kirim ulang" sends it once; one posted on the home tab goes when the screen opens', async () => {
+  const { page, errors } = await j.open('/', 'light');
+  await withScreenshot(page, 'capture-outbox', async () => {
+    await signInAs(page, 'member');
+    await openCapture(page);
+    await page.getByRole('button', { name: 'Saya setuju', exact: true }).click();
+    await page.getByText(READY).waitFor();
+
+    // The service cannot be reached: the notification shows, fails, and waits on the device.
+    await page.route('**/api/rpc/**', (route) => route.abort('internetdisconnected'));
+    await notify(page, BCA);
+    await page.getByText('Menunggu dikirim: 1').waitFor();
+    await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${OFFLINE}`]);
+    expect(pendingEvents()).toEqual([]);
+    const kept = await page.evaluate(() => sessionStorage.getItem('dovenik.captureOutbox.v1'));
+    expect(kept).toContain('"amount_cents":5000000');
+    expect(kept).not.toMatch(/Dana masuk|BUDI/);
+    await shot(page, 'capture-waiting');
+
+    // Reachable again: "Kirim ulang" sends it, once.
+    await page.unroute('**/api/rpc/**');
+    await page.getByRole('button', { name: 'Kirim ulang', exact: true }).click();
+    await page.getByText(/^Terakhir terkirim: \d{1,2} \w{3} \d{4}, \d{2}\.\d{2}$/).waitFor();
+    expect(await page.getByText(/^Menunggu dikirim/).count()).toBe(0);
+    await settle(() => rowsOf(page), ['BCA\nMasuk · Rp\u00a050.000']);
+    expect(pendingEvents().map((e) => e.amount_cents)).toEqual([5_000_000]);
+
+    // On the home tab nothing listens: the stand-in keeps it until the auto-capture screen drains.
+    await page.getByRole('link', { name: 'Kembali' }).click();
+    await page.waitForURL('**/profil');
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await page.waitForURL('**/beranda');
+    await notify(page, {
+      ...BCA,
+      text: 'Pembayaran Rp 25.000 ke WARUNG SARI',
+      postedAt: BCA.postedAt + 60_000,
+    });
+    expect(pendingEvents()).toHaveLength(1);
+    await openCapture(page);
+    await settle(
+      async () => pendingEvents().map((e) => [e.parsed_type, e.amount_cents]),
+      [
+        ['income', 5_000_000],
+        ['expense', 2_500_000],
+      ],
+    );
+    await settle(() => rowsOf(page), ['BCA\nKeluar · Rp\u00a025.000']);
+    expect(JSON.stringify(pendingEvents())).not.toMatch(/WARUNG|Pembayaran/);
+    await expectNoSeriousA11yViolations(page);
+    // The browser reports the requests the journey cut off itself; nothing else.
+    expect(appErrors(errors).filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });

@@ -9,5 +9,6 @@ test('the stored names are the ones phones already hold', () => {
     period: 'dovenik.period',
     captureConsent: 'dovenik.captureConsent.v1',
     captureDeviceId: 'dovenik.captureDeviceId',
+    captureOutbox: 'dovenik.captureOutbox.v1',
   });
 });

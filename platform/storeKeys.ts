@@ -14,4 +14,6 @@ export const STORE_KEYS = {
   captureConsent: 'dovenik.captureConsent.v1',
   /** This device's capture registration, reused for every family and every later run. */
   captureDeviceId: 'dovenik.captureDeviceId',
+  /** The capture targets, the recognised events waiting to be sent (never a notification's text), the last send. */
+  captureOutbox: 'dovenik.captureOutbox.v1',
 } as const;

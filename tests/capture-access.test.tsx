@@ -15,8 +15,12 @@ jest.mock('../capture/nativeModule', () => {
     NotificationCapture: {
       ...standIn,
       granted: false,
+      connected: true,
       isPermissionGranted() {
         return this.granted;
+      },
+      isListenerConnected() {
+        return this.connected;
       },
       openSettings: jest.fn(),
       openAppDetails: jest.fn(),
@@ -28,6 +32,7 @@ jest.mock('expo-device', () => ({ deviceName: null }));
 
 const native = jest.requireMock('../capture/nativeModule').NotificationCapture as {
   granted: boolean;
+  connected: boolean;
   openSettings: jest.Mock;
   openAppDetails: jest.Mock;
 };
@@ -41,6 +46,7 @@ beforeEach(async () => {
   dev = installDevService();
   alerts = recordAlerts();
   native.granted = false;
+  native.connected = true;
   native.openSettings.mockClear();
   native.openAppDetails.mockClear();
   await dev.signIn('owner');
@@ -87,4 +93,23 @@ test('"Cek status" reads the access again: an alert while it is off, the granted
   expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
   expect(screen.getByText('Buka ringkasan di web')).toBeTruthy();
   expect(alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
+});
+
+const NOT_BOUND = 'Akses aktif, tetapi layanan belum tersambung. Buka pengaturan lalu aktifkan ulang.';
+
+test('access granted but the listener not bound: "AKTIF" with the hint to switch it on again, until it is bound', async () => {
+  native.granted = true;
+  native.connected = false;
+  renderWithProviders(<CaptureScreen />, { route: '/capture' });
+  expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
+  expect(screen.getByText(NOT_BOUND)).toBeTruthy();
+  native.connected = true;
+  fireEvent.press(screen.getByText('Cek status'));
+  expect(screen.queryByText(NOT_BOUND)).toBeNull();
+  // Without access the hint is the other one: there is nothing to bind.
+  native.granted = false;
+  native.connected = false;
+  fireEvent.press(screen.getByText('Cek status'));
+  expect(await screen.findByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
+  expect(screen.queryByText(NOT_BOUND)).toBeNull();
 });

@@ -1,12 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 
 import { setCaptureTargets, TARGETS_MISSING } from '../capture';
 import { NotificationCapture } from '../capture/nativeModule';
 import type { NotificationCaptureStandIn } from '../capture/standIn';
 import type { NotificationEvent } from '../capture/types';
 import { CaptureScreen } from '../components/capture/CaptureScreen';
-import { CAPTURE_CONSENT_KEY, CAPTURE_DEVICE_ID_KEY } from '../providers/settings';
+import { formatDateTimeID } from '../domain';
+import { CAPTURE_CONSENT_KEY, CAPTURE_DEVICE_ID_KEY, CAPTURE_OUTBOX_KEY } from '../providers/settings';
 import {
   api,
   createImportSource,
@@ -24,19 +25,21 @@ configure({ asyncUtilTimeout: 5000 });
 
 let dev: DevService;
 let alerts: ReturnType<typeof recordAlerts>;
+const standIn = NotificationCapture as NotificationCaptureStandIn;
 
-beforeEach(() => {
+beforeEach(async () => {
   dev = installDevService();
   alerts = recordAlerts();
-  // The targets are the app's, kept across screens; each test starts as a fresh run of the app.
+  // The targets are the app's, kept across screens; each test starts as a fresh run of the app, with nothing
+  // kept by the listener.
   setCaptureTargets('', '');
+  await standIn.acknowledge((await standIn.drainPending()).map((p) => p.id));
 });
 afterEach(() => {
   alerts.restore();
   dev.restore();
 });
 
-const standIn = NotificationCapture as NotificationCaptureStandIn;
 const post = (event: Partial<NotificationEvent>) =>
   act(async () => {
     standIn.post({
@@ -295,4 +298,93 @@ test('"Cek status" without access raises its alert; closing the screen ends the 
   app.unmount();
   await post({});
   expect(calls('capture.ingest')).toEqual([]);
+});
+
+describe('capture that does not depend on the screen being open', () => {
+  const heldEvents = () => dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
+  const outbox = () => JSON.parse(dev.store.get(CAPTURE_OUTBOX_KEY) ?? '{}');
+
+  test('offline, the notification waits; "Kirim ulang" sends it once and shows the time of the send', async () => {
+    await dev.signIn('owner');
+    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    open();
+    expect(await screen.findByText(READY)).toBeTruthy();
+    expect(screen.queryByText(/^Terakhir terkirim/)).toBeNull();
+    dev.setOffline(true);
+    await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
+    expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`, OFFLINE]]);
+    expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
+    expect(dev.store.get(CAPTURE_OUTBOX_KEY)).not.toMatch(/WARUNG|Pembayaran/);
+
+    // Still offline: pressing it changes nothing.
+    fireEvent.press(screen.getByText('Kirim ulang'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Menunggu dikirim: 1')).toBeTruthy();
+
+    dev.setOffline(false);
+    fireEvent.press(screen.getByText('Kirim ulang'));
+    await waitFor(() => expect(screen.queryByText('Menunggu dikirim: 1')).toBeNull());
+    expect(heldEvents()).toEqual([{ amount_cents: 2_500_000 }]);
+    expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`]]);
+    const sentAt = Date.parse(outbox().lastSentAt);
+    expect(screen.getByText(`Terakhir terkirim: ${formatDateTimeID(sentAt)}`)).toBeTruthy();
+    expect(screen.queryByText('Kirim ulang')).toBeNull();
+  });
+
+  test('a notification posted while the screen is closed is sent, and listed, when it opens', async () => {
+    await dev.signIn('owner');
+    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    await post({});
+    expect(calls('capture.ingest')).toEqual([]);
+    open();
+    // A first setup on this device: it waits for the targets, then goes.
+    expect(await screen.findByText(READY)).toBeTruthy();
+    await waitFor(() => expect(heldEvents()).toEqual([{ amount_cents: 5_000_000 }]));
+    expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`]]);
+    await waitFor(() => expect(screen.queryByText(/^Menunggu dikirim/)).toBeNull());
+    expect(await standIn.drainPending()).toEqual([]);
+  });
+
+  test('the app drains at start and on each return to the foreground, on any screen, once consent is given', async () => {
+    await dev.signIn('owner');
+    const familyId = await demoFamilyId();
+    const source = await createImportSource(api, {
+      familyId,
+      label: 'Notifikasi Android',
+      kind: 'notification',
+    });
+    const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
+    // Set up in an earlier run of the app; a notification was kept while it was closed.
+    dev.store.set(
+      CAPTURE_OUTBOX_KEY,
+      JSON.stringify({ targets: { sourceId: source.id, deviceId: device.id } }),
+    );
+    await post({});
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    // Another screen than auto-capture: only the app's own drain can take it.
+    renderWithProviders(<Text>Layar lain</Text>, { route: '/beranda' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // No consent yet: nothing is taken.
+    expect(calls('capture.ingest')).toEqual([]);
+    expect(await standIn.drainPending()).toHaveLength(1);
+
+    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    const [, onChange] = listen.mock.calls.find(([name]) => name === 'change')!;
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+    });
+    await waitFor(() => expect(heldEvents()).toEqual([{ amount_cents: 5_000_000 }]));
+    expect(await standIn.drainPending()).toEqual([]);
+
+    await post({ text: 'Dana masuk Rp 70.000', postedAt: 5 });
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+    });
+    await waitFor(() => expect(heldEvents()).toHaveLength(2));
+    expect(screen.getByText('Layar lain')).toBeTruthy();
+    expect(screen.queryByText('Auto-capture notifikasi')).toBeNull();
+  });
 });

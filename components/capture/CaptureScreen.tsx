@@ -1,25 +1,24 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
 import {
-  isCapturePermissionGranted,
-  openAppDetails,
-  openCaptureSettings,
-  subscribeCapture,
-  type CapturedNotification,
-} from '../../capture';
-import { canSetUpCapture, capturedTypeLabel, formatIDR, withCaptured, type ThemeTokens } from '../../domain';
+  canSetUpCapture,
+  capturedTypeLabel,
+  formatDateTimeID,
+  formatIDR,
+  type ThemeTokens,
+} from '../../domain';
 import { Mascot } from '../../mascot';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';
-import { getItem, setItem } from '../../platform/secureStore';
 import { useFamilyContext } from '../../providers/family';
-import { CAPTURE_CONSENT_KEY } from '../../providers/settings';
+import { saveCaptureConsent } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
-import { BackLink, Button, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
+import { readAccess, useCaptureSession } from './useCaptureSession';
 import { useCaptureSetup } from './useCaptureSetup';
 
 /** Errors keep one red in both schemes, on a pale ground of their own so they stay legible on a dark card. */
@@ -33,51 +32,22 @@ const CONSENT_POINTS = [
   '• Akses bisa dicabut kapan saja di Pengaturan Android tanpa menghapus transaksi.',
 ];
 
-/** Reads the permission once and the consent once, and is the pipeline's subscriber while open. */
-function useCaptureSession() {
-  const [permission, setPermission] = useState(() => safePermission());
-  const [consent, setConsent] = useState<boolean | null>(null);
-  const [captured, setCaptured] = useState<CapturedNotification[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    getItem(CAPTURE_CONSENT_KEY).then(
-      (value) => {
-        if (alive) setConsent(value === 'true');
-      },
-      // An unreadable consent stays unknown: the main view, without a setup.
-      () => undefined,
-    );
-    const subscription = subscribeCapture((item) => {
-      if (alive) setCaptured((list) => withCaptured(list, item));
-    });
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-
-  return { permission, setPermission, consent, setConsent, captured };
-}
-
-function safePermission(): boolean {
-  try {
-    return isCapturePermissionGranted();
-  } catch {
-    return false;
-  }
-}
+// Opened without a screen below (a reload of the web page, a link), going back lands on the settings tab.
+const BACK_TO = '/(tabs)/profil';
 
 export function CaptureScreen() {
-  const router = useRouter();
   const { familyId, role, loading } = useFamilyContext();
   const s = useThemedStyles(makeStyles);
   const session = useCaptureSession();
   const { ready, error } = useCaptureSetup(session.consent);
+  // Once the targets are known, what waited for them (a first setup on this device) can go.
+  useEffect(() => {
+    if (ready) void drainCapture();
+  }, [ready]);
   const agree = useSingleSubmit();
+  const resend = useSingleSubmit();
 
-  // Opened without a screen below (a reload of the web page, a link), going back lands on the settings tab.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profil'));
+  const goBack = useGoBack(BACK_TO);
 
   if (!familyId) {
     return (
@@ -95,7 +65,7 @@ export function CaptureScreen() {
     const onAgree = () =>
       agree.run(async () => {
         // A consent that cannot be stored leaves this view in place.
-        await setItem(CAPTURE_CONSENT_KEY, 'true').then(
+        await saveCaptureConsent().then(
           () => session.setConsent(true),
           () => undefined,
         );
@@ -126,9 +96,9 @@ export function CaptureScreen() {
   }
 
   const checkStatus = () => {
-    const granted = safePermission();
-    session.setPermission(granted);
-    if (!granted) {
+    const access = readAccess();
+    session.setAccess(access);
+    if (!access.granted) {
       showAlert(
         'Akses notifikasi belum aktif',
         'Buka pengaturan Android lalu izinkan Dovenik membaca notifikasi.',
@@ -152,23 +122,45 @@ export function CaptureScreen() {
     }
   };
 
+  const granted = session.access.granted;
   return (
-    <Screen>
-      <BackLink fallback="/(tabs)/profil" />
+    <Screen back={BACK_TO}>
       <View style={s.hero}>
-        <Mascot mood={session.permission ? 'wave' : 'think'} size={110} />
+        <Mascot mood={session.access.granted ? 'wave' : 'think'} size={110} />
         <Text style={s.title} accessibilityRole="header">
           Auto-capture notifikasi
         </Text>
       </View>
       <Card>
-        <Text style={s.status}>{`Akses notifikasi: ${session.permission ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
+        <Text style={s.status}>{`Akses notifikasi: ${granted ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
+        {granted && !session.access.connected ? (
+          <ErrorText>
+            Akses aktif, tetapi layanan belum tersambung. Buka pengaturan lalu aktifkan ulang.
+          </ErrorText>
+        ) : null}
         <Text style={s.paragraph}>
           {ready
             ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.'
             : 'Menyiapkan sumber dan perangkat...'}
         </Text>
         {error ? <ErrorText>{error}</ErrorText> : null}
+        {session.outbox.waiting > 0 ? (
+          <View style={s.waitingRow}>
+            <Text style={s.waiting}>{`Menunggu dikirim: ${session.outbox.waiting}`}</Text>
+            <Button
+              label="Kirim ulang"
+              size="sm"
+              variant="outline"
+              busy={resend.busy}
+              onPress={() => resend.run(drainCapture)}
+            />
+          </View>
+        ) : null}
+        {session.outbox.lastSentAt ? (
+          <Text
+            style={s.muted}
+          >{`Terakhir terkirim: ${formatDateTimeID(Date.parse(session.outbox.lastSentAt))}`}</Text>
+        ) : null}
         {canSetUpCapture(role) ? null : (
           <Text style={s.muted}>
             Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.
@@ -178,7 +170,7 @@ export function CaptureScreen() {
           <Button label="Buka pengaturan" size="sm" onPress={tryNative(openCaptureSettings)} style={s.grow} />
           <Button label="Cek status" size="sm" variant="outline" onPress={checkStatus} style={s.grow} />
         </View>
-        {session.permission ? (
+        {granted ? (
           <Button label="Buka ringkasan di web" size="sm" variant="secondary" onPress={openSummary} />
         ) : (
           <>
@@ -244,6 +236,8 @@ const makeStyles = (t: ThemeTokens) =>
     row: { flexDirection: 'row', gap: 10 },
     grow: { flex: 1 },
     status: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    waitingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+    waiting: { color: t.foreground, fontSize: 14, fontWeight: '700' },
     muted: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
     list: { gap: 0, paddingVertical: 4 },
     item: { paddingVertical: 10, gap: 2 },

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { sha256Hex } from '../../capture/standIn';
+import { NOTIFICATION_RULES } from '../../domain';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MODULE = __dirname;
@@ -100,12 +101,26 @@ const DIGEST_CASES = [
   'back\\slash',
 ];
 
-// Debian's kotlin is enough for the plain part; without it (CI installs it when apt can) this is skipped.
-(kotlinc ? test : test.skip)(
+// Compiled once for the checks below.
+let compiledTo: string | null = null;
+function compiled(): string {
+  if (compiledTo) return compiledTo;
+  const out = tempDir('kotlin');
+  run(kotlinc!, [CORE, path.join(MODULE, 'check/DigestCheck.kt'), '-d', out], MODULE);
+  compiledTo = out;
+  return out;
+}
+const answersOf = (lines: string[]) =>
+  run('kotlin', ['-cp', compiled(), 'DigestCheckKt'], MODULE, `${lines.join('\n')}\n`)
+    .stdout.trim()
+    .split('\n');
+
+// Debian's kotlin is enough for the plain part; without it (CI installs it when apt can) these are skipped.
+const kotlinTest = kotlinc ? test : test.skip;
+
+kotlinTest(
   'the native digest, event mapping and access check, compiled from the Kotlin source',
   () => {
-    const out = tempDir('kotlin');
-    run(kotlinc!, [CORE, path.join(MODULE, 'check/DigestCheck.kt'), '-d', out], MODULE);
     const lines = [
       ...DIGEST_CASES.map(escape),
       'event com.bca\tBCA\t\tDana masuk Rp 50.000\t1709622309123',
@@ -114,16 +129,87 @@ const DIGEST_CASES = [
       'listed id.dovenik.app.debug/x.S\tid.dovenik.app',
       'listed \tid.dovenik.app',
     ];
-    const answers = run('kotlin', ['-cp', out, 'DigestCheckKt'], MODULE, `${lines.join('\n')}\n`)
-      .stdout.trim()
-      .split('\n');
-    expect(answers).toEqual([
+    expect(answersOf(lines)).toEqual([
       ...DIGEST_CASES.map(sha256Hex),
       '{package=com.bca, title=BCA, text=Dana masuk Rp 50.000, postedAt=1.709622309123E12}',
       '{package=, title=, text=Rp 1, postedAt=0.0}',
       'true',
       'false',
       'false',
+    ]);
+  },
+  SLOW,
+);
+
+kotlinTest(
+  "the listener's package table and selection, the order of its texts, and a re-post within a minute",
+  () => {
+    const cases: [string, string][] = [
+      ['packages', Object.keys(NOTIFICATION_RULES).sort().join(',')],
+      ['selects com.bca\t\t', 'true'],
+      ['selects com.bca\tsummary\t', 'false'],
+      ['selects com.bca\t\tongoing', 'false'],
+      ['selects com.whatsapp\t\t', 'false'],
+      ['selects constructor\t\t', 'false'],
+      // The big text first, then the inbox lines joined, then the short text.
+      [
+        'event com.bca\tBCA\tRp 50.000 mas...\tDana masuk Rp 50.000 dari BUDI\t1\ta|b',
+        'text=Dana masuk Rp 50.000 dari BUDI',
+      ],
+      [
+        'event com.bca\tBCA\t2 transaksi\t-\t1\tDana masuk Rp 1|Pembayaran Rp 2',
+        'text=Dana masuk Rp 1\\nPembayaran Rp 2',
+      ],
+      ['event com.bca\tBCA\tDana masuk Rp 3\t \t1\t|', 'text=Dana masuk Rp 3'],
+      ['repeat k1\tDana masuk Rp 1\t1000', 'false'],
+      ['repeat k1\tDana masuk Rp 1\t50000', 'true'],
+      ['repeat k1\tDana masuk Rp 2\t51000', 'false'],
+      ['repeat k2\tDana masuk Rp 2\t52000', 'false'],
+      ['repeat k1\tDana masuk Rp 2\t112000', 'false'],
+    ];
+    const answers = answersOf(cases.map(([line]) => line));
+    expect(answers.map((a, i) => (cases[i][0].startsWith('event') ? a.match(/text=[^,]*/)?.[0] : a))).toEqual(
+      cases.map(([, answer]) => answer),
+    );
+  },
+  SLOW,
+);
+
+kotlinTest(
+  'the queue keeps 500 entries of at most 14 days, oldest first, across a restart, until acknowledged',
+  () => {
+    const file = path.join(tempDir('queue'), 'capture/pending.tsv');
+    const day = 24 * 60 * 60 * 1000;
+    const t0 = 1_700_000_000_000;
+    const answers = answersOf([
+      `open ${file}`,
+      'pending 0',
+      `fill 501\t${t0}`,
+      `pending ${t0}`,
+      // Reopened, as after the process was killed.
+      `open ${file}`,
+      `pending ${t0}`,
+      'ack 2,3,999',
+      `pending ${t0}`,
+      `append com.bca\tBCA\ttab\\u0009and\\u000aline \\u00e9\t1709622309123\t${t0 + 10 * day}`,
+      `pending ${t0 + 14 * day}`,
+      `pending ${t0 + 14 * day + 1}`,
+      `pending ${t0 + 24 * day + 1}`,
+    ]);
+    expect(answers).toEqual([
+      'opened',
+      '0',
+      'filled',
+      `500 2:n2 501:n501 {id=2, package=com.bca, title=n2, text=Dana masuk Rp 2, postedAt=0.0}`,
+      'opened',
+      `500 2:n2 501:n501 {id=2, package=com.bca, title=n2, text=Dana masuk Rp 2, postedAt=0.0}`,
+      'acknowledged',
+      `498 4:n4 501:n501 {id=4, package=com.bca, title=n4, text=Dana masuk Rp 4, postedAt=0.0}`,
+      // A new id after the highest ever given, and the text as it was kept.
+      '502',
+      `499 4:n4 502:BCA {id=4, package=com.bca, title=n4, text=Dana masuk Rp 4, postedAt=0.0}`,
+      `1 502:BCA 502:BCA {id=502, package=com.bca, title=BCA, text=tab\tand\\nline é, postedAt=1.709622309123E12}`,
+      '0',
     ]);
   },
   SLOW,

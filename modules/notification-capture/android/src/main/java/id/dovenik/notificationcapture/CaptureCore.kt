@@ -57,25 +57,53 @@ object CaptureCore {
     return out.toByteArray()
   }
 
+  /** The apps whose notifications are read, the same table as the app's rules; every other one is dropped here. */
+  val PACKAGES: Set<String> = setOf(
+    "com.bca",
+    "id.co.bankmandiri.mandirionline",
+    "id.co.bri.brimo",
+    "com.gojek.gopay",
+    "ovo.id",
+    "id.dana",
+    "com.shopee.id"
+  )
+
   /**
-   * The "onNotification" payload: texts never null (a notification may have no title), the main text or else
-   * the expanded one, and the post time in milliseconds as a JavaScript number.
+   * Whether a posted notification is read at all: one of the known apps, and neither the summary of a group
+   * (its children carry the money movements) nor an ongoing one (a download, a running transfer screen).
+   */
+  fun selects(packageName: String?, isGroupSummary: Boolean, isOngoing: Boolean): Boolean =
+    packageName != null && packageName in PACKAGES && !isGroupSummary && !isOngoing
+
+  /**
+   * The text of a notification: the expanded text when the app gave one (banks put the whole sentence there and
+   * cut the short one), else the lines of an inbox-style notification joined, else the main text.
+   */
+  fun textOf(text: CharSequence?, bigText: CharSequence?, lines: Array<out CharSequence?>?): String {
+    val big = bigText?.toString().orEmpty()
+    if (big.isNotBlank()) return big
+    val joined = lines.orEmpty().mapNotNull { it?.toString() }.filter { it.isNotBlank() }.joinToString("\n")
+    if (joined.isNotBlank()) return joined
+    return text?.toString().orEmpty()
+  }
+
+  /**
+   * The "onNotification" payload: texts never null (a notification may have no title), the text as
+   * [textOf] reads it, and the post time in milliseconds as a JavaScript number.
    */
   fun eventOf(
     packageName: String?,
     title: CharSequence?,
     text: CharSequence?,
     bigText: CharSequence?,
-    postedAt: Long
-  ): Map<String, Any> {
-    val main = text?.toString().orEmpty()
-    return mapOf(
-      "package" to packageName.orEmpty(),
-      "title" to title?.toString().orEmpty(),
-      "text" to if (main.isNotBlank()) main else bigText?.toString().orEmpty(),
-      "postedAt" to (if (postedAt > 0) postedAt else 0L).toDouble()
-    )
-  }
+    postedAt: Long,
+    lines: Array<out CharSequence?>? = null
+  ): Map<String, Any> = mapOf(
+    "package" to packageName.orEmpty(),
+    "title" to title?.toString().orEmpty(),
+    "text" to textOf(text, bigText, lines),
+    "postedAt" to (if (postedAt > 0) postedAt else 0L).toDouble()
+  )
 
   /**
    * Whether the system's setting of enabled notification listeners ("pkg/Class:pkg2/Class2", as
@@ -86,4 +114,150 @@ object CaptureCore {
       val pkg = entry.substringBefore('/').trim()
       pkg.isNotEmpty() && pkg == packageName
     }
+}
+
+/**
+ * Apps re-post a notification to update it (a progress, a badge): the same key with the same text within a
+ * minute counts once. Only the last few keys are remembered.
+ */
+class RecentPosts(private val windowMs: Long = 60_000L, private val capacity: Int = 64) {
+  private val seen = LinkedHashMap<String, Pair<Int, Long>>()
+
+  @Synchronized
+  fun isRepeat(key: String, text: String, at: Long): Boolean {
+    seen.entries.removeAll { at - it.value.second > windowMs || it.value.second > at }
+    val last = seen[key]
+    val repeat = last != null && last.first == text.hashCode()
+    seen.remove(key)
+    seen[key] = text.hashCode() to at
+    while (seen.size > capacity) seen.remove(seen.keys.first())
+    return repeat
+  }
+}
+
+/** One notification kept while no JavaScript listened. */
+data class PendingEntry(
+  val id: Long,
+  val packageName: String,
+  val title: String,
+  val text: String,
+  val postedAt: Long,
+  val keptAt: Long
+) {
+  /** What drainPending() hands to JavaScript: the event plus its id as a text (a Long does not fit a double). */
+  fun toEvent(): Map<String, Any> = mapOf(
+    "id" to id.toString(),
+    "package" to packageName,
+    "title" to title,
+    "text" to text,
+    "postedAt" to (if (postedAt > 0) postedAt else 0L).toDouble()
+  )
+}
+
+/**
+ * The notifications kept in the app's private storage until the pipeline has taken them in: at most
+ * [maxEntries] and none older than [maxAgeMs], the oldest going first. Every change rewrites the file through
+ * a temporary one, so a process killed mid-write leaves the previous queue whole.
+ */
+class PendingQueue(
+  private val file: java.io.File,
+  private val maxEntries: Int = MAX_ENTRIES,
+  private val maxAgeMs: Long = MAX_AGE_MS
+) {
+  companion object {
+    const val MAX_ENTRIES = 500
+    const val MAX_AGE_MS = 14L * 24 * 60 * 60 * 1000
+    // One lock for every queue of the process: the listener and the module each open their own.
+    private val LOCK = Any()
+  }
+
+  fun append(packageName: String, title: String, text: String, postedAt: Long, now: Long): Long =
+    synchronized(LOCK) {
+      val (next, entries) = read()
+      val kept = bounded(entries + PendingEntry(next, packageName, title, text, postedAt, now), now)
+      write(next + 1, kept)
+      next
+    }
+
+  /** The kept notifications, oldest first; nothing is removed. */
+  fun pending(now: Long): List<PendingEntry> = synchronized(LOCK) {
+    val (next, entries) = read()
+    val kept = bounded(entries, now)
+    if (kept.size != entries.size) write(next, kept)
+    kept
+  }
+
+  /** Removes the entries of these ids; an unknown id is no error (it went already). */
+  fun acknowledge(ids: Collection<Long>): Unit = synchronized(LOCK) {
+    val (next, entries) = read()
+    val left = entries.filter { it.id !in ids }
+    if (left.size != entries.size) write(next, left)
+  }
+
+  private fun bounded(entries: List<PendingEntry>, now: Long): List<PendingEntry> =
+    entries.filter { now - it.keptAt <= maxAgeMs }.sortedBy { it.id }.takeLast(maxEntries)
+
+  // A header line with the next id (ids are never reused, so a late acknowledgement cannot remove a newer
+  // entry), then one entry per line, its fields separated by tabs.
+  private fun read(): Pair<Long, List<PendingEntry>> {
+    if (!file.exists()) return 1L to emptyList()
+    val lines = try {
+      file.readLines(Charsets.UTF_8)
+    } catch (e: java.io.IOException) {
+      return 1L to emptyList()
+    }
+    val entries = lines.drop(1).mapNotNull(::parse)
+    val next = maxOf(lines.firstOrNull()?.toLongOrNull() ?: 1L, entries.fold(0L) { m, e -> maxOf(m, e.id) } + 1)
+    return next to entries
+  }
+
+  private fun write(next: Long, entries: List<PendingEntry>) {
+    file.parentFile?.mkdirs()
+    val tmp = java.io.File(file.path + ".tmp")
+    val text = StringBuilder().append(next).append('\n')
+    for (e in entries) {
+      text.append(
+        listOf(e.id.toString(), e.packageName, e.title, e.text, e.postedAt.toString(), e.keptAt.toString())
+          .joinToString("\t") { escape(it) }
+      ).append('\n')
+    }
+    tmp.writeText(text.toString(), Charsets.UTF_8)
+    if (!tmp.renameTo(file)) {
+      file.delete()
+      tmp.renameTo(file)
+    }
+  }
+
+  private fun parse(line: String): PendingEntry? {
+    val f = line.split('\t').map { unescape(it) }
+    if (f.size != 6) return null
+    val id = f[0].toLongOrNull() ?: return null
+    return PendingEntry(id, f[1], f[2], f[3], f[4].toLongOrNull() ?: 0L, f[5].toLongOrNull() ?: 0L)
+  }
+
+  private fun escape(s: String): String =
+    s.replace("\\", "\\\\").replace("\t", "\\t").replace("\n", "\\n").replace("\r", "\\r")
+
+  private fun unescape(s: String): String {
+    val out = StringBuilder(s.length)
+    var i = 0
+    while (i < s.length) {
+      val c = s[i]
+      if (c == '\\' && i + 1 < s.length) {
+        out.append(
+          when (s[i + 1]) {
+            't' -> '\t'
+            'n' -> '\n'
+            'r' -> '\r'
+            else -> s[i + 1]
+          }
+        )
+        i += 2
+      } else {
+        out.append(c)
+        i++
+      }
+    }
+    return out.toString()
+  }
 }

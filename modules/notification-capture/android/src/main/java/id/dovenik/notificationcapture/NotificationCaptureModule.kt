@@ -1,7 +1,10 @@
 package id.dovenik.notificationcapture
 
+import android.app.NotificationManager
+import android.content.ComponentName
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
 import android.provider.Settings
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -17,10 +20,26 @@ class NotificationCaptureModule : Module() {
     Function("sha256") { text: String -> CaptureCore.sha256Hex(text) }
 
     Function("isPermissionGranted") {
-      CaptureCore.listsPackage(
-        Settings.Secure.getString(context.contentResolver, "enabled_notification_listeners"),
-        context.packageName
-      )
+      val component = ComponentName(context, NotificationCaptureService::class.java)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+        context.getSystemService(NotificationManager::class.java)
+          ?.isNotificationListenerAccessGranted(component) == true
+      } else {
+        CaptureCore.listsPackage(
+          Settings.Secure.getString(context.contentResolver, "enabled_notification_listeners"),
+          context.packageName
+        )
+      }
+    }
+
+    Function("isListenerConnected") { NotificationCaptureService.connected }
+
+    AsyncFunction("drainPending") {
+      NotificationCaptureService.queue(context).pending(System.currentTimeMillis()).map { it.toEvent() }
+    }
+
+    AsyncFunction("acknowledge") { ids: List<String> ->
+      NotificationCaptureService.queue(context).acknowledge(ids.mapNotNull { it.toLongOrNull() })
     }
 
     Function("openSettings") {
@@ -32,11 +51,23 @@ class NotificationCaptureModule : Module() {
     }
 
     OnStartObserving {
-      NotificationCaptureService.forward = { event -> sendEvent("onNotification", event) }
+      val target: (Map<String, Any>) -> Unit = { event -> sendEvent("onNotification", event) }
+      forwarder = target
+      NotificationCaptureService.forward = target
     }
-    OnStopObserving {
-      NotificationCaptureService.forward = null
-    }
+    OnStopObserving { release() }
+    // A reload of the JavaScript runtime destroys this module; a forwarder left behind would send into the
+    // dead runtime, and the notifications would be neither delivered nor queued.
+    OnDestroy { release() }
+  }
+
+  private var forwarder: ((Map<String, Any>) -> Unit)? = null
+
+  /** Clears the listener's forwarder if it is still this module's, not one a newer runtime has set since. */
+  private fun release() {
+    val own = forwarder ?: return
+    forwarder = null
+    if (NotificationCaptureService.forward === own) NotificationCaptureService.forward = null
   }
 
   private fun open(intent: Intent) {
