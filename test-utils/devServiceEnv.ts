@@ -2,12 +2,19 @@
 // per test, and the reads of what reached the service that several files need.
 import type { RunResult } from 'better-sqlite3';
 
+import { PERIOD_KEY } from '../providers/settings';
 import { DEMO_FAMILY_NAME } from '../server/seed';
+import { api, getWallets, type Wallet } from '../service';
 import { installDevService, type DevService, type DevServiceOptions } from './devService';
 import { recordAlerts } from './render';
 
 export type RecordedAlerts = ReturnType<typeof recordAlerts>;
 export type RequestBody = Record<string, unknown>;
+
+export type DevServiceEnvOptions = DevServiceOptions & {
+  /** The month the device has stored as chosen, so that the screens open at it. */
+  period?: string;
+};
 
 export interface DevServiceEnv {
   /** The running test's development service. */
@@ -24,6 +31,8 @@ export interface DevServiceEnv {
   familyId(name?: string): string;
   /** Runs one statement on the service's database, to set up what no procedure can. */
   sql(statement: string, ...params: unknown[]): RunResult;
+  /** The family's wallets as the service lists them to the signed-in user; the demo family by default. */
+  wallets(familyId?: string): Promise<Wallet[]>;
 }
 
 /**
@@ -31,11 +40,13 @@ export interface DevServiceEnv {
  * service (with `options`) and alert recorder, both put back after it. Hooks registered after this call run
  * after the service is installed.
  */
-export function setUpDevService(options: DevServiceOptions = {}): DevServiceEnv {
+export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceEnv {
+  const { period, ...serviceOptions } = options;
   let dev: DevService | undefined;
   let alerts: RecordedAlerts | undefined;
   beforeEach(() => {
-    dev = installDevService(options);
+    dev = installDevService(serviceOptions);
+    if (period) dev.store.set(PERIOD_KEY, period);
     alerts = recordAlerts();
   });
   afterEach(() => {
@@ -69,6 +80,7 @@ export function setUpDevService(options: DevServiceOptions = {}): DevServiceEnv 
       return row.id;
     },
     sql: (statement, ...params) => env.dev.server.db.prepare(statement).run(...params),
+    wallets: (familyId = env.familyId()) => getWallets(api, familyId),
   };
   return env;
 }

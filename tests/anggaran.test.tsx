@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AnggaranScreen } from '../app/(tabs)/anggaran';
@@ -20,7 +20,7 @@ import {
   upsertBudget,
 } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
-import { renderWithProviders } from '../test-utils/render';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 // The service's clock and the stored month agree, so the month and the one before are fixed for every test.
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
@@ -31,10 +31,7 @@ const light = getThemeTokens('default').light;
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-const env = setUpDevService({ seed: 'none', now: () => NOW });
-beforeEach(() => {
-  env.dev.store.set('dovenik.period', MONTH);
-});
+const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
 
 const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
 const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };
@@ -77,7 +74,6 @@ async function newFamily() {
   };
 }
 
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 const budgetId = (categoryId: string, period = MONTH) =>
   (
     env.dev.server.db

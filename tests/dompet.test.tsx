@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR, getThemeTokens } from '../domain';
-import {
-  api,
-  archiveWallet,
-  createFamily,
-  createWallet,
-  getWallets,
-  register,
-  type Wallet,
-} from '../service';
+import { api, archiveWallet, createFamily, createWallet, register, type Wallet } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
-import { renderWithProviders } from '../test-utils/render';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 // The first test of a run also pays for hashing the demo passwords.
 
@@ -25,21 +17,17 @@ const OPENING = 'Saldo awal (mis. 250000)';
 const walletId = (name: string) =>
   (env.dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
 
-const serviceWallets = () => getWallets(api, env.familyId()) as Promise<Wallet[]>;
 const activeTotal = (wallets: Wallet[]) =>
   formatIDR(wallets.filter((w) => !w.is_archived).reduce((sum, w) => sum + w.balance_cents, 0));
 /** Moves the wallet's opening balance so that the service reports exactly this balance. */
 async function setBalance(name: string, cents: number) {
-  const wallet = (await serviceWallets()).find((w) => w.name === name)!;
+  const wallet = (await env.wallets()).find((w) => w.name === name)!;
   env.sql(
     'UPDATE wallets SET opening_balance_cents = opening_balance_cents + ? WHERE id = ?',
     cents - wallet.balance_cents,
     wallet.id,
   );
 }
-
-// On a phone the system keeps a closed sheet drawn until it has faded out; what the screen decides is `visible`.
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((n) => n.props.children);
 const total = () => screen.getByTestId('wallet-total').props.children;
@@ -83,7 +71,7 @@ test('active wallets come first in service order, then archived ones; only activ
     'Tabungan Lama  · diarsipkan',
   ]);
   expect(texts('wallet-type')).toEqual(['Bank', 'E-wallet', 'other', 'Tunai', 'Bank']);
-  const listed = await serviceWallets();
+  const listed = await env.wallets();
   expect(listed.map((w) => w.name)).toEqual([
     'Dompet Tunai',
     'BCA Keluarga',
@@ -149,7 +137,7 @@ test.each([
 
 test('a balance or a total below zero is destructive; an archived wallet is drawn muted', async () => {
   await env.dev.signIn('owner');
-  for (const w of await serviceWallets())
+  for (const w of await env.wallets())
     await setBalance(w.name, w.name === 'Dompet Tunai' ? -5_000_000_00 : 0);
   await archiveWallet(api, walletId('GoPay'));
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
@@ -205,7 +193,7 @@ test.each([
   const card = within(screen.getByTestId(`wallet-${walletId('Bank Uji')}`));
   expect(card.getByTestId('wallet-type').props.children).toBe('Bank');
   expect(card.getByTestId('wallet-balance').props.children).toBe(formatIDR(cents));
-  expect(total()).toBe(activeTotal(await serviceWallets()));
+  expect(total()).toBe(activeTotal(await env.wallets()));
   expect(env.alerts.shown).toEqual([]);
 });
 
@@ -315,7 +303,7 @@ test.each([
     'Dompet Tunai  · diarsipkan',
     'Tabungan Lama  · diarsipkan',
   ]);
-  const listed = await serviceWallets();
+  const listed = await env.wallets();
   expect(listed.find((w) => w.id === id)?.is_archived).toBe(true);
   expect(total()).toBe(activeTotal(listed));
   expect(env.alerts.titles()).toEqual(['Arsipkan dompet?', 'Arsipkan dompet?']);
@@ -358,7 +346,7 @@ test('a list that cannot be fetched says so instead of a total of 0; a retry fet
   fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
   await waitFor(() => expect(texts('wallet-name')).toHaveLength(4));
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
-  expect(total()).toBe(activeTotal(await serviceWallets()));
+  expect(total()).toBe(activeTotal(await env.wallets()));
 
   // cached wallets stay when pulling down fails
   down = true;

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal } from 'react-native';
 
 import { KategoriScreen } from '../app/kategori';
 import { api, createCategory, createFamily, register } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
-import { renderWithProviders } from '../test-utils/render';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 const env = setUpDevService();
 
@@ -15,7 +14,6 @@ const row = (name: string) =>
     .prepare('SELECT id, name, icon, type, is_archived FROM categories WHERE name = ?')
     .get(name) as { id: string; name: string; icon: string; type: string; is_archived: number } | undefined;
 
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 const groupNames = (label: string) =>
   within(screen.getByTestId(`category-group-${label}`))
     .queryAllByTestId('category-name')

@@ -56,9 +56,8 @@ const MONTH = '2024-02';
 const FILE = 'file:///cache/dovenik-Keluarga-Uji-2024-02.csv';
 const light = getThemeTokens('default').light;
 
-const env = setUpDevService({ seed: 'none', now: () => NOW });
+const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
 beforeEach(() => {
-  env.dev.store.set('dovenik.period', MONTH);
   mockFiles.clear();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RencanaScreen } from '../app/rencana';
 import { formatDateID, formatIDR, getThemeTokens, todayISO } from '../domain';
-import { api, createFamily, getWallets, register, type Wallet } from '../service';
+import { api, createFamily, register } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -22,8 +22,6 @@ const ACTIONS = ['Tambah tujuan', 'Catat utang/piutang', 'Hapus', '+ Catat progr
 
 const idOf = (table: 'goals' | 'debts', column: string, value: string) =>
   (env.dev.server.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: string }).id;
-
-const serviceWallets = () => getWallets(api, env.familyId()) as Promise<Wallet[]>;
 
 async function open(role = 'owner') {
   await env.dev.signIn(role);
@@ -225,7 +223,7 @@ describe('the form checks, in order, inside the form', () => {
 
 test('a new goal, then progress on it: the payloads, the form closes, the percentage follows, no wallet moves', async () => {
   await open();
-  const walletsBefore = await serviceWallets();
+  const walletsBefore = await env.wallets();
   press('Tambah tujuan');
   await screen.findByRole('heading', { name: 'Tujuan baru' });
   fireEvent.changeText(screen.getByPlaceholderText(GOAL_NAME), '  Sekolah Anak ');
@@ -259,7 +257,7 @@ test('a new goal, then progress on it: the payloads, the form closes, the percen
   });
   // the six entries are marked after a contribution too: the wallets are fetched again, and did not move
   await waitFor(() => expect(env.calls('wallets.list').length).toBeGreaterThan(listsBefore));
-  expect(await serviceWallets()).toEqual(walletsBefore);
+  expect(await env.wallets()).toEqual(walletsBefore);
 });
 
 test('a new receivable and a payment on it from a chosen wallet', async () => {
@@ -285,7 +283,7 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
 
   fireEvent.press(card('debt-card', 'Bu Rina').getByRole('button', { name: 'Bayar' }));
   await screen.findByText('Pilih dompet pembayaran');
-  const [tunai, bca] = (await serviceWallets()).filter((w) => !w.is_archived);
+  const [tunai, bca] = (await env.wallets()).filter((w) => !w.is_archived);
   expect(screen.getByRole('button', { name: tunai.name })).toBeSelected();
   expect(screen.queryByRole('button', { name: 'Tabungan Lama' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: bca.name }));
@@ -300,7 +298,7 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
     note: null,
   });
   // a receivable paid back is money into the chosen wallet
-  expect((await serviceWallets()).find((w) => w.id === bca.id)!.balance_cents).toBe(
+  expect((await env.wallets()).find((w) => w.id === bca.id)!.balance_cents).toBe(
     bca.balance_cents + 10_000_000,
   );
 });

@@ -4,15 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { TransferScreen } from '../app/transfer';
 import { formatCentsForInput, formatIDR, getThemeTokens, parseCents, todayISO } from '../domain';
-import {
-  api,
-  archiveWallet,
-  createFamily,
-  createWallet,
-  getWallets,
-  register,
-  type Wallet,
-} from '../service';
+import { api, archiveWallet, createFamily, createWallet, register, type Wallet } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -26,8 +18,7 @@ const SEND = 'Transfer sekarang';
 const TOO_FEW = 'Transfer membutuhkan minimal dua dompet aktif.';
 const light = getThemeTokens('default').light;
 
-const serviceWallets = (id = env.familyId()) => getWallets(api, id) as Promise<Wallet[]>;
-const byName = async (name: string) => (await serviceWallets()).find((w) => w.name === name)!;
+const byName = async (name: string) => (await env.wallets()).find((w) => w.name === name)!;
 const sourceChip = (w: Wallet) => `${w.name} · ${formatIDR(w.balance_cents)}`;
 
 function readingFailure(text: string): string {
@@ -56,7 +47,7 @@ function type(amount: string, note = '') {
 test('active wallets only, the first as the source and the second as the destination', async () => {
   await env.dev.signIn('owner');
   await archiveWallet(api, (await byName('GoPay')).id);
-  const [tunai, bca, gopay, lama] = await serviceWallets();
+  const [tunai, bca, gopay, lama] = await env.wallets();
   await open();
 
   expect(screen.getByRole('button', { name: sourceChip(tunai) })).toBeSelected();
@@ -94,7 +85,7 @@ test.each([
     'one active wallet and two archived',
     async () => {
       const id = await ownFamily(3);
-      const [, second, third] = await serviceWallets(id);
+      const [, second, third] = await env.wallets(id);
       await archiveWallet(api, second.id);
       await archiveWallet(api, third.id);
     },
@@ -219,7 +210,7 @@ test.each([
   ['  tarik tunai ', 'tarik tunai'],
 ])('the note %j is sent as %j, with today and no family', async (note, sent) => {
   await open();
-  const [tunai, bca] = await serviceWallets();
+  const [tunai, bca] = await env.wallets();
   type('250.000', note);
   fireEvent.press(screen.getByRole('button', { name: SEND }));
 
@@ -235,7 +226,7 @@ test.each([
 
 test('a transfer moves money between the two wallets, goes back, and leaves the total alone', async () => {
   await env.dev.signIn('owner');
-  const before = await serviceWallets();
+  const before = await env.wallets();
   renderWithProviders(<DompetScreen />, { route: '/dompet', routes: { transfer: TransferScreen } });
   await screen.findByText('GoPay');
   const totalBefore = screen.getByTestId('wallet-total').props.children;
@@ -250,7 +241,7 @@ test('a transfer moves money between the two wallets, goes back, and leaves the 
   await waitFor(() => expect(env.alerts.titles()).toEqual(['Transfer tersimpan']));
   expect(env.alerts.last()?.message).toBe('Saldo kedua dompet sudah diperbarui.');
   await waitFor(() => expect(screen.queryByPlaceholderText(AMOUNT)).toBeNull());
-  const after = await serviceWallets();
+  const after = await env.wallets();
   expect(after.map((w) => w.balance_cents)).toEqual([
     before[0].balance_cents,
     before[1].balance_cents - 125_000_050,
