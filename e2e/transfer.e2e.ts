@@ -6,8 +6,10 @@ import {
   appErrors,
   balanceOf,
   cents,
+  dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  OFFLINE,
   pressAlert,
   readAlert,
   settle,
@@ -97,5 +99,21 @@ test('an over-balance transfer is asked about first; one within the balance move
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await settle(() => cents(page, 'money-available'), homeBefore);
     expect(appErrors(errors)).toEqual([]);
+  });
+});
+
+describe('with the network gone', () => {
+  test('the transfer says so in its error line', async () => {
+    const { page } = await j.open('/login');
+    await withScreenshot(page, 'transfer-offline', async () => {
+      await signInAsOwner(page);
+      await page.goto(`${j.app.url}/transfer`);
+      await page.getByPlaceholder('Nominal (contoh 100.000)').fill('1000');
+      await dropProcedures(page);
+      await page.getByRole('button', { name: 'Transfer sekarang', exact: true }).click();
+      await page.getByText(OFFLINE, { exact: true }).waitFor();
+      expect(await page.getByText(/Failed to fetch/).count()).toBe(0);
+    });
+    await page.context().close();
   });
 });
