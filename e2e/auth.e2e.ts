@@ -6,6 +6,7 @@ import { WRONG_CREDENTIALS } from '../server/auth';
 import { totp } from '../server/totp';
 import {
   appErrors,
+  demoAccount,
   expectNoAlert,
   expectNoSeriousA11yViolations,
   pressAlert,
@@ -17,7 +18,7 @@ import {
 
 const j = setUpJourneys();
 
-const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const owner = demoAccount('owner');
 const withCode = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
 
 const mascot = (page: Page) => page.getByRole('button', { name: 'Maskot PELU, ketuk untuk menyapa' });

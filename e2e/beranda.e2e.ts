@@ -8,6 +8,7 @@ import {
   expectNoSeriousA11yViolations,
   expectNoSidewaysScroll,
   OFFLINE,
+  PDF,
   pressAlert,
   readAlert,
   rgb,
@@ -24,7 +25,6 @@ import {
 const j = setUpJourneys({ freshApp: true });
 const OWNER = { email: 'budi@santoso.test', password: 'demo12345' };
 const CHILD = 'nina@santoso.test';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** Asks the service itself, as the demo owner, what the screen should show. */
 async function serviceAsOwner() {

@@ -3,10 +3,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   ARTIFACTS_DIR,
+  demoAccount,
   expectNoSeriousA11yViolations,
   settle,
   setUpJourneys,
@@ -22,7 +22,7 @@ const TARGETS_MISSING = 'Sumber atau perangkat belum terdaftar. Buka layar Auto-
 const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.';
 
 async function signInAs(page: Page, role: string) {
-  const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
+  const account = demoAccount(role);
   await j.signIn(page, account.email, account.password);
 }
 

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { formatIDR, parseCents } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   cents,
+  demoAccount,
   dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
@@ -22,11 +22,10 @@ import {
 // Every journey starts from the demo data as seeded.
 const j = setUpJourneys({ freshApp: true });
 
-const accountOf = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
 const LONG_NAME = 'Rekening Tabungan Pendidikan Anak Sulung untuk Kuliah Nanti!';
 
 async function signInAs(page: Page, role: string) {
-  const account = accountOf(role);
+  const account = demoAccount(role);
   await j.signIn(page, account.email, account.password);
 }
 
@@ -195,7 +194,7 @@ describe('with the network gone', () => {
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a 60-character wallet stays inside the form and the transfer (${scheme})`, async () => {
-    const { familyId, call } = await serviceAs(j.app, accountOf('owner').email);
+    const { familyId, call } = await serviceAs(j.app, demoAccount('owner').email);
     expect(LONG_NAME).toHaveLength(60);
     await call('wallets.create', {
       familyId,

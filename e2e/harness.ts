@@ -6,7 +6,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { parseCents } from '../domain';
 import { ROOT, WEB_DIR } from '../scripts/build-web';
-import { createServer as createDevServer, DEFAULT_DEMO_PASSWORD, type DevServer } from '../server';
+import {
+  createServer as createDevServer,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_ACCOUNTS,
+  type DemoAccount,
+  type DevServer,
+} from '../server';
 
 export { buildWeb, ROOT, WEB_DIR } from '../scripts/build-web';
 export const ARTIFACTS_DIR = path.join(ROOT, '.e2e-artifacts');
@@ -46,6 +52,16 @@ export async function startApp(webDir = WEB_DIR): Promise<StartedApp> {
       }),
   };
 }
+
+/** The first demo account with the role that signs in without a second factor. */
+export function demoAccount(role: string): DemoAccount {
+  const found = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor);
+  if (!found) throw new Error(`no demo account with the role ${role}`);
+  return found;
+}
+
+/** A one-page PDF, as the receipt a user attaches. */
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 export interface ServiceSession {
   /** The first family of the signed-in account, as the app would choose it on a first start. */

@@ -5,6 +5,7 @@ import { shiftDays } from '../components/transaksi/formRules';
 import type { Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
+  PDF,
   pressAlert,
   readAlert,
   serviceAs,
@@ -15,7 +16,6 @@ import {
 const j = setUpJourneys();
 
 const MEMBER = 'adi@santoso.test';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 async function walletsAs(email: string): Promise<Wallet[]> {

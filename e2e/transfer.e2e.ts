@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { formatCentsForInput, formatIDR } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   balanceOf,
   cents,
+  demoAccount,
   dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
@@ -20,7 +20,7 @@ import {
 const j = setUpJourneys();
 
 async function signInAsOwner(page: Page) {
-  const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
+  const owner = demoAccount('owner');
   await j.signIn(page, owner.email, owner.password);
 }
 
