@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { formatIDR, getThemeTokens, shiftPeriod, todayISO, toPeriod } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import type { Budget, Category, MonthlySummary, Wallet } from '../service';
 import {
   appErrors,
+  demoAccount,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  rgb,
   serviceAs,
   setUpJourneys,
   withScreenshot,
@@ -16,13 +17,12 @@ import {
 // The journey sets and deletes budgets of its own: the demo data starts fresh for it.
 const j = setUpJourneys({ freshApp: true });
 
-const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
 const LIMIT = 'Limit per bulan (mis. 1000000)';
 const light = getThemeTokens('default').light;
 
 /** The owner's view of the service, read beside the page. */
 async function ownerService() {
-  const { familyId, call } = await serviceAs(j.app, account('owner').email);
+  const { familyId, call } = await serviceAs(j.app, demoAccount('owner').email);
   const categories = await call<Category[]>('categories.list', { familyId });
   const cat = (name: string) => categories.find((c) => c.name === name)!.id;
   return {
@@ -80,10 +80,6 @@ const colourOf = (page: Page, testId: string, name: string) =>
   card(page, name)
     .getByTestId(testId)
     .evaluate((el) => getComputedStyle(el).color);
-const rgb = (hex: string) => {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
 
 async function openBudgets(page: Page) {
   await page.getByRole('tab', { name: 'Anggaran' }).click();
@@ -110,7 +106,7 @@ test('the owner reads the month, sets, changes and deletes budgets; the home car
   await service.spendToday('Darurat', 30_000_000);
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'anggaran-owner', async () => {
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     await page.getByText('Atur', { exact: true }).click();
     await page.waitForURL('**/anggaran');
     await page.getByTestId('budget-name').first().waitFor();
@@ -208,7 +204,7 @@ test('the owner reads the month, sets, changes and deletes budgets; the home car
 test('the child reads the budgets: no "Atur anggaran", and a tap on a card opens nothing', async () => {
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'anggaran-child', async () => {
-    await j.signIn(page, account('child').email);
+    await j.signIn(page, demoAccount('child').email);
     await openBudgets(page);
     expect(await page.getByRole('button', { name: 'Atur anggaran' }).count()).toBe(0);
     await page.getByTestId('budget-name').first().click();
@@ -223,7 +219,7 @@ test.each(['light', 'dark'] as const)('screenshots of the budgets tab and its sh
   const service = await ownerService();
   await service.spendToday('Darurat', 30_000_000);
   const { page } = await j.open('/', scheme);
-  await j.signIn(page, account('owner').email);
+  await j.signIn(page, demoAccount('owner').email);
   await openBudgets(page);
   await setBudget(page, '🚨 Darurat', '100000', false);
   await card(page, '🚨 Darurat').waitFor();

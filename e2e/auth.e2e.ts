@@ -5,16 +5,20 @@ import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
 import { WRONG_CREDENTIALS } from '../server/auth';
 import { totp } from '../server/totp';
 import {
+  appErrors,
+  demoAccount,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  pressAlert,
   readAlert,
+  rgb,
   setUpJourneys,
   withScreenshot,
 } from './harness';
 
 const j = setUpJourneys();
 
-const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const owner = demoAccount('owner');
 const withCode = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
 
 const mascot = (page: Page) => page.getByRole('button', { name: 'Maskot PELU, ketuk untuk menyapa' });
@@ -26,7 +30,6 @@ async function fillSignIn(page: Page, email: string, password: string) {
   await signInButton(page).click();
 }
 
-const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const paintedIn = (wanted: string) =>
   Array.from(document.querySelectorAll('div')).some((el) => getComputedStyle(el).backgroundColor === wanted);
 
@@ -135,6 +138,72 @@ test('tapping the mascot shows a poke reaction in its bubble, which then goes', 
     await bubble.waitFor({ state: 'detached', timeout: 6000 });
     await page.context().close();
   });
+});
+
+test('a refused second-factor code is said, and the emptied field keeps the focus', async () => {
+  const { page } = await j.open('/login');
+  await withScreenshot(page, 'auth-2fa-refused', async () => {
+    // the mascot's speech bubble comes and goes over the space above it; the form below stays put
+    const email = page.getByPlaceholder('Email');
+    const before = (await email.boundingBox())!.y;
+    await mascot(page).click();
+    await page.getByTestId('mascot-bubble').waitFor();
+    expect((await email.boundingBox())!.y).toBe(before);
+    await fillSignIn(page, withCode.email, withCode.password);
+    const code = page.getByPlaceholder('Kode 2FA');
+    await code.fill('000000');
+    await signInButton(page).click();
+    await page.getByText('Kode 2FA salah atau sudah kedaluwarsa. Masukkan kode terbaru.').waitFor();
+    expect(await code.inputValue()).toBe('');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Kode 2FA');
+    await expectNoSeriousA11yViolations(page);
+  });
+  await page.context().close();
+});
+
+test('without a session deep links and the back button after "Keluar" lead to sign-in', async () => {
+  const { page, errors } = await j.open('/dompet');
+  await withScreenshot(page, 'auth-no-session', async () => {
+    await page.waitForURL('**/login');
+    await page.getByPlaceholder('Email').waitFor();
+    for (const path of ['/transaksi-baru', '/transfer', '/profil']) {
+      await page.goto(`${j.app.url}${path}`);
+      await page.waitForURL('**/login');
+    }
+    expect(await page.getByText('Belum ada keluarga').count()).toBe(0);
+
+    await j.signIn(page, owner.email);
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await pressAlert(page, 'Keluar');
+    await page.waitForURL('**/login');
+    await page.goBack();
+    await page.waitForURL('**/login');
+    await page.getByPlaceholder('Email').waitFor();
+    expect(await page.getByTestId('money-available').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
+    expect(appErrors(errors)).toEqual([]);
+  });
+  await page.context().close();
+});
+
+test('an unknown address shows the Indonesian not-found screen, whose button leads home', async () => {
+  const { page } = await j.open('/tidak-ada-halaman-ini');
+  await withScreenshot(page, 'auth-not-found', async () => {
+    await page.getByText('Halaman tidak ditemukan', { exact: true }).waitFor();
+    await page.getByText('Alamat yang dibuka tidak ada di Dovenik.').waitFor();
+    expect(await page.getByText(/Unmatched Route|Sitemap/).count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Kembali ke Beranda', exact: true }).click();
+    // without a session "home" is the sign-in screen
+    await page.waitForURL('**/login');
+    await j.signIn(page, owner.email);
+    await page.goto(`${j.app.url}/salah/alamat`);
+    await page.getByRole('button', { name: 'Kembali ke Beranda', exact: true }).click();
+    await page.waitForURL('**/beranda');
+    await page.getByTestId('money-available').waitFor();
+  });
+  await page.context().close();
 });
 
 // Pictures for a person to look at; beyond the screens loading they check only accessibility, in both schemes.

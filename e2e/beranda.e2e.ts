@@ -1,26 +1,38 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { formatIDR, formatPeriodLabel, shiftPeriod, toPeriod } from '../domain';
-import type { Budget, Goal, MonthlySummary, Transaction, Wallet } from '../service';
+import { formatIDR, formatPeriodLabel, getThemeTokens, shiftPeriod, todayISO, toPeriod } from '../domain';
+import type { Budget, Category, Goal, MonthlySummary, Transaction, Wallet } from '../service';
 import {
   appErrors,
+  dropProcedures,
   expectNoSeriousA11yViolations,
+  expectNoSidewaysScroll,
+  OFFLINE,
+  PDF,
+  pressAlert,
+  readAlert,
+  rgb,
   serviceAs,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
 // The app asks for the membership list as it starts, also before anyone has signed in; the browser logs
 // that 401. Every other console error counts.
 
-const j = setUpJourneys();
+// Every journey starts from the demo data as seeded.
+const j = setUpJourneys({ freshApp: true });
 const OWNER = { email: 'budi@santoso.test', password: 'demo12345' };
+const CHILD = 'nina@santoso.test';
 
 /** Asks the service itself, as the demo owner, what the screen should show. */
 async function serviceAsOwner() {
   const { familyId, familyName, call } = await serviceAs(j.app, OWNER.email, OWNER.password);
   return {
+    familyId,
     familyName,
+    call,
     wallets: () => call<Wallet[]>('wallets.list', { familyId }),
     goals: () => call<Goal[]>('goals.list', { familyId }),
     summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
@@ -32,6 +44,20 @@ async function serviceAsOwner() {
 const signIn = (page: Page) => j.signIn(page, OWNER.email, OWNER.password);
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
+
+/** How many lines the element's text takes, and whether it ends inside the element around it. */
+function layoutOf(el: Locator) {
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+    const box = node.getBoundingClientRect();
+    const outer = node.parentElement!.parentElement!.getBoundingClientRect();
+    return { lines: tops.size, inside: box.right <= outer.right + 0.5 && box.left >= outer.left - 0.5 };
+  });
+}
+
+const colourOf = (el: Locator) => el.evaluate((node) => getComputedStyle(node).color);
 
 async function monthParts(page: Page) {
   return {
@@ -131,6 +157,131 @@ test('the demo owner sees the family, the money, the month, the plans and the la
     expect(appErrors(errors)).toEqual([]);
   });
   await page.context().close();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a Rp 150 juta month keeps every amount on one line inside its tile (${scheme})`, async () => {
+    const tokens = getThemeTokens('default')[scheme];
+    const service = await serviceAsOwner();
+    const [bca] = (await service.wallets()).filter((w) => w.name === 'BCA Keluarga');
+    const categories = await service.call<Category[]>('categories.list', { familyId: service.familyId });
+    const expense = categories.find((c) => c.type === 'expense' && !c.is_archived)!;
+    await service.call('transactions.create', {
+      familyId: service.familyId,
+      userId: '',
+      walletId: bca.id,
+      categoryId: expense.id,
+      type: 'expense',
+      amountCents: 15_000_000_000,
+      occurredOn: todayISO(),
+      attachmentUrl: '',
+      note: 'Renovasi rumah',
+    });
+
+    const { page } = await j.open('/', scheme);
+    await withScreenshot(page, `beranda-big-${scheme}`, async () => {
+      await signIn(page);
+      const tiles = page.getByTestId('month-tiles');
+      // the month's expense holds the renovation: nine digits of rupiah
+      await tiles
+        .getByText(/^Rp\s1\d\d\.\d{3}\.\d{3}$/)
+        .first()
+        .waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="money-available"]')?.textContent?.startsWith('-'),
+      );
+      for (const label of ['Masuk', 'Keluar', 'Sisa bulan']) {
+        const amount = tiles
+          .getByText(label, { exact: true })
+          .locator('xpath=following-sibling::*[1]//div[1]');
+        expect(await layoutOf(amount)).toEqual({ lines: 1, inside: true });
+      }
+      const money = page.getByTestId('money-available');
+      expect(await layoutOf(money)).toEqual({ lines: 1, inside: true });
+      // the family holds less than the renovation cost: a figure below zero is destructive, not green
+      expect(await money.innerText()).toMatch(/^-/);
+      expect(await colourOf(money)).toBe(rgb(tokens.destructive));
+      await expectNoSidewaysScroll(page);
+      await expectNoSeriousA11yViolations(page);
+      await shoot(page, `home-150-juta-${scheme}`);
+    });
+    await page.context().close();
+  });
+}
+
+test("home names a transfer by its side; a child's entry is said to wait; archived wallets are muted", async () => {
+  const tokens = getThemeTokens('default').light;
+  const service = await serviceAsOwner();
+  const wallets = (await service.wallets()).filter((w) => !w.is_archived);
+  await service.call('transactions.transfer', {
+    fromWalletId: wallets[0].id,
+    toWalletId: wallets[1].id,
+    amountCents: 7_700_00,
+    occurredOn: todayISO(),
+    note: null,
+  });
+
+  const { page } = await j.open('/');
+  await withScreenshot(page, 'beranda-texts', async () => {
+    await signIn(page);
+    for (const [title, sign] of [
+      ['Transfer keluar', '-'],
+      ['Transfer masuk', '+'],
+    ]) {
+      const row = page.locator('[data-testid^="tx-row-"]').filter({ hasText: title });
+      await row.waitFor();
+      await row.getByText(`${sign}${formatIDR(7_700_00)}`, { exact: true }).waitFor();
+    }
+    await page.getByRole('tab', { name: /Dompet/ }).click();
+    const archived = page.getByTestId('wallet-name').filter({ hasText: 'diarsipkan' }).first();
+    await archived.waitFor();
+    expect(await colourOf(archived)).toBe(rgb(tokens.mutedForeground));
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await pressAlert(page, 'Keluar');
+    await page.waitForURL('**/login');
+
+    await j.signIn(page, CHILD);
+    await page.getByText('+ Catat').click();
+    await page.getByText('Catat transaksi').waitFor();
+    await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
+    await page.getByLabel('Nominal', { exact: true }).fill('15.000');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('PDF / file', { exact: true }).click(),
+    ]);
+    await chooser.setFiles({ name: 'jajan.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByText('jajan.pdf').waitFor();
+    await page.getByText('Simpan transaksi', { exact: true }).click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Transaksi tersimpan',
+      message: 'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.',
+      buttons: ['OK'],
+    });
+    await pressAlert(page, 'OK');
+  });
+  await page.context().close();
+});
+
+describe('with the network gone', () => {
+  test('a home tab with nothing cached says it could not load; "Coba lagi" brings the money back', async () => {
+    const { page } = await j.open('/login');
+    await withScreenshot(page, 'beranda-offline', async () => {
+      await signIn(page);
+      await dropProcedures(page, ['families.list']);
+      await page.reload();
+      await page.getByText('Data tidak dapat dimuat', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText(OFFLINE, { exact: true }).first().waitFor();
+      expect(await page.getByTestId('money-available').count()).toBe(0);
+      expect(await page.getByText('Belum ada dompet. Buat di tab Dompet.').count()).toBe(0);
+      await expectNoSeriousA11yViolations(page);
+      await page.unroute('**/api/rpc/**');
+      await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+      await page.getByText(/^Saldo saat ini dari [1-9]\d* dompet$/).waitFor();
+      expect(await page.getByText('Data tidak dapat dimuat').count()).toBe(0);
+    });
+    await page.context().close();
+  });
 });
 
 // Pictures for a person to look at; they assert nothing beyond the screens loading.

@@ -3,10 +3,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   ARTIFACTS_DIR,
+  demoAccount,
   expectNoSeriousA11yViolations,
   settle,
   setUpJourneys,
@@ -23,7 +23,7 @@ const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
 async function signInAs(page: Page, role: string) {
-  const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
+  const account = demoAccount(role);
   await j.signIn(page, account.email, account.password);
 }
 

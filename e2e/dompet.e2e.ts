@@ -1,24 +1,31 @@
 import type { Page } from 'playwright-core';
 
 import { formatIDR, parseCents } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   cents,
+  demoAccount,
+  dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  expectNoSidewaysScroll,
+  OFFLINE,
   pressAlert,
   readAlert,
+  serviceAs,
   settle,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
 // Every journey starts from the demo data as seeded.
 const j = setUpJourneys({ freshApp: true });
 
+const LONG_NAME = 'Rekening Tabungan Pendidikan Anak Sulung untuk Kuliah Nanti!';
+
 async function signInAs(page: Page, role: string) {
-  const account = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
+  const account = demoAccount(role);
   await j.signIn(page, account.email, account.password);
 }
 
@@ -157,6 +164,84 @@ test('the child sees the wallets, the total and the transfer, but cannot create 
     expect(appErrors(errors)).toEqual([]);
   });
 });
+
+describe('with the network gone', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a form's failure reads in Indonesian (${scheme})`, async () => {
+      const { page } = await j.open('/login', scheme);
+      await withScreenshot(page, `dompet-offline-${scheme}`, async () => {
+        await signInAs(page, 'owner');
+        await page.getByRole('tab', { name: /Dompet/ }).click();
+        await page.getByRole('button', { name: 'Dompet baru', exact: true }).click();
+        await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').fill('Celengan');
+        await dropProcedures(page);
+        await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+        expect(await readAlert(page)).toEqual({
+          title: 'Gagal buat dompet',
+          message: OFFLINE,
+          buttons: ['OK'],
+        });
+        await expectNoSeriousA11yViolations(page);
+        await shoot(page, `offline-alert-${scheme}`, false);
+        await pressAlert(page, 'OK');
+        // the draft is kept for another try
+        expect(await page.getByPlaceholder('Nama dompet (mis. Bank BCA)').inputValue()).toBe('Celengan');
+      });
+      await page.context().close();
+    });
+  }
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a 60-character wallet stays inside the form and the transfer (${scheme})`, async () => {
+    const { familyId, call } = await serviceAs(j.app, demoAccount('owner').email);
+    expect(LONG_NAME).toHaveLength(60);
+    await call('wallets.create', {
+      familyId,
+      userId: '',
+      name: LONG_NAME,
+      type: 'bank',
+      openingBalanceCents: 12_345_600,
+    });
+
+    const { page } = await j.open('/', scheme);
+    await withScreenshot(page, `dompet-long-name-${scheme}`, async () => {
+      await signInAs(page, 'owner');
+      await page.getByText('+ Catat').click();
+      await page.getByText('Catat transaksi').waitFor();
+      const chip = page.getByRole('button', { name: LONG_NAME, exact: true });
+      await chip.waitFor();
+      await chip.click();
+      await expectNoSidewaysScroll(page);
+      const cut = await chip.evaluate((node) => {
+        const label = node.querySelector('div')!;
+        return {
+          right: node.getBoundingClientRect().right,
+          ellipsis: label.scrollWidth > label.clientWidth,
+        };
+      });
+      expect(cut.right).toBeLessThanOrEqual(390);
+      expect(cut.ellipsis).toBe(true);
+      expect(await chip.getAttribute('aria-pressed')).toBe('true');
+      await expectNoSeriousA11yViolations(page);
+      await shoot(page, `form-long-wallet-${scheme}`);
+
+      await page.goto(`${j.app.url}/transfer`);
+      const source = page.getByRole('button', { name: `${LONG_NAME} · ${formatIDR(12_345_600)}` });
+      await source.waitFor();
+      await source.click();
+      await expectNoSidewaysScroll(page);
+      // the balance stands whole inside the chip; only the name gave way
+      const balance = source.getByText(` · ${formatIDR(12_345_600)}`);
+      const [chipBox, balanceBox] = [await source.boundingBox(), await balance.boundingBox()];
+      expect(balanceBox!.x + balanceBox!.width).toBeLessThanOrEqual(chipBox!.x + chipBox!.width);
+      expect(chipBox!.x + chipBox!.width).toBeLessThanOrEqual(390);
+      expect(await balance.evaluate((n) => n.scrollWidth <= n.clientWidth)).toBe(true);
+      await expectNoSeriousA11yViolations(page);
+    });
+    await page.context().close();
+  });
+}
 
 // Pictures for a person to look at; beyond the screens loading they check only accessibility, in both schemes.
 test.each(['light', 'dark'] as const)(

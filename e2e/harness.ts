@@ -6,7 +6,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { parseCents } from '../domain';
 import { ROOT, WEB_DIR } from '../scripts/build-web';
-import { createServer as createDevServer, DEFAULT_DEMO_PASSWORD, type DevServer } from '../server';
+import {
+  createServer as createDevServer,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_ACCOUNTS,
+  type DemoAccount,
+  type DevServer,
+} from '../server';
 
 export { buildWeb, ROOT, WEB_DIR } from '../scripts/build-web';
 export const ARTIFACTS_DIR = path.join(ROOT, '.e2e-artifacts');
@@ -46,6 +52,16 @@ export async function startApp(webDir = WEB_DIR): Promise<StartedApp> {
       }),
   };
 }
+
+/** The first demo account with the role that signs in without a second factor. */
+export function demoAccount(role: string): DemoAccount {
+  const found = DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor);
+  if (!found) throw new Error(`no demo account with the role ${role}`);
+  return found;
+}
+
+/** A one-page PDF, as the receipt a user attaches. */
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 export interface ServiceSession {
   /** The first family of the signed-in account, as the app would choose it on a first start. */
@@ -195,7 +211,6 @@ export async function signIn(page: Page, appUrl: string, email: string, password
   await page.waitForURL('**/beranda');
 }
 
-/** Waits until a read gives the expected value (screens refetch after a change), then asserts it. */
 /** The amount in cents that the element with the test id shows. */
 export const cents = async (page: Page, testId: string) =>
   parseCents(await page.getByTestId(testId).innerText());
@@ -210,6 +225,7 @@ export const balanceOf = async (page: Page, name: string) =>
       .innerText(),
   );
 
+/** Waits until a read gives the expected value (screens refetch after a change), then asserts it. */
 export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs;
   let last = await read();
@@ -227,6 +243,39 @@ export async function settle<T>(read: () => Promise<T>, expected: T, timeoutMs =
 export async function waitForHomeWallets(page: Page): Promise<void> {
   await page.getByTestId('money-available').waitFor();
   await page.getByText(/^Saldo saat ini dari [1-9]\d* dompet$/).waitFor();
+}
+
+/** What the app says when a request cannot go out. */
+export const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
+
+/** Every procedure call fails to go out, as with the network gone; sign-in and the page itself still load. */
+export async function dropProcedures(page: Page, except: string[] = []): Promise<void> {
+  await page.route('**/api/rpc/**', (route) => {
+    const name = new URL(route.request().url()).pathname.replace('/api/rpc/', '');
+    return except.includes(name) ? route.continue() : route.abort('internetdisconnected');
+  });
+}
+
+/** The computed CSS colour of a "#RRGGBB" token, as the browser reports it. */
+export const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+/** A picture for a person to look at, kept in the git-ignored artifacts folder. */
+export async function shoot(page: Page, name: string, fullPage = true): Promise<void> {
+  const dir = path.join(ARTIFACTS_DIR, 'shots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage });
+}
+
+/** Nothing of the page reaches past the phone's right edge. */
+export async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const wide = await page.evaluate(() => ({
+    page: document.scrollingElement!.scrollWidth,
+    view: window.innerWidth,
+    scrolled: window.scrollX,
+  }));
+  expect(wide.page).toBeLessThanOrEqual(wide.view);
+  expect(wide.scrolled).toBe(0);
 }
 
 export interface Journeys {

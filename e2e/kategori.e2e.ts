@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
+  demoAccount,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
@@ -13,7 +13,6 @@ import {
 // The journey adds, renames and archives a category of its own: the demo data starts fresh for it.
 const j = setUpJourneys({ freshApp: true });
 
-const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
 const NAME = 'Nama kategori';
 
 async function openCategories(page: Page) {
@@ -53,7 +52,7 @@ async function formCategoryChoices(page: Page): Promise<string[]> {
 test('the owner adds, renames and archives a category; it stays listed and leaves the form', async () => {
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'kategori-owner', async () => {
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     await openCategories(page);
     await page.getByText('Kelompokkan transaksi dan anggaran dengan nama yang mudah dipahami.').waitFor();
     await expectNoSeriousA11yViolations(page);
@@ -109,7 +108,7 @@ test('the owner adds, renames and archives a category; it stays listed and leave
 test('the child sees "Bawaan" on every row and no "Tambah kategori"', async () => {
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'kategori-child', async () => {
-    await j.signIn(page, account('child').email);
+    await j.signIn(page, demoAccount('child').email);
     await openCategories(page);
     const rows = await page.getByTestId('category-name').count();
     expect(rows).toBeGreaterThan(0);
@@ -124,7 +123,7 @@ test.each(['light', 'dark'] as const)(
   'screenshots of the categories screen and its sheet, %s',
   async (scheme) => {
     const { page } = await j.open('/', scheme);
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     await openCategories(page);
     await page.screenshot({ path: `/tmp/kategori-${scheme}.png` });
     await page.getByRole('button', { name: 'Tambah kategori', exact: true }).click();

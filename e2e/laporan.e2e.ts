@@ -10,6 +10,7 @@ import {
   ARTIFACTS_DIR,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  rgb,
   serviceAs,
   settle,
   setUpJourneys,
@@ -174,14 +175,9 @@ test('in the dark scheme the report draws on the dark tokens', async () => {
       .evaluate(
         (el) => getComputedStyle(el.closest('[data-testid="report-page"]') ?? document.body).backgroundColor,
       );
-    expect(background).toBe(hexToRgb(getThemeTokens('default').dark.background));
+    expect(background).toBe(rgb(getThemeTokens('default').dark.background));
     await expectNoSeriousA11yViolations(page, 'laporan (dark)');
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'laporan-dark.png'), fullPage: true });
   });
   expect(appErrors(errors)).toEqual([]);
 });
-
-function hexToRgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-}

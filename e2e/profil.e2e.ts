@@ -7,6 +7,7 @@ import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  rgb,
   setUpJourneys,
   withScreenshot,
 } from './harness';
@@ -133,7 +134,6 @@ test('a too-short name and a seven-letter code are refused on the device and sen
   await page.context().close();
 });
 
-const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 /** Waits until the element (found afresh each time, as screens re-render) is drawn in the colour. */
 async function expectBackground(page: Page, testId: string, hex: string) {
   const want = rgb(hex);
@@ -196,6 +196,31 @@ test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" as
     expect(new URL(page.url()).pathname).toBe('/login');
     await expectNoSeriousA11yViolations(page);
     expect(appErrors(errors)).toEqual([]);
+  });
+  await page.context().close();
+});
+
+test('with a slow membership list Lainnya says it is loading and offers no "Buat keluarga"', async () => {
+  const { page } = await j.open('/login');
+  await withScreenshot(page, 'profil-slow-families', async () => {
+    await j.signIn(page, 'budi@santoso.test');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/rpc/families.list', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${j.app.url}/profil`);
+    await page.getByText('Memuat keluarga...', { exact: true }).waitFor();
+    expect(await page.getByText('Belum ada keluarga').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Buat keluarga', exact: true }).count()).toBe(0);
+    await page.getByRole('tab', { name: /Beranda/ }).click();
+    await page.getByTestId('beranda-page').getByText('Memuat keluarga...', { exact: true }).waitFor();
+    expect(await page.getByText('Belum ada keluarga').count()).toBe(0);
+    release();
+    await page.getByText('Keluarga Santoso').first().waitFor();
+    await page.getByRole('tab', { name: /Lainnya/ }).click();
+    await page.getByRole('button', { name: 'Buat keluarga', exact: true }).waitFor();
   });
   await page.context().close();
 });

@@ -1,14 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { formatIDR, getThemeTokens } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   balanceOf,
   cents,
+  demoAccount,
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  rgb,
   settle,
   setUpJourneys,
   withScreenshot,
@@ -17,7 +18,6 @@ import {
 // Each journey starts from the demo data as seeded: the second one counts the cards the first would change.
 const j = setUpJourneys({ freshApp: true });
 
-const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!;
 const goalCard = (page: Page, name: string) => page.getByTestId('goal-card').filter({ hasText: name });
 const debtCard = (page: Page, name: string) =>
   page.getByTestId('debt-card').filter({ has: page.getByText(name, { exact: true }) });
@@ -34,7 +34,7 @@ async function openPlansFromHome(page: Page) {
 test('the owner adds a goal past its checks, records progress that moves no money, and deletes one', async () => {
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'rencana-goals', async () => {
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     const homeBefore = await cents(page, 'money-available');
     await openPlansFromHome(page);
     await goalCard(page, 'Dana Darurat').waitFor();
@@ -98,7 +98,7 @@ test('debts: a payment from a chosen wallet lowers its balance, the last one set
   const { page, errors } = await j.open('/');
   const { light } = getThemeTokens('default');
   await withScreenshot(page, 'rencana-debts', async () => {
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     const homeBefore = await cents(page, 'money-available');
     await page.getByRole('tab', { name: 'Dompet' }).click();
     await page.getByTestId('wallet-name').first().waitFor();
@@ -158,7 +158,7 @@ test('debts: a payment from a chosen wallet lowers its balance, the last one set
     await button(form(page), 'Simpan').click();
     const line = debtCard(page, 'Pak Budi').getByText('Piutang · orang berutang');
     await line.waitFor();
-    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe(hexToRgb(light.success));
+    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(light.success));
     // the browser reports the refused overpayment's answer itself; it is the only one
     expect(appErrors(errors)).toEqual([
       'Failed to load resource: the server responded with a status of 400 (Bad Request)',
@@ -169,7 +169,7 @@ test('debts: a payment from a chosen wallet lowers its balance, the last one set
   // the child of the family sees every card and no action
   const child = await j.open('/');
   await withScreenshot(child.page, 'rencana-child', async () => {
-    await j.signIn(child.page, account('child').email);
+    await j.signIn(child.page, demoAccount('child').email);
     await openPlansFromHome(child.page);
     await child.page.getByTestId('goal-card').first().waitFor();
     expect(await child.page.getByTestId('goal-card').count()).toBe(2);
@@ -185,17 +185,12 @@ test('debts: a payment from a chosen wallet lowers its balance, the last one set
   await child.page.context().close();
 });
 
-function hexToRgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
 // Pictures for a person to look at, and the contrast of both schemes checked.
 test.each(['light', 'dark'] as const)(
   'screenshots of the plans screen and its form in %s mode',
   async (scheme) => {
     const { page } = await j.open('/', scheme);
-    await j.signIn(page, account('owner').email);
+    await j.signIn(page, demoAccount('owner').email);
     await openPlansFromHome(page);
     await goalCard(page, 'Dana Darurat').waitFor();
     await page.screenshot({ path: `/tmp/dovenik-rencana-goals-${scheme}.png` });

@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../server';
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import {
   appErrors,
   ARTIFACTS_DIR,
+  demoAccount,
   expectNoSeriousA11yViolations,
   setUpJourneys,
   signIn,
@@ -15,7 +16,7 @@ import {
 
 // Each journey changes records straight in the service's file, so each starts from the seeded data.
 const j = setUpJourneys({ freshApp: true });
-const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
+const owner = demoAccount('owner');
 
 const sql = (statement: string, ...args: unknown[]) => j.app.server.db.prepare(statement).run(...args);
 const walletId = (name: string) =>

@@ -4,6 +4,7 @@ import { formatDateID, formatIDR, shiftDays, todayISO } from '../domain';
 import type { Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
+  PDF,
   pressAlert,
   readAlert,
   serviceAs,
@@ -14,7 +15,6 @@ import {
 const j = setUpJourneys();
 
 const MEMBER = 'adi@santoso.test';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'binary');
 
 async function walletsAs(email: string): Promise<Wallet[]> {

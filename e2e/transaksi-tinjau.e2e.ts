@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { formatIDR, toPeriod } from '../domain';
+import { formatIDR, getThemeTokens, toPeriod } from '../domain';
 import type { MonthlySummary, Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  rgb,
   serviceAs,
   setUpJourneys,
   withScreenshot,
@@ -132,4 +133,43 @@ test('"Lihat lampiran" opens the stored receipt in a new tab', async () => {
     expect(['image/png', 'application/pdf']).toContain(type);
     await page.getByTestId('detail-sheet').getByText('Lihat lampiran').waitFor();
   });
+});
+
+test('the detail sheet blocks the tab bar and names amount, category and wallet; MENUNGGU is in the warning colour', async () => {
+  const tokens = getThemeTokens('default').light;
+  const { page } = await j.open('/');
+  await withScreenshot(page, 'transaksi-sheet', async () => {
+    await j.signIn(page, OWNER);
+    await page.getByRole('tab', { name: /Transaksi/ }).click();
+    const mark = page.getByText('• MENUNGGU', { exact: false }).first();
+    await mark.waitFor();
+    const waiting = page.locator('[data-testid^="transaksi-row-"]').filter({ hasText: 'MENUNGGU' }).first();
+    const markColour = await waiting.evaluate((row) => {
+      const inner = Array.from(row.querySelectorAll('span, div')).find((n) =>
+        n.textContent?.trim().startsWith('• MENUNGGU'),
+      );
+      return inner ? getComputedStyle(inner).color : null;
+    });
+    expect(markColour).toBe(rgb(tokens.warning));
+
+    await waiting.click();
+    const sheet = page.getByTestId('detail-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('detail-amount').waitFor();
+    await sheet.getByText(/^Kategori: /).waitFor();
+    await sheet.getByText(/^Dompet: /).waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    // a tap where the tab bar is lands on the dimmed layer, not on "Beranda"
+    const tab = await page.getByRole('tab', { name: /Beranda/ }).boundingBox();
+    await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/transaksi');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Beranda/ }).click();
+    await page.waitForURL('**/beranda');
+  });
+  await page.context().close();
 });

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { formatCentsForInput, formatIDR } from '../domain';
-import { DEMO_ACCOUNTS } from '../server';
 import {
   appErrors,
   balanceOf,
   cents,
+  demoAccount,
+  dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
+  OFFLINE,
   pressAlert,
   readAlert,
   settle,
@@ -18,7 +20,7 @@ import {
 const j = setUpJourneys();
 
 async function signInAsOwner(page: Page) {
-  const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner')!;
+  const owner = demoAccount('owner');
   await j.signIn(page, owner.email, owner.password);
 }
 
@@ -97,5 +99,21 @@ test('an over-balance transfer is asked about first; one within the balance move
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await settle(() => cents(page, 'money-available'), homeBefore);
     expect(appErrors(errors)).toEqual([]);
+  });
+});
+
+describe('with the network gone', () => {
+  test('the transfer says so in its error line', async () => {
+    const { page } = await j.open('/login');
+    await withScreenshot(page, 'transfer-offline', async () => {
+      await signInAsOwner(page);
+      await page.goto(`${j.app.url}/transfer`);
+      await page.getByPlaceholder('Nominal (contoh 100.000)').fill('1000');
+      await dropProcedures(page);
+      await page.getByRole('button', { name: 'Transfer sekarang', exact: true }).click();
+      await page.getByText(OFFLINE, { exact: true }).waitFor();
+      expect(await page.getByText(/Failed to fetch/).count()).toBe(0);
+    });
+    await page.context().close();
   });
 });

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Modal, Text, type AlertButton } from 'react-native';
 
 import { RootStack } from '../app/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
@@ -108,3 +108,9 @@ export function recordAlerts() {
     restore: () => spy.mockRestore(),
   };
 }
+
+/**
+ * Whether the screen's sheet is open. On a phone the system keeps a closed sheet drawn until it has faded out;
+ * what the screen decides is `visible`.
+ */
+export const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;

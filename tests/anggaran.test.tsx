@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AnggaranScreen } from '../app/(tabs)/anggaran';
@@ -19,8 +19,8 @@ import {
   updateMemberRole,
   upsertBudget,
 } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 // The service's clock and the stored month agree, so the month and the one before are fixed for every test.
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
@@ -31,17 +31,7 @@ const light = getThemeTokens('default').light;
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(() => {
-  dev = installDevService({ seed: 'none', now: () => NOW });
-  dev.store.set('dovenik.period', MONTH);
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
 
 const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
 const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };
@@ -82,14 +72,9 @@ async function newFamily() {
   };
 }
 
-const calls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodies = (procedure: string) =>
-  Promise.all(calls(procedure).map((r) => r.clone().json() as Promise<Record<string, unknown>>));
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 const budgetId = (categoryId: string, period = MONTH) =>
   (
-    dev.server.db
+    env.dev.server.db
       .prepare('SELECT id FROM budgets WHERE category_id = ? AND period = ?')
       .get(categoryId, period) as { id: string }
   ).id;
@@ -184,7 +169,7 @@ test('switching the month moves the four month-bound reads and the figures; the 
   await figures();
   await show();
   await waitFor(() => expect(names()).toHaveLength(3));
-  const before = dev.requests.length;
+  const before = env.dev.requests.length;
   fireEvent.press(screen.getByRole('button', { name: 'Bulan sebelumnya' }));
   await screen.findByText('Februari 2024');
   await waitFor(() => expect(names()).toEqual(['🍜 Makan & Minum', '🚗 Transportasi']));
@@ -194,7 +179,7 @@ test('switching the month moves the four month-bound reads and the figures; the 
     ),
   );
   const asked = await Promise.all(
-    dev.requests
+    env.dev.requests
       .slice(before)
       .map(async (r) => [new URL(r.url).pathname.slice(9), (await r.clone().json()).period]),
   );
@@ -206,7 +191,7 @@ test('switching the month moves the four month-bound reads and the figures; the 
     ]),
   );
   expect(asked.filter(([p]) => p === 'categories.list')).toHaveLength(0);
-  expect(dev.store.get('dovenik.period')).toBe(BEFORE);
+  expect(env.dev.store.get('dovenik.period')).toBe(BEFORE);
 
   fireEvent.press(screen.getByRole('button', { name: 'Bulan berikutnya' }));
   fireEvent.press(screen.getByRole('button', { name: 'Bulan berikutnya' }));
@@ -217,7 +202,7 @@ test('switching the month moves the four month-bound reads and the figures; the 
 
 test('a new budget: an unreadable limit is refused, then it is sent with rollover and the lists go stale', async () => {
   const f = await newFamily();
-  dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE name = 'Belanja Harian'").run();
+  env.dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE name = 'Belanja Harian'").run();
   const { queryClient } = await show();
   await screen.findByText('Belum ada anggaran untuk periode ini.');
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
@@ -237,9 +222,9 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
   ]) {
     fireEvent.changeText(screen.getByPlaceholderText(LIMIT), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    expect(alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message });
+    expect(env.alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message });
   }
-  expect(calls('budgets.upsert')).toHaveLength(0);
+  expect(env.calls('budgets.upsert')).toHaveLength(0);
   expect(sheetShown()).toBe(true);
 
   fireEvent.press(chip('🚗 Transportasi')!);
@@ -249,8 +234,8 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
   fireEvent.press(screen.getByText('Menyimpan…'));
   await waitFor(() => expect(sheetShown()).toBe(false));
 
-  const [body] = await bodies('budgets.upsert');
-  expect(calls('budgets.upsert')).toHaveLength(1);
+  const [body] = await env.bodies('budgets.upsert');
+  expect(env.calls('budgets.upsert')).toHaveLength(1);
   expect(Object.keys(body).sort()).toEqual(
     ['familyId', 'userId', 'categoryId', 'period', 'limitCents', 'rollover'].sort(),
   );
@@ -292,22 +277,22 @@ test('a tapped card opens "Ubah anggaran" with its limit as plain text; "Hapus" 
   fireEvent.press(screen.getByRole('checkbox'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
-  expect(alerts.last()).toMatchObject({
+  expect(env.alerts.last()).toMatchObject({
     title: 'Hapus anggaran?',
     message: 'Batas kategori ini akan dihapus.',
   });
-  expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(env.alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Batal', 'cancel'],
     ['Hapus', 'destructive'],
   ]);
-  alerts.press('Batal');
-  expect(calls('budgets.delete')).toHaveLength(0);
+  env.alerts.press('Batal');
+  expect(env.calls('budgets.delete')).toHaveLength(0);
   expect(sheetShown()).toBe(true);
 
   fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
-  await act(async () => alerts.press('Hapus'));
+  await act(async () => env.alerts.press('Hapus'));
   await waitFor(() => expect(sheetShown()).toBe(false));
-  expect(await bodies('budgets.delete')).toEqual([{ id }]);
+  expect(await env.bodies('budgets.delete')).toEqual([{ id }]);
   expect(invalidate.mock.calls.map(([x]) => x?.queryKey)).toEqual([['budgets', f.familyId]]);
   await screen.findByText('Belum ada anggaran untuk periode ini.');
 });
@@ -326,9 +311,9 @@ test('a refused save and a refused delete keep the sheet open with the draft as 
   fireEvent.press(chip('🚗 Transportasi')!);
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan anggaran'));
-  expect(alerts.last()?.message).toBe('Nominal harus lebih dari 0');
-  expect((await bodies('budgets.upsert')).at(-1)).toMatchObject({
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal simpan anggaran'));
+  expect(env.alerts.last()?.message).toBe('Nominal harus lebih dari 0');
+  expect((await env.bodies('budgets.upsert')).at(-1)).toMatchObject({
     limitCents: 0,
     categoryId: f.cat('Transportasi'),
   });
@@ -339,11 +324,11 @@ test('a refused save and a refused delete keep the sheet open with the draft as 
   expect(screen.getByText('Simpan')).toBeTruthy();
 
   // removed meanwhile on another phone
-  dev.server.db.prepare('DELETE FROM budgets').run();
+  env.dev.server.db.prepare('DELETE FROM budgets').run();
   fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
-  await act(async () => alerts.press('Hapus'));
-  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal hapus'));
-  expect(alerts.last()?.message).toBe('Anggaran tidak ditemukan');
+  await act(async () => env.alerts.press('Hapus'));
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal hapus'));
+  expect(env.alerts.last()?.message).toBe('Anggaran tidak ditemukan');
   expect(sheetShown()).toBe(true);
   expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('0');
   expect(invalidate).not.toHaveBeenCalled();
@@ -355,7 +340,7 @@ test('a child sees the budgets but no "Atur anggaran", and a tap on a card opens
   await register(CHILD.name, CHILD.email, CHILD.password);
   await joinFamily(api, f.invite);
   await login(OWNER.email, OWNER.password);
-  const child = dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
+  const child = env.dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
     id: string;
   };
   await updateMemberRole(api, { familyId: f.familyId, userId: child.id, role: 'child' });
@@ -371,7 +356,7 @@ test('a child sees the budgets but no "Atur anggaran", and a tap on a card opens
 
 test('with no active expense category the sheet says so, has no chips and cannot save', async () => {
   await newFamily();
-  dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE type = 'expense'").run();
+  env.dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE type = 'expense'").run();
   await show();
   fireEvent.press(await screen.findByRole('button', { name: 'Atur anggaran' }));
   expect(await screen.findByText('Tidak ada kategori pengeluaran.')).toBeTruthy();
@@ -379,7 +364,7 @@ test('with no active expense category the sheet says so, has no chips and cannot
   fireEvent.changeText(screen.getByPlaceholderText(LIMIT), '5000');
   expect(screen.getByRole('button', { name: 'Simpan' }).props.accessibilityState.disabled).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-  expect(calls('budgets.upsert')).toHaveLength(0);
+  expect(env.calls('budgets.upsert')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
   expect(sheetShown()).toBe(false);
 });
@@ -387,8 +372,8 @@ test('with no active expense category the sheet says so, has no chips and cannot
 test('a budget whose category is missing shows "•" and "Kategori"', async () => {
   const f = await newFamily();
   await f.budget('Makan & Minum', 1_000_000);
-  dev.server.db.pragma('foreign_keys = OFF');
-  dev.server.db.prepare("UPDATE budgets SET category_id = 'hilang'").run();
+  env.dev.server.db.pragma('foreign_keys = OFF');
+  env.dev.server.db.prepare("UPDATE budgets SET category_id = 'hilang'").run();
   await show();
   await waitFor(() => expect(names()).toEqual(['• Kategori']));
 });
@@ -419,7 +404,7 @@ test.each([
     expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
     expect(screen.queryByText('Belum ada anggaran untuk periode ini.')).toBeNull();
     expect(screen.queryByTestId('budget-total-used')).toBeNull();
-    expect(alerts.shown).toHaveLength(0);
+    expect(env.alerts.shown).toHaveLength(0);
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
@@ -437,7 +422,7 @@ test.each([
 ])('an amount the money rules refuse is named on %s instead of drawn', async (_where, ui, route) => {
   const f = await newFamily();
   await f.budget('Makan & Minum', 1_000_000);
-  dev.server.db.prepare('UPDATE budgets SET limit_cents = 1000.5').run();
+  env.dev.server.db.prepare('UPDATE budgets SET limit_cents = 1000.5').run();
   renderWithProviders(ui(), { route });
   await screen.findByText('Nilai cents harus integer, diterima: 1000.5');
   expect(screen.queryByText(/^Terpakai/)).toBeNull();
@@ -449,13 +434,13 @@ test("pulling down fetches this month's list and summary again, nothing else", a
   const page = screen.getByTestId('anggaran-page');
   await waitFor(() => expect(names()).toHaveLength(3));
   await waitFor(() => expect(page.props.refreshControl.props.refreshing).toBe(false));
-  const before = dev.requests.length;
+  const before = env.dev.requests.length;
   await act(async () => page.props.refreshControl.props.onRefresh());
   await waitFor(() =>
     expect(screen.getByTestId('anggaran-page').props.refreshControl.props.refreshing).toBe(false),
   );
   const asked = await Promise.all(
-    dev.requests
+    env.dev.requests
       .slice(before)
       .map(async (r) => `${new URL(r.url).pathname.slice(9)} ${(await r.clone().json()).period}`),
   );
@@ -466,8 +451,8 @@ test('without a family the tab points to Lainnya and asks the service nothing', 
   await register(OWNER.name, OWNER.email, OWNER.password);
   renderWithProviders(<AnggaranScreen />, { route: '/anggaran' });
   await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
-  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
-  expect(calls('budgets.list')).toHaveLength(0);
-  expect(calls('summary.monthly')).toHaveLength(0);
+  await waitFor(() => expect(env.calls('families.list').length).toBeGreaterThan(0));
+  expect(env.calls('budgets.list')).toHaveLength(0);
+  expect(env.calls('summary.monthly')).toHaveLength(0);
   expect(screen.queryByText('Atur anggaran')).toBeNull();
 });

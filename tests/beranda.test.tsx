@@ -26,7 +26,7 @@ import {
   qk,
 } from '../service';
 import { createQueryClient } from '../providers/queryClient';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
 // The service's clock and the stored month agree, so "today" and the month are fixed for every test.
@@ -38,12 +38,7 @@ const light = getThemeTokens('default').light;
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-let dev: DevService;
-beforeEach(() => {
-  dev = installDevService({ seed: 'none', now: () => NOW });
-  dev.store.set('dovenik.period', MONTH);
-});
-afterEach(() => dev.restore());
+const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
 
 const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
 const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };
@@ -117,7 +112,7 @@ async function newFamily() {
     await register(CHILD.name, CHILD.email, CHILD.password).catch(() => login(CHILD.email, CHILD.password));
     await joinFamily(api, family.invite_code).catch(() => undefined);
     await login(OWNER.email, OWNER.password);
-    const child = dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
+    const child = env.dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(CHILD.email) as {
       id: string;
     };
     await updateMemberRole(api, { familyId, userId: child.id, role: 'child' }).catch(() => undefined);
@@ -148,18 +143,6 @@ const textOf = (testID: string) => {
   walk(node);
   return parts.join('|');
 };
-/** Holds back the service's answers to some procedures until released: a slow network, which the service cannot be. */
-function holdAnswers(procedures: string[]) {
-  const answer = globalThis.fetch;
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (procedures.some((p) => url.endsWith(`/api/rpc/${p}`))) await gate;
-    return answer(input, init);
-  };
-  return release;
-}
 
 const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(node.props.style)?.color;
@@ -174,7 +157,7 @@ test('without a family only the "Belum ada keluarga" card shows and no family re
   ).toBeTruthy();
   expect(screen.queryByTestId('money-available')).toBeNull();
   expect(screen.queryByText('+ Catat')).toBeNull();
-  const procedures = dev.requests
+  const procedures = env.dev.requests
     .map((r) => new URL(r.url).pathname)
     .filter((p) => p.startsWith('/api/rpc/'));
   expect(new Set(procedures)).toEqual(new Set(['/api/rpc/families.list']));
@@ -282,7 +265,7 @@ describe('the budget card', () => {
     await f.budget('Makan & Minum', 1_000);
     await f.entry(w, 'Makan & Minum', 400);
     // the service refuses a zero limit, so the stored one is changed behind its back
-    dev.server.db.prepare('UPDATE budgets SET limit_cents = 0').run();
+    env.dev.server.db.prepare('UPDATE budgets SET limit_cents = 0').run();
     await open();
     expect(screen.getByTestId('budget-remaining')).toHaveTextContent(formatIDR(0));
     expect(StyleSheet.flatten(screen.getByTestId('budget-bar-fill').props.style).width).toBe('0%');
@@ -306,7 +289,7 @@ describe('the plans card', () => {
     await f.goal('Sepertiga', 300_000, 100_000);
     await f.goal('Keempat', 1_000);
     // the service refuses a zero target
-    dev.server.db.prepare("UPDATE goals SET target_cents = 0 WHERE name = 'Tanpa target'").run();
+    env.dev.server.db.prepare("UPDATE goals SET target_cents = 0 WHERE name = 'Tanpa target'").run();
     await open();
     expect(textOf('plans-card')).toBe(
       [
@@ -325,7 +308,7 @@ describe('the plans card', () => {
     await f.debt('Bank', 'owe', 1_000);
     await f.debt('Pak Joko', 'owed', 1_500);
     await f.debt('Lunas', 'owed', 9_999);
-    dev.server.db.prepare("UPDATE debts SET status = 'settled' WHERE counterparty = 'Lunas'").run();
+    env.dev.server.db.prepare("UPDATE debts SET status = 'settled' WHERE counterparty = 'Lunas'").run();
     await open();
     expect(textOf('plans-card')).toBe(
       ['Rencana keluarga', 'Lihat', `Piutang ${formatIDR(150_000)} · Utang ${formatIDR(600_000)}`].join('|'),
@@ -420,13 +403,13 @@ test('while the first answers are on their way: a loading line, no tiles at 0, n
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);
   await f.asChild(() => f.entry(cash, 'Makan & Minum', 25));
-  const release = holdAnswers(['transactions.list', 'summary.monthly']);
+  const releases = ['transactions.list', 'summary.monthly'].map((p) => env.dev.hold(p));
   renderWithProviders(<BerandaScreen />, { route: '/beranda' });
   await screen.findByTestId('read-loading');
   expect(screen.queryByTestId('month-tiles')).toBeNull();
   expect(screen.queryByTestId('pending-notice')).toBeNull();
   expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
-  release();
+  releases.forEach((release) => release());
   await screen.findByText('1 transaksi menunggu persetujuan');
   expect(screen.queryByTestId('read-loading')).toBeNull();
   expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1);
@@ -439,7 +422,7 @@ test('reads the service refuses say they could not load, with its text and a ret
   // The device still lists the family from before its owner was taken out of it; the service refuses the rest.
   const queryClient = createQueryClient();
   queryClient.setQueryData(qk.families, await getFamilies(api));
-  dev.server.db.prepare('DELETE FROM memberships WHERE family_id = ?').run(f.familyId);
+  env.dev.server.db.prepare('DELETE FROM memberships WHERE family_id = ?').run(f.familyId);
   await expect(getWallets(api, f.familyId)).rejects.toThrow('Akses ditolak');
 
   renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
@@ -459,7 +442,7 @@ test('offline with nothing cached the home tab says so; back online "Coba lagi" 
   await f.wallet('Dompet Tunai', 10_000);
   const queryClient = createQueryClient();
   queryClient.setQueryData(qk.families, await getFamilies(api));
-  dev.setOffline(true);
+  env.dev.setOffline(true);
 
   renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
   expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
@@ -468,12 +451,12 @@ test('offline with nothing cached the home tab says so; back online "Coba lagi" 
 
   // the button waits while the other reads still make their retry
   const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
-  dev.setOffline(false);
+  env.dev.setOffline(false);
   fireEvent.press(retry);
   await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(1_000_000)));
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
 
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   await act(async () => screen.getByTestId('beranda-page').props.refreshControl.props.onRefresh());
   await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 8000 });
   expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(1_000_000));
@@ -518,7 +501,7 @@ test('the tiles follow the service summary and the month switcher; the wallets a
   expect(screen.getByText(/^Belum ada anggaran bulan ini/)).toBeTruthy();
   expect(textOf('money-available')).toBe(money);
   expect(textOf('plans-card')).toBe(plans);
-  expect(dev.store.get('dovenik.period')).toBe('2024-02');
+  expect(env.dev.store.get('dovenik.period')).toBe('2024-02');
 });
 
 test.each([
@@ -538,12 +521,12 @@ test('pulling down fetches the six month and family reads again, not the categor
   await open();
   const page = screen.getByTestId('beranda-page');
   await waitFor(() => expect(page.props.refreshControl.props.refreshing).toBe(false));
-  const before = dev.requests.length;
+  const before = env.dev.requests.length;
   await act(async () => page.props.refreshControl.props.onRefresh());
   await waitFor(() =>
     expect(screen.getByTestId('beranda-page').props.refreshControl.props.refreshing).toBe(false),
   );
-  const again = dev.requests.slice(before).map((r) => new URL(r.url).pathname.replace('/api/rpc/', ''));
+  const again = env.dev.requests.slice(before).map((r) => new URL(r.url).pathname.replace('/api/rpc/', ''));
   expect(again.sort()).toEqual(
     [
       'budgets.list',

@@ -5,8 +5,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { CaptureScreen } from '../components/capture/CaptureScreen';
 import { CAPTURE_CONSENT_KEY } from '../providers/settings';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 jest.mock('../capture/nativeModule', () => {
   const { createStandIn } = jest.requireActual('../capture/standIn');
@@ -40,25 +40,15 @@ const native = jest.requireMock('../capture/nativeModule').NotificationCapture a
 jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 5000 });
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
+const env = setUpDevService();
 beforeEach(async () => {
-  dev = installDevService();
-  alerts = recordAlerts();
   native.granted = false;
   native.connected = true;
   native.openSettings.mockClear();
   native.openAppDetails.mockClear();
-  await dev.signIn('owner');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  await env.dev.signIn('owner');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
 });
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
-
-const registered = () =>
-  dev.requests.filter((r) => r.url.endsWith('/api/rpc/capture.registerDevice')).map((r) => r.json());
 
 test('with access: "AKTIF", the web summary at the service address, and no app-info hint', async () => {
   native.granted = true;
@@ -69,10 +59,10 @@ test('with access: "AKTIF", the web summary at the service address, and no app-i
   expect(screen.queryByText('Buka Info aplikasi')).toBeNull();
   expect(screen.queryByText(/^Jika izin diblokir Android/)).toBeNull();
   fireEvent.press(screen.getByText('Buka ringkasan di web'));
-  expect(open).toHaveBeenCalledWith(dev.baseUrl);
+  expect(open).toHaveBeenCalledWith(env.dev.baseUrl);
   fireEvent.press(screen.getByText('Buka pengaturan'));
   expect(native.openSettings).toHaveBeenCalledTimes(1);
-  expect(await Promise.all(registered())).toEqual([{ name: 'Android', platform: 'android' }]);
+  expect(await env.bodies('capture.registerDevice')).toEqual([{ name: 'Android', platform: 'android' }]);
   open.mockRestore();
 });
 
@@ -87,12 +77,12 @@ test('"Cek status" reads the access again: an alert while it is off, the granted
   expect(screen.getByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
   native.granted = false;
   fireEvent.press(screen.getByText('Cek status'));
-  expect(alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
+  expect(env.alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
   native.granted = true;
   fireEvent.press(screen.getByText('Cek status'));
   expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
   expect(screen.getByText('Buka ringkasan di web')).toBeTruthy();
-  expect(alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
+  expect(env.alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
 });
 
 const NOT_BOUND = 'Akses aktif, tetapi layanan belum tersambung. Buka pengaturan lalu aktifkan ulang.';

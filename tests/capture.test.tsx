@@ -17,27 +17,20 @@ import {
   registerCaptureDevice,
   type Membership,
 } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 5000 });
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
+const env = setUpDevService();
 const standIn = NotificationCapture as NotificationCaptureStandIn;
 
 beforeEach(async () => {
-  dev = installDevService();
-  alerts = recordAlerts();
   // The targets are the app's, kept across screens; each test starts as a fresh run of the app, with nothing
   // kept by the listener.
   setCaptureTargets('', '');
   await standIn.acknowledge((await standIn.drainPending()).map((p) => p.id));
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
 });
 
 const post = (event: Partial<NotificationEvent>) =>
@@ -52,10 +45,9 @@ const post = (event: Partial<NotificationEvent>) =>
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
 
-const calls = (procedure: string) => dev.requests.filter((r) => r.url.endsWith(`/api/rpc/${procedure}`));
 const demoFamilyId = async () => ((await getFamilies(api)) as Membership[])[0].family.id;
 const sourcesOf = (familyId: string) =>
-  dev.server.db.prepare('SELECT label, kind FROM import_sources WHERE family_id = ?').all(familyId);
+  env.dev.server.db.prepare('SELECT label, kind FROM import_sources WHERE family_id = ?').all(familyId);
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 const READY =
   'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
@@ -93,7 +85,7 @@ function open() {
 
 test('without a family only the hint is shown, and a captured notification still fails to send', async () => {
   await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
   const hint = await screen.findByText(
     'Pilih keluarga dulu di tab Lainnya sebelum mengaktifkan auto-capture.',
@@ -102,12 +94,12 @@ test('without a family only the hint is shown, and a captured notification still
   expect(screen.queryByText('Auto-capture notifikasi')).toBeNull();
   expect(screen.queryByText('Saya setuju')).toBeNull();
   await post({});
-  expect(calls('capture.ingest')).toEqual([]);
-  expect(calls('capture.createSource')).toEqual([]);
+  expect(env.calls('capture.ingest')).toEqual([]);
+  expect(env.calls('capture.createSource')).toEqual([]);
 });
 
 test('the consent view: four paragraphs; "Nanti" goes back and stores nothing', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const app = open();
   await screen.findByText('Cara kerja fitur ini');
   expect(screen.getByText('Auto-capture notifikasi')).toBeTruthy();
@@ -121,32 +113,32 @@ test('the consent view: four paragraphs; "Nanti" goes back and stores nothing', 
   expect(screen.getByText('Aktifkan auto-capture di perangkat ini?')).toBeTruthy();
   fireEvent.press(screen.getByText('Nanti'));
   await waitFor(() => expect(app.getPathname()).toBe('/profil'));
-  expect(dev.store.has(CAPTURE_CONSENT_KEY)).toBe(false);
-  expect(calls('capture.createSource')).toEqual([]);
+  expect(env.dev.store.has(CAPTURE_CONSENT_KEY)).toBe(false);
+  expect(env.calls('capture.createSource')).toEqual([]);
 });
 
 test('"Saya setuju" stores the consent, and the setup creates one source and registers the device once', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const familyId = await demoFamilyId();
   open();
   fireEvent.press(await screen.findByText('Saya setuju'));
   expect(await screen.findByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
   expect(await screen.findByText(READY)).toBeTruthy();
-  expect(dev.store.get(CAPTURE_CONSENT_KEY)).toBe('true');
+  expect(env.dev.store.get(CAPTURE_CONSENT_KEY)).toBe('true');
   expect(sourcesOf(familyId)).toEqual([{ label: 'Notifikasi Android', kind: 'notification' }]);
-  expect(await calls('capture.createSource')[0].json()).toEqual({
+  expect(await env.bodyOf('capture.createSource')).toEqual({
     familyId,
     userId: '',
     label: 'Notifikasi Android',
     kind: 'notification',
   });
   // The name the system reports; the test environment's device is called "mock".
-  expect(await calls('capture.registerDevice')[0].json()).toEqual({ name: 'mock', platform: 'android' });
-  const device = dev.server.db.prepare('SELECT id FROM capture_devices').all() as { id: string }[];
+  expect(await env.bodyOf('capture.registerDevice')).toEqual({ name: 'mock', platform: 'android' });
+  const device = env.dev.server.db.prepare('SELECT id FROM capture_devices').all() as { id: string }[];
   expect(device).toHaveLength(1);
-  expect(dev.store.get(CAPTURE_DEVICE_ID_KEY)).toBe(device[0].id);
+  expect(env.dev.store.get(CAPTURE_DEVICE_ID_KEY)).toBe(device[0].id);
   // The source list was fetched again after creating: two reads in all.
-  expect(calls('capture.sources')).toHaveLength(2);
+  expect(env.calls('capture.sources')).toHaveLength(2);
   expect(screen.getByText('Jika izin diblokir Android', { exact: false })).toBeTruthy();
   expect(screen.getByText('Buka Info aplikasi')).toBeTruthy();
   expect(screen.queryByText('Buka ringkasan di web')).toBeNull();
@@ -154,9 +146,9 @@ test('"Saya setuju" stores the consent, and the setup creates one source and reg
 });
 
 test('overlapping runs of the setup create one source and register one device', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const familyId = await demoFamilyId();
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   const source = holdAnswers('capture.createSource');
   const device = holdAnswers('capture.registerDevice');
   const app = open();
@@ -170,34 +162,34 @@ test('overlapping runs of the setup create one source and register one device', 
   device.release();
   expect(await screen.findByText(READY)).toBeTruthy();
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(calls('capture.createSource')).toHaveLength(1);
-  expect(calls('capture.registerDevice')).toHaveLength(1);
+  expect(env.calls('capture.createSource')).toHaveLength(1);
+  expect(env.calls('capture.registerDevice')).toHaveLength(1);
   expect(sourcesOf(familyId)).toHaveLength(1);
 });
 
 test('a family with sources uses the first one; a stored device id is never registered again', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const familyId = await demoFamilyId();
   const first = await createImportSource(api, { familyId, label: 'Pertama', kind: 'sms' });
   await createImportSource(api, { familyId, label: 'Kedua', kind: 'notification' });
   const device = await registerCaptureDevice(api, { name: 'HP lama', platform: 'android' });
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
-  dev.store.set(CAPTURE_DEVICE_ID_KEY, device.id);
-  dev.requests.length = 0;
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  env.dev.store.set(CAPTURE_DEVICE_ID_KEY, device.id);
+  env.dev.requests.length = 0;
   open();
   expect(await screen.findByText(READY)).toBeTruthy();
   expect(screen.queryByText('Aktifkan auto-capture di perangkat ini?')).toBeNull();
-  expect(calls('capture.createSource')).toEqual([]);
-  expect(calls('capture.registerDevice')).toEqual([]);
+  expect(env.calls('capture.createSource')).toEqual([]);
+  expect(env.calls('capture.registerDevice')).toEqual([]);
   await post({});
-  const [ingest] = calls('capture.ingest');
+  const [ingest] = env.calls('capture.ingest');
   expect(await ingest.json()).toMatchObject({ sourceId: first.id, deviceId: device.id });
   expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`]]);
 });
 
 test('the list keeps the newest 50, and a notification reported again moves up instead of repeating', async () => {
-  await dev.signIn('owner');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  await env.dev.signIn('owner');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
   expect(await screen.findByText(READY)).toBeTruthy();
   await post({ package: 'ovo.id', title: '', text: 'Top up Rp 1.000', postedAt: 1000 });
@@ -217,8 +209,8 @@ test('the list keeps the newest 50, and a notification reported again moves up i
 });
 
 test('a row without a title shows its package; the three kinds of direction', async () => {
-  await dev.signIn('owner');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  await env.dev.signIn('owner');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
   expect(await screen.findByText(READY)).toBeTruthy();
   await post({
@@ -238,44 +230,44 @@ test('a row without a title shows its package; the three kinds of direction', as
     ['com.gojek.gopay', `Keluar · Rp\u00a025.000`],
   ]);
   // The merchant and the text stay on the device.
-  const bodies = await Promise.all(calls('capture.ingest').map((r) => r.text()));
+  const bodies = await Promise.all(env.calls('capture.ingest').map((r) => r.text()));
   expect(bodies.join()).not.toMatch(/WARUNG|Pembayaran|kredit/);
 });
 
 test('a child sees the role notice, no setup runs, and every captured notification fails in red', async () => {
-  await dev.signIn('child');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  await env.dev.signIn('child');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
   expect(
     await screen.findByText('Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.'),
   ).toBeTruthy();
   expect(screen.getByText('Menyiapkan sumber dan perangkat...')).toBeTruthy();
-  await waitFor(() => expect(calls('capture.sources')).toHaveLength(1));
+  await waitFor(() => expect(env.calls('capture.sources')).toHaveLength(1));
   await post({});
   expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`, TARGETS_MISSING]]);
   expect(StyleSheet.flatten(screen.getByText(TARGETS_MISSING).props.style)).toMatchObject({
     color: '#B3261E',
     fontSize: 12,
   });
-  expect(calls('capture.createSource')).toEqual([]);
-  expect(calls('capture.registerDevice')).toEqual([]);
-  expect(calls('capture.ingest')).toEqual([]);
+  expect(env.calls('capture.createSource')).toEqual([]);
+  expect(env.calls('capture.registerDevice')).toEqual([]);
+  expect(env.calls('capture.ingest')).toEqual([]);
 });
 
 test('a failed setup shows its message and keeps trying on the next change', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const familyId = await demoFamilyId();
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
-  dev.setOffline(false);
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  env.dev.setOffline(false);
   const source = holdAnswers('capture.createSource');
   const app = open();
   await waitFor(() => expect(source.arrived).toBe(1));
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   source.release();
   const error = await screen.findByText(OFFLINE);
   expect(StyleSheet.flatten(error.props.style)).toMatchObject({ color: '#B3261E', fontSize: 12 });
   expect(screen.getByText('Menyiapkan sumber dan perangkat...')).toBeTruthy();
-  dev.setOffline(false);
+  env.dev.setOffline(false);
   await refetchSources(app, familyId);
   expect(await screen.findByText(READY)).toBeTruthy();
   expect(screen.queryByText(OFFLINE)).toBeNull();
@@ -283,12 +275,12 @@ test('a failed setup shows its message and keeps trying on the next change', asy
 });
 
 test('"Cek status" without access raises its alert; closing the screen ends the subscription', async () => {
-  await dev.signIn('owner');
-  dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  await env.dev.signIn('owner');
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   const app = open();
   expect(await screen.findByText(READY)).toBeTruthy();
   fireEvent.press(screen.getByText('Cek status'));
-  expect(alerts.shown).toEqual([
+  expect(env.alerts.shown).toEqual([
     {
       title: 'Akses notifikasi belum aktif',
       message: 'Buka pengaturan Android lalu izinkan Dovenik membaca notifikasi.',
@@ -297,31 +289,31 @@ test('"Cek status" without access raises its alert; closing the screen ends the 
   ]);
   app.unmount();
   await post({});
-  expect(calls('capture.ingest')).toEqual([]);
+  expect(env.calls('capture.ingest')).toEqual([]);
 });
 
 describe('capture that does not depend on the screen being open', () => {
-  const heldEvents = () => dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
-  const outbox = () => JSON.parse(dev.store.get(CAPTURE_OUTBOX_KEY) ?? '{}');
+  const heldEvents = () => env.dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
+  const outbox = () => JSON.parse(env.dev.store.get(CAPTURE_OUTBOX_KEY) ?? '{}');
 
   test('offline, the notification waits; "Kirim ulang" sends it once and shows the time of the send', async () => {
-    await dev.signIn('owner');
-    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    await env.dev.signIn('owner');
+    env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
     open();
     expect(await screen.findByText(READY)).toBeTruthy();
     expect(screen.queryByText(/^Terakhir terkirim/)).toBeNull();
-    dev.setOffline(true);
+    env.dev.setOffline(true);
     await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
     expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`, OFFLINE]]);
     expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
-    expect(dev.store.get(CAPTURE_OUTBOX_KEY)).not.toMatch(/WARUNG|Pembayaran/);
+    expect(env.dev.store.get(CAPTURE_OUTBOX_KEY)).not.toMatch(/WARUNG|Pembayaran/);
 
     // Still offline: pressing it changes nothing.
     fireEvent.press(screen.getByText('Kirim ulang'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Menunggu dikirim: 1')).toBeTruthy();
 
-    dev.setOffline(false);
+    env.dev.setOffline(false);
     fireEvent.press(screen.getByText('Kirim ulang'));
     await waitFor(() => expect(screen.queryByText('Menunggu dikirim: 1')).toBeNull());
     expect(heldEvents()).toEqual([{ amount_cents: 2_500_000 }]);
@@ -332,10 +324,10 @@ describe('capture that does not depend on the screen being open', () => {
   });
 
   test('a notification posted while the screen is closed is sent, and listed, when it opens', async () => {
-    await dev.signIn('owner');
-    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    await env.dev.signIn('owner');
+    env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
     await post({});
-    expect(calls('capture.ingest')).toEqual([]);
+    expect(env.calls('capture.ingest')).toEqual([]);
     open();
     // A first setup on this device: it waits for the targets, then goes.
     expect(await screen.findByText(READY)).toBeTruthy();
@@ -346,7 +338,7 @@ describe('capture that does not depend on the screen being open', () => {
   });
 
   test('the app drains at start and on each return to the foreground, on any screen, once consent is given', async () => {
-    await dev.signIn('owner');
+    await env.dev.signIn('owner');
     const familyId = await demoFamilyId();
     const source = await createImportSource(api, {
       familyId,
@@ -355,7 +347,7 @@ describe('capture that does not depend on the screen being open', () => {
     });
     const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
     // Set up in an earlier run of the app; a notification was kept while it was closed.
-    dev.store.set(
+    env.dev.store.set(
       CAPTURE_OUTBOX_KEY,
       JSON.stringify({ targets: { sourceId: source.id, deviceId: device.id } }),
     );
@@ -366,10 +358,10 @@ describe('capture that does not depend on the screen being open', () => {
     renderWithProviders(<Text>Layar lain</Text>, { route: '/beranda' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // No consent yet: nothing is taken.
-    expect(calls('capture.ingest')).toEqual([]);
+    expect(env.calls('capture.ingest')).toEqual([]);
     expect(await standIn.drainPending()).toHaveLength(1);
 
-    dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
     const [, onChange] = listen.mock.calls.find(([name]) => name === 'change')!;
     await act(async () => {
       onChange('background');

@@ -1,77 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR, getThemeTokens } from '../domain';
-import {
-  api,
-  archiveWallet,
-  createFamily,
-  createWallet,
-  getWallets,
-  register,
-  type Wallet,
-} from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { api, archiveWallet, createFamily, createWallet, register, type Wallet } from '../service';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 // The first test of a run also pays for hashing the demo passwords.
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const NAME = 'Nama dompet (mis. Bank BCA)';
 const OPENING = 'Saldo awal (mis. 250000)';
 
-const familyId = () =>
-  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
-    .id;
 const walletId = (name: string) =>
-  (dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
-const sql = (statement: string, ...args: unknown[]) => dev.server.db.prepare(statement).run(...args);
+  (env.dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
 
-const calls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodyOf = async (procedure: string) =>
-  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
-
-const serviceWallets = () => getWallets(api, familyId()) as Promise<Wallet[]>;
 const activeTotal = (wallets: Wallet[]) =>
   formatIDR(wallets.filter((w) => !w.is_archived).reduce((sum, w) => sum + w.balance_cents, 0));
 /** Moves the wallet's opening balance so that the service reports exactly this balance. */
 async function setBalance(name: string, cents: number) {
-  const wallet = (await serviceWallets()).find((w) => w.name === name)!;
-  sql(
+  const wallet = (await env.wallets()).find((w) => w.name === name)!;
+  env.sql(
     'UPDATE wallets SET opening_balance_cents = opening_balance_cents + ? WHERE id = ?',
     cents - wallet.balance_cents,
     wallet.id,
   );
 }
-
-/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
-function holdAnswers(procedure: string) {
-  const answer = globalThis.fetch;
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
-    return answer(input, init);
-  };
-  return release;
-}
-
-// On a phone the system keeps a closed sheet drawn until it has faded out; what the screen decides is `visible`.
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((n) => n.props.children);
 const total = () => screen.getByTestId('wallet-total').props.children;
@@ -82,7 +38,7 @@ async function show() {
 }
 
 async function open(role = 'owner') {
-  await dev.signIn(role);
+  await env.dev.signIn(role);
   await show();
 }
 
@@ -94,9 +50,9 @@ async function openSheet(name: string, opening = '', typeLabel?: string) {
 }
 
 test('active wallets come first in service order, then archived ones; only active balances count', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   await createWallet(api, {
-    familyId: familyId(),
+    familyId: env.familyId(),
     name: 'Arisan',
     type: 'other',
     openingBalanceCents: 1_234_500,
@@ -114,7 +70,7 @@ test('active wallets come first in service order, then archived ones; only activ
     'Tabungan Lama  · diarsipkan',
   ]);
   expect(texts('wallet-type')).toEqual(['Bank', 'E-wallet', 'other', 'Tunai', 'Bank']);
-  const listed = await serviceWallets();
+  const listed = await env.wallets();
   expect(listed.map((w) => w.name)).toEqual([
     'Dompet Tunai',
     'BCA Keluarga',
@@ -161,12 +117,12 @@ test.each([
     1,
   ],
   ['two active', () => ownFamily(['Kas', 'Bank'], []), 2, 'Rp\u00a03.000.000', true, false, true, 2],
-  ['a child', () => dev.signIn('child'), 4, null, true, false, false, 0],
-  ['a member', () => dev.signIn('member'), 4, null, true, false, true, 3],
+  ['a child', () => env.dev.signIn('child'), 4, null, true, false, false, 0],
+  ['a member', () => env.dev.signIn('member'), 4, null, true, false, true, 3],
 ] as const)('%s', async (_case, how, shown, sum, transfer, empty, create, links) => {
   await how();
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
-  await waitFor(() => expect(calls('wallets.list').length).toBeGreaterThan(0));
+  await waitFor(() => expect(env.calls('wallets.list').length).toBeGreaterThan(0));
   await waitFor(() => expect(texts('wallet-name')).toHaveLength(shown));
   if (shown === 0) await screen.findByText('Belum ada dompet.');
 
@@ -178,8 +134,8 @@ test.each([
 });
 
 test('a balance or a total below zero is destructive; an archived wallet is drawn muted', async () => {
-  await dev.signIn('owner');
-  for (const w of await serviceWallets())
+  await env.dev.signIn('owner');
+  for (const w of await env.wallets())
     await setBalance(w.name, w.name === 'Dompet Tunai' ? -5_000_000_00 : 0);
   await archiveWallet(api, walletId('GoPay'));
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
@@ -208,8 +164,8 @@ test('without a family the screen points to Lainnya and asks the service nothing
   await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
   await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
-  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
-  expect(calls('wallets.list')).toHaveLength(0);
+  await waitFor(() => expect(env.calls('families.list').length).toBeGreaterThan(0));
+  expect(env.calls('wallets.list')).toHaveLength(0);
   expect(screen.queryByTestId('wallet-total')).toBeNull();
 });
 
@@ -224,8 +180,8 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
   await waitFor(() => expect(sheetShown()).toBe(false));
-  expect(await bodyOf('wallets.create')).toEqual({
-    familyId: familyId(),
+  expect(await env.bodyOf('wallets.create')).toEqual({
+    familyId: env.familyId(),
     userId: '',
     name: 'Bank Uji',
     type: 'bank',
@@ -235,14 +191,14 @@ test.each([
   const card = within(screen.getByTestId(`wallet-${walletId('Bank Uji')}`));
   expect(card.getByTestId('wallet-type').props.children).toBe('Bank');
   expect(card.getByTestId('wallet-balance').props.children).toBe(formatIDR(cents));
-  expect(total()).toBe(activeTotal(await serviceWallets()));
-  expect(alerts.shown).toEqual([]);
+  expect(total()).toBe(activeTotal(await env.wallets()));
+  expect(env.alerts.shown).toEqual([]);
 });
 
 test('while the wallet is being created the sheet is busy and stays open', async () => {
   await open();
   await openSheet('Bank Uji', '1000');
-  const release = holdAnswers('wallets.create');
+  const release = env.dev.hold('wallets.create');
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
   expect(await screen.findByRole('button', { name: 'Menyimpan…' })).toBeDisabled();
@@ -250,7 +206,7 @@ test('while the wallet is being created the sheet is busy and stays open', async
   expect(screen.getByPlaceholderText(NAME).props.value).toBe('Bank Uji');
   release();
   await waitFor(() => expect(sheetShown()).toBe(false));
-  expect(calls('wallets.create')).toHaveLength(1);
+  expect(env.calls('wallets.create')).toHaveLength(1);
 });
 
 test('two presses of "Simpan" in the same turn create one wallet', async () => {
@@ -263,7 +219,7 @@ test('two presses of "Simpan" in the same turn create one wallet', async () => {
     fireEvent.press(save);
   });
   await waitFor(() => expect(sheetShown()).toBe(false));
-  expect(calls('wallets.create').length).toBe(1);
+  expect(env.calls('wallets.create').length).toBe(1);
   expect(texts('wallet-name').filter((n) => n === 'Bank Sekali')).toHaveLength(1);
 });
 
@@ -278,7 +234,7 @@ test('a fresh sheet starts as cash with nothing typed, and "Batal" throws the dr
   expect(screen.getByPlaceholderText(OPENING).props.value).toBe('');
   expect(screen.getByRole('button', { name: 'Tunai' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'E-wallet' })).not.toBeSelected();
-  expect(calls('wallets.create')).toHaveLength(0);
+  expect(env.calls('wallets.create')).toHaveLength(0);
 });
 
 test.each([
@@ -298,8 +254,8 @@ test.each(['-', '.', ',', 'abc'])('an opening of %j is refused on the device', a
   await openSheet('Bank Uji', opening);
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
-  expect(alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message: 'Nominal tidak valid' });
-  expect(calls('wallets.create')).toHaveLength(0);
+  expect(env.alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message: 'Nominal tidak valid' });
+  expect(env.calls('wallets.create')).toHaveLength(0);
   expect(screen.getByPlaceholderText(NAME).props.value).toBe('Bank Uji');
   expect(screen.getByPlaceholderText(OPENING).props.value).toBe(opening);
 });
@@ -310,8 +266,8 @@ test("the service's refusal is shown and the sheet keeps the draft", async () =>
   await openSheet(long, '1000');
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
-  await waitFor(() => expect(alerts.titles()).toEqual(['Gagal buat dompet']));
-  expect(alerts.last()?.message).toBe('Maksimal 60 karakter');
+  await waitFor(() => expect(env.alerts.titles()).toEqual(['Gagal buat dompet']));
+  expect(env.alerts.last()?.message).toBe('Maksimal 60 karakter');
   expect(screen.getByPlaceholderText(NAME).props.value).toBe(long);
   expect(await screen.findByRole('button', { name: 'Simpan' })).toBeEnabled();
   expect(texts('wallet-name')).toHaveLength(4);
@@ -322,49 +278,49 @@ test.each([
   ['a wallet with money', 150_000_000, 'Dompet masih bersaldo. Transfer saldonya dulu ke dompet lain.'],
   ['a wallet below zero', -500, 'Dompet masih bersaldo. Transfer saldonya dulu ke dompet lain.'],
 ])('archiving %s asks first; "Batal" keeps it, "Arsipkan" archives it', async (_case, balance, message) => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   await setBalance('Dompet Tunai', balance);
   await show();
   const id = walletId('Dompet Tunai');
   const archive = () => fireEvent.press(within(screen.getByTestId(`wallet-${id}`)).getByText('Arsipkan'));
 
   archive();
-  expect(alerts.last()).toMatchObject({ title: 'Arsipkan dompet?', message });
-  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(env.alerts.last()).toMatchObject({ title: 'Arsipkan dompet?', message });
+  expect(env.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Batal', 'cancel'],
     ['Arsipkan', 'destructive'],
   ]);
-  alerts.press('Batal');
-  expect(calls('wallets.archive')).toHaveLength(0);
+  env.alerts.press('Batal');
+  expect(env.calls('wallets.archive')).toHaveLength(0);
 
   archive();
-  alerts.press('Arsipkan');
+  env.alerts.press('Arsipkan');
   await waitFor(() => expect(texts('wallet-name')).toContain('Dompet Tunai  · diarsipkan'));
-  expect(await bodyOf('wallets.archive')).toEqual({ id });
+  expect(await env.bodyOf('wallets.archive')).toEqual({ id });
   expect(texts('wallet-name').slice(-2)).toEqual([
     'Dompet Tunai  · diarsipkan',
     'Tabungan Lama  · diarsipkan',
   ]);
-  const listed = await serviceWallets();
+  const listed = await env.wallets();
   expect(listed.find((w) => w.id === id)?.is_archived).toBe(true);
   expect(total()).toBe(activeTotal(listed));
-  expect(alerts.titles()).toEqual(['Arsipkan dompet?', 'Arsipkan dompet?']);
+  expect(env.alerts.titles()).toEqual(['Arsipkan dompet?', 'Arsipkan dompet?']);
 });
 
 test('an archive the service refuses is reported', async () => {
   await open();
   // meanwhile the owner became a child of the family on the service
-  sql("UPDATE memberships SET role = 'child' WHERE role = 'owner'");
+  env.sql("UPDATE memberships SET role = 'child' WHERE role = 'owner'");
   fireEvent.press(within(screen.getByTestId(`wallet-${walletId('GoPay')}`)).getByText('Arsipkan'));
-  alerts.press('Arsipkan');
+  env.alerts.press('Arsipkan');
 
-  await waitFor(() => expect(alerts.titles()).toEqual(['Arsipkan dompet?', 'Gagal arsipkan']));
-  expect(alerts.last()?.message).toBe('Akun anak tidak boleh melakukan ini');
+  await waitFor(() => expect(env.alerts.titles()).toEqual(['Arsipkan dompet?', 'Gagal arsipkan']));
+  expect(env.alerts.last()?.message).toBe('Akun anak tidak boleh melakukan ini');
   expect(texts('wallet-name')).not.toContain('GoPay  · diarsipkan');
 });
 
 test('a list that cannot be fetched says so instead of a total of 0; a retry fetches it, a later failure keeps it', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   // the network drops the wallet requests for a while: something the service itself cannot do
   const answer = globalThis.fetch;
   let down = true;
@@ -383,13 +339,13 @@ test('a list that cannot be fetched says so instead of a total of 0; a retry fet
   expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
   expect(screen.queryByText('Belum ada dompet.')).toBeNull();
   expect(screen.queryByTestId('wallet-total')).toBeNull();
-  expect(alerts.shown).toEqual([]);
+  expect(env.alerts.shown).toEqual([]);
 
   down = false;
   fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
   await waitFor(() => expect(texts('wallet-name')).toHaveLength(4));
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
-  expect(total()).toBe(activeTotal(await serviceWallets()));
+  expect(total()).toBe(activeTotal(await env.wallets()));
 
   // cached wallets stay when pulling down fails
   down = true;

@@ -5,18 +5,16 @@ import { BerandaScreen } from '../app/(tabs)/beranda';
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { ProfilScreen as LainnyaScreen } from '../app/(tabs)/profil';
 import { TransaksiScreen } from '../app/(tabs)/transaksi';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
 jest.setTimeout(30_000);
 configure({ asyncUtilTimeout: 8000 });
 
-let dev: DevService;
+const env = setUpDevService();
 beforeEach(async () => {
-  dev = installDevService();
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
 });
-afterEach(() => dev.restore());
 
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 const NO_FAMILY = /Belum ada keluarga|Buka tab Lainnya untuk membuat/;
@@ -31,7 +29,7 @@ describe('while the membership list is on its way', () => {
   test.each(screens)(
     'the %s tab says it is loading, not that there is no family',
     async (_n, Screen, route) => {
-      const release = dev.hold('families.list');
+      const release = env.dev.hold('families.list');
       renderWithProviders(<Screen />, { route });
       expect(await screen.findByText('Memuat keluarga...')).toBeTruthy();
       expect(screen.queryByText(NO_FAMILY)).toBeNull();
@@ -42,7 +40,7 @@ describe('while the membership list is on its way', () => {
   );
 
   test('Lainnya offers no "Buat keluarga" until the list has come', async () => {
-    const release = dev.hold('families.list');
+    const release = env.dev.hold('families.list');
     renderWithProviders(<LainnyaScreen />, { route: '/profil' });
     expect(await screen.findByText('Memuat keluarga...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Buat keluarga' })).toBeNull();
@@ -54,12 +52,12 @@ describe('while the membership list is on its way', () => {
 });
 
 test('a membership list that cannot be read says so, and "Coba lagi" brings the family', async () => {
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   renderWithProviders(<BerandaScreen />, { route: '/beranda' });
   expect(await screen.findByText('Data tidak dapat dimuat')).toBeTruthy();
   expect(screen.getByText(OFFLINE)).toBeTruthy();
   expect(screen.queryByText('Belum ada keluarga')).toBeNull();
-  dev.setOffline(false);
+  env.dev.setOffline(false);
   fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
   expect(await screen.findByText('Keluarga Santoso')).toBeTruthy();
 });

@@ -1,38 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Modal } from 'react-native';
 
 import { KategoriScreen } from '../app/kategori';
 import { api, createCategory, createFamily, register } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const NAME = 'Nama kategori';
 
-const familyId = () =>
-  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
-    .id;
 const row = (name: string) =>
-  dev.server.db
+  env.dev.server.db
     .prepare('SELECT id, name, icon, type, is_archived FROM categories WHERE name = ?')
     .get(name) as { id: string; name: string; icon: string; type: string; is_archived: number } | undefined;
-const calls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodyOf = async (procedure: string, i = 0) =>
-  (await calls(procedure)[i].clone().json()) as Record<string, unknown>;
 
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 const groupNames = (label: string) =>
   within(screen.getByTestId(`category-group-${label}`))
     .queryAllByTestId('category-name')
@@ -40,9 +21,9 @@ const groupNames = (label: string) =>
 
 /** Two categories of the family's own, which can be changed (the demo ones are all defaults). */
 async function ownCategories() {
-  await dev.signIn('owner');
-  await createCategory(api, { familyId: familyId(), name: 'Zakat', icon: '🕌', type: 'expense' });
-  await createCategory(api, { familyId: familyId(), name: 'arisan', icon: '🤝', type: 'expense' });
+  await env.dev.signIn('owner');
+  await createCategory(api, { familyId: env.familyId(), name: 'Zakat', icon: '🕌', type: 'expense' });
+  await createCategory(api, { familyId: env.familyId(), name: 'arisan', icon: '🤝', type: 'expense' });
 }
 
 async function show() {
@@ -59,7 +40,7 @@ async function openCreate(name: string, icon?: string) {
 
 test('both groups in Indonesian order of names, archived ones listed; defaults show "Bawaan"', async () => {
   await ownCategories();
-  dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE name = 'Belanja Harian'").run();
+  env.dev.server.db.prepare("UPDATE categories SET is_archived = 1 WHERE name = 'Belanja Harian'").run();
   await show();
 
   expect(screen.getByText('Kategori')).toBeTruthy();
@@ -103,7 +84,7 @@ test('both groups in Indonesian order of names, archived ones listed; defaults s
 
 test('a child sees no "Tambah kategori" and "Bawaan" on every row', async () => {
   await ownCategories();
-  await dev.signIn('child');
+  await env.dev.signIn('child');
   await show();
   await act(async () => {});
   expect(screen.queryByRole('button', { name: 'Tambah kategori' })).toBeNull();
@@ -116,13 +97,13 @@ test('without a family the screen points to Lainnya and asks the service nothing
   await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
   renderWithProviders(<KategoriScreen />, { route: '/kategori' });
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
-  await waitFor(() => expect(calls('families.list').length).toBeGreaterThan(0));
-  expect(calls('categories.list')).toHaveLength(0);
+  await waitFor(() => expect(env.calls('families.list').length).toBeGreaterThan(0));
+  expect(env.calls('categories.list')).toHaveLength(0);
   expect(screen.queryByText('Tambah kategori')).toBeNull();
 });
 
 test('a name of spaces is refused; the sent name and icon are trimmed, an empty icon is "💰"', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const { queryClient } = await show();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
@@ -130,11 +111,11 @@ test('a name of spaces is refused; the sent name and icon are trimmed, an empty 
   expect(screen.getByText('Kategori baru')).toBeTruthy();
   expect(screen.getByLabelText('Ikon').props.value).toBe('💰');
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-  expect(alerts.last()).toMatchObject({
+  expect(env.alerts.last()).toMatchObject({
     title: 'Nama wajib diisi',
     message: 'Beri nama singkat yang mudah dikenali.',
   });
-  expect(calls('categories.create')).toHaveLength(0);
+  expect(env.calls('categories.create')).toHaveLength(0);
   expect(sheetShown()).toBe(true);
 
   fireEvent.changeText(screen.getByPlaceholderText(NAME), '  Kopi  ');
@@ -145,11 +126,11 @@ test('a name of spaces is refused; the sent name and icon are trimmed, an empty 
   fireEvent.press(screen.getByText('Menyimpan...'));
   await waitFor(() => expect(sheetShown()).toBe(false));
 
-  expect(calls('categories.create')).toHaveLength(1);
-  const body = await bodyOf('categories.create');
+  expect(env.calls('categories.create')).toHaveLength(1);
+  const body = await env.bodyOf('categories.create');
   expect(Object.keys(body)).toEqual(['familyId', 'name', 'icon', 'type']);
-  expect(body).toEqual({ familyId: familyId(), name: 'Kopi', icon: '💰', type: 'income' });
-  const fid = familyId();
+  expect(body).toEqual({ familyId: env.familyId(), name: 'Kopi', icon: '💰', type: 'income' });
+  const fid = env.familyId();
   expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
     ['categories', fid],
     ['transactions', fid],
@@ -177,7 +158,7 @@ test('"Ubah" opens the category with no type choice and sends no type', async ()
   fireEvent.changeText(screen.getByPlaceholderText(NAME), ' Zakat Fitrah ');
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
   await waitFor(() => expect(sheetShown()).toBe(false));
-  expect(await bodyOf('categories.update')).toEqual({
+  expect(await env.bodyOf('categories.update')).toEqual({
     id: row('Zakat Fitrah')!.id,
     name: 'Zakat Fitrah',
     icon: '🕌',
@@ -188,19 +169,19 @@ test('"Ubah" opens the category with no type choice and sends no type', async ()
 
 test.each([
   ['the service refuses', () => {}, 'Maksimal 60 karakter', 'x'.repeat(61)],
-  ['the network is down', () => dev.setOffline(true), null, 'Kopi'],
+  ['the network is down', () => env.dev.setOffline(true), null, 'Kopi'],
 ])(
   'when %s, "Gagal menyimpan" shows and the sheet keeps what was typed',
   async (_case, breakIt, message, name) => {
-    await dev.signIn('owner');
+    await env.dev.signIn('owner');
     const { queryClient } = await show();
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     await openCreate(name, '🍵');
     breakIt();
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Gagal menyimpan'));
-    if (message) expect(alerts.last()?.message).toBe(message);
-    else expect(alerts.last()?.message).toBeTruthy();
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal menyimpan'));
+    if (message) expect(env.alerts.last()?.message).toBe(message);
+    else expect(env.alerts.last()?.message).toBeTruthy();
     expect(sheetShown()).toBe(true);
     expect(screen.getByPlaceholderText(NAME).props.value).toBe(name);
     expect(screen.getByLabelText('Ikon').props.value).toBe('🍵');
@@ -216,22 +197,22 @@ test('archiving asks with the name quoted, and the archived category stays liste
   const id = row('Zakat')!.id;
 
   fireEvent.press(screen.getByRole('button', { name: 'Arsipkan Zakat' }));
-  expect(alerts.last()).toMatchObject({
+  expect(env.alerts.last()).toMatchObject({
     title: 'Arsipkan kategori?',
     message: '"Zakat" hilang dari pilihan baru, tetapi transaksi lama tetap aman.',
   });
-  expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(env.alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Batal', 'cancel'],
     ['Arsipkan', 'destructive'],
   ]);
-  alerts.press('Batal');
-  expect(calls('categories.archive')).toHaveLength(0);
+  env.alerts.press('Batal');
+  expect(env.calls('categories.archive')).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'Arsipkan Zakat' }));
-  await act(async () => alerts.press('Arsipkan'));
+  await act(async () => env.alerts.press('Arsipkan'));
   await waitFor(() => expect(row('Zakat')!.is_archived).toBe(1));
-  expect(await bodyOf('categories.archive')).toEqual({ id });
-  const fid = familyId();
+  expect(await env.bodyOf('categories.archive')).toEqual({ id });
+  const fid = env.familyId();
   await waitFor(() =>
     expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
       ['categories', fid],
@@ -249,11 +230,11 @@ test('archiving asks with the name quoted, and the archived category stays liste
 test('an archive the service refuses shows "Gagal" with its text', async () => {
   await ownCategories();
   await show();
-  dev.server.db.prepare("DELETE FROM categories WHERE name = 'Zakat'").run();
+  env.dev.server.db.prepare("DELETE FROM categories WHERE name = 'Zakat'").run();
   fireEvent.press(screen.getByRole('button', { name: 'Arsipkan Zakat' }));
-  await act(async () => alerts.press('Arsipkan'));
-  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal'));
-  expect(alerts.last()?.message).toBe('Kategori tidak ditemukan');
+  await act(async () => env.alerts.press('Arsipkan'));
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal'));
+  expect(env.alerts.last()?.message).toBe('Kategori tidak ditemukan');
 });
 
 test('pulling down fetches the list again', async () => {
@@ -262,14 +243,14 @@ test('pulling down fetches the list again', async () => {
   const view = await show();
   const page = screen.getByTestId('kategori-page');
   await waitFor(() => expect(page.props.refreshControl.props.refreshing).toBe(false));
-  const before = calls('categories.list').length;
+  const before = env.calls('categories.list').length;
   await act(async () => page.props.refreshControl.props.onRefresh());
-  await waitFor(() => expect(calls('categories.list').length).toBe(before + 1));
+  await waitFor(() => expect(env.calls('categories.list').length).toBe(before + 1));
   expect(view.getPathname()).toBe('/kategori');
 });
 
 test('a list that cannot be fetched shows the load-error card, never empty groups; "Coba lagi" brings it', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   // a broken service answer, which the development service never gives
   const answer = globalThis.fetch;
   let broken = true;
@@ -282,7 +263,7 @@ test('a list that cannot be fetched shows the load-error card, never empty group
   expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
   expect(screen.queryByText('Belum ada kategori.')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tambah kategori' })).toBeNull();
-  expect(alerts.shown).toHaveLength(0);
+  expect(env.alerts.shown).toHaveLength(0);
 
   broken = false;
   fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));

@@ -16,8 +16,8 @@ import {
   login,
   register,
 } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 // The phone's cache directory and share sheet: device facilities the service cannot stand in for.
 const mockFiles = new Map<string, string>();
@@ -56,19 +56,11 @@ const MONTH = '2024-02';
 const FILE = 'file:///cache/dovenik-Keluarga-Uji-2024-02.csv';
 const light = getThemeTokens('default').light;
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
+const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
 beforeEach(() => {
-  dev = installDevService({ seed: 'none', now: () => NOW });
-  dev.store.set('dovenik.period', MONTH);
-  alerts = recordAlerts();
   mockFiles.clear();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
 });
 
 const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
@@ -81,7 +73,7 @@ async function newFamily() {
   const familyId = family.id;
   await login('tamu@contoh.test', 'rahasia123');
   await joinFamily(api, family.invite_code);
-  dev.server.db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run('tamu@contoh.test');
+  env.dev.server.db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run('tamu@contoh.test');
   await login(OWNER.email, OWNER.password);
 
   const categories = await getCategories(api, familyId);
@@ -101,7 +93,7 @@ async function newFamily() {
     });
   await entry('Gaji', 5_000_000, '2024-02-01', 'Gaji "Februari"; bonus');
   // the service takes no line break in a new note, but a note kept from before may hold one
-  dev.server.db
+  env.dev.server.db
     .prepare('UPDATE transactions SET note = ? WHERE note = ?')
     .run('Gaji "Februari"; bonus\nlembur', 'Gaji "Februari"; bonus');
   await entry('Transportasi', 375_000, '2024-02-29', null);
@@ -110,10 +102,6 @@ async function newFamily() {
   return { familyId };
 }
 
-const rpcBody = async (procedure: string) => {
-  const calls = dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-  return Promise.all(calls.map((r) => r.clone().json()));
-};
 const colorOf = (text: string, root = screen.getByTestId('report-tiles')) =>
   StyleSheet.flatten(within(root).getByText(text).props.style).color;
 
@@ -154,7 +142,7 @@ test('the month: three tiles, net worth, expense shares and members; the member 
   expect(within(members).getByText(`-${formatIDR(50_000_000)}`)).toBeTruthy();
   expect(within(members).getByText('Tanpa nama')).toBeTruthy();
   expect(within(members).getByText('0 transaksi')).toBeTruthy();
-  expect(await rpcBody('insights.memberReport')).toEqual([
+  expect(await env.bodies('insights.memberReport')).toEqual([
     expect.objectContaining({ from: '2024-02-01', to: '2024-02-29' }),
   ]);
 
@@ -164,7 +152,7 @@ test('the month: three tiles, net worth, expense shares and members; the member 
   await waitFor(() => expect(colorOf(`-${formatIDR(8_000_000)}`)).toBe(light.destructive));
   expect(colorOf(formatIDR(0))).toBe(light.success);
   expect(within(screen.getByTestId('category-shares')).getByText('100%')).toBeTruthy();
-  expect((await rpcBody('insights.memberReport'))[1]).toEqual(
+  expect((await env.bodies('insights.memberReport'))[1]).toEqual(
     expect.objectContaining({ from: '2024-01-01', to: '2024-01-31' }),
   );
 });
@@ -185,7 +173,7 @@ test('"Ekspor CSV" writes the month to one file in the cache directory and share
     });
     expect([...mockFiles]).toEqual([[FILE, expected]]);
   }
-  expect(alerts.shown).toEqual([]);
+  expect(env.alerts.shown).toEqual([]);
 });
 
 test.each<[string, () => void, string]>([
@@ -204,8 +192,8 @@ test.each<[string, () => void, string]>([
   fail();
   await show();
   fireEvent.press(await screen.findByRole('button', { name: 'Ekspor CSV' }));
-  await waitFor(() => expect(alerts.shown).toHaveLength(1));
-  expect(alerts.last()).toEqual(expect.objectContaining({ title: 'Gagal ekspor', message }));
+  await waitFor(() => expect(env.alerts.shown).toHaveLength(1));
+  expect(env.alerts.last()).toEqual(expect.objectContaining({ title: 'Gagal ekspor', message }));
   expect(screen.getByRole('button', { name: 'Ekspor CSV' })).not.toBeDisabled();
   // the file was written before the failure and stays
   expect([...mockFiles.keys()]).toEqual([FILE]);
@@ -253,14 +241,14 @@ test('reads that fail show the load-error card, never zeros; pulling down fetche
   expect(screen.queryByText('Belum ada data anggota.')).toBeNull();
   // the month can still be changed
   expect(screen.getByRole('button', { name: 'Bulan sebelumnya' })).toBeTruthy();
-  expect(alerts.shown).toEqual([]);
+  expect(env.alerts.shown).toEqual([]);
 
   failing = false;
-  const listed = (await rpcBody('transactions.list')).length;
+  const listed = (await env.bodies('transactions.list')).length;
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('Rina Wijaya')).toBeTruthy();
   expect(within(screen.getByTestId('net-worth')).getByText(formatIDR(442_000_000))).toBeTruthy();
-  expect((await rpcBody('transactions.list')).length).toBe(listed);
+  expect((await env.bodies('transactions.list')).length).toBe(listed);
 });
 
 test('amounts the service gives inexactly show "Tak terhitung" and the rest of the report stays', async () => {
@@ -295,9 +283,9 @@ test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows
   await register(OWNER.name, OWNER.email, OWNER.password);
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });
   expect(await screen.findByText('Pilih keluarga dulu di tab Lainnya.')).toBeTruthy();
-  await waitFor(() => expect(dev.requests.some((r) => r.url.endsWith('/families.list'))).toBe(true));
+  await waitFor(() => expect(env.dev.requests.some((r) => r.url.endsWith('/families.list'))).toBe(true));
   expect(screen.queryByRole('button', { name: 'Ekspor CSV' })).toBeNull();
-  expect(dev.requests.map((r) => new URL(r.url).pathname)).toEqual(
+  expect(env.dev.requests.map((r) => new URL(r.url).pathname)).toEqual(
     expect.not.arrayContaining([
       expect.stringMatching(/summary|memberReport|netWorth|transactions|categories/),
     ]),

@@ -5,33 +5,21 @@ import { Share, StyleSheet } from 'react-native';
 import { ProfilScreen } from '../app/(tabs)/profil';
 import { getThemeTokens } from '../domain';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 // The first render of a file pays for loading the router and the service.
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const procedures = () =>
-  dev.requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/api/rpc/'));
-const bodyOf = async (procedure: string) => {
-  const req = dev.requests.find((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-  return req ? ((await req.clone().json()) as Record<string, unknown>) : undefined;
-};
+  env.dev.requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/api/rpc/'));
 const demoFamily = () =>
-  dev.server.db.prepare('SELECT id, invite_code FROM families WHERE name = ?').get('Keluarga Santoso') as {
+  env.dev.server.db
+    .prepare('SELECT id, invite_code FROM families WHERE name = ?')
+    .get('Keluarga Santoso') as {
     id: string;
     invite_code: string;
   };
@@ -43,24 +31,11 @@ async function open() {
 }
 
 async function openAsOwner() {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   const app = await open();
   await screen.findByTestId('active-family-name');
   await waitFor(() => expect(screen.queryByText('Memuat anggota...')).toBeNull());
   return app;
-}
-
-/** Holds back the service's answers to one procedure until released: a slow network, which the service cannot be. */
-function holdAnswers(procedure: string) {
-  const answer = globalThis.fetch;
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
-    return answer(input, init);
-  };
-  return release;
 }
 
 const memberLines = () => screen.queryAllByTestId('member-line').map((n) => n.props.children);
@@ -87,9 +62,9 @@ test('the owner sees the family, the role, the invite code, the members, and can
 });
 
 test('a member without a name is "Tanpa nama", and a role without a label reads as "Anggota"', async () => {
-  const db = dev.server.db;
-  db.prepare("UPDATE users SET full_name = '' WHERE email = ?").run(dev.account('admin').email);
-  db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run(dev.account('child').email);
+  const db = env.dev.server.db;
+  db.prepare("UPDATE users SET full_name = '' WHERE email = ?").run(env.dev.account('admin').email);
+  db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run(env.dev.account('child').email);
   db.prepare("UPDATE memberships SET role = 'tamu' WHERE role = 'owner'").run();
   await openAsOwner();
   expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();
@@ -123,7 +98,7 @@ test.each([
   const before = procedures().length;
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed);
   fireEvent.press(screen.getByText(button));
-  expect(alerts.last()).toMatchObject({ title, message });
+  expect(env.alerts.last()).toMatchObject({ title, message });
   await act(async () => {});
   expect(procedures().length).toBe(before);
 });
@@ -132,25 +107,25 @@ test('a new family becomes the active one once the list is fetched again', async
   await openAsOwner();
   fireEvent.changeText(screen.getByPlaceholderText('Nama keluarga baru'), '  Keluarga Uji ');
   fireEvent.press(screen.getByText('Buat keluarga'));
-  await waitFor(() => expect(alerts.titles()).toContain('Keluarga dibuat'));
-  expect(alerts.last()?.message).toBe('Keluarga Uji');
-  expect(await bodyOf('families.create')).toEqual({ name: 'Keluarga Uji' });
+  await waitFor(() => expect(env.alerts.titles()).toContain('Keluarga dibuat'));
+  expect(env.alerts.last()?.message).toBe('Keluarga Uji');
+  expect(await env.bodyOf('families.create')).toEqual({ name: 'Keluarga Uji' });
   expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Uji');
   expect(screen.getByText('Peranmu: Pemilik')).toBeTruthy();
   expect(screen.getByPlaceholderText('Nama keluarga baru').props.value).toBe('');
-  const created = dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Uji') as {
+  const created = env.dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Uji') as {
     id: string;
   };
-  expect(dev.store.get('dovenik.familyId')).toBe(created.id);
+  expect(env.dev.store.get('dovenik.familyId')).toBe(created.id);
   // the chips switch back
   fireEvent.press(screen.getByTestId(`family-chip-${demoFamily().id}`));
   expect(screen.getByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
-  expect(dev.store.get('dovenik.familyId')).toBe(demoFamily().id);
+  expect(env.dev.store.get('dovenik.familyId')).toBe(demoFamily().id);
 });
 
 test('while a family is being created both buttons are dimmed and disabled, and nothing more goes out', async () => {
   await openAsOwner();
-  const release = holdAnswers('families.create');
+  const release = env.dev.hold('families.create');
   const button = (name: string) => screen.getByRole('button', { name });
   const dimmed = (name: string) => StyleSheet.flatten(button(name).props.style).opacity === 0.6;
   expect([dimmed('Buat keluarga'), dimmed('Gabung keluarga')]).toEqual([false, false]);
@@ -163,18 +138,18 @@ test('while a family is being created both buttons are dimmed and disabled, and 
   fireEvent.press(screen.getByText('Gabung keluarga'));
   fireEvent.press(screen.getByText('Buat keluarga'));
   release();
-  await waitFor(() => expect(alerts.titles()).toContain('Keluarga dibuat'));
+  await waitFor(() => expect(env.alerts.titles()).toContain('Keluarga dibuat'));
   await waitFor(() => expect(button('Buat keluarga')).toBeEnabled());
   expect(button('Gabung keluarga')).toBeEnabled();
-  expect(alerts.titles()).toEqual(['Keluarga dibuat']);
+  expect(env.alerts.titles()).toEqual(['Keluarga dibuat']);
   expect(procedures().filter((p) => /families\.(create|join)$/.test(p))).toEqual([
     '/api/rpc/families.create',
   ]);
 });
 
 test('"Memuat anggota..." shows while the members are on their way', async () => {
-  await dev.signIn('owner');
-  const release = holdAnswers('families.members');
+  await env.dev.signIn('owner');
+  const release = env.dev.hold('families.members');
   await open();
   await screen.findByText('Memuat anggota...');
   expect(memberLines()).toEqual([]);
@@ -208,9 +183,9 @@ test('without a family only the family card is missing; a lower-case code joins 
     ` ${invite_code.toLowerCase()} `,
   );
   fireEvent.press(screen.getByText('Gabung keluarga'));
-  await waitFor(() => expect(alerts.titles()).toContain('Berhasil bergabung'));
-  expect(alerts.last()?.message).toBe('Keluarga sudah ditambahkan.');
-  expect(await bodyOf('families.join')).toEqual({ code: invite_code });
+  await waitFor(() => expect(env.alerts.titles()).toContain('Berhasil bergabung'));
+  expect(env.alerts.last()?.message).toBe('Keluarga sudah ditambahkan.');
+  expect(await env.bodyOf('families.join')).toEqual({ code: invite_code });
   expect(await screen.findByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
   expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();
   await waitFor(() => expect(memberLines()).toContain('• Rina Wijaya — Anggota'));
@@ -226,7 +201,7 @@ test.each([
     code ?? demoFamily().invite_code,
   );
   fireEvent.press(screen.getByText('Gabung keluarga'));
-  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Gagal', message }));
+  await waitFor(() => expect(env.alerts.last()).toMatchObject({ title: 'Gagal', message }));
   expect(screen.getByText('Gabung keluarga')).toBeTruthy();
 });
 
@@ -236,7 +211,7 @@ test('"Gelap" switches to the dark tokens at once and is stored', async () => {
   fireEvent.press(screen.getByText('Gelap'));
   expect(StyleSheet.flatten(screen.getByTestId('screen-title').props.style).color).toBe(dark.foreground);
   expect(StyleSheet.flatten(screen.getByText('Gelap').props.style).color).toBe(dark.primaryForeground);
-  await waitFor(() => expect(dev.store.get('dovenik.themeMode')).toBe('dark'));
+  await waitFor(() => expect(env.dev.store.get('dovenik.themeMode')).toBe('dark'));
 });
 
 test.each([
@@ -245,16 +220,16 @@ test.each([
 ])('"Keluar" asks first, then ends on /login with no tokens, %s', async (_name, offline) => {
   const app = await openAsOwner();
   fireEvent.press(screen.getByText('Keluar'));
-  expect(alerts.last()).toMatchObject({ title: 'Keluar', message: 'Hapus sesi di perangkat ini?' });
-  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(env.alerts.last()).toMatchObject({ title: 'Keluar', message: 'Hapus sesi di perangkat ini?' });
+  expect(env.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Batal', 'cancel'],
     ['Keluar', 'destructive'],
   ]);
-  dev.setOffline(offline);
-  await act(async () => alerts.press('Keluar'));
+  env.dev.setOffline(offline);
+  await act(async () => env.alerts.press('Keluar'));
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
-  expect(dev.store.has(ACCESS_TOKEN_KEY)).toBe(false);
-  expect(dev.store.has(REFRESH_TOKEN_KEY)).toBe(false);
+  expect(env.dev.store.has(ACCESS_TOKEN_KEY)).toBe(false);
+  expect(env.dev.store.has(REFRESH_TOKEN_KEY)).toBe(false);
 });
 
 test.each([
@@ -271,7 +246,7 @@ test.each([
 test('a build without a version text shows nothing after "Dovenik "', async () => {
   // the test build's config carries no version; the web build's does (checked in the browser)
   expect(Constants.expoConfig?.version).toBeUndefined();
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   await open();
   expect(screen.getByTestId('app-version').props.children).toBe('Dovenik ');
 });

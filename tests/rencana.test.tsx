@@ -4,24 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RencanaScreen } from '../app/rencana';
 import { formatDateID, formatIDR, getThemeTokens, todayISO } from '../domain';
-import { api, createFamily, getWallets, register, type Wallet } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { api, createFamily, register } from '../service';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 // The first test of a run also pays for hashing the demo passwords.
 jest.setTimeout(30000);
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const light = getThemeTokens('default').light;
 const GOAL_NAME = 'Nama tujuan (mis. Dana Darurat)';
@@ -30,34 +20,11 @@ const PARTY = 'Nama pihak (mis. Koperasi)';
 const AMOUNT = 'Nominal';
 const ACTIONS = ['Tambah tujuan', 'Catat utang/piutang', 'Hapus', '+ Catat progres', 'Bayar'];
 
-const familyId = () =>
-  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
-    .id;
-const sql = (statement: string, ...args: unknown[]) => dev.server.db.prepare(statement).run(...args);
 const idOf = (table: 'goals' | 'debts', column: string, value: string) =>
-  (dev.server.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: string }).id;
-
-const calls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodyOf = async (procedure: string) =>
-  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
-const serviceWallets = () => getWallets(api, familyId()) as Promise<Wallet[]>;
-
-/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
-function holdAnswers(procedure: string) {
-  const answer = globalThis.fetch;
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
-    return answer(input, init);
-  };
-  return release;
-}
+  (env.dev.server.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: string }).id;
 
 async function open(role = 'owner') {
-  await dev.signIn(role);
+  await env.dev.signIn(role);
   const view = renderWithProviders(<RencanaScreen />, { route: '/rencana' });
   await screen.findByText('🛟 Dana Darurat');
   return view;
@@ -82,7 +49,7 @@ test('goals in service order with their dates, amounts, percentages and footnote
   expect(cards.map((c) => within(c).getAllByText(/%$/)[0].props.children)).toEqual(['42%', '27%']);
   const dana = card('goal-card', 'Dana Darurat');
   const deadline = (
-    dev.server.db.prepare('SELECT deadline FROM goals WHERE name = ?').get('Dana Darurat') as {
+    env.dev.server.db.prepare('SELECT deadline FROM goals WHERE name = ?').get('Dana Darurat') as {
       deadline: string;
     }
   ).deadline;
@@ -97,8 +64,8 @@ test('goals in service order with their dates, amounts, percentages and footnote
 });
 
 test('odd goal figures: over the target is 100% and a full bar, a target of 0 is 0% and an empty bar', async () => {
-  sql("UPDATE goals SET current_cents = target_cents * 2 WHERE name = 'Dana Darurat'");
-  sql("UPDATE goals SET target_cents = 0 WHERE name = 'Liburan ke Bali'");
+  env.sql("UPDATE goals SET current_cents = target_cents * 2 WHERE name = 'Dana Darurat'");
+  env.sql("UPDATE goals SET target_cents = 0 WHERE name = 'Liburan ke Bali'");
   await open();
   expect(card('goal-card', 'Dana Darurat').getByText('100%')).toBeTruthy();
   expect(fillOf(card('goal-card', 'Dana Darurat')).width).toBe('100%');
@@ -107,15 +74,15 @@ test('odd goal figures: over the target is 100% and a full bar, a target of 0 is
 });
 
 test('debts: direction, due date, paid share, settled and odd figures', async () => {
-  const debt = sql.bind(
+  const debt = env.sql.bind(
     null,
     `INSERT INTO debts (id, family_id, counterparty, direction, principal_cents, remaining_cents, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  debt('d-nol', familyId(), 'Tanpa Pokok', 'owe', 0, 0, 'active', Date.now() + 10);
-  debt('d-lebih', familyId(), 'Bunga Naik', 'owed', 100_000, 150_000, 'active', Date.now() + 11);
-  debt('d-lunas', familyId(), 'Sudah Beres', 'owe', 100_000, 40_000, 'settled', Date.now() + 12);
-  debt('d-aneh', familyId(), 'Arah Aneh', 'entah', 100_000, 100_000, 'open', Date.now() + 13);
+  debt('d-nol', env.familyId(), 'Tanpa Pokok', 'owe', 0, 0, 'active', Date.now() + 10);
+  debt('d-lebih', env.familyId(), 'Bunga Naik', 'owed', 100_000, 150_000, 'active', Date.now() + 11);
+  debt('d-lunas', env.familyId(), 'Sudah Beres', 'owe', 100_000, 40_000, 'settled', Date.now() + 12);
+  debt('d-aneh', env.familyId(), 'Arah Aneh', 'entah', 100_000, 100_000, 'open', Date.now() + 13);
   await open();
   await showDebts();
 
@@ -140,7 +107,7 @@ test('debts: direction, due date, paid share, settled and odd figures', async ()
     expect(!!c.queryByRole('button', { name: 'Bayar' })).toBe(pay);
   }
   const due = (
-    dev.server.db.prepare('SELECT due_date FROM debts WHERE counterparty = ?').get('Pak Joko') as {
+    env.dev.server.db.prepare('SELECT due_date FROM debts WHERE counterparty = ?').get('Pak Joko') as {
       due_date: string;
     }
   ).due_date;
@@ -172,7 +139,7 @@ test('empty lists, and without a family only the notice and no request', async (
   const view = renderWithProviders(<RencanaScreen />, { route: '/rencana' });
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
-  expect(calls('goals.list')).toHaveLength(0);
+  expect(env.calls('goals.list')).toHaveLength(0);
   view.unmount();
 
   await createFamily(api, 'Keluarga Wijaya');
@@ -183,7 +150,7 @@ test('empty lists, and without a family only the notice and no request', async (
 });
 
 test('lists that cannot be fetched show the load-error card, never empty lists; pulling down fetches all three again', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   // the three reads find no network; the membership list still comes, so the family is known
   const answer = globalThis.fetch;
   let offline = true;
@@ -197,13 +164,13 @@ test('lists that cannot be fetched show the load-error card, never empty lists; 
   await screen.findByTestId('load-error', {}, { timeout: 5000 });
   expect(screen.queryByText('Belum ada tujuan. Buat dana darurat atau liburan.')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Tambah tujuan' })).toBeNull();
-  expect(alerts.shown).toEqual([]);
+  expect(env.alerts.shown).toEqual([]);
 
   offline = false;
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await screen.findByText('🛟 Dana Darurat');
   for (const procedure of ['goals.list', 'debts.list', 'wallets.list'])
-    expect(calls(procedure)).toHaveLength(1);
+    expect(env.calls(procedure)).toHaveLength(1);
 });
 
 describe('the form checks, in order, inside the form', () => {
@@ -230,14 +197,14 @@ describe('the form checks, in order, inside the form', () => {
       // what was typed stays
       expect(screen.getByPlaceholderText(namePlaceholder).props.value).toBe(name);
       expect(screen.getByPlaceholderText(amountPlaceholder).props.value).toBe(amount);
-      expect(calls('goals.create')).toHaveLength(0);
-      expect(calls('debts.create')).toHaveLength(0);
-      expect(alerts.shown).toEqual([]);
+      expect(env.calls('goals.create')).toHaveLength(0);
+      expect(env.calls('debts.create')).toHaveLength(0);
+      expect(env.alerts.shown).toEqual([]);
     },
   );
 
   test('a payment without an active wallet offers no chip and stops after the amount checks', async () => {
-    sql('UPDATE wallets SET is_archived = 1');
+    env.sql('UPDATE wallets SET is_archived = 1');
     await open();
     await showDebts();
     fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
@@ -249,13 +216,13 @@ describe('the form checks, in order, inside the form', () => {
     press('Simpan');
     await waitFor(() => expect(formError()).toHaveTextContent('Pilih dompet pembayaran', { exact: true }));
     expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('100.000');
-    expect(calls('debts.pay')).toHaveLength(0);
+    expect(env.calls('debts.pay')).toHaveLength(0);
   });
 });
 
 test('a new goal, then progress on it: the payloads, the form closes, the percentage follows, no wallet moves', async () => {
   await open();
-  const walletsBefore = await serviceWallets();
+  const walletsBefore = await env.wallets();
   press('Tambah tujuan');
   await screen.findByRole('heading', { name: 'Tujuan baru' });
   fireEvent.changeText(screen.getByPlaceholderText(GOAL_NAME), '  Sekolah Anak ');
@@ -263,8 +230,8 @@ test('a new goal, then progress on it: the payloads, the form closes, the percen
   press('Simpan');
   await screen.findByText('🎯 Sekolah Anak');
   expect(screen.queryByText('Tujuan baru')).toBeNull();
-  expect(await bodyOf('goals.create')).toEqual({
-    familyId: familyId(),
+  expect(await env.bodyOf('goals.create')).toEqual({
+    familyId: env.familyId(),
     userId: '',
     name: 'Sekolah Anak',
     icon: '🎯',
@@ -273,7 +240,7 @@ test('a new goal, then progress on it: the payloads, the form closes, the percen
     walletId: null,
   });
 
-  const listsBefore = calls('wallets.list').length;
+  const listsBefore = env.calls('wallets.list').length;
   fireEvent.press(card('goal-card', 'Sekolah Anak').getByRole('button', { name: '+ Catat progres' }));
   await screen.findByRole('heading', { name: 'Catat progres tujuan' });
   expect(screen.getByText('Catatan progres tidak memotong saldo dompet.')).toBeTruthy();
@@ -281,15 +248,15 @@ test('a new goal, then progress on it: the payloads, the form closes, the percen
   fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '2.500.000');
   press('Simpan');
   await waitFor(() => expect(card('goal-card', 'Sekolah Anak').getByText('25%')).toBeTruthy());
-  expect(await bodyOf('goals.addContribution')).toEqual({
+  expect(await env.bodyOf('goals.addContribution')).toEqual({
     goalId: idOf('goals', 'name', 'Sekolah Anak'),
     amountCents: 250_000_000,
     occurredOn: todayISO(),
     note: null,
   });
   // the six entries are marked after a contribution too: the wallets are fetched again, and did not move
-  await waitFor(() => expect(calls('wallets.list').length).toBeGreaterThan(listsBefore));
-  expect(await serviceWallets()).toEqual(walletsBefore);
+  await waitFor(() => expect(env.calls('wallets.list').length).toBeGreaterThan(listsBefore));
+  expect(await env.wallets()).toEqual(walletsBefore);
 });
 
 test('a new receivable and a payment on it from a chosen wallet', async () => {
@@ -303,8 +270,8 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
   fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '300.000');
   press('Simpan');
   await screen.findByText('Bu Rina');
-  expect(await bodyOf('debts.create')).toEqual({
-    familyId: familyId(),
+  expect(await env.bodyOf('debts.create')).toEqual({
+    familyId: env.familyId(),
     userId: '',
     counterparty: 'Bu Rina',
     direction: 'owed',
@@ -315,14 +282,14 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
 
   fireEvent.press(card('debt-card', 'Bu Rina').getByRole('button', { name: 'Bayar' }));
   await screen.findByText('Pilih dompet pembayaran');
-  const [tunai, bca] = (await serviceWallets()).filter((w) => !w.is_archived);
+  const [tunai, bca] = (await env.wallets()).filter((w) => !w.is_archived);
   expect(screen.getByRole('button', { name: tunai.name })).toBeSelected();
   expect(screen.queryByRole('button', { name: 'Tabungan Lama' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: bca.name }));
   fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '100.000');
   press('Simpan');
   await waitFor(() => expect(card('debt-card', 'Bu Rina').getByText('Terbayar 33%')).toBeTruthy());
-  expect(await bodyOf('debts.pay')).toEqual({
+  expect(await env.bodyOf('debts.pay')).toEqual({
     debtId: idOf('debts', 'counterparty', 'Bu Rina'),
     walletId: bca.id,
     amountCents: 10_000_000,
@@ -330,7 +297,7 @@ test('a new receivable and a payment on it from a chosen wallet', async () => {
     note: null,
   });
   // a receivable paid back is money into the chosen wallet
-  expect((await serviceWallets()).find((w) => w.id === bca.id)!.balance_cents).toBe(
+  expect((await env.wallets()).find((w) => w.id === bca.id)!.balance_cents).toBe(
     bca.balance_cents + 10_000_000,
   );
 });
@@ -340,7 +307,7 @@ test.each([
   [
     'a debt deleted on another phone meanwhile',
     '50.000',
-    () => sql('DELETE FROM debts WHERE counterparty = ?', 'Koperasi Sejahtera'),
+    () => env.sql('DELETE FROM debts WHERE counterparty = ?', 'Koperasi Sejahtera'),
     'Utang tidak ditemukan',
   ],
 ])(
@@ -351,17 +318,17 @@ test.each([
     fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
     fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), amount);
     meanwhile();
-    const release = holdAnswers('debts.pay');
+    const release = env.dev.hold('debts.pay');
     press('Simpan');
     const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
     await act(async () => release());
     await waitFor(() => expect(formError()).toHaveTextContent(message, { exact: true }));
-    expect(calls('debts.pay')).toHaveLength(1);
+    expect(env.calls('debts.pay')).toHaveLength(1);
     expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe(amount);
     expect(screen.getByRole('button', { name: 'Simpan' })).toBeEnabled();
-    expect(alerts.shown).toEqual([]);
+    expect(env.alerts.shown).toEqual([]);
   },
 );
 
@@ -391,7 +358,7 @@ test('the fields return to their defaults on every opening and when the active w
   fireEvent.changeText(await opened('Bayar'), '1.000');
   fireEvent.press(screen.getByRole('button', { name: 'GoPay' }));
   // the first wallet is archived elsewhere, and the list comes back while the form is open
-  sql("UPDATE wallets SET is_archived = 1 WHERE name = 'Dompet Tunai'");
+  env.sql("UPDATE wallets SET is_archived = 1 WHERE name = 'Dompet Tunai'");
   await act(() => view.queryClient.invalidateQueries({ queryKey: ['wallets'] }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Dompet Tunai' })).toBeNull());
   expect(screen.getByRole('button', { name: 'BCA Keluarga' })).toBeSelected();
@@ -403,7 +370,7 @@ test('a save that ends after "Batal" still lands, and leaves the next opening op
   press('Tambah tujuan');
   fireEvent.changeText(await screen.findByPlaceholderText(GOAL_NAME), 'Dana Haji');
   fireEvent.changeText(screen.getByPlaceholderText(TARGET), '1.000.000');
-  const release = holdAnswers('goals.create');
+  const release = env.dev.hold('goals.create');
   press('Simpan');
   await screen.findByRole('button', { name: 'Menyimpan...' });
   press('Batal');
@@ -418,7 +385,7 @@ test('a save that ends after "Batal" still lands, and leaves the next opening op
 test('deleting asks first; "Batal" keeps, "Hapus" deletes; a refused delete shows "Gagal"', async () => {
   await open();
   fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: 'Hapus' }));
-  expect(alerts.last()).toMatchObject({
+  expect(env.alerts.last()).toMatchObject({
     title: 'Hapus tujuan?',
     message: 'Liburan ke Bali',
     buttons: [
@@ -426,20 +393,20 @@ test('deleting asks first; "Batal" keeps, "Hapus" deletes; a refused delete show
       { text: 'Hapus', style: 'destructive' },
     ],
   });
-  alerts.press('Batal');
-  expect(calls('goals.delete')).toHaveLength(0);
+  env.alerts.press('Batal');
+  expect(env.calls('goals.delete')).toHaveLength(0);
   fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: 'Hapus' }));
-  alerts.press('Hapus');
+  env.alerts.press('Hapus');
   await waitFor(() => expect(screen.queryByText('🏖️ Liburan ke Bali')).toBeNull());
-  expect(await bodyOf('goals.delete')).toEqual({ id: expect.any(String) });
+  expect(await env.bodyOf('goals.delete')).toEqual({ id: expect.any(String) });
 
   await showDebts();
   fireEvent.press(card('debt-card', 'Pak Joko').getByRole('button', { name: 'Hapus' }));
-  expect(alerts.last()).toMatchObject({ title: 'Hapus catatan?', message: 'Pak Joko' });
-  sql('DELETE FROM debts WHERE counterparty = ?', 'Pak Joko');
-  alerts.press('Hapus');
+  expect(env.alerts.last()).toMatchObject({ title: 'Hapus catatan?', message: 'Pak Joko' });
+  env.sql('DELETE FROM debts WHERE counterparty = ?', 'Pak Joko');
+  env.alerts.press('Hapus');
   await waitFor(() =>
-    expect(alerts.last()).toMatchObject({ title: 'Gagal', message: 'Utang tidak ditemukan' }),
+    expect(env.alerts.last()).toMatchObject({ title: 'Gagal', message: 'Utang tidak ditemukan' }),
   );
 });
 

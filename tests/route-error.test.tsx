@@ -4,42 +4,34 @@ import { Index } from '../app/index';
 import { BerandaScreen } from '../app/(tabs)/beranda';
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { formatIDR } from '../domain';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 import { ROUTE_FILES } from '../components/shell/routes';
 
 jest.setTimeout(30000);
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
+const env = setUpDevService();
 // A screen that fails to draw is reported by React on the console; that is the case under test here.
 let consoleError: jest.SpyInstance;
 
 beforeEach(async () => {
-  dev = installDevService();
-  alerts = recordAlerts();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
 });
-afterEach(() => {
-  consoleError.mockRestore();
-  alerts.restore();
-  dev.restore();
-});
+afterEach(() => consoleError.mockRestore());
 
-const sql = (statement: string, ...args: unknown[]) => dev.server.db.prepare(statement).run(...args);
 const walletId = (name: string) =>
-  (dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
+  (env.dev.server.db.prepare('SELECT id FROM wallets WHERE name = ?').get(name) as { id: string }).id;
 /** The wallet's balance as the service will report it, set straight in its file. */
 function setBalance(name: string, cents: number) {
-  const moved = dev.server.db
+  const moved = env.dev.server.db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN approval_status = 'approved' THEN
          CASE WHEN type IN ('income', 'transfer_in') THEN amount_cents ELSE -amount_cents END ELSE 0 END), 0) AS m
        FROM transactions WHERE wallet_id = ?`,
     )
     .get(walletId(name)) as { m: number };
-  sql('UPDATE wallets SET opening_balance_cents = ? WHERE id = ?', cents - moved.m, walletId(name));
+  env.sql('UPDATE wallets SET opening_balance_cents = ? WHERE id = ?', cents - moved.m, walletId(name));
 }
 
 describe('a total that cannot be computed exactly shows a mark, and the rest of the screen works', () => {
@@ -61,18 +53,18 @@ describe('a total that cannot be computed exactly shows a mark, and the rest of 
     // The service keeps money in an archived wallet; with one of the two out of the total it is exact.
     setBalance('GoPay', 0);
     fireEvent.press(within(screen.getByTestId(`wallet-${walletId('GoPay')}`)).getByText('Arsipkan'));
-    alerts.press('Arsipkan');
+    env.alerts.press('Arsipkan');
     await waitFor(() => expect(screen.getByTestId('wallet-total')).not.toHaveTextContent('Tak terhitung'));
     expect(screen.getByText('GoPay  · diarsipkan')).toBeTruthy();
     expect(screen.getByTestId('wallet-total')).toHaveTextContent(/^Rp\s45\.035\.99\d\.\d{3}\.\d{3},\d\d$/);
-    expect(alerts.titles()).not.toContain('Gagal arsipkan');
+    expect(env.alerts.titles()).not.toContain('Gagal arsipkan');
   });
 });
 
 describe('a route that fails to draw', () => {
   beforeEach(() => {
     // Odd data from the service: half a cent has no currency text, and drawing its row fails.
-    sql(
+    env.sql(
       'UPDATE wallets SET opening_balance_cents = opening_balance_cents + 0.5 WHERE id = ?',
       walletId('GoPay'),
     );
@@ -86,7 +78,7 @@ describe('a route that fails to draw', () => {
         'Halaman ini tidak bisa ditampilkan. Coba lagi, atau kembali ke beranda. Data yang tersimpan tidak hilang.',
       ),
     ).toBeTruthy();
-    sql(
+    env.sql(
       'UPDATE wallets SET opening_balance_cents = opening_balance_cents - 0.5 WHERE id = ?',
       walletId('GoPay'),
     );

@@ -8,8 +8,8 @@ import { getThemeTokens } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from '../server';
 import { totp } from '../server/totp';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 /** The home tab, showing whose families the context holds. */
 function Home() {
@@ -20,22 +20,13 @@ function Home() {
 // Password hashing on the service takes real time.
 configure({ asyncUtilTimeout: 8000 });
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const bodiesTo = (path: string) =>
-  Promise.all(dev.requests.filter((r) => r.url.endsWith(path)).map((r) => r.clone().json()));
+  Promise.all(env.dev.requests.filter((r) => r.url.endsWith(path)).map((r) => r.clone().json()));
 
 describe('sign-in', () => {
   const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
@@ -48,16 +39,16 @@ describe('sign-in', () => {
     open();
     // Signed out, nothing is asked of the service.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(dev.requests).toEqual([]);
+    expect(env.dev.requests).toEqual([]);
     type('Email', owner.email);
     type('Password', owner.password);
     press('Masuk');
     await waitFor(() => expect(screen).toHavePathname('/beranda'));
     await waitFor(() => expect(screen.getByText('keluarga: Keluarga Santoso')).toBeTruthy());
     expect(router.canGoBack()).toBe(false);
-    expect(alerts.shown).toEqual([]);
+    expect(env.alerts.shown).toEqual([]);
     // The sign-in and one membership read with its token.
-    expect(dev.requests.map((r) => new URL(r.url).pathname)).toEqual([
+    expect(env.dev.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/api/auth/login',
       '/api/rpc/families.list',
     ]);
@@ -70,7 +61,7 @@ describe('sign-in', () => {
     expect(field('Password').props.returnKeyType).toBe('go');
     press('Masuk');
     await waitFor(() => expect(field('Kode 2FA')).toBeTruthy());
-    expect(alerts.shown).toEqual([]);
+    expect(env.alerts.shown).toEqual([]);
     expect(field('Kode 2FA').props.keyboardType).toBe('number-pad');
 
     // Once the code field shows, the password's return key moves on instead of signing in.
@@ -105,7 +96,7 @@ describe('sign-in', () => {
     const refused = 'Kode 2FA salah atau sudah kedaluwarsa. Masukkan kode terbaru.';
     expect(screen.getByText(refused)).toBeTruthy();
     expect(field('Kode 2FA').props.value).toBe('');
-    expect(alerts.shown).toEqual([]);
+    expect(env.alerts.shown).toEqual([]);
     type('Kode 2FA', '1');
     expect(screen.queryByText(refused)).toBeNull();
   });
@@ -119,29 +110,29 @@ describe('sign-in', () => {
     type('Email', email);
     type('Password', password);
     press('Masuk');
-    await waitFor(() => expect(alerts.titles()).toEqual(['Gagal masuk']));
+    await waitFor(() => expect(env.alerts.titles()).toEqual(['Gagal masuk']));
     const [sent] = await bodiesTo('/api/auth/login');
     expect(sent).toEqual({ email, password });
     const answer = await (
-      await dev.server.fetch(
-        new Request(`${dev.baseUrl}/api/auth/login`, {
+      await env.dev.server.fetch(
+        new Request(`${env.dev.baseUrl}/api/auth/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email, password }),
         }),
       )
     ).json();
-    expect(alerts.last()?.message).toBe(answer.error);
+    expect(env.alerts.last()?.message).toBe(answer.error);
     expect(field('Email').props.value).toBe(email);
     expect(screen).toHavePathname('/login');
   });
 
   test('without network the failure reads in Indonesian', async () => {
     open();
-    dev.setOffline(true);
+    env.dev.setOffline(true);
     press('Masuk');
     await waitFor(() =>
-      expect(alerts.last()).toEqual(
+      expect(env.alerts.last()).toEqual(
         expect.objectContaining({
           title: 'Gagal masuk',
           message: 'Tidak dapat terhubung ke server. Periksa koneksi internet.',
@@ -206,8 +197,8 @@ describe('registration', () => {
     open();
     fill(fullName, 'ani@contoh.test', password);
     press('Daftar');
-    expect(alerts.shown).toEqual([{ title: alert[0], message: alert[1], buttons: [] }]);
-    expect(dev.requests.filter((r) => r.url.includes('/api/auth/'))).toEqual([]);
+    expect(env.alerts.shown).toEqual([{ title: alert[0], message: alert[1], buttons: [] }]);
+    expect(env.dev.requests.filter((r) => r.url.includes('/api/auth/'))).toEqual([]);
   });
 
   test('creates the account with the name and e-mail trimmed and opens the "Lainnya" tab', async () => {
@@ -220,17 +211,17 @@ describe('registration', () => {
     expect(await bodiesTo('/api/auth/register')).toEqual([
       { fullName: 'Ani Wijaya', email: 'ani@contoh.test', password: '        ' },
     ]);
-    expect(dev.store.get('mobeto.accessToken')).toBeTruthy();
+    expect(env.dev.store.get('mobeto.accessToken')).toBeTruthy();
     expect(screen.getByText('keluarga: ')).toBeTruthy();
-    expect(alerts.shown).toEqual([]);
+    expect(env.alerts.shown).toEqual([]);
   });
 
   test('a refused registration shows "Gagal mendaftar" with the service\'s text', async () => {
     open();
     fill('Budi Lagi', DEMO_ACCOUNTS[0].email, 'rahasia123');
     press('Daftar');
-    await waitFor(() => expect(alerts.titles()).toEqual(['Gagal mendaftar']));
-    expect(alerts.last()?.message).toBe('Email sudah terdaftar');
+    await waitFor(() => expect(env.alerts.titles()).toEqual(['Gagal mendaftar']));
+    expect(env.alerts.last()?.message).toBe('Email sudah terdaftar');
     expect(screen).toHavePathname('/register');
   });
 });

@@ -5,14 +5,10 @@ import { Text } from 'react-native';
 
 import { Index } from '../app/index';
 import { clearSession } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
-let dev: DevService;
-beforeEach(() => {
-  dev = installDevService();
-});
-afterEach(() => dev.restore());
+const env = setUpDevService();
 
 test.each([
   {
@@ -28,7 +24,7 @@ test.each([
   },
   { what: 'nothing', stored: {}, pathname: '/login' },
 ])('with $what stored, "/" opens $pathname', async ({ stored, pathname }) => {
-  for (const [key, value] of Object.entries(stored)) dev.store.set(key, value);
+  for (const [key, value] of Object.entries(stored)) env.dev.store.set(key, value);
   renderWithProviders(<Index />);
   expect(screen.getByText('…')).toBeTruthy();
   await waitFor(() => expect(screen).toHavePathname(pathname));
@@ -43,7 +39,7 @@ test('a store that cannot be read sends the user to "/login"', async () => {
 });
 
 test('the fifth tab is reached by "/(tabs)/profil" and titled "Lainnya"', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   renderWithProviders(<Text>profil</Text>, { route: '/(tabs)/profil' });
   await waitFor(() => expect(screen.getByText('profil')).toBeTruthy());
   expect(screen).toHavePathname('/profil');
@@ -63,7 +59,7 @@ describe('without a session every app route leads to sign-in', () => {
   );
 
   test('with a session the route stays, and clearing the session leaves it', async () => {
-    await dev.signIn('owner');
+    await env.dev.signIn('owner');
     renderWithProviders(<Text>isi aplikasi</Text>, { route: '/dompet' });
     expect(await screen.findByText('isi aplikasi')).toBeTruthy();
     expect(screen).toHavePathname('/dompet');

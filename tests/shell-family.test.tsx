@@ -7,7 +7,7 @@ import { toPeriod } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { useSignOut } from '../providers/session';
 import { api, createFamily, getFamilies, qk, register, saveSession } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
 const setValue = ExpoSecureStore.setValueWithKeyAsync as jest.Mock;
@@ -42,20 +42,18 @@ const read = (id: string) => screen.getByTestId(id).props.children as string;
 const familyWrites = () =>
   setValue.mock.calls.filter(([, key]) => key === 'dovenik.familyId').map(([v]) => v);
 
-let dev: DevService;
+const env = setUpDevService();
 let a: { id: string; name: string };
 let b: { id: string; name: string };
 
 beforeEach(async () => {
-  dev = installDevService();
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   b = await createFamily(api, 'Keluarga Kedua');
   const list = await getFamilies(api);
   a = list[0].family;
   expect(list.map((m) => m.family.id)).toEqual([a.id, b.id]);
   setValue.mockClear();
 });
-afterEach(() => dev.restore());
 
 async function showProbe() {
   const view = renderWithProviders(<Probe />);
@@ -69,12 +67,12 @@ test.each([
   { what: 'an id of no membership stored', stored: () => 'gone', active: () => a, written: () => [a.id] },
 ])('memberships A and B with $what', async ({ stored, active, written }) => {
   const id = stored();
-  if (id) dev.store.set('dovenik.familyId', id);
+  if (id) env.dev.store.set('dovenik.familyId', id);
   await showProbe();
   await waitFor(() => expect(read('family')).toBe(`${active().id}|${active().name}|owner`));
   expect(read('memberships')).toBe('2');
   expect(familyWrites()).toEqual(written());
-  expect(dev.store.get('dovenik.familyId')).toBe(active().id);
+  expect(env.dev.store.get('dovenik.familyId')).toBe(active().id);
 });
 
 test('without memberships there is no active family and nothing is written', async () => {
@@ -93,7 +91,7 @@ test('the period is the current month until a stored month has been read, then t
     if (key === 'dovenik.period') await gate;
     return stored(key);
   });
-  dev.store.set('dovenik.period', '2022-07');
+  env.dev.store.set('dovenik.period', '2022-07');
   renderWithProviders(<Probe />);
   expect(read('period')).toBe(toPeriod(new Date()));
   expect(read('loading')).toBe('true');
@@ -105,7 +103,7 @@ test('a chosen month is stored and comes back after a restart', async () => {
   const view = await showProbe();
   fireEvent.press(screen.getByText('bulan'));
   expect(read('period')).toBe('2023-01');
-  await waitFor(() => expect(dev.store.get('dovenik.period')).toBe('2023-01'));
+  await waitFor(() => expect(env.dev.store.get('dovenik.period')).toBe('2023-01'));
   view.unmount();
   await showProbe();
   expect(read('period')).toBe('2023-01');
@@ -114,7 +112,7 @@ test('a chosen month is stored and comes back after a restart', async () => {
 test('a failed membership read keeps the last list', async () => {
   const view = await showProbe();
   expect(read('memberships')).toBe('2');
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   fireEvent.press(screen.getByText('muat'));
   // The cache tries twice before it gives up.
   await waitFor(() => expect(view.queryClient.getQueryState(qk.families)?.status).toBe('error'), {
@@ -124,11 +122,11 @@ test('a failed membership read keeps the last list', async () => {
   expect(read('family')).toBe(`${a.id}|${a.name}|owner`);
 });
 
-const paths = () => dev.requests.map((r) => new URL(r.url).pathname);
+const paths = () => env.dev.requests.map((r) => new URL(r.url).pathname);
 
 test('a membership read refused after its refresh is not asked again by the cache', async () => {
   await saveSession('stale', 'stale');
-  dev.requests.length = 0;
+  env.dev.requests.length = 0;
   const view = renderWithProviders(<Probe />);
   await waitFor(() => expect(view.queryClient.getQueryState(qk.families)?.status).toBe('error'));
   // longer than the cache's delay before a retry
@@ -140,8 +138,8 @@ test('a membership read refused after its refresh is not asked again by the cach
 test("a sign-in replaces the list of the session before with the new user's, read once", async () => {
   await showProbe();
   expect(read('memberships')).toBe('2');
-  dev.requests.length = 0;
-  await act(() => dev.signIn('member').then(() => undefined));
+  env.dev.requests.length = 0;
+  await act(() => env.dev.signIn('member').then(() => undefined));
   await waitFor(() => expect(read('memberships')).toBe('1'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(paths()).toEqual(['/api/auth/login', '/api/rpc/families.list']);
@@ -150,7 +148,7 @@ test("a sign-in replaces the list of the session before with the new user's, rea
 test('signing out empties the cache and the tokens; the stored family and month stay', async () => {
   const view = await showProbe();
   fireEvent.press(screen.getByText('bulan'));
-  dev.requests.length = 0;
+  env.dev.requests.length = 0;
   fireEvent.press(screen.getByText('keluar'));
   await waitFor(() => expect(read('memberships')).toBe('0'));
   expect(
@@ -159,10 +157,10 @@ test('signing out empties the cache and the tokens; the stored family and month 
       .getAll()
       .every((q) => q.state.data === undefined),
   ).toBe(true);
-  expect(dev.store.has('mobeto.accessToken')).toBe(false);
-  expect(dev.store.has('mobeto.refreshToken')).toBe(false);
-  expect(dev.store.get('dovenik.familyId')).toBe(a.id);
-  expect(dev.store.get('dovenik.period')).toBe('2023-01');
+  expect(env.dev.store.has('mobeto.accessToken')).toBe(false);
+  expect(env.dev.store.has('mobeto.refreshToken')).toBe(false);
+  expect(env.dev.store.get('dovenik.familyId')).toBe(a.id);
+  expect(env.dev.store.get('dovenik.period')).toBe('2023-01');
   // signed out, the list is not asked for again
   expect(paths()).toEqual(['/api/auth/logout']);
 });

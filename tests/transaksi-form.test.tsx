@@ -8,8 +8,8 @@ import { checkSave } from '../components/transaksi/rules';
 import { readFileAsBlob } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, getFamilies, qk } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 // The device's files and pickers are the one thing the service cannot stand in for.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -20,30 +20,17 @@ jest.mock('../platform/files', () => ({
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n% struk belanja\n');
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
+const env = setUpDevService();
 beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
   jest.mocked(readFileAsBlob).mockImplementation(async () => new Blob([PDF], { type: 'application/pdf' }));
 });
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
-const db = () => dev.server.db;
-const rpcCalls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodyOf = async (procedure: string) => (await rpcCalls(procedure).at(-1)!.clone().json()) as object;
-const familyId = () =>
-  (db().prepare("SELECT id FROM families WHERE name = 'Keluarga Santoso'").get() as { id: string }).id;
+const db = () => env.dev.server.db;
 const firstOf = (table: 'wallets' | 'categories', where = '1') =>
   db()
     .prepare(`SELECT id, name FROM ${table} WHERE family_id = ? AND ${where} ORDER BY rowid LIMIT 1`)
-    .get(familyId()) as { id: string; name: string };
+    .get(env.familyId()) as { id: string; name: string };
 
 function pickPdf(name = 'struk.pdf', size: number | undefined = PDF.length, mimeType = 'application/pdf') {
   jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
@@ -53,7 +40,7 @@ function pickPdf(name = 'struk.pdf', size: number | undefined = PDF.length, mime
 }
 
 async function openForm(role = 'member', route = '/transaksi-baru') {
-  await dev.signIn(role);
+  await env.dev.signIn(role);
   const view = renderWithProviders(<TransaksiBaruScreen />, { route });
   await screen.findByText(route.includes('id=') ? 'Ubah transaksi' : 'Catat transaksi');
   await waitFor(() => expect(screen.queryByTestId('read-loading')).toBeNull());
@@ -82,7 +69,7 @@ test('the first active wallet and expense category are chosen; switching type ta
     .prepare(
       "SELECT name, icon FROM categories WHERE family_id = ? AND type = 'expense' ORDER BY rowid LIMIT 1 OFFSET 1",
     )
-    .get(familyId()) as { name: string; icon: string };
+    .get(env.familyId()) as { name: string; icon: string };
 
   expect(selected(wallet.name)).toBe(true);
   expect(screen.queryByText('Tabungan Lama')).toBeNull();
@@ -106,21 +93,21 @@ test.each([
   if (receipt) await attachPdf();
   fireEvent.changeText(screen.getByLabelText('Nominal'), amount);
   save();
-  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Gagal simpan', message: text }));
+  await waitFor(() => expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message: text }));
   expect(errorLine(text)).toBeTruthy();
-  expect(rpcCalls('transactions.create')).toHaveLength(0);
-  expect(dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
+  expect(env.calls('transactions.create')).toHaveLength(0);
+  expect(env.dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
 });
 
 test('with no category at all and a zero amount the failure is "Pilih kategori dulu"', async () => {
   db().prepare('UPDATE categories SET is_archived = 1').run();
-  await dev.signIn('member');
+  await env.dev.signIn('member');
   renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru' });
   await screen.findByText('Belum ada kategori untuk jenis ini.');
   fireEvent.changeText(screen.getByLabelText('Nominal'), '0');
   save();
   await waitFor(() =>
-    expect(alerts.last()).toMatchObject({ title: 'Gagal simpan', message: 'Pilih kategori dulu' }),
+    expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message: 'Pilih kategori dulu' }),
   );
   expect(errorLine('Pilih kategori dulu')).toBeTruthy();
 });
@@ -159,7 +146,7 @@ test('a refused pick shows only in the error line and keeps the attachment held 
   fireEvent.press(screen.getByText('PDF / file'));
   await screen.findByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF');
   expect(readFileAsBlob).not.toHaveBeenCalled();
-  expect(alerts.shown).toHaveLength(0);
+  expect(env.alerts.shown).toHaveLength(0);
 
   await attachPdf('nota.pdf');
   expect(screen.queryByText('Format harus JPG, PNG, WEBP, HEIC, atau PDF')).toBeNull();
@@ -170,17 +157,17 @@ test('a refused pick shows only in the error line and keeps the attachment held 
 });
 
 test('wallets and categories that cannot be read say so; a retry brings the chips and keeps what was typed', async () => {
-  await dev.signIn('member');
+  await env.dev.signIn('member');
   const queryClient = createQueryClient();
   queryClient.setQueryData(qk.families, await getFamilies(api));
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru', queryClient });
   expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
   expect(screen.queryByText('Belum ada dompet.')).toBeNull();
   expect(screen.queryByText('Belum ada kategori untuk jenis ini.')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
   const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
-  dev.setOffline(false);
+  env.dev.setOffline(false);
   fireEvent.press(retry);
   expect(await screen.findByRole('button', { name: 'Dompet Tunai' })).toBeTruthy();
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
@@ -192,8 +179,8 @@ test("a child's saved entry is said to wait for a parent's approval", async () =
   await attachPdf();
   fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
   save();
-  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
-  expect(alerts.last()?.message).toBe(
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Transaksi tersimpan'));
+  expect(env.alerts.last()?.message).toBe(
     'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.',
   );
   const stored = db()
@@ -206,7 +193,7 @@ test("a child's saved entry is said to wait for a parent's approval", async () =
 
 test('saving uploads the receipt, creates the expense, marks the ledger stale and goes back', async () => {
   const { queryClient } = await openForm();
-  const fid = familyId();
+  const fid = env.familyId();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
   await attachPdf();
@@ -215,13 +202,13 @@ test('saving uploads the receipt, creates the expense, marks the ledger stale an
   save();
   // a second tap while the first save runs sends nothing more
   fireEvent.press(screen.getByText(/^(Mengunggah bukti|Menyimpan)\.\.\.$/));
-  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
-  expect(alerts.last()?.message).toBe('Saldo dan laporan sudah diperbarui.');
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Transaksi tersimpan'));
+  expect(env.alerts.last()?.message).toBe('Saldo dan laporan sudah diperbarui.');
   // opened with nothing behind it, the form leaves for the home tab
   await screen.findByText('route:(tabs)/beranda');
 
-  expect(rpcCalls('transactions.create')).toHaveLength(1);
-  const body = (await bodyOf('transactions.create')) as Record<string, unknown>;
+  expect(env.calls('transactions.create')).toHaveLength(1);
+  const body = (await env.bodyOf('transactions.create')) as Record<string, unknown>;
   expect(Object.keys(body).sort()).toEqual(
     [
       'familyId',
@@ -271,9 +258,9 @@ test('the form sets no limit of its own: a huge amount and a long note are sent 
   fireEvent.changeText(screen.getByLabelText('Catatan'), note);
   save();
   // whatever the service answers, the request carries the values unchanged
-  await waitFor(() => expect(rpcCalls('transactions.create')).toHaveLength(1));
-  expect(await bodyOf('transactions.create')).toMatchObject({ amountCents: 2_000_000_000_000, note });
-  await waitFor(() => expect(alerts.last()?.title).toMatch(/^(Transaksi tersimpan|Gagal simpan)$/));
+  await waitFor(() => expect(env.calls('transactions.create')).toHaveLength(1));
+  expect(await env.bodyOf('transactions.create', -1)).toMatchObject({ amountCents: 2_000_000_000_000, note });
+  await waitFor(() => expect(env.alerts.last()?.title).toMatch(/^(Transaksi tersimpan|Gagal simpan)$/));
 });
 
 test('a refused upload keeps every typed value and the attachment; saving again uploads again', async () => {
@@ -282,18 +269,18 @@ test('a refused upload keeps every typed value and the attachment; saving again 
   fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
   fireEvent.changeText(screen.getByLabelText('Catatan'), 'parkir');
   jest.mocked(readFileAsBlob).mockClear();
-  dev.setOffline(true);
+  env.dev.setOffline(true);
   save();
-  await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan'));
-  expect(alerts.last()?.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet.');
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal simpan'));
+  expect(env.alerts.last()?.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet.');
   expect(screen.getByLabelText('Nominal').props.value).toBe('12.000');
   expect(screen.getByLabelText('Catatan').props.value).toBe('parkir');
   expect(screen.getByText('nota.pdf')).toBeTruthy();
   expect(screen.getByText('Simpan transaksi')).toBeTruthy();
 
-  dev.setOffline(false);
+  env.dev.setOffline(false);
   save();
-  await waitFor(() => expect(alerts.last()?.title).toBe('Transaksi tersimpan'));
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Transaksi tersimpan'));
 });
 
 test('with no active wallet the save button stays disabled and offers to create one', async () => {
@@ -305,7 +292,7 @@ test('with no active wallet the save button stays disabled and offers to create 
   expect(button.props.accessibilityState?.disabled).toBe(true);
   fireEvent.press(button);
   await act(async () => {});
-  expect(alerts.shown).toHaveLength(0);
+  expect(env.alerts.shown).toHaveLength(0);
 });
 
 test('"Hari ini" and "Kemarin" set the day; the picker allows no later day than now', async () => {
@@ -330,8 +317,8 @@ test('"Hari ini" and "Kemarin" set the day; the picker allows no later day than 
 test('without a family the form asks to choose one first', async () => {
   db()
     .prepare('DELETE FROM memberships WHERE user_id = (SELECT id FROM users WHERE email = ?)')
-    .run(dev.account('member').email);
-  await dev.signIn('member');
+    .run(env.dev.account('member').email);
+  await env.dev.signIn('member');
   renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru' });
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
 });
@@ -363,8 +350,8 @@ describe('editing', () => {
 
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     save();
-    await waitFor(() => expect(alerts.last()?.title).toBe('Perubahan tersimpan'));
-    const body = (await bodyOf('transactions.update')) as Record<string, unknown>;
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Perubahan tersimpan'));
+    const body = await env.bodyOf('transactions.update', -1);
     expect(Object.keys(body)).toEqual([
       'id',
       'familyId',
@@ -379,7 +366,7 @@ describe('editing', () => {
     expect(body).toMatchObject({ id: tx.id, type: 'expense', amountCents: 17_500_000, version: tx.version });
     expect(txOf('Bensin motor').amount_cents).toBe(17_500_000);
     expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toContainEqual(['transaction', tx.id]);
-    expect(dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
+    expect(env.dev.requests.some((r) => r.url.includes('/api/storage/receipts'))).toBe(false);
   });
 
   test("a stale edit shows the service's text and keeps what was typed", async () => {
@@ -390,8 +377,8 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByLabelText('Nominal'), '300.000');
     fireEvent.changeText(screen.getByLabelText('Catatan'), 'Obat flu dan vitamin');
     save();
-    await waitFor(() => expect(alerts.last()?.title).toBe('Gagal simpan'));
-    const text = alerts.last()!.message!;
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal simpan'));
+    const text = env.alerts.last()!.message!;
     expect(text).not.toMatch(/^HTTP /);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Nominal').props.value).toBe('300.000');
@@ -408,29 +395,32 @@ describe('editing', () => {
     expect(selected('Uang keluar')).toBe(true);
     expect(screen.getByText(formatDateID('2024-03-05'))).toBeTruthy();
     save();
-    await waitFor(() => expect(rpcCalls('transactions.update')).toHaveLength(1));
-    expect(await bodyOf('transactions.update')).toMatchObject({ type: 'expense', occurredOn: '2024-03-05' });
+    await waitFor(() => expect(env.calls('transactions.update')).toHaveLength(1));
+    expect(await env.bodyOf('transactions.update', -1)).toMatchObject({
+      type: 'expense',
+      occurredOn: '2024-03-05',
+    });
   });
 
   test.each([
     ['an id given twice', '/transaksi-baru?id=a&id=b', 'Catat transaksi'],
     ['an empty id', '/transaksi-baru?id=', 'Catat transaksi'],
   ])('%s opens the form in create mode', async (_case, route, title) => {
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     renderWithProviders(<TransaksiBaruScreen />, { route });
     await screen.findByText(title);
     expect(screen.getByText('Foto struk')).toBeTruthy();
   });
 
   test('a transaction that cannot be loaded shows the load-error card instead of an empty form', async () => {
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     renderWithProviders(<TransaksiBaruScreen />, { route: '/transaksi-baru?id=tidak-ada' });
     await screen.findByText('Ubah transaksi', {}, { timeout: 5000 });
     await screen.findByTestId('load-error', {}, { timeout: 5000 });
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
     expect(screen.queryByLabelText('Nominal')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Simpan perubahan' })).toBeNull();
-    expect(rpcCalls('transactions.update')).toHaveLength(0);
+    expect(env.calls('transactions.update')).toHaveLength(0);
   });
 });
 
@@ -497,7 +487,7 @@ describe('days', () => {
       screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),
     );
     save();
-    await waitFor(() => expect(alerts.last()?.message).toBe('Tanggal tidak boleh di masa depan'));
-    expect(rpcCalls('transactions.create')).toHaveLength(0);
+    await waitFor(() => expect(env.alerts.last()?.message).toBe('Tanggal tidak boleh di masa depan'));
+    expect(env.calls('transactions.create')).toHaveLength(0);
   });
 });

@@ -9,9 +9,9 @@ import { formatIDR, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, encodeReceiptPath, getFamilies, getTransactions, qk, type Transaction } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 import { tx } from '../test-utils/fixtures';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { renderWithProviders } from '../test-utils/render';
 
 // Writing into the device's cache is the device's; everything else runs against the service.
 jest.mock('../platform/files', () => ({
@@ -78,26 +78,14 @@ describe('the rules of a row and of the filter', () => {
 });
 
 describe('the transaction tab', () => {
-  let dev: DevService;
-  let alerts: ReturnType<typeof recordAlerts>;
-  beforeEach(() => {
-    dev = installDevService();
-    alerts = recordAlerts();
-  });
-  afterEach(() => {
-    alerts.restore();
-    dev.restore();
-    jest.clearAllMocks();
-  });
+  const env = setUpDevService();
+  afterEach(() => jest.clearAllMocks());
 
-  const db = () => dev.server.db;
-  const fid = () => (db().prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
-  const calls = (procedure: string) =>
-    dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
+  const db = () => env.dev.server.db;
   const monthRows = () =>
     db()
       .prepare('SELECT * FROM transactions WHERE family_id = ? AND substr(occurred_on, 1, 7) = ?')
-      .all(fid(), toPeriod()) as { id: string; approval_status: string; note: string }[];
+      .all(env.familyId(), toPeriod()) as { id: string; approval_status: string; note: string }[];
   const header = () => screen.getByText(/^\d+ transaksi · \d+ menunggu$/).props.children as string;
   // the first row with the note (both sides of a transfer carry it)
   const row = (note: string) => screen.getAllByText(new RegExp(` · ${note}$`))[0];
@@ -112,7 +100,7 @@ describe('the transaction tab', () => {
     SHEET_BUTTONS.filter((label) => screen.queryAllByRole('button', { name: label }).length > 0);
 
   async function open(role = 'member', routes = {}) {
-    await dev.signIn(role);
+    await env.dev.signIn(role);
     const view = renderWithProviders(<TransaksiScreen />, { route: '/transaksi', routes });
     await waitFor(() => expect(header()).not.toBe('0 transaksi · 0 menunggu'));
     return view;
@@ -170,26 +158,26 @@ describe('the transaction tab', () => {
     expect(screen.getByRole('checkbox', { name: 'Cari semua bulan' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('checkbox'));
     await waitFor(() => expect(header()).toBe('3 transaksi · 0 menunggu'));
-    expect(calls('transactions.search')).toHaveLength(1);
-    expect(await calls('transactions.search')[0].clone().json()).toEqual({
-      familyId: fid(),
+    expect(env.calls('transactions.search')).toHaveLength(1);
+    expect(await env.bodyOf('transactions.search')).toEqual({
+      familyId: env.familyId(),
       query: 'GAJI',
       limit: 100,
     });
     // one letter: back to the month, filtered here
     fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), 'g');
-    expect(calls('transactions.search')).toHaveLength(1);
+    expect(env.calls('transactions.search')).toHaveLength(1);
     expect(screen.getByRole('checkbox', { name: 'Cari semua bulan' })).toBeChecked();
 
     // results are not bound to a month; pulling refreshes the month only
     fireEvent.changeText(screen.getByPlaceholderText('Cari kategori atau catatan'), ' gaji ');
     await waitFor(() => expect(header()).toBe('3 transaksi · 0 menunggu'));
-    const lists = calls('transactions.list').length;
+    const lists = env.calls('transactions.list').length;
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
     expect(header()).toBe('3 transaksi · 0 menunggu');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(calls('transactions.list').length).toBeGreaterThan(lists));
-    expect(calls('transactions.search')).toHaveLength(2);
+    await waitFor(() => expect(env.calls('transactions.list').length).toBeGreaterThan(lists));
+    expect(env.calls('transactions.search')).toHaveLength(2);
   });
 
   test.each([
@@ -198,7 +186,7 @@ describe('the transaction tab', () => {
     ['', 'Tidak ada transaksi untuk periode ini.'],
   ])('in a month without entries, the text "%s" shows "%s"', async (text, empty) => {
     db().prepare('DELETE FROM transactions WHERE substr(occurred_on, 1, 7) = ?').run(toPeriod());
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
     fireEvent.changeText(await screen.findByPlaceholderText('Cari kategori atau catatan'), text);
     await screen.findByText(empty);
@@ -239,16 +227,16 @@ describe('the transaction tab', () => {
   });
 
   test('a month that cannot be read says so instead of "no transactions"; "Coba lagi" lists it', async () => {
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     const queryClient = createQueryClient();
     queryClient.setQueryData(qk.families, await getFamilies(api));
-    dev.setOffline(true);
+    env.dev.setOffline(true);
     renderWithProviders(<TransaksiScreen />, { route: '/transaksi', queryClient });
     expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet.')).toBeTruthy();
     expect(screen.queryByText('Tidak ada transaksi untuk periode ini.')).toBeNull();
     const retry = await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 });
-    dev.setOffline(false);
+    env.dev.setOffline(false);
     fireEvent.press(retry);
     expect((await screen.findAllByText(/• MENUNGGU$/)).length).toBeGreaterThan(0);
     expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
@@ -256,11 +244,11 @@ describe('the transaction tab', () => {
 
   test('a receipt still being processed has no link; an absent note reads "(tanpa catatan)"', async () => {
     // a state the service here never reports: the month is put into the cache before the screen opens
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     const queryClient = createQueryClient();
-    const month = (await getTransactions(api, fid(), toPeriod())) as Transaction[];
+    const month = (await getTransactions(api, env.familyId(), toPeriod())) as Transaction[];
     queryClient.setQueryData(
-      ['transactions', fid(), toPeriod()],
+      ['transactions', env.familyId(), toPeriod()],
       month.map((t) => (t.note === 'Buku gambar' ? { ...t, attachment_pending: true, note: null } : t)),
     );
     renderWithProviders(<TransaksiScreen />, { route: '/transaksi', queryClient });
@@ -279,12 +267,12 @@ describe('the transaction tab', () => {
     const status = db().prepare("SELECT approval_status FROM transactions WHERE note = 'Buku gambar'").get();
     expect(status).toEqual({ approval_status: 'approved' });
     expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
-      ['transactions', fid()],
-      ['summary', fid()],
-      ['wallets', fid()],
-      ['net-worth', fid()],
-      ['pending-transactions', fid()],
-      ['budgets', fid()],
+      ['transactions', env.familyId()],
+      ['summary', env.familyId()],
+      ['wallets', env.familyId()],
+      ['net-worth', env.familyId()],
+      ['pending-transactions', env.familyId()],
+      ['budgets', env.familyId()],
     ]);
     await waitFor(() => expect(pendingTitles().filter((t) => t.startsWith('Pendidikan'))).toEqual([]));
   });
@@ -294,8 +282,8 @@ describe('the transaction tab', () => {
     fireEvent.press(row('Buku gambar'));
     db().prepare("UPDATE transactions SET approval_status = 'approved' WHERE note = 'Buku gambar'").run();
     fireEvent.press(screen.getByText('Tolak'));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Gagal'));
-    expect(alerts.last()?.message).not.toMatch(/^HTTP /);
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal'));
+    expect(env.alerts.last()?.message).not.toMatch(/^HTTP /);
     expect(screen.getByText('Tutup')).toBeTruthy();
   });
 
@@ -306,8 +294,8 @@ describe('the transaction tab', () => {
     await open('owner');
     fireEvent.press(row(note));
     fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
-    expect(alerts.last()).toMatchObject({ title: 'Hapus transaksi', message });
-    expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(env.alerts.last()).toMatchObject({ title: 'Hapus transaksi', message });
+    expect(env.alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Batal', 'cancel'],
       ['Hapus', 'destructive'],
     ]);
@@ -316,10 +304,10 @@ describe('the transaction tab', () => {
         .prepare('SELECT id FROM transactions WHERE note = ? AND substr(occurred_on, 1, 7) = ?')
         .all(note, toPeriod()) as { id: string }[]
     ).map((r) => r.id);
-    alerts.press('Hapus');
+    env.alerts.press('Hapus');
     await waitFor(() => expect(screen.queryByText('Tutup')).toBeNull());
-    expect(calls('transactions.delete')).toHaveLength(1);
-    const { id } = (await calls('transactions.delete')[0].clone().json()) as { id: string };
+    expect(env.calls('transactions.delete')).toHaveLength(1);
+    const { id } = (await env.bodyOf('transactions.delete')) as { id: string };
     expect(sides).toContain(id);
     // the other side of a transfer goes with it: that is the service's part
     const left = db()
@@ -349,9 +337,11 @@ describe('the transaction tab', () => {
     fireEvent.press(screen.getByText('Lihat lampiran'));
     await screen.findByText('Membuka...');
     await act(async () => fail(new Error('')));
-    expect(alerts.last()).toMatchObject({ title: 'Gagal membuka lampiran', message: 'Coba lagi' });
+    expect(env.alerts.last()).toMatchObject({ title: 'Gagal membuka lampiran', message: 'Coba lagi' });
     expect(screen.getByText('Lihat lampiran')).toBeTruthy();
-    const url = dev.requests.find((r) => r.method === 'GET' && r.url.includes('/api/storage/receipts/'))?.url;
+    const url = env.dev.requests.find(
+      (r) => r.method === 'GET' && r.url.includes('/api/storage/receipts/'),
+    )?.url;
     const stored = db()
       .prepare(
         "SELECT attachment_url FROM transactions WHERE note = 'Bensin motor' ORDER BY occurred_on DESC",
@@ -359,14 +349,14 @@ describe('the transaction tab', () => {
       .get() as {
       attachment_url: string;
     };
-    expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(stored.attachment_url)}`);
+    expect(url).toBe(`${env.dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(stored.attachment_url)}`);
   });
 
   test('without a family only the card is shown', async () => {
     db()
       .prepare('DELETE FROM memberships WHERE user_id = (SELECT id FROM users WHERE email = ?)')
-      .run(dev.account('member').email);
-    await dev.signIn('member');
+      .run(env.dev.account('member').email);
+    await env.dev.signIn('member');
     renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
     await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
     expect(screen.queryByPlaceholderText('Cari kategori atau catatan')).toBeNull();

@@ -5,8 +5,7 @@ import { openReceipt, pickFile, pickFromCamera, pickFromLibrary, toAttachment } 
 import { isSharingAvailable, readFileAsBlob, saveToCache, shareFile } from '../platform/files';
 import * as webFiles from '../platform/files.web';
 import { api, downloadReceipt, encodeReceiptPath } from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts } from '../test-utils/render';
+import { setUpDevService } from '../test-utils/devServiceEnv';
 
 // Camera, pickers, the cache directory and the share sheet are the device's; the service is real.
 jest.mock('expo-image-picker', () => ({
@@ -25,18 +24,11 @@ jest.mock('../platform/files', () => ({
 const content = (bytes: number, type = '') => new Blob([new Uint8Array(bytes)], type ? { type } : undefined);
 const LIMIT = 10 * 1024 * 1024;
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
+const env = setUpDevService();
 beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
   jest.mocked(readFileAsBlob).mockImplementation(async () => content(20));
 });
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
 describe('toAttachment', () => {
   test.each([
@@ -90,7 +82,7 @@ describe('picking', () => {
   test('a refused camera permission shows its own alert and gives nothing', async () => {
     granted(false);
     expect(await pickFromCamera()).toBeNull();
-    expect(alerts.last()).toMatchObject({
+    expect(env.alerts.last()).toMatchObject({
       title: 'Izin kamera',
       message: 'Izinkan kamera untuk memotret struk.',
     });
@@ -179,25 +171,25 @@ describe('opening a stored receipt', () => {
 
   test('signed out it fails with "Sesi berakhir. Silakan masuk lagi." and sends nothing', async () => {
     await expect(openReceipt('fam/nota.pdf')).rejects.toThrow('Sesi berakhir. Silakan masuk lagi.');
-    expect(dev.requests).toHaveLength(0);
+    expect(env.dev.requests).toHaveLength(0);
     expect(saveToCache).not.toHaveBeenCalled();
   });
 
   test('downloads through the session into "struk-{ms}.{ext}" and opens the sheet with the type', async () => {
-    await dev.signIn('member');
-    const fam = (dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
+    await env.dev.signIn('member');
+    const fam = (env.dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
     const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
     const path = await api.uploadReceipt(new Blob([pdf], { type: 'application/pdf' }), fam);
     jest.spyOn(Date, 'now').mockReturnValue(1_709_600_000_000);
     await openReceipt(path);
     jest.mocked(Date.now).mockRestore();
     // the token is sent as held, not refreshed first
-    expect(dev.requests.filter((r) => r.url.endsWith('/api/auth/refresh'))).toHaveLength(0);
-    const download = dev.requests.filter(
+    expect(env.dev.requests.filter((r) => r.url.endsWith('/api/auth/refresh'))).toHaveLength(0);
+    const download = env.dev.requests.filter(
       (r) => r.method === 'GET' && r.url.includes('/api/storage/receipts/'),
     );
     expect(download.map((r) => r.url)).toEqual([
-      `${dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(path)}`,
+      `${env.dev.baseUrl}/api/storage/receipts/${encodeReceiptPath(path)}`,
     ]);
     expect(download[0].headers.get('authorization')).toMatch(/^Bearer .+/);
     expect(jest.mocked(saveToCache).mock.calls[0][1]).toEqual({
@@ -212,15 +204,15 @@ describe('opening a stored receipt', () => {
   });
 
   test('without a share sheet it fails with "Perangkat tidak mendukung pembuka lampiran."', async () => {
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     jest.mocked(isSharingAvailable).mockResolvedValueOnce(false);
     await expect(openReceipt('fam/nota.png')).rejects.toThrow('Perangkat tidak mendukung pembuka lampiran.');
     expect(shareFile).not.toHaveBeenCalled();
   });
 
   test('a download that cannot go out fails in Indonesian', async () => {
-    await dev.signIn('member');
-    dev.setOffline(true);
+    await env.dev.signIn('member');
+    env.dev.setOffline(true);
     await expect(openReceipt('fam/nota.png')).rejects.toMatchObject({
       message: 'Tidak dapat terhubung ke server. Periksa koneksi internet.',
     });
@@ -240,8 +232,8 @@ describe('the web download', () => {
   });
 
   test("keeps the downloaded bytes and tags them with the extension's type", async () => {
-    await dev.signIn('member');
-    const fam = (dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
+    await env.dev.signIn('member');
+    const fam = (env.dev.server.db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
     const path = await api.uploadReceipt(new Blob([PNG], { type: 'image/png' }), fam);
     const receipt = await downloadReceipt(path);
     const uri = await webFiles.saveToCache(receipt.bytes, {
@@ -254,7 +246,7 @@ describe('the web download', () => {
   });
 
   test("a refused download fails with the service's text", async () => {
-    await dev.signIn('member');
+    await env.dev.signIn('member');
     const message = await downloadReceipt('x/y.png').then(
       () => 'downloaded',
       (err: Error) => err.message,

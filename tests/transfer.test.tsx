@@ -4,31 +4,13 @@ import { StyleSheet } from 'react-native';
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { TransferScreen } from '../app/transfer';
 import { formatCentsForInput, formatIDR, getThemeTokens, parseCents, todayISO } from '../domain';
-import {
-  api,
-  archiveWallet,
-  createFamily,
-  createWallet,
-  getWallets,
-  register,
-  type Wallet,
-} from '../service';
-import { installDevService, type DevService } from '../test-utils/devService';
-import { recordAlerts, renderWithProviders } from '../test-utils/render';
+import { api, archiveWallet, createFamily, createWallet, register, type Wallet } from '../service';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
 
 // The first test of a run also pays for hashing the demo passwords.
 
-let dev: DevService;
-let alerts: ReturnType<typeof recordAlerts>;
-
-beforeEach(() => {
-  dev = installDevService();
-  alerts = recordAlerts();
-});
-afterEach(() => {
-  alerts.restore();
-  dev.restore();
-});
+const env = setUpDevService();
 
 const AMOUNT = 'Nominal (contoh 100.000)';
 const NOTE = 'Catatan (opsional), mis. tarik tunai';
@@ -36,17 +18,8 @@ const SEND = 'Transfer sekarang';
 const TOO_FEW = 'Transfer membutuhkan minimal dua dompet aktif.';
 const light = getThemeTokens('default').light;
 
-const familyId = () =>
-  (dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get('Keluarga Santoso') as { id: string })
-    .id;
-const serviceWallets = (id = familyId()) => getWallets(api, id) as Promise<Wallet[]>;
-const byName = async (name: string) => (await serviceWallets()).find((w) => w.name === name)!;
+const byName = async (name: string) => (await env.wallets()).find((w) => w.name === name)!;
 const sourceChip = (w: Wallet) => `${w.name} · ${formatIDR(w.balance_cents)}`;
-
-const calls = (procedure: string) =>
-  dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`);
-const bodyOf = async (procedure: string) =>
-  (await calls(procedure)[0].clone().json()) as Record<string, unknown>;
 
 function readingFailure(text: string): string {
   try {
@@ -57,24 +30,11 @@ function readingFailure(text: string): string {
   throw new Error(`${text} reads as an amount`);
 }
 
-/** Holds back the service's answer to one procedure until released: a slow network, which the service cannot be. */
-function holdAnswers(procedure: string) {
-  const answer = globalThis.fetch;
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.endsWith(`/api/rpc/${procedure}`)) await gate;
-    return answer(input, init);
-  };
-  return release;
-}
-
 const preview = () => screen.getByTestId('transfer-preview');
 const previewColor = () => StyleSheet.flatten(preview().props.style).color;
 
 async function open(role = 'owner') {
-  await dev.signIn(role);
+  await env.dev.signIn(role);
   renderWithProviders(<TransferScreen />, { route: '/transfer' });
   await screen.findByText('Dari dompet');
 }
@@ -85,9 +45,9 @@ function type(amount: string, note = '') {
 }
 
 test('active wallets only, the first as the source and the second as the destination', async () => {
-  await dev.signIn('owner');
+  await env.dev.signIn('owner');
   await archiveWallet(api, (await byName('GoPay')).id);
-  const [tunai, bca, gopay, lama] = await serviceWallets();
+  const [tunai, bca, gopay, lama] = await env.wallets();
   await open();
 
   expect(screen.getByRole('button', { name: sourceChip(tunai) })).toBeSelected();
@@ -124,17 +84,19 @@ test.each([
     'one active wallet and two archived',
     async () => {
       const id = await ownFamily(3);
-      const [, second, third] = await serviceWallets(id);
+      const [, second, third] = await env.wallets(id);
       await archiveWallet(api, second.id);
       await archiveWallet(api, third.id);
     },
   ],
 ])('with %s only the notice shows', async (_case, setup) => {
   await setup();
-  dev.requests.length = 0;
+  env.dev.requests.length = 0;
   const view = renderWithProviders(<TransferScreen />, { route: '/transfer' });
   await screen.findByText(TOO_FEW);
-  await waitFor(() => expect(calls(_case === 'no family' ? 'families.list' : 'wallets.list').length).toBe(1));
+  await waitFor(() =>
+    expect(env.calls(_case === 'no family' ? 'families.list' : 'wallets.list').length).toBe(1),
+  );
   // the notice stays once every read has come back
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
   expect(screen.getByText(TOO_FEW)).toBeTruthy();
@@ -151,8 +113,8 @@ test('the same wallet on both rows disables the button without a message', async
   expect(screen.getByRole('button', { name: SEND })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: SEND }));
   expect(screen.queryByTestId('transfer-error')).toBeNull();
-  expect(alerts.shown).toEqual([]);
-  expect(calls('transactions.transfer')).toHaveLength(0);
+  expect(env.alerts.shown).toEqual([]);
+  expect(env.calls('transactions.transfer')).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'GoPay' }));
   expect(screen.getByRole('button', { name: SEND })).toBeEnabled();
@@ -171,8 +133,8 @@ test.each([
 
   fireEvent.press(screen.getByRole('button', { name: SEND }));
   expect(await screen.findByTestId('transfer-error')).toHaveTextContent(message, { exact: true });
-  expect(calls('transactions.transfer')).toHaveLength(0);
-  expect(alerts.shown).toEqual([]);
+  expect(env.calls('transactions.transfer')).toHaveLength(0);
+  expect(env.alerts.shown).toEqual([]);
 });
 
 test('an amount equal to the source balance needs no confirmation', async () => {
@@ -183,8 +145,8 @@ test('an amount equal to the source balance needs no confirmation', async () => 
   expect(preview()).toHaveTextContent(`Nominal ${formatIDR(tunai.balance_cents)}`, { exact: true });
   expect(previewColor()).toBe(light.mutedForeground);
   fireEvent.press(screen.getByRole('button', { name: SEND }));
-  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
-  expect((await bodyOf('transactions.transfer')).amountCents).toBe(tunai.balance_cents);
+  await waitFor(() => expect(env.alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect((await env.bodyOf('transactions.transfer')).amountCents).toBe(tunai.balance_cents);
   // opened with nothing below it, the screen falls back to the wallets tab
   await screen.findByText('route:(tabs)/dompet');
 });
@@ -192,15 +154,15 @@ test('an amount equal to the source balance needs no confirmation', async () => 
 test('while the transfer is being saved the button is busy and sends nothing more', async () => {
   await open();
   type('10.000');
-  const release = holdAnswers('transactions.transfer');
+  const release = env.dev.hold('transactions.transfer');
   fireEvent.press(screen.getByRole('button', { name: SEND }));
 
   const busy = await screen.findByRole('button', { name: 'Menyimpan...' });
   expect(busy).toBeDisabled();
   fireEvent.press(busy);
   release();
-  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
-  expect(calls('transactions.transfer')).toHaveLength(1);
+  await waitFor(() => expect(env.alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect(env.calls('transactions.transfer')).toHaveLength(1);
 });
 
 test('"Kembali" leaves without sending anything', async () => {
@@ -208,7 +170,7 @@ test('"Kembali" leaves without sending anything', async () => {
   type('10.000');
   fireEvent.press(screen.getByText('Kembali'));
   await screen.findByText('route:(tabs)/dompet');
-  expect(calls('transactions.transfer')).toHaveLength(0);
+  expect(env.calls('transactions.transfer')).toHaveLength(0);
 });
 
 test('one cent above the source balance warns, and asks before sending', async () => {
@@ -223,23 +185,23 @@ test('one cent above the source balance warns, and asks before sending', async (
   expect(previewColor()).toBe(light.destructive);
 
   fireEvent.press(screen.getByRole('button', { name: SEND }));
-  expect(alerts.last()).toMatchObject({
+  expect(env.alerts.last()).toMatchObject({
     title: 'Saldo tidak cukup',
     message: 'Saldo dompet asal lebih kecil dari nominal transfer. Tetap lanjutkan?',
   });
-  expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(env.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Batal', 'cancel'],
     ['Lanjut', 'destructive'],
   ]);
-  alerts.press('Batal');
-  expect(calls('transactions.transfer')).toHaveLength(0);
+  env.alerts.press('Batal');
+  expect(env.calls('transactions.transfer')).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: SEND }));
-  alerts.press('Lanjut');
+  env.alerts.press('Lanjut');
   await waitFor(() =>
-    expect(alerts.titles()).toEqual(['Saldo tidak cukup', 'Saldo tidak cukup', 'Transfer tersimpan']),
+    expect(env.alerts.titles()).toEqual(['Saldo tidak cukup', 'Saldo tidak cukup', 'Transfer tersimpan']),
   );
-  expect((await bodyOf('transactions.transfer')).amountCents).toBe(over);
+  expect((await env.bodyOf('transactions.transfer')).amountCents).toBe(over);
 });
 
 test.each([
@@ -248,12 +210,12 @@ test.each([
   ['  tarik tunai ', 'tarik tunai'],
 ])('the note %j is sent as %j, with today and no family', async (note, sent) => {
   await open();
-  const [tunai, bca] = await serviceWallets();
+  const [tunai, bca] = await env.wallets();
   type('250.000', note);
   fireEvent.press(screen.getByRole('button', { name: SEND }));
 
-  await waitFor(() => expect(calls('transactions.transfer')).toHaveLength(1));
-  expect(await bodyOf('transactions.transfer')).toEqual({
+  await waitFor(() => expect(env.calls('transactions.transfer')).toHaveLength(1));
+  expect(await env.bodyOf('transactions.transfer')).toEqual({
     fromWalletId: tunai.id,
     toWalletId: bca.id,
     amountCents: 25_000_000,
@@ -263,8 +225,8 @@ test.each([
 });
 
 test('a transfer moves money between the two wallets, goes back, and leaves the total alone', async () => {
-  await dev.signIn('owner');
-  const before = await serviceWallets();
+  await env.dev.signIn('owner');
+  const before = await env.wallets();
   renderWithProviders(<DompetScreen />, { route: '/dompet', routes: { transfer: TransferScreen } });
   await screen.findByText('GoPay');
   const totalBefore = screen.getByTestId('wallet-total').props.children;
@@ -276,10 +238,10 @@ test('a transfer moves money between the two wallets, goes back, and leaves the 
   type('1.250.000,50', 'isi saldo');
   fireEvent.press(screen.getByRole('button', { name: SEND }));
 
-  await waitFor(() => expect(alerts.titles()).toEqual(['Transfer tersimpan']));
-  expect(alerts.last()?.message).toBe('Saldo kedua dompet sudah diperbarui.');
+  await waitFor(() => expect(env.alerts.titles()).toEqual(['Transfer tersimpan']));
+  expect(env.alerts.last()?.message).toBe('Saldo kedua dompet sudah diperbarui.');
   await waitFor(() => expect(screen.queryByPlaceholderText(AMOUNT)).toBeNull());
-  const after = await serviceWallets();
+  const after = await env.wallets();
   expect(after.map((w) => w.balance_cents)).toEqual([
     before[0].balance_cents,
     before[1].balance_cents - 125_000_050,
@@ -292,7 +254,7 @@ test('a transfer moves money between the two wallets, goes back, and leaves the 
     ),
   );
   expect(screen.getByTestId('wallet-total').props.children).toBe(totalBefore);
-  const sides = dev.server.db
+  const sides = env.dev.server.db
     .prepare(
       'SELECT type, wallet_id, amount_cents, note FROM transactions WHERE transfer_group_id IS NOT NULL',
     )
@@ -308,14 +270,14 @@ test('a transfer moves money between the two wallets, goes back, and leaves the 
 test("the service's refusal shows in the error line and the form keeps what was typed", async () => {
   await open();
   // meanwhile the destination is archived on the service
-  dev.server.db.prepare('UPDATE wallets SET is_archived = 1 WHERE name = ?').run('BCA Keluarga');
+  env.dev.server.db.prepare('UPDATE wallets SET is_archived = 1 WHERE name = ?').run('BCA Keluarga');
   type('10.000', 'uang jajan');
   fireEvent.press(screen.getByRole('button', { name: SEND }));
 
   expect(await screen.findByTestId('transfer-error')).toHaveTextContent('Dompet sudah diarsipkan', {
     exact: true,
   });
-  expect(alerts.shown).toEqual([]);
+  expect(env.alerts.shown).toEqual([]);
   expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('10.000');
   expect(screen.getByPlaceholderText(NOTE).props.value).toBe('uang jajan');
   expect(await screen.findByRole('button', { name: SEND })).toBeEnabled();

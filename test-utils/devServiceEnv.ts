@@ -1,0 +1,86 @@
+// The set-up every screen test against the development service shares: a fresh service and alert recorder
+// per test, and the reads of what reached the service that several files need.
+import type { RunResult } from 'better-sqlite3';
+
+import { PERIOD_KEY } from '../providers/settings';
+import { DEMO_FAMILY_NAME } from '../server/seed';
+import { api, getWallets, type Wallet } from '../service';
+import { installDevService, type DevService, type DevServiceOptions } from './devService';
+import { recordAlerts } from './render';
+
+export type RecordedAlerts = ReturnType<typeof recordAlerts>;
+export type RequestBody = Record<string, unknown>;
+
+export type DevServiceEnvOptions = DevServiceOptions & {
+  /** The month the device has stored as chosen, so that the screens open at it. */
+  period?: string;
+};
+
+export interface DevServiceEnv {
+  /** The running test's development service. */
+  readonly dev: DevService;
+  /** The alerts the running test's screens showed. */
+  readonly alerts: RecordedAlerts;
+  /** The calls of the procedure that reached the service, in order. */
+  calls(procedure: string): Request[];
+  /** The body of the procedure's call at `index` (negative counts from the last). */
+  bodyOf(procedure: string, index?: number): Promise<RequestBody>;
+  /** The bodies of every call of the procedure, in order. */
+  bodies(procedure: string): Promise<RequestBody[]>;
+  /** The id of the family with this name in the service's database; the demo family by default. */
+  familyId(name?: string): string;
+  /** Runs one statement on the service's database, to set up what no procedure can. */
+  sql(statement: string, ...params: unknown[]): RunResult;
+  /** The family's wallets as the service lists them to the signed-in user; the demo family by default. */
+  wallets(familyId?: string): Promise<Wallet[]>;
+}
+
+/**
+ * Registers the `beforeEach` and `afterEach` of the file or `describe` it is called in: each test gets its own
+ * service (with `options`) and alert recorder, both put back after it. Hooks registered after this call run
+ * after the service is installed.
+ */
+export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceEnv {
+  const { period, ...serviceOptions } = options;
+  let dev: DevService | undefined;
+  let alerts: RecordedAlerts | undefined;
+  beforeEach(() => {
+    dev = installDevService(serviceOptions);
+    if (period) dev.store.set(PERIOD_KEY, period);
+    alerts = recordAlerts();
+  });
+  afterEach(() => {
+    alerts?.restore();
+    dev?.restore();
+    alerts = undefined;
+    dev = undefined;
+  });
+
+  const env: DevServiceEnv = {
+    get dev() {
+      if (!dev) throw new Error('the development service runs only inside a test');
+      return dev;
+    },
+    get alerts() {
+      if (!alerts) throw new Error('alerts are recorded only inside a test');
+      return alerts;
+    },
+    calls: (procedure) => env.dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`),
+    async bodyOf(procedure, index = 0) {
+      const call = env.calls(procedure).at(index);
+      if (!call) throw new Error(`no call ${index} of ${procedure}`);
+      return (await call.clone().json()) as RequestBody;
+    },
+    bodies: (procedure) =>
+      Promise.all(env.calls(procedure).map((r) => r.clone().json() as Promise<RequestBody>)),
+    familyId(name = DEMO_FAMILY_NAME) {
+      const row = env.dev.server.db.prepare('SELECT id FROM families WHERE name = ?').get(name) as
+        { id: string } | undefined;
+      if (!row) throw new Error(`no family ${name}`);
+      return row.id;
+    },
+    sql: (statement, ...params) => env.dev.server.db.prepare(statement).run(...params),
+    wallets: (familyId = env.familyId()) => getWallets(api, familyId),
+  };
+  return env;
+}
