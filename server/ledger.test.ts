@@ -316,3 +316,317 @@ describe('summary and budgets', () => {
     }
   });
 });
+
+const DEBT_LOCKED =
+  'Transaksi ini pembayaran utang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
+
+async function debtWithPayment(amountCents = 4_000_000) {
+  const debt = (
+    await owner('debts.create', {
+      familyId: fam.familyId,
+      counterparty: 'Pak Joko',
+      direction: 'owe',
+      principalCents: 10_000_000,
+      dueDate: null,
+      note: null,
+    })
+  ).body.result;
+  await owner('debts.pay', {
+    debtId: debt.id,
+    walletId: wallet('Dompet Tunai'),
+    amountCents,
+    paidOn: TODAY,
+    note: null,
+  });
+  const list = (await owner<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH })).body
+    .result;
+  return { debt, tx: list.find((t) => t.debt_id === debt.id) };
+}
+
+const debtOf = async (id: string) =>
+  ((await owner<any[]>('debts.list', { familyId: fam.familyId })).body.result as any[]).find(
+    (d) => d.id === id,
+  );
+
+describe('a debt payment is changed only through its debt', () => {
+  test('the entry names its debt; editing or deleting it from the ledger is refused and nothing moves', async () => {
+    const { debt, tx } = await debtWithPayment();
+    expect(tx).toMatchObject({ type: 'expense', amount_cents: 4_000_000, debt_id: debt.id });
+    expect((await owner('transactions.get', { id: tx.id })).body.result.debt_id).toBe(debt.id);
+    const before = await balances();
+    const edit = {
+      id: tx.id,
+      familyId: fam.familyId,
+      walletId: tx.wallet_id,
+      categoryId: category('Gaji'),
+      type: 'income',
+      amountCents: 900_000_000,
+      occurredOn: TODAY,
+      note: null,
+      version: tx.version,
+    };
+    for (const [proc, params] of [
+      ['transactions.update', edit],
+      ['transactions.delete', { id: tx.id }],
+    ] as const) {
+      expect(await owner(proc, params)).toEqual({ status: 400, body: { error: DEBT_LOCKED } });
+    }
+    expect(await balances()).toEqual(before);
+    expect(await debtOf(debt.id)).toMatchObject({ remaining_cents: 6_000_000, status: 'active' });
+  });
+
+  test('once its debt is deleted the entry is an ordinary one again', async () => {
+    const { debt, tx } = await debtWithPayment(10_000_000);
+    expect(await debtOf(debt.id)).toMatchObject({ remaining_cents: 0, status: 'settled' });
+    await owner('debts.delete', { id: debt.id });
+    expect((await owner('transactions.get', { id: tx.id })).body.result.debt_id).toBeNull();
+    expect((await owner('transactions.delete', { id: tx.id })).status).toBe(200);
+  });
+
+  test('an ordinary entry has no debt', async () => {
+    const tx = (await owner('transactions.create', expense())).body.result;
+    expect(tx.debt_id).toBeNull();
+  });
+});
+
+describe('archived wallets and categories take nothing new', () => {
+  const archivedWallet = () => wallet('Tabungan Lama');
+  let sourceId: string;
+  let deviceId: string;
+  beforeEach(async () => {
+    sourceId = (await owner('capture.createSource', { familyId: fam.familyId, label: 'HP' })).body.result.id;
+    deviceId = (await owner('capture.registerDevice', { name: 'Pixel' })).body.result.id;
+  });
+  /** A pending captured event of the given kind, as the phone sent it. */
+  async function capturedEvent(parsed_type: 'income' | 'expense') {
+    await owner('capture.ingest', {
+      sourceId,
+      deviceId,
+      events: [
+        {
+          content_hash: `h-${parsed_type}`,
+          app_package: 'com.bca',
+          title: 'BCA',
+          parsed_type,
+          amount_cents: 5_000_000,
+          occurred_at: '2026-03-15T01:00:00Z',
+        },
+      ],
+    });
+    const events = (await owner<any[]>('capture.events', { familyId: fam.familyId })).body.result;
+    return events.find((e) => e.parsed_type === parsed_type).id as string;
+  }
+  async function archivedCategory() {
+    const id = (
+      await owner('categories.create', { familyId: fam.familyId, name: 'Jajan', icon: '🍭', type: 'expense' })
+    ).body.result.id as string;
+    await owner('categories.archive', { id });
+    return id;
+  }
+  const template = (over: object = {}) => ({
+    familyId: fam.familyId,
+    walletId: wallet('Dompet Tunai'),
+    categoryId: category('Listrik & Air'),
+    type: 'expense',
+    amountCents: 100,
+    frequency: 'daily',
+    startOn: '2026-03-10',
+    note: null,
+    ...over,
+  });
+
+  test.each<[string, string, () => Promise<[string, Record<string, unknown>]>]>([
+    [
+      'an entry',
+      'Dompet sudah diarsipkan',
+      async () => ['transactions.create', expense({ walletId: archivedWallet() })],
+    ],
+    [
+      'a transfer',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'transactions.transfer',
+        {
+          fromWalletId: wallet('BCA Keluarga'),
+          toWalletId: archivedWallet(),
+          amountCents: 1,
+          occurredOn: TODAY,
+        },
+      ],
+    ],
+    [
+      'a recurring template',
+      'Dompet sudah diarsipkan',
+      async () => ['recurring.create', template({ walletId: archivedWallet() })],
+    ],
+    [
+      'a goal',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'goals.create',
+        { familyId: fam.familyId, name: 'Motor', targetCents: 1, walletId: archivedWallet() },
+      ],
+    ],
+    [
+      'an accepted capture',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: archivedWallet(),
+          categoryId: category('Makan & Minum'),
+        },
+      ],
+    ],
+    [
+      'an entry',
+      'Kategori sudah diarsipkan',
+      async () => ['transactions.create', expense({ categoryId: await archivedCategory() })],
+    ],
+    [
+      'an accepted capture',
+      'Kategori sudah diarsipkan',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: wallet('BCA Keluarga'),
+          categoryId: await archivedCategory(),
+        },
+      ],
+    ],
+    [
+      'a budget',
+      'Kategori sudah diarsipkan',
+      async () => [
+        'budgets.upsert',
+        { familyId: fam.familyId, categoryId: await archivedCategory(), period: MONTH, limitCents: 100 },
+      ],
+    ],
+    [
+      'a recurring template',
+      'Kategori sudah diarsipkan',
+      async () => ['recurring.create', template({ categoryId: await archivedCategory() })],
+    ],
+    [
+      'an income on an expense category',
+      'Kategori pengeluaran tidak bisa dipakai untuk pemasukan',
+      async () => ['transactions.create', expense({ type: 'income' })],
+    ],
+    [
+      'an expense capture into "Gaji"',
+      'Kategori pemasukan tidak bisa dipakai untuk pengeluaran',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: wallet('BCA Keluarga'),
+          categoryId: category('Gaji'),
+        },
+      ],
+    ],
+    [
+      'an income template on an expense category',
+      'Kategori pengeluaran tidak bisa dipakai untuk pemasukan',
+      async () => ['recurring.create', template({ type: 'income' })],
+    ],
+  ])('%s: "%s", nothing is booked', async (_, error, request) => {
+    const [proc, params] = await request();
+    const before = await balances();
+    expect(await owner(proc, params)).toEqual({ status: 400, body: { error } });
+    expect(await balances()).toEqual(before);
+  });
+
+  test('an edit may keep its archived category but not move to one or to the other kind', async () => {
+    const tx = (await owner('transactions.create', expense())).body.result;
+    const edit = (over: object) => ({ ...expense(), id: tx.id, version: tx.version, ...over });
+    expect(
+      (await owner('transactions.update', edit({ categoryId: await archivedCategory() }))).body.error,
+    ).toBe('Kategori sudah diarsipkan');
+    expect((await owner('transactions.update', edit({ categoryId: category('Gaji') }))).body.error).toBe(
+      'Kategori pemasukan tidak bisa dipakai untuk pengeluaran',
+    );
+    await owner('categories.update', { id: category('Makan & Minum'), name: 'Makan & Minum', icon: '🍲' });
+    expect((await owner('transactions.update', edit({ amountCents: 1 }))).status).toBe(200);
+  });
+
+  test('generation skips a template whose wallet or category was archived later; it stays where it was', async () => {
+    const jajan = (
+      await owner('categories.create', { familyId: fam.familyId, name: 'Jajan', icon: '🍭', type: 'expense' })
+    ).body.result.id;
+    const byWallet = (await owner('recurring.create', template({ walletId: wallet('GoPay') }))).body.result;
+    const byCategory = (await owner('recurring.create', template({ categoryId: jajan }))).body.result;
+    await owner('wallets.archive', { id: wallet('GoPay') });
+    await owner('categories.archive', { id: jajan });
+    const before = await balances();
+    expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
+      created: 0,
+    });
+    expect(await balances()).toEqual(before);
+    const templates = (await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result;
+    for (const t of [byWallet, byCategory]) {
+      expect(templates.find((x) => x.id === t.id)).toMatchObject({ next_on: '2026-03-10', is_active: true });
+    }
+  });
+
+  test('default categories keep their names and stay; their icon may change', async () => {
+    const debtCategory = category('Cicilan & Utang');
+    for (const [proc, params] of [
+      ['categories.update', { id: debtCategory, name: 'Utang', icon: '📄' }],
+      ['categories.archive', { id: debtCategory }],
+      ['categories.archive', { id: category('Gaji') }],
+    ] as const) {
+      expect(await owner(proc, params)).toEqual({
+        status: 400,
+        body: { error: 'Kategori bawaan tidak bisa diganti namanya atau diarsipkan' },
+      });
+    }
+    expect(
+      (await owner('categories.update', { id: debtCategory, name: 'Cicilan & Utang', icon: '💳' })).status,
+    ).toBe(200);
+    const { tx } = await debtWithPayment();
+    expect(tx.category_id).toBe(debtCategory);
+  });
+});
+
+describe("a child's daily limit", () => {
+  const LIMIT = 'Melebihi batas pengeluaran harian akun anak (Rp 100.000 per hari)';
+  const childExpense = (amountCents: number, occurredOn = TODAY) =>
+    child('transactions.create', expense({ amountCents, occurredOn, note: 'Jajan' }));
+
+  test('approved and pending expenses of the day count up to Rp 100.000 exactly; one more is refused', async () => {
+    expect((await childExpense(5_000_000_00)).body.error).toBe(LIMIT);
+    expect((await childExpense(9_000_000)).status).toBe(200);
+    expect((await childExpense(1_000_001)).body).toEqual({ error: LIMIT });
+    // another day has its own room; income is no spending
+    expect((await childExpense(9_000_000, '2026-03-14')).status).toBe(200);
+    expect(
+      (await child('transactions.create', expense({ type: 'income', categoryId: category('Gaji') }))).status,
+    ).toBe(200);
+    expect((await childExpense(1_000_000)).status).toBe(200);
+    expect((await childExpense(1)).body.error).toBe(LIMIT);
+    const pending = (await owner<any[]>('transactions.pending', { familyId: fam.familyId })).body.result;
+    // a rejected entry frees its room
+    await owner('transactions.reject', {
+      id: pending.find((t) => t.amount_cents === 1_000_000).id,
+    });
+    expect((await childExpense(1_000_000)).status).toBe(200);
+  });
+
+  test('a grown-up is not limited; an edit of a child\u2019s entry and a stored one stay within it', async () => {
+    expect((await owner('transactions.create', expense({ amountCents: 500_000_000 }))).status).toBe(200);
+    const small = (await childExpense(5_000_000)).body.result;
+    const raised = await owner('transactions.update', {
+      ...expense({ amountCents: 10_000_001 }),
+      id: small.id,
+      version: small.version,
+    });
+    expect(raised.body.error).toBe(LIMIT);
+    // an entry stored before the limit held cannot be approved past it
+    await owner('transactions.approve', { id: small.id });
+    const big = (await childExpense(5_000_000)).body.result;
+    server.db.prepare('UPDATE transactions SET amount_cents = 9000000 WHERE id = ?').run(big.id);
+    expect((await admin('transactions.approve', { id: big.id })).body.error).toBe(LIMIT);
+  });
+});
