@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
+
 import { todayISO, toPeriod, shiftPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { demoFamily, rpcAs, signIn, type Rpc } from './testing';
+import { demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
 
 // 10:00 in Jakarta on 15 March 2026.
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
@@ -628,5 +630,148 @@ describe("a child's daily limit", () => {
     const big = (await childExpense(5_000_000)).body.result;
     server.db.prepare('UPDATE transactions SET amount_cents = 9000000 WHERE id = ?').run(big.id);
     expect((await admin('transactions.approve', { id: big.id })).body.error).toBe(LIMIT);
+  });
+});
+
+// After any mix of payments, edits, deletes and transfers sent at once, every debt's paid part is the sum of
+// its booked payments, and every wallet's balance is its opening balance plus its entries.
+const amount = fc.integer({ min: 1, max: 3_000_000 });
+const slot = fc.nat({ max: 7 });
+const op = fc.oneof(
+  fc.record({
+    kind: fc.constant('pay' as const),
+    debt: fc.nat({ max: 1 }),
+    wallet: fc.nat({ max: 1 }),
+    amount,
+  }),
+  fc.record({
+    kind: fc.constant('entry' as const),
+    income: fc.boolean(),
+    wallet: fc.nat({ max: 1 }),
+    amount,
+  }),
+  fc.record({ kind: fc.constant('edit' as const), target: slot, income: fc.boolean(), amount }),
+  fc.record({ kind: fc.constant('delete' as const), target: slot }),
+  fc.record({ kind: fc.constant('transfer' as const), from: fc.nat({ max: 1 }), amount }),
+);
+
+async function randomFamily(rpc: Rpc) {
+  const familyId = (await rpc('families.create', { name: 'Keluarga Acak' })).body.result.id as string;
+  const wallets: string[] = [];
+  for (const [name, openingBalanceCents] of [
+    ['Kas', 5_000_000],
+    ['Bank', 9_000_000],
+  ] as const) {
+    wallets.push(
+      (await rpc('wallets.create', { familyId, name, type: 'cash', openingBalanceCents })).body.result.id,
+    );
+  }
+  const categories = (await rpc<any[]>('categories.list', { familyId })).body.result;
+  const categoryOf = (income: boolean) =>
+    categories.find((c) => c.type === (income ? 'income' : 'expense')).id;
+  const debts: string[] = [];
+  for (const direction of ['owe', 'owed']) {
+    const debt = await rpc('debts.create', {
+      familyId,
+      counterparty: 'Ani',
+      direction,
+      principalCents: 6_000_000,
+    });
+    debts.push(debt.body.result.id);
+  }
+  return { familyId, wallets, categoryOf, debts };
+}
+
+describe('the ledger after a random burst', () => {
+  test('principal − remaining = booked payments and balance = opening + entries after a random burst', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(op, { minLength: 4, maxLength: 12 }),
+        fc.array(op, { minLength: 4, maxLength: 24 }),
+        async (setup, burst) => {
+          const server = createServer({ now: () => NOW, seed: 'none' });
+          try {
+            const rpc = rpcAs(server, (await register(server, 'acak@contoh.id')).accessToken);
+            const f = await randomFamily(rpc);
+            const entries = async () =>
+              (await rpc<any[]>('transactions.list', { familyId: f.familyId, period: MONTH })).body.result;
+            const send = async (o: (typeof setup)[number], known: any[]) => {
+              switch (o.kind) {
+                case 'pay':
+                  return rpc('debts.pay', {
+                    debtId: f.debts[o.debt],
+                    walletId: f.wallets[o.wallet],
+                    amountCents: o.amount,
+                    paidOn: TODAY,
+                  });
+                case 'entry':
+                  return rpc('transactions.create', {
+                    familyId: f.familyId,
+                    walletId: f.wallets[o.wallet],
+                    categoryId: f.categoryOf(o.income),
+                    type: o.income ? 'income' : 'expense',
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                  });
+                case 'edit': {
+                  const t = known[o.target % Math.max(known.length, 1)];
+                  if (!t || t.transfer_group_id) return null;
+                  return rpc('transactions.update', {
+                    id: t.id,
+                    familyId: f.familyId,
+                    walletId: t.wallet_id,
+                    categoryId: f.categoryOf(o.income),
+                    type: o.income ? 'income' : 'expense',
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                    version: t.version,
+                  });
+                }
+                case 'delete': {
+                  const t = known[o.target % Math.max(known.length, 1)];
+                  return t ? rpc('transactions.delete', { id: t.id }) : null;
+                }
+                case 'transfer':
+                  return rpc('transactions.transfer', {
+                    fromWalletId: f.wallets[o.from],
+                    toWalletId: f.wallets[1 - o.from],
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                  });
+              }
+            };
+            for (const o of setup) await send(o, await entries());
+            const known = await entries();
+            const answers = await Promise.all(burst.map((o) => send(o, known)));
+            // every refusal is one the service means, never a fault
+            for (const a of answers) if (a) expect(a.status).toBeLessThan(500);
+
+            const list = await entries();
+            const debts = (await rpc<any[]>('debts.list', { familyId: f.familyId })).body.result;
+            for (const d of debts) {
+              const booked = list
+                .filter((t) => t.debt_id === d.id)
+                .reduce((sum, t) => sum + t.amount_cents, 0);
+              expect(d.principal_cents - d.remaining_cents).toBe(booked);
+              expect(d.status).toBe(d.remaining_cents === 0 ? 'settled' : 'active');
+            }
+            const wallets = (await rpc<any[]>('wallets.list', { familyId: f.familyId })).body.result;
+            for (const w of wallets) {
+              const moved = list
+                .filter((t) => t.wallet_id === w.id && t.approval_status === 'approved')
+                .reduce(
+                  (sum, t) =>
+                    sum + (t.type === 'income' || t.type === 'transfer_in' ? 1 : -1) * t.amount_cents,
+                  0,
+                );
+              expect(w.balance_cents).toBe(w.opening_balance_cents + moved);
+            }
+          } finally {
+            server.close();
+          }
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });
