@@ -6,10 +6,9 @@ import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { RootStack } from '../app/_layout';
+import { AppRoot } from '../app/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
 import { RouteErrorBoundary } from '../components/RouteError';
-import { AppProviders } from '../providers/AppProviders';
 import { createQueryClient } from '../providers/queryClient';
 
 // Every route file of the app; those a test does not give render a stub naming their path.
@@ -69,11 +68,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const route = options.route ?? '/';
   const queryClient = options.queryClient ?? createQueryClient();
   clients.add(queryClient);
-  const TestRoot = () => (
-    <AppProviders client={queryClient}>
-      <RootStack />
-    </AppProviders>
-  );
+  const TestRoot = () => <AppRoot client={queryClient} />;
   // Each screen carries the boundary that every route file of the app exports.
   const screens: Record<string, { default: ComponentType; ErrorBoundary: typeof RouteErrorBoundary }> = {};
   const routeModule = (component: ComponentType) => ({
