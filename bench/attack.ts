@@ -1,5 +1,6 @@
-// The development service attacked over a loopback port: guess bursts against the throttles, and writes
-// cut off by kill -9. Prints what got through; exits 1 when a bound does not hold.
+// The development service attacked over a loopback port: guess bursts against the throttles, requests cut off
+// half-way, a child's burst against the daily limit, and writes cut off by kill -9. Prints what got through;
+// exits 1 when a bound does not hold.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -200,7 +200,7 @@ describe('a membership list the service should never send', () => {
     answerFamiliesWith([
       { role: 'owner' },
       { family: { id: a.id }, role: 'owner' },
-      { family: { id: b.id, name: 'Keluarga Kedua', invite_code: 'ABCDEFGH' }, role: 'raja' },
+      { family: { id: b.id, name: 'Keluarga Kedua', invite_code: 'ABCDEFGH' }, role: 7 },
       { family: { id: a.id, name: a.name, invite_code: 'ABCDEFGH' }, role: 'admin' },
       null,
     ]);
