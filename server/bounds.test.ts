@@ -297,9 +297,21 @@ describe('texts and months', () => {
     ['transactions.create', 'note', () => entry()],
     ['capture.createSource', 'label', () => ({ familyId })],
   ] as const)('%s refuses control and direction characters in %s', async (procedure, field, base) => {
-    for (const text of bad) {
+    // a note may hold line feeds; that case is below
+    for (const text of field === 'note' ? bad.filter((t) => t !== 'Ka\ns') : bad) {
       const res = await rpc(procedure, { ...base(), [field]: text });
       expect([text, res]).toEqual([text, { status: 400, body: { error: UNSAFE } }]);
+    }
+  });
+
+  test('a note keeps its line feeds, but not a carriage return or a line separator', async () => {
+    const kept = await rpc('transactions.create', entry({ note: 'Belanja:\nberas\ntelur' }));
+    expect(kept.body.result.note).toBe('Belanja:\nberas\ntelur');
+    for (const note of ['Belanja\r\nberas', 'Belanja\u2028beras', 'Belanja\u0085beras']) {
+      expect(await rpc('transactions.create', entry({ note }))).toEqual({
+        status: 400,
+        body: { error: UNSAFE },
+      });
     }
   });
 
