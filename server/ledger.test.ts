@@ -320,7 +320,7 @@ describe('summary and budgets', () => {
 });
 
 const DEBT_LOCKED =
-  'Transaksi ini pembayaran utang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
+  'Transaksi ini pembayaran utang/piutang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
 
 async function debtWithPayment(amountCents = 4_000_000) {
   const debt = (

@@ -47,7 +47,7 @@ export const STALE_EDIT = 'Transaksi sudah diubah. Muat ulang lalu coba lagi.';
 export const ARCHIVED_WALLET = 'Dompet sudah diarsipkan';
 export const ARCHIVED_CATEGORY = 'Kategori sudah diarsipkan';
 export const DEBT_PAYMENT_LOCKED =
-  'Transaksi ini pembayaran utang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
+  'Transaksi ini pembayaran utang/piutang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
 export const CHILD_LIMIT = `Melebihi batas pengeluaran harian akun anak (Rp ${formatNumberID(CHILD_DAILY_LIMIT_CENTS)} per hari)`;
 
 export const transactionRecord = (t: TransactionRow) => ({
