@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
@@ -28,12 +30,19 @@ export function RootStack() {
   );
 }
 
+/** The whole app around its route stack, with the last boundary outside the providers. */
+export function AppRoot({ client }: { client: QueryClient }) {
+  return (
+    <RootErrorBoundary onReset={() => client.clear()}>
+      <AppProviders client={client}>
+        <RootStack />
+      </AppProviders>
+    </RootErrorBoundary>
+  );
+}
+
 export default function RootLayout() {
   // One cache for the life of the app.
   const [client] = useState(createQueryClient);
-  return (
-    <AppProviders client={client}>
-      <RootStack />
-    </AppProviders>
-  );
+  return <AppRoot client={client} />;
 }

@@ -1,13 +1,15 @@
-// The development service attacked over a loopback port: guess bursts against the throttles, and writes
-// cut off by kill -9. Prints what got through; exits 1 when a bound does not hold.
+// The development service attacked over a loopback port: guess bursts against the throttles, requests cut off
+// half-way, a child's burst against the daily limit, and writes cut off by kill -9. Prints what got through;
+// exits 1 when a bound does not hold.
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { serve } from '@hono/node-server';
 
-import { todayISO } from '../domain';
+import { CHILD_DAILY_LIMIT_CENTS, todayISO } from '../domain';
 import { createServer, DEMO_ACCOUNTS } from '../server';
 import { MAX_ADDRESS_FAILURES, MAX_LOGIN_FAILURES } from '../server/auth';
 
@@ -33,7 +35,8 @@ function report(label: string, value: number, bound: number) {
 }
 
 async function bursts() {
-  const service = createServer({ seed: 'demo' });
+  const faults: string[] = [];
+  const service = createServer({ seed: 'demo', log: (line) => faults.push(line) });
   const http = await new Promise<{ port: number; close: () => void }>((resolve) => {
     const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
       resolve({ port: info.port, close: () => s.close() }),
@@ -41,6 +44,10 @@ async function bursts() {
   });
   const base = `http://127.0.0.1:${http.port}`;
   const login = (body: object) => post(base, '/api/auth/login', body);
+  // Signed in before the guess bursts below lock this address out of signing in.
+  const child = DEMO_ACCOUNTS.find((a) => a.role === 'child')!;
+  const childToken = (await login({ email: child.email, password: child.password })).body
+    .accessToken as string;
 
   let t0 = performance.now();
   const wrong = await Promise.all(
@@ -91,8 +98,80 @@ async function bursts() {
     `registration: new address median ${median(newOnes).toFixed(1)} ms, taken address median ${median(taken).toFixed(1)} ms`,
   );
 
+  // Half a body, then the connection is dropped: from anywhere, with no account.
+  t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: BURST }, (_, i) =>
+      cutOff(http.port, i % 2 ? '/api/auth/login' : '/api/auth/register'),
+    ),
+  );
+  await new Promise((r) => setTimeout(r, 300));
+  console.log(
+    `aborted-body flood: ${BURST} requests hung up half-way in ${(performance.now() - t0).toFixed(0)} ms`,
+  );
+  report('  faults logged', faults.length, 0);
+
+  // A child's parallel small expenses of one day: the daily limit holds however they interleave.
+  const familyId = (await post(base, '/api/rpc/families.list', {}, childToken)).body.result[0].family.id;
+  const wallet = (await post(base, '/api/rpc/wallets.list', { familyId }, childToken)).body.result.find(
+    (w: any) => !w.is_archived,
+  );
+  const category = (await post(base, '/api/rpc/categories.list', { familyId }, childToken)).body.result.find(
+    (c: any) => c.type === 'expense' && !c.is_archived,
+  );
+  const today = todayISO();
+  const small = 500_000;
+  const spentToday = () =>
+    (
+      service.db
+        .prepare(
+          `SELECT total(t.amount_cents) AS n FROM transactions t JOIN users u ON u.id = t.created_by
+           WHERE u.email = ? AND t.occurred_on = ? AND t.type = 'expense' AND t.approval_status IN ('approved', 'pending')`,
+        )
+        .get(child.email, today) as { n: number }
+    ).n;
+  const before = spentToday();
+  const spends = await Promise.all(
+    Array.from({ length: BURST }, () =>
+      post(
+        base,
+        '/api/rpc/transactions.create',
+        {
+          familyId,
+          walletId: wallet.id,
+          categoryId: category.id,
+          type: 'expense',
+          amountCents: small,
+          occurredOn: today,
+        },
+        childToken,
+      ),
+    ),
+  );
+  const over = Math.max(0, Math.ceil((spentToday() - CHILD_DAILY_LIMIT_CENTS) / small));
+  console.log(
+    `child-limit burst: ${BURST} parallel Rp 5.000 expenses of a child (Rp ${before / 100} spent before), ` +
+      `${count(spends, 200)} accepted, ${count(spends, 400)} refused`,
+  );
+  report('  entries past the daily limit', over, 0);
+
   http.close();
   service.close();
+}
+
+/** Sends the head of a request and half its body, then drops the connection. */
+function cutOff(port: number, route: string): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(
+        `POST ${route} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `Content-Length: 4096\r\n\r\n{"email":"`,
+      );
+      setTimeout(() => socket.destroy(), 20);
+    });
+    socket.on('close', () => resolve());
+    socket.on('error', () => resolve());
+  });
 }
 
 // ---- kill -9 durability

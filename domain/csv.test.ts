@@ -1,5 +1,6 @@
 import {
   csvAmount,
+  csvDay,
   csvStatusWord,
   csvText,
   csvTypeWord,
@@ -136,6 +137,37 @@ test('only a text that opens with a formula sign is changed', () => {
     '1=',
     '',
   ]);
+});
+
+test.each([
+  '\uff1d1',
+  '\uff0b1',
+  '\uff0d1',
+  '\uff201',
+  '\ufe661',
+  '\ufe621',
+  '\ufe631',
+  '\ufe6b1',
+  '\u200b=1',
+  '\ufeff+1',
+  '\u200b\ufeff\uff1d1',
+])('the formula sign in %j is neutralised like a plain one', (text) => {
+  expect(csvText(text)).toBe(`'${text}`);
+});
+
+test.each([
+  ['2024-03-05', '2024-03-05'],
+  ['2024-03-05T10:00:00+07:00', '2024-03-05'],
+  ['2024-02-30', ''],
+  ['=1+1', ''],
+  ['2024-03-05 =cmd', ''],
+  ['05/03/2024', ''],
+  ['', ''],
+])('the day %j is written as %j', (day, written) => {
+  expect(csvDay(day)).toBe(written);
+  expect(reportCsv([tx({ occurred_on: day })], CATEGORIES).split('\n')[1]).toMatch(
+    new RegExp(`^"${written}";`),
+  );
 });
 
 test.each([

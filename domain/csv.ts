@@ -1,4 +1,5 @@
 // The monthly export: one semicolon-separated file of the month's transactions, for spreadsheets.
+import { isValidISODate } from './dates';
 
 /** What the export reads of a transaction; members the service adds are ignored. */
 export interface CsvTransaction {
@@ -37,12 +38,22 @@ export function csvAmount(cents: number): string {
 
 // A spreadsheet runs a cell that opens with one of these as a formula. Notes and category names are typed by
 // any family member, a child included, so such a text is written after an apostrophe, which the spreadsheet
-// takes as "this is text" and hides.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// takes as "this is text" and hides. Spreadsheets also read the full-width and small forms of the signs as
+// the signs, and skip a zero-width space or byte-order mark in front of them.
+const FORMULA_START = /^[\u200b\ufeff]*[=+\-@\t\r\uff1d\uff0b\uff0d\uff20\ufe66\ufe62\ufe63\ufe6b]/;
 
 /** A typed text made safe to open in a spreadsheet. */
 export function csvText(text: string): string {
   return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+// A day, optionally followed by a time part that does not count.
+const DAY_PART = /^(\d{4}-\d{2}-\d{2})(T.*)?$/;
+
+/** The day of an entry as "YYYY-MM-DD", or empty when it is not a real day: never the raw text. */
+export function csvDay(occurredOn: string): string {
+  const m = typeof occurredOn === 'string' ? DAY_PART.exec(occurredOn) : null;
+  return m && isValidISODate(m[1]) ? m[1] : '';
 }
 
 /** The header and one row per transaction, in the list's order, whatever its approval status. */
@@ -56,7 +67,7 @@ export function reportRows(
   for (const t of transactions) {
     const category = t.category_id ? names.get(t.category_id) : undefined;
     rows.push([
-      t.occurred_on,
+      csvDay(t.occurred_on),
       csvTypeWord(t.type),
       category === undefined ? '' : csvText(category),
       csvAmount(t.amount_cents),

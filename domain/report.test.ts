@@ -1,5 +1,5 @@
 import { periodRange } from './dates';
-import { expenseShares, memberName, netTone } from './report';
+import { expenseShares, memberCountText, memberName, netTone } from './report';
 
 test.each([
   ['2024-02', '2024-02-01', '2024-02-29'],
@@ -71,4 +71,17 @@ test.each([
   ['   ', 'Tanpa nama'],
 ])('member %p is listed as %p', (name, shown) => {
   expect(memberName(name)).toBe(shown);
+});
+
+test.each([
+  [0, '0 transaksi'],
+  [3, '3 transaksi'],
+  [-5, 'Tak terhitung'],
+  [1.5, 'Tak terhitung'],
+  ['7', 'Tak terhitung'],
+  [Number.NaN, 'Tak terhitung'],
+  [null, 'Tak terhitung'],
+  [2 ** 53, 'Tak terhitung'],
+])('a member count of %p reads %p', (count, text) => {
+  expect(memberCountText(count)).toBe(text);
 });

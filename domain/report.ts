@@ -1,4 +1,5 @@
 // The figures of the monthly report screen.
+import { TOTAL_UNAVAILABLE } from './money';
 
 export interface CategoryShareInput {
   category_id: string;
@@ -35,4 +36,11 @@ export function netTone(netCents: number): 'positive' | 'negative' {
 /** A member as the report lists them; the service may know no name. */
 export function memberName(fullName: string | null | undefined): string {
   return fullName && fullName.trim() ? fullName : 'Tanpa nama';
+}
+
+/** A member's entry count as shown: a whole number from 0 up, else the mark of a figure that cannot be read. */
+export function memberCountText(count: unknown): string {
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0
+    ? `${count} transaksi`
+    : TOTAL_UNAVAILABLE;
 }

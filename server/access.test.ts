@@ -335,6 +335,7 @@ describe('a child is refused every change of the family\u2019s set-up', () => {
       'capture.createSource',
       async () => ({ familyId: d().familyId, userId: '', label: 'X', kind: 'notification' }),
     ],
+    ['capture.registerDevice', async () => ({ name: 'HP Nina', platform: 'android' })],
   ];
   test.each(CHILD_REFUSED)('%s', async (proc, params) => {
     expect(await child(proc, await params())).toEqual({

@@ -227,6 +227,26 @@ describe('captured notifications', () => {
     },
   );
 
+  test('ingest cleans a title the text rule refuses, so that the event can be accepted; an amount of 0 is not stored', async () => {
+    const res = await rpc('capture.ingest', {
+      sourceId,
+      deviceId,
+      events: [
+        event({ title: 'Dana\u202emasuk\nRp 50.000\u0000 dari\u2028BUDI\ud800' }),
+        event({ title: 'x'.repeat(199) + '😀', content_hash: 'panjang' }),
+        event({ amount_cents: 0 }),
+      ],
+    });
+    expect(res.body.result).toMatchObject({ inserted: 2 });
+    const stored = (await rpc<any[]>('capture.events', { familyId })).body.result;
+    expect(stored.map((e) => e.title).sort()).toEqual(['Dana masuk Rp 50.000 dari BUDI', 'x'.repeat(199)]);
+    for (const e of stored) {
+      expect((await rpc('capture.accept', { eventId: e.id, walletId, categoryId: incomeId })).status).toBe(
+        200,
+      );
+    }
+  });
+
   test('a sound event is accepted on its day in Jakarta with its title as the note', async () => {
     await rpc('capture.ingest', {
       sourceId,
@@ -242,7 +262,25 @@ describe('captured notifications', () => {
 });
 
 describe('texts and months', () => {
-  const bad = ['Kas\u0000', 'Ka\ns', 'Kas\u0007', 'Kas\u202e', 'Kas\u2066', 'Kas\u2069', 'Kas\u202a'];
+  const bad = [
+    'Kas\u0000',
+    'Ka\ns',
+    'Kas\u0007',
+    'Kas\u202e',
+    'Kas\u2066',
+    'Kas\u2069',
+    'Kas\u202a',
+    'Kas\u007f',
+    'Kas\u0085',
+    'Ka\u2028s',
+    'Ka\u2029s',
+    'Kas\u200e',
+    'Kas\u200f',
+    'Kas\u061c',
+    'Kas\ud800',
+    '\udfffKas',
+  ];
+  const good = ['Kas 😀', 'Kas\u00a0Bersama', 'Çay \u0627\u0644\u0639\u0631\u0628\u064a\u0629'];
 
   test.each([
     ['families.create', 'name', () => ({})],
@@ -259,11 +297,34 @@ describe('texts and months', () => {
     ['transactions.create', 'note', () => entry()],
     ['capture.createSource', 'label', () => ({ familyId })],
   ] as const)('%s refuses control and direction characters in %s', async (procedure, field, base) => {
-    for (const text of bad) {
+    // a note may hold line feeds; that case is below
+    for (const text of field === 'note' ? bad.filter((t) => t !== 'Ka\ns') : bad) {
       const res = await rpc(procedure, { ...base(), [field]: text });
       expect([text, res]).toEqual([text, { status: 400, body: { error: UNSAFE } }]);
     }
   });
+
+  test('a note keeps its line feeds, but not a carriage return or a line separator', async () => {
+    const kept = await rpc('transactions.create', entry({ note: 'Belanja:\nberas\ntelur' }));
+    expect(kept.body.result.note).toBe('Belanja:\nberas\ntelur');
+    for (const note of ['Belanja\r\nberas', 'Belanja\u2028beras', 'Belanja\u0085beras']) {
+      expect(await rpc('transactions.create', entry({ note }))).toEqual({
+        status: 400,
+        body: { error: UNSAFE },
+      });
+    }
+  });
+
+  test.each(['transactions.create', 'wallets.create'] as const)(
+    '%s keeps emoji, no-break spaces and right-to-left letters',
+    async (procedure) => {
+      for (const text of good) {
+        const params =
+          procedure === 'wallets.create' ? { familyId, type: 'cash', name: text } : entry({ note: text });
+        expect([text, (await rpc(procedure, params)).status]).toEqual([text, 200]);
+      }
+    },
+  );
 
   test('a device name that cannot be shown safely is stored as "Android"; its platform is refused', async () => {
     const named = await rpc('capture.registerDevice', { name: 'Pixel\u202e8', platform: 'android' });
@@ -301,4 +362,34 @@ describe('texts and months', () => {
   test('1900-01 itself is a month', async () => {
     expect((await rpc('summary.monthly', { familyId, period: '1900-01' })).status).toBe(200);
   });
+});
+
+describe('a request cut off half-way', () => {
+  test.each(['/api/auth/login', '/api/auth/register', '/api/auth/refresh'])(
+    '%s: the caller gets a 400 and no fault is logged',
+    async (route) => {
+      const lines: string[] = [];
+      const quiet = createServer({ now: () => NOW, seed: 'none', log: (l) => lines.push(l) });
+      try {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"email":"a'));
+            controller.error(new Error('aborted'));
+          },
+        });
+        const res = await quiet.fetch(
+          new Request(`http://127.0.0.1${route}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body,
+            duplex: 'half',
+          } as RequestInit),
+        );
+        expect(res.status).toBe(400);
+        expect(lines).toEqual([]);
+      } finally {
+        quiet.close();
+      }
+    },
+  );
 });

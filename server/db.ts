@@ -148,6 +148,7 @@ CREATE TABLE IF NOT EXISTS debt_payments (
   paid_on TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS debt_payments_transaction ON debt_payments(transaction_id);
 CREATE TABLE IF NOT EXISTS import_sources (
   id TEXT PRIMARY KEY,
   family_id TEXT NOT NULL REFERENCES families(id),

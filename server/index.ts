@@ -118,7 +118,7 @@ const registerInput = registerSchema.extend({ fullName: plain(registerSchema.sha
 
 async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
   const bytes = await readCapped(req, 1024 * 1024).catch((e) => {
-    throw e instanceof HttpError ? new HttpError(413, 'Permintaan terlalu besar') : e;
+    throw e instanceof HttpError && e.status === 413 ? new HttpError(413, 'Permintaan terlalu besar') : e;
   });
   if (bytes.length === 0) return {};
   const text = Buffer.from(bytes).toString('utf8');

@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
+
 import { todayISO, toPeriod, shiftPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { demoFamily, rpcAs, signIn, type Rpc } from './testing';
+import { demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
 
 // 10:00 in Jakarta on 15 March 2026.
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
@@ -314,5 +316,462 @@ describe('summary and budgets', () => {
       const list = (await owner<any[]>('budgets.list', { familyId: fam.familyId, period })).body.result;
       expect(list.some((b) => b.rollover)).toBe(true);
     }
+  });
+});
+
+const DEBT_LOCKED =
+  'Transaksi ini pembayaran utang/piutang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
+
+async function debtWithPayment(amountCents = 4_000_000) {
+  const debt = (
+    await owner('debts.create', {
+      familyId: fam.familyId,
+      counterparty: 'Pak Joko',
+      direction: 'owe',
+      principalCents: 10_000_000,
+      dueDate: null,
+      note: null,
+    })
+  ).body.result;
+  await owner('debts.pay', {
+    debtId: debt.id,
+    walletId: wallet('Dompet Tunai'),
+    amountCents,
+    paidOn: TODAY,
+    note: null,
+  });
+  const list = (await owner<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH })).body
+    .result;
+  return { debt, tx: list.find((t) => t.debt_id === debt.id) };
+}
+
+const debtOf = async (id: string) =>
+  ((await owner<any[]>('debts.list', { familyId: fam.familyId })).body.result as any[]).find(
+    (d) => d.id === id,
+  );
+
+describe('a debt payment is changed only through its debt', () => {
+  test('the entry names its debt; editing or deleting it from the ledger is refused and nothing moves', async () => {
+    const { debt, tx } = await debtWithPayment();
+    expect(tx).toMatchObject({ type: 'expense', amount_cents: 4_000_000, debt_id: debt.id });
+    expect((await owner('transactions.get', { id: tx.id })).body.result.debt_id).toBe(debt.id);
+    const before = await balances();
+    const edit = {
+      id: tx.id,
+      familyId: fam.familyId,
+      walletId: tx.wallet_id,
+      categoryId: category('Gaji'),
+      type: 'income',
+      amountCents: 900_000_000,
+      occurredOn: TODAY,
+      note: null,
+      version: tx.version,
+    };
+    for (const [proc, params] of [
+      ['transactions.update', edit],
+      ['transactions.delete', { id: tx.id }],
+    ] as const) {
+      expect(await owner(proc, params)).toEqual({ status: 400, body: { error: DEBT_LOCKED } });
+    }
+    expect(await balances()).toEqual(before);
+    expect(await debtOf(debt.id)).toMatchObject({ remaining_cents: 6_000_000, status: 'active' });
+  });
+
+  test('once its debt is deleted the entry is an ordinary one again', async () => {
+    const { debt, tx } = await debtWithPayment(10_000_000);
+    expect(await debtOf(debt.id)).toMatchObject({ remaining_cents: 0, status: 'settled' });
+    await owner('debts.delete', { id: debt.id });
+    expect((await owner('transactions.get', { id: tx.id })).body.result.debt_id).toBeNull();
+    expect((await owner('transactions.delete', { id: tx.id })).status).toBe(200);
+  });
+
+  test('an ordinary entry has no debt', async () => {
+    const tx = (await owner('transactions.create', expense())).body.result;
+    expect(tx.debt_id).toBeNull();
+  });
+});
+
+describe('archived wallets and categories take nothing new', () => {
+  const archivedWallet = () => wallet('Tabungan Lama');
+  let sourceId: string;
+  let deviceId: string;
+  beforeEach(async () => {
+    sourceId = (await owner('capture.createSource', { familyId: fam.familyId, label: 'HP' })).body.result.id;
+    deviceId = (await owner('capture.registerDevice', { name: 'Pixel' })).body.result.id;
+  });
+  /** A pending captured event of the given kind, as the phone sent it. */
+  async function capturedEvent(parsed_type: 'income' | 'expense') {
+    await owner('capture.ingest', {
+      sourceId,
+      deviceId,
+      events: [
+        {
+          content_hash: `h-${parsed_type}`,
+          app_package: 'com.bca',
+          title: 'BCA',
+          parsed_type,
+          amount_cents: 5_000_000,
+          occurred_at: '2026-03-15T01:00:00Z',
+        },
+      ],
+    });
+    const events = (await owner<any[]>('capture.events', { familyId: fam.familyId })).body.result;
+    return events.find((e) => e.parsed_type === parsed_type).id as string;
+  }
+  async function archivedCategory() {
+    const id = (
+      await owner('categories.create', { familyId: fam.familyId, name: 'Jajan', icon: '🍭', type: 'expense' })
+    ).body.result.id as string;
+    await owner('categories.archive', { id });
+    return id;
+  }
+  const template = (over: object = {}) => ({
+    familyId: fam.familyId,
+    walletId: wallet('Dompet Tunai'),
+    categoryId: category('Listrik & Air'),
+    type: 'expense',
+    amountCents: 100,
+    frequency: 'daily',
+    startOn: '2026-03-10',
+    note: null,
+    ...over,
+  });
+
+  test.each<[string, string, () => Promise<[string, Record<string, unknown>]>]>([
+    [
+      'an entry',
+      'Dompet sudah diarsipkan',
+      async () => ['transactions.create', expense({ walletId: archivedWallet() })],
+    ],
+    [
+      'a transfer',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'transactions.transfer',
+        {
+          fromWalletId: wallet('BCA Keluarga'),
+          toWalletId: archivedWallet(),
+          amountCents: 1,
+          occurredOn: TODAY,
+        },
+      ],
+    ],
+    [
+      'a recurring template',
+      'Dompet sudah diarsipkan',
+      async () => ['recurring.create', template({ walletId: archivedWallet() })],
+    ],
+    [
+      'a goal',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'goals.create',
+        { familyId: fam.familyId, name: 'Motor', targetCents: 1, walletId: archivedWallet() },
+      ],
+    ],
+    [
+      'an accepted capture',
+      'Dompet sudah diarsipkan',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: archivedWallet(),
+          categoryId: category('Makan & Minum'),
+        },
+      ],
+    ],
+    [
+      'an entry',
+      'Kategori sudah diarsipkan',
+      async () => ['transactions.create', expense({ categoryId: await archivedCategory() })],
+    ],
+    [
+      'an accepted capture',
+      'Kategori sudah diarsipkan',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: wallet('BCA Keluarga'),
+          categoryId: await archivedCategory(),
+        },
+      ],
+    ],
+    [
+      'a budget',
+      'Kategori sudah diarsipkan',
+      async () => [
+        'budgets.upsert',
+        { familyId: fam.familyId, categoryId: await archivedCategory(), period: MONTH, limitCents: 100 },
+      ],
+    ],
+    [
+      'a recurring template',
+      'Kategori sudah diarsipkan',
+      async () => ['recurring.create', template({ categoryId: await archivedCategory() })],
+    ],
+    [
+      'an income on an expense category',
+      'Kategori pengeluaran tidak bisa dipakai untuk pemasukan',
+      async () => ['transactions.create', expense({ type: 'income' })],
+    ],
+    [
+      'an expense capture into "Gaji"',
+      'Kategori pemasukan tidak bisa dipakai untuk pengeluaran',
+      async () => [
+        'capture.accept',
+        {
+          eventId: await capturedEvent('expense'),
+          walletId: wallet('BCA Keluarga'),
+          categoryId: category('Gaji'),
+        },
+      ],
+    ],
+    [
+      'an income template on an expense category',
+      'Kategori pengeluaran tidak bisa dipakai untuk pemasukan',
+      async () => ['recurring.create', template({ type: 'income' })],
+    ],
+  ])('%s: "%s", nothing is booked', async (_, error, request) => {
+    const [proc, params] = await request();
+    const before = await balances();
+    expect(await owner(proc, params)).toEqual({ status: 400, body: { error } });
+    expect(await balances()).toEqual(before);
+  });
+
+  test('an edit may keep its archived category but not move to one or to the other kind', async () => {
+    const tx = (await owner('transactions.create', expense())).body.result;
+    const edit = (over: object) => ({ ...expense(), id: tx.id, version: tx.version, ...over });
+    expect(
+      (await owner('transactions.update', edit({ categoryId: await archivedCategory() }))).body.error,
+    ).toBe('Kategori sudah diarsipkan');
+    expect((await owner('transactions.update', edit({ categoryId: category('Gaji') }))).body.error).toBe(
+      'Kategori pemasukan tidak bisa dipakai untuk pengeluaran',
+    );
+    await owner('categories.update', { id: category('Makan & Minum'), name: 'Makan & Minum', icon: '🍲' });
+    expect((await owner('transactions.update', edit({ amountCents: 1 }))).status).toBe(200);
+  });
+
+  test('generation skips a template whose wallet or category was archived later; it stays where it was', async () => {
+    const jajan = (
+      await owner('categories.create', { familyId: fam.familyId, name: 'Jajan', icon: '🍭', type: 'expense' })
+    ).body.result.id;
+    const byWallet = (await owner('recurring.create', template({ walletId: wallet('GoPay') }))).body.result;
+    const byCategory = (await owner('recurring.create', template({ categoryId: jajan }))).body.result;
+    await owner('wallets.archive', { id: wallet('GoPay') });
+    await owner('categories.archive', { id: jajan });
+    const before = await balances();
+    expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
+      created: 0,
+    });
+    expect(await balances()).toEqual(before);
+    const templates = (await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result;
+    for (const t of [byWallet, byCategory]) {
+      expect(templates.find((x) => x.id === t.id)).toMatchObject({ next_on: '2026-03-10', is_active: true });
+    }
+  });
+
+  test('default categories keep their names and stay; their icon may change', async () => {
+    const debtCategory = category('Cicilan & Utang');
+    for (const [proc, params] of [
+      ['categories.update', { id: debtCategory, name: 'Utang', icon: '📄' }],
+      ['categories.archive', { id: debtCategory }],
+      ['categories.archive', { id: category('Gaji') }],
+    ] as const) {
+      expect(await owner(proc, params)).toEqual({
+        status: 400,
+        body: { error: 'Kategori bawaan tidak bisa diganti namanya atau diarsipkan' },
+      });
+    }
+    expect(
+      (await owner('categories.update', { id: debtCategory, name: 'Cicilan & Utang', icon: '💳' })).status,
+    ).toBe(200);
+    const { tx } = await debtWithPayment();
+    expect(tx.category_id).toBe(debtCategory);
+  });
+});
+
+describe("a child's daily limit", () => {
+  const LIMIT = 'Melebihi batas pengeluaran harian akun anak (Rp 100.000 per hari)';
+  const childExpense = (amountCents: number, occurredOn = TODAY) =>
+    child('transactions.create', expense({ amountCents, occurredOn, note: 'Jajan' }));
+
+  test('approved and pending expenses of the day count up to Rp 100.000 exactly; one more is refused', async () => {
+    expect((await childExpense(5_000_000_00)).body.error).toBe(LIMIT);
+    expect((await childExpense(9_000_000)).status).toBe(200);
+    expect((await childExpense(1_000_001)).body).toEqual({ error: LIMIT });
+    // another day has its own room; income is no spending
+    expect((await childExpense(9_000_000, '2026-03-14')).status).toBe(200);
+    expect(
+      (await child('transactions.create', expense({ type: 'income', categoryId: category('Gaji') }))).status,
+    ).toBe(200);
+    expect((await childExpense(1_000_000)).status).toBe(200);
+    expect((await childExpense(1)).body.error).toBe(LIMIT);
+    const pending = (await owner<any[]>('transactions.pending', { familyId: fam.familyId })).body.result;
+    // a rejected entry frees its room
+    await owner('transactions.reject', {
+      id: pending.find((t) => t.amount_cents === 1_000_000).id,
+    });
+    expect((await childExpense(1_000_000)).status).toBe(200);
+  });
+
+  test('a grown-up is not limited; an edit of a child\u2019s entry and a stored one stay within it', async () => {
+    expect((await owner('transactions.create', expense({ amountCents: 500_000_000 }))).status).toBe(200);
+    const small = (await childExpense(5_000_000)).body.result;
+    const raised = await owner('transactions.update', {
+      ...expense({ amountCents: 10_000_001 }),
+      id: small.id,
+      version: small.version,
+    });
+    expect(raised.body.error).toBe(LIMIT);
+    // an entry stored before the limit held cannot be approved past it
+    await owner('transactions.approve', { id: small.id });
+    const big = (await childExpense(5_000_000)).body.result;
+    server.db.prepare('UPDATE transactions SET amount_cents = 9000000 WHERE id = ?').run(big.id);
+    expect((await admin('transactions.approve', { id: big.id })).body.error).toBe(LIMIT);
+  });
+});
+
+// After any mix of payments, edits, deletes and transfers sent at once, every debt's paid part is the sum of
+// its booked payments, and every wallet's balance is its opening balance plus its entries.
+const amount = fc.integer({ min: 1, max: 3_000_000 });
+const slot = fc.nat({ max: 7 });
+const op = fc.oneof(
+  fc.record({
+    kind: fc.constant('pay' as const),
+    debt: fc.nat({ max: 1 }),
+    wallet: fc.nat({ max: 1 }),
+    amount,
+  }),
+  fc.record({
+    kind: fc.constant('entry' as const),
+    income: fc.boolean(),
+    wallet: fc.nat({ max: 1 }),
+    amount,
+  }),
+  fc.record({ kind: fc.constant('edit' as const), target: slot, income: fc.boolean(), amount }),
+  fc.record({ kind: fc.constant('delete' as const), target: slot }),
+  fc.record({ kind: fc.constant('transfer' as const), from: fc.nat({ max: 1 }), amount }),
+);
+
+async function randomFamily(rpc: Rpc) {
+  const familyId = (await rpc('families.create', { name: 'Keluarga Acak' })).body.result.id as string;
+  const wallets: string[] = [];
+  for (const [name, openingBalanceCents] of [
+    ['Kas', 5_000_000],
+    ['Bank', 9_000_000],
+  ] as const) {
+    wallets.push(
+      (await rpc('wallets.create', { familyId, name, type: 'cash', openingBalanceCents })).body.result.id,
+    );
+  }
+  const categories = (await rpc<any[]>('categories.list', { familyId })).body.result;
+  const categoryOf = (income: boolean) =>
+    categories.find((c) => c.type === (income ? 'income' : 'expense')).id;
+  const debts: string[] = [];
+  for (const direction of ['owe', 'owed']) {
+    const debt = await rpc('debts.create', {
+      familyId,
+      counterparty: 'Ani',
+      direction,
+      principalCents: 6_000_000,
+    });
+    debts.push(debt.body.result.id);
+  }
+  return { familyId, wallets, categoryOf, debts };
+}
+
+describe('the ledger after a random burst', () => {
+  test('principal − remaining = booked payments and balance = opening + entries after a random burst', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(op, { minLength: 4, maxLength: 12 }),
+        fc.array(op, { minLength: 4, maxLength: 24 }),
+        async (setup, burst) => {
+          const server = createServer({ now: () => NOW, seed: 'none' });
+          try {
+            const rpc = rpcAs(server, (await register(server, 'acak@contoh.id')).accessToken);
+            const f = await randomFamily(rpc);
+            const entries = async () =>
+              (await rpc<any[]>('transactions.list', { familyId: f.familyId, period: MONTH })).body.result;
+            const send = async (o: (typeof setup)[number], known: any[]) => {
+              switch (o.kind) {
+                case 'pay':
+                  return rpc('debts.pay', {
+                    debtId: f.debts[o.debt],
+                    walletId: f.wallets[o.wallet],
+                    amountCents: o.amount,
+                    paidOn: TODAY,
+                  });
+                case 'entry':
+                  return rpc('transactions.create', {
+                    familyId: f.familyId,
+                    walletId: f.wallets[o.wallet],
+                    categoryId: f.categoryOf(o.income),
+                    type: o.income ? 'income' : 'expense',
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                  });
+                case 'edit': {
+                  const t = known[o.target % Math.max(known.length, 1)];
+                  if (!t || t.transfer_group_id) return null;
+                  return rpc('transactions.update', {
+                    id: t.id,
+                    familyId: f.familyId,
+                    walletId: t.wallet_id,
+                    categoryId: f.categoryOf(o.income),
+                    type: o.income ? 'income' : 'expense',
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                    version: t.version,
+                  });
+                }
+                case 'delete': {
+                  const t = known[o.target % Math.max(known.length, 1)];
+                  return t ? rpc('transactions.delete', { id: t.id }) : null;
+                }
+                case 'transfer':
+                  return rpc('transactions.transfer', {
+                    fromWalletId: f.wallets[o.from],
+                    toWalletId: f.wallets[1 - o.from],
+                    amountCents: o.amount,
+                    occurredOn: TODAY,
+                  });
+              }
+            };
+            for (const o of setup) await send(o, await entries());
+            const known = await entries();
+            const answers = await Promise.all(burst.map((o) => send(o, known)));
+            // every refusal is one the service means, never a fault
+            for (const a of answers) if (a) expect(a.status).toBeLessThan(500);
+
+            const list = await entries();
+            const debts = (await rpc<any[]>('debts.list', { familyId: f.familyId })).body.result;
+            for (const d of debts) {
+              const booked = list
+                .filter((t) => t.debt_id === d.id)
+                .reduce((sum, t) => sum + t.amount_cents, 0);
+              expect(d.principal_cents - d.remaining_cents).toBe(booked);
+              expect(d.status).toBe(d.remaining_cents === 0 ? 'settled' : 'active');
+            }
+            const wallets = (await rpc<any[]>('wallets.list', { familyId: f.familyId })).body.result;
+            for (const w of wallets) {
+              const moved = list
+                .filter((t) => t.wallet_id === w.id && t.approval_status === 'approved')
+                .reduce(
+                  (sum, t) =>
+                    sum + (t.type === 'income' || t.type === 'transfer_in' ? 1 : -1) * t.amount_cents,
+                  0,
+                );
+              expect(w.balance_cents).toBe(w.opening_balance_cents + moved);
+            }
+          } finally {
+            server.close();
+          }
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });

@@ -138,6 +138,8 @@ export class ReceiptStore {
  * Reads a request body up to a cap, giving 413 as soon as it is passed, so an oversized upload is never
  * held in memory whole.
  */
+export const BODY_CUT_OFF = 'Permintaan terputus sebelum selesai dikirim';
+
 export async function readCapped(
   req: Request,
   cap: number = MAX_RECEIPT_BYTES + MULTIPART_OVERHEAD,
@@ -149,7 +151,14 @@ export async function readCapped(
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      // The caller hung up before the whole body arrived: their doing, not a fault of the service.
+      throw new HttpError(400, BODY_CUT_OFF);
+    }
+    const { done, value } = chunk;
     if (done) break;
     total += value.byteLength;
     if (total > cap) {

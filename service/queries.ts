@@ -4,6 +4,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { api, sessionState, watchSession, type SessionState } from './api';
+import { toMemberships } from './records';
 import {
   getAuditLogs,
   getBudgets,
@@ -37,7 +38,11 @@ export function useSessionState(): SessionState {
 }
 
 /** The membership read, for the hook and for those that wait for the list (sign-in). */
-export const familiesQuery = queryOptions({ queryKey: qk.families, queryFn: () => getFamilies(api) });
+// Checked as it enters the cache: the family context reads every membership it holds.
+export const familiesQuery = queryOptions({
+  queryKey: qk.families,
+  queryFn: async () => toMemberships(await getFamilies(api)),
+});
 
 /** The membership list; requested only while a session is held, so never without a token. */
 export function useFamilies() {

@@ -183,10 +183,12 @@ describe('base URL', () => {
     ['https://api.dovenik.id', 'https://api.dovenik.id'],
     ['https://api.dovenik.id/', 'https://api.dovenik.id'],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://127.20.30.40', 'http://127.20.30.40'],
     ['http://localhost:3000/', 'http://localhost:3000'],
-    ['http://LocalHost', 'http://LocalHost'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['http://127.0.0.1/layanan/', 'http://127.0.0.1/layanan'],
+    // the parsed form is what requests are built from
+    ['HTTPS://API.Dovenik.id/v1/', 'https://api.dovenik.id/v1'],
+    ['https://api.dovenik.id:443', 'https://api.dovenik.id'],
   ])('%s is used as %s', (value, expected) => {
     process.env.EXPO_PUBLIC_API_BASE_URL = value;
     expect(apiBaseUrl()).toBe(expected);
@@ -213,6 +215,21 @@ describe('base URL', () => {
     'http://127.0.0.1:8787?x=1',
     'http://127.0.0.1%2e192.0.2.2',
     'http://localhost\t.dovenik.id',
+    // loopback only as the parser reads it, not as written plainly
+    'HTTP://127.0.0.1',
+    'http:127.0.0.1',
+    'http:/127.0.0.1',
+    'http://0x7f.0.0.1',
+    'http://2130706433',
+    'http://127.1',
+    'http://127.0.0.01',
+    'http://127\u30020\u30020\u30021',
+    'http://\uff11\uff12\uff17.0.0.1',
+    'http://127.0.0.1.',
+    'http://127.0.0.1.:8787',
+    'http://LocalHost',
+    'http://127.20.30.40',
+    'http://[0:0:0:0:0:0:0:1]',
   ])('%s is refused, naming the setting, before any request', async (value) => {
     process.env.EXPO_PUBLIC_API_BASE_URL = value;
     await saveSession('secret-access', 'secret-refresh');
@@ -230,6 +247,14 @@ describe('base URL', () => {
     expect(apiBaseUrl()).toBe('http://127.0.0.1:8081');
     pageOrigin.mockReturnValue('http://192.168.1.10:8081');
     expect(() => apiBaseUrl()).toThrow('EXPO_PUBLIC_API_BASE_URL');
+  });
+
+  test('requests go to the parsed form of the base URL', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'HTTPS://API.Dovenik.id/v1/';
+    await saveSession('secret-access', 'secret-refresh');
+    answer(() => json({ result: [] }));
+    await call('families.list');
+    expect(sent.map((r) => r.url)).toEqual(['https://api.dovenik.id/v1/api/rpc/families.list']);
   });
 
   test('receiptUrl appends the stored path unchanged', () => {

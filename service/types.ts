@@ -59,6 +59,8 @@ export type Transaction = {
   attachment_pending: boolean;
   transfer_group_id: string | null;
   version: number;
+  /** The debt this entry pays or collects; such an entry changes only through its debt. */
+  debt_id?: string | null;
 };
 
 export type Budget = {

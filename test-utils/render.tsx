@@ -6,11 +6,10 @@ import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 import { Alert, Modal, Text, type AlertButton } from 'react-native';
 
-import { RootStack } from '../app/_layout';
+import { AppRoot } from '../app/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
 import { RouteErrorBoundary } from '../components/shell/RouteError';
 import { ROUTE_FILES, TABS, type RouteFile } from '../components/shell/routes';
-import { AppProviders } from '../providers/AppProviders';
 import { createQueryClient } from '../providers/queryClient';
 
 // Route files a test does not give render a stub naming their path.
@@ -53,11 +52,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const route = options.route ?? '/';
   const queryClient = options.queryClient ?? createQueryClient();
   clients.add(queryClient);
-  const TestRoot = () => (
-    <AppProviders client={queryClient}>
-      <RootStack />
-    </AppProviders>
-  );
+  const TestRoot = () => <AppRoot client={queryClient} />;
   // Each screen carries the boundary that every route file of the app exports.
   const screens: Record<string, { default: ComponentType; ErrorBoundary: typeof RouteErrorBoundary }> = {};
   const routeModule = (component: ComponentType) => ({

@@ -91,11 +91,7 @@ async function newFamily() {
       attachmentUrl: '',
       note,
     });
-  await entry('Gaji', 5_000_000, '2024-02-01', 'Gaji "Februari"; bonus');
-  // the service takes no line break in a new note, but a note kept from before may hold one
-  env.dev.server.db
-    .prepare('UPDATE transactions SET note = ? WHERE note = ?')
-    .run('Gaji "Februari"; bonus\nlembur', 'Gaji "Februari"; bonus');
+  await entry('Gaji', 5_000_000, '2024-02-01', 'Gaji "Februari"; bonus\nlembur');
   await entry('Transportasi', 375_000, '2024-02-29', null);
   await entry('Makan & Minum', 125_000, '2024-02-10', '=1+1');
   await entry('Hiburan', 80_000, '2024-01-31', 'Nonton');
@@ -109,6 +105,24 @@ async function show() {
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });
   await screen.findByText('Rina Wijaya');
 }
+
+test('a member count that is no count is shown as a figure that cannot be read', async () => {
+  await newFamily();
+  // The service never sends these; its member report alone is replaced.
+  const real = globalThis.fetch;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = await real(input, init);
+    if (!String(input).endsWith('/api/rpc/insights.memberReport')) return res;
+    const { result } = (await res.json()) as { result: { count: unknown }[] };
+    result[0].count = -5;
+    result[1].count = 'banyak';
+    return new Response(JSON.stringify({ result }), { headers: { 'content-type': 'application/json' } });
+  };
+  await show();
+  const members = screen.getByTestId('member-rows');
+  await waitFor(() => expect(within(members).getAllByText('Tak terhitung')).toHaveLength(2));
+  expect(within(members).queryByText(/-5 transaksi|banyak/)).toBeNull();
+});
 
 test('the month: three tiles, net worth, expense shares and members; the member report spans the leap February', async () => {
   await newFamily();

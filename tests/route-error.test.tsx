@@ -1,12 +1,16 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { Index } from '../app/index';
 import { BerandaScreen } from '../app/(tabs)/beranda';
 import { DompetScreen } from '../app/(tabs)/dompet';
+import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { formatIDR } from '../domain';
+import { ROUTE_FILES } from '../components/shell/routes';
+import { sessionState } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
-import { ROUTE_FILES } from '../components/shell/routes';
 
 jest.setTimeout(30000);
 
@@ -100,4 +104,33 @@ test('every route file of the app exports the boundary', () => {
   for (const file of files) {
     expect([file, jest.requireActual(`../app/${file}`).ErrorBoundary]).toEqual([file, RouteErrorBoundary]);
   }
+});
+
+describe('the last boundary, outside the providers', () => {
+  test('a failure outside every route offers a fresh start at the sign-in screen', async () => {
+    const reset = jest.fn();
+    // Fails while a session is held, as a bad record read at start-up would.
+    function Broken() {
+      if (sessionState() === 'signedIn') throw new Error('rusak');
+      return null;
+    }
+    renderRouter(
+      {
+        _layout: () => (
+          <RootErrorBoundary onReset={reset}>
+            <Broken />
+            <Slot />
+          </RootErrorBoundary>
+        ),
+        index: () => <Text>route:index</Text>,
+        login: () => <Text>route:login</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByTestId('root-error')).toHaveTextContent(/Aplikasi tidak bisa ditampilkan/);
+    fireEvent.press(screen.getByText('Ke halaman masuk'));
+    await waitFor(() => expect(screen.getByText('route:login')).toBeTruthy());
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(env.dev.store.size).toBe(0);
+  });
 });

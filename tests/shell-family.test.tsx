@@ -3,6 +3,7 @@ import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { FamilyPending } from '../components/shell/FamilyPending';
 import { toPeriod } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { useSignOut } from '../providers/session';
@@ -181,4 +182,44 @@ test('outside the provider the context is empty and loading, and its operations 
   expect(setPeriod('2020-01')).toBeUndefined();
   await expect(refetchFamilies()).resolves.toBeUndefined();
   expect(setValue).not.toHaveBeenCalled();
+});
+
+describe('a membership list the service should never send', () => {
+  // The service cannot be made to answer these; its answer is replaced for "families.list" alone.
+  function answerFamiliesWith(result: unknown) {
+    const real = globalThis.fetch;
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith('/api/rpc/families.list')
+        ? new Response(JSON.stringify({ result }), { headers: { 'content-type': 'application/json' } })
+        : real(input, init);
+  }
+
+  test('malformed memberships are left out and the sound one is used', async () => {
+    answerFamiliesWith([
+      { role: 'owner' },
+      { family: { id: a.id }, role: 'owner' },
+      { family: { id: b.id, name: 'Keluarga Kedua', invite_code: 'ABCDEFGH' }, role: 7 },
+      { family: { id: a.id, name: a.name, invite_code: 'ABCDEFGH' }, role: 'admin' },
+      null,
+    ]);
+    await showProbe();
+    await waitFor(() => expect(read('family')).toBe(`${a.id}|${a.name}|admin`));
+    expect(read('memberships')).toBe('1');
+  });
+
+  test.each([[{ a: 1 }], ['keluarga'], [null]])(
+    'a result of %j is a failed read with the usual card, and the app stays',
+    async (result) => {
+      answerFamiliesWith(result);
+      renderWithProviders(
+        <FamilyPending>
+          <Text>isi</Text>
+        </FamilyPending>,
+      );
+      await waitFor(() =>
+        expect(screen.getByTestId('load-error')).toHaveTextContent(/Respons server tidak valid/),
+      );
+      expect(screen.getByText('Coba lagi')).toBeTruthy();
+    },
+  );
 });

@@ -191,6 +191,17 @@ test("a child's saved entry is said to wait for a parent's approval", async () =
   expect(stored.approval_status).toBe('pending');
 });
 
+test("the service's refusal of a child's expense past the daily limit shows like any other", async () => {
+  await openForm('child');
+  await attachPdf();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '150.000');
+  save();
+  const text = 'Melebihi batas pengeluaran harian akun anak (Rp 100.000 per hari)';
+  await waitFor(() => expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message: text }));
+  expect(errorLine(text)).toBeTruthy();
+  expect(screen.getByLabelText('Nominal').props.value).toBe('150.000');
+});
+
 test('saving uploads the receipt, creates the expense, marks the ledger stale and goes back', async () => {
   const { queryClient } = await openForm();
   const fid = env.familyId();

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { detailTitle, filterTransactions, rowTitle, statusLabel } from '../components/transaksi/rules';
 import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
-import { formatIDR, toPeriod } from '../domain';
+import { formatIDR, todayISO, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, encodeReceiptPath, getFamilies, getTransactions, qk, type Transaction } from '../service';
@@ -207,6 +207,34 @@ describe('the transaction tab', () => {
     expect(sheetButtons()).toEqual(buttons);
     expect(!!screen.queryByText('Lihat lampiran')).toBe(receipt);
   });
+
+  test.each([
+    ['owe', 'Pembayaran utang', 'Bayar utang: Pak Joko'],
+    ['owed', 'Penerimaan piutang', 'Terima piutang: Pak Joko'],
+  ] as const)(
+    'an entry of a debt (%s) says so; it offers "Buka Rencana" instead of changes',
+    async (direction, label, note) => {
+      await env.dev.signIn('owner');
+      const familyId = env.familyId();
+      const debt = await api.call<{ id: string }>('debts.create', {
+        familyId,
+        counterparty: 'Pak Joko',
+        direction,
+        principalCents: 10_000_000,
+      });
+      const walletId = (
+        db().prepare("SELECT id FROM wallets WHERE name = 'Dompet Tunai'").get() as { id: string }
+      ).id;
+      await api.call('debts.pay', { debtId: debt.id, walletId, amountCents: 2_500_000, paidOn: todayISO() });
+      await open('owner');
+      fireEvent.press(row(note));
+      expect(within(await screen.findByTestId('detail-debt')).getByText(label)).toBeTruthy();
+      expect(screen.getByText(/Kelola lewat Rencana → Utang & Piutang\.$/)).toBeTruthy();
+      expect(sheetButtons()).toEqual(['Tutup']);
+      fireEvent.press(screen.getByRole('button', { name: 'Buka Rencana' }));
+      await screen.findByText('route:rencana');
+    },
+  );
 
   test('the sheet shows the type, the status and the note; no receipt link without a receipt', async () => {
     db().prepare("UPDATE transactions SET attachment_url = NULL WHERE note = 'Bensin motor'").run();

@@ -1,6 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatTotalIDR, memberName, TOTAL_UNAVAILABLE, type ThemeTokens } from '../../domain';
+import {
+  formatTotalIDR,
+  memberCountText,
+  memberName,
+  TOTAL_UNAVAILABLE,
+  type ThemeTokens,
+} from '../../domain';
 import type { MemberTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
@@ -26,7 +32,7 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
             <Text style={s.name} numberOfLines={1}>
               {memberName(m.full_name)}
             </Text>
-            <Text style={s.count}>{`${m.count} transaksi`}</Text>
+            <Text style={s.count}>{memberCountText(m.count)}</Text>
           </View>
           <View style={s.right}>
             <Text style={s.income}>{signed('+', m.income_cents)}</Text>

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,14 @@ import { errorMessage, useWallets, type Role, type Transaction } from '../../ser
 import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service/mutations';
 import { openReceipt } from '../receipt';
 import { Button, Sheet, useSingleSubmit, useThemedStyles } from '../ui';
-import { deleteMessage, detailTitle, hasOpenableReceipt, signedAmount, statusLabel } from './rules';
+import {
+  debtPaymentNote,
+  deleteMessage,
+  detailTitle,
+  hasOpenableReceipt,
+  signedAmount,
+  statusLabel,
+} from './rules';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
@@ -31,8 +39,11 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
   const walletName = wallets.data?.find((w) => w.id === tx.wallet_id)?.name;
   const categoryName = tx.category_id ? names.get(tx.category_id) : undefined;
 
+  const router = useRouter();
   const moderate = canApprove(role) && tx.approval_status === 'pending';
-  const mayChange = canManage(role);
+  // A debt payment changes only through its debt; the service refuses it here.
+  const debtPayment = tx.debt_id ? debtPaymentNote(tx) : null;
+  const mayChange = canManage(role) && !debtPayment;
   const editable = mayChange && (tx.type === 'income' || tx.type === 'expense');
 
   // One change at a time, however fast the presses; on failure the sheet and the list stay as they were.
@@ -81,6 +92,12 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
         {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
       </Text>
       <Text style={s.muted}>{tx.note ?? '(tanpa catatan)'}</Text>
+      {debtPayment ? (
+        <View style={s.debt} testID="detail-debt">
+          <Text style={s.fact}>{debtPayment.label}</Text>
+          <Text style={s.muted}>{debtPayment.text}</Text>
+        </View>
+      ) : null}
       {hasOpenableReceipt(tx) ? (
         <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
           <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
@@ -127,6 +144,17 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
             onPress={confirmDelete}
           />
         ) : null}
+        {debtPayment ? (
+          <Button
+            label="Buka Rencana"
+            variant="outline"
+            size="sm"
+            onPress={() => {
+              onClose();
+              router.push('/rencana');
+            }}
+          />
+        ) : null}
         <Button label="Tutup" variant="outline" tone="muted" size="sm" onPress={onClose} />
       </View>
     </Sheet>
@@ -141,5 +169,6 @@ const makeStyles = (t: ThemeTokens) =>
     outgoing: { color: t.destructive },
     fact: { color: t.foreground, fontSize: 14 },
     link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    debt: { gap: 2, marginTop: 4 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   });

@@ -156,3 +156,12 @@ export function listHeader(shown: readonly Transaction[]): string {
 export function emptyText(searchText: string): string {
   return searchText !== '' ? 'Tidak ada transaksi yang cocok.' : 'Tidak ada transaksi untuk periode ini.';
 }
+
+/** What the sheet says of an entry booked by a debt payment, which only the debts screen changes. */
+export function debtPaymentNote(tx: Pick<Transaction, 'type'>): { label: string; text: string } {
+  const label = tx.type === 'income' ? 'Penerimaan piutang' : 'Pembayaran utang';
+  return {
+    label,
+    text: 'Transaksi ini tercatat dari utang/piutang, jadi tidak bisa diubah atau dihapus di sini. Kelola lewat Rencana → Utang & Piutang.',
+  };
+}

@@ -18,7 +18,7 @@ import {
   type Procedure,
   type RpcContext,
 } from './common';
-import { familyCategory } from './transactions';
+import { ARCHIVED_CATEGORY, familyCategory } from './transactions';
 
 interface BudgetRow {
   id: string;
@@ -159,6 +159,7 @@ export const budgetProcedures: Record<string, Procedure> = {
     requireNotChild(roleIn(ctx, p.familyId));
     const category = familyCategory(ctx, p.familyId, p.categoryId);
     if (category.type !== 'expense') throw badRequest('Anggaran hanya untuk kategori pengeluaran');
+    if (bool(category.is_archived)) throw badRequest(ARCHIVED_CATEGORY);
     ctx.db
       .prepare(
         `INSERT INTO budgets (id, family_id, category_id, period, limit_cents, rollover, created_at)

@@ -5,6 +5,7 @@ import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   familyList,
   amountParam,
+  CHILD_REFUSED,
   assertNotFuture,
   assertSafeTotals,
   audit,
@@ -20,8 +21,9 @@ import {
   scoped,
   type Procedure,
   type RpcContext,
+  UNSAFE_TEXT_ALL,
 } from './common';
-import { familyCategory, familyWallet, insertEntry } from './transactions';
+import { entryCategory, insertEntry, openWallet } from './transactions';
 
 interface SourceRow {
   id: string;
@@ -80,6 +82,25 @@ const ingestEvent = z.object({
     .max(MAX_TRANSACTION_CENTS, 'Nominal terlalu besar'),
   occurred_at: z.string().refine((v) => !Number.isNaN(instantOf(v)), BAD_TIME),
 });
+
+// The longest note an accepted event may carry.
+const NOTE_MAX = 200;
+
+/**
+ * A notification title as it may later become a note: what the text rule refuses becomes a space, runs of
+ * space become one, and it is cut to a note's length (never between the halves of a character). A phone
+ * cannot be asked to send its notifications again, so ingest keeps the event with a clean title rather than
+ * refusing the batch.
+ */
+export function cleanTitle(title: string): string {
+  let clean = title.replace(UNSAFE_TEXT_ALL, ' ').replace(/\s+/g, ' ').trim();
+  if (clean.length > NOTE_MAX) {
+    clean = clean.slice(0, NOTE_MAX);
+    if (/[\ud800-\udbff]$/.test(clean)) clean = clean.slice(0, -1);
+    clean = clean.trimEnd();
+  }
+  return clean;
+}
 
 function ownDevice(ctx: RpcContext, deviceId: string) {
   const device = ctx.db.prepare('SELECT user_id FROM capture_devices WHERE id = ?').get(deviceId) as
@@ -146,6 +167,11 @@ export const captureProcedures: Record<string, Procedure> = {
 
   'capture.registerDevice': (ctx, params) => {
     const p = parse(captureRegisterDeviceParams, params);
+    // Capture is set up by grown-ups; someone who is a child in every family they belong to may not.
+    const roles = ctx.db.prepare('SELECT role FROM memberships WHERE user_id = ?').all(ctx.userId) as {
+      role: string;
+    }[];
+    if (roles.length > 0 && roles.every((r) => r.role === 'child')) throw forbidden(CHILD_REFUSED);
     const id = newId();
     ctx.db
       .prepare('INSERT INTO capture_devices (id, user_id, name, platform, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -172,8 +198,10 @@ export const captureProcedures: Record<string, Procedure> = {
          amount_cents, occurred_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (source_id, content_hash) DO NOTHING`,
     );
+    // An amount of 0 is no money movement, and could never be accepted.
+    const moving = p.events.filter((e) => e.amount_cents > 0);
     let inserted = 0;
-    for (const e of p.events) {
+    for (const e of moving) {
       inserted += insert.run(
         newId(),
         source.id,
@@ -181,14 +209,14 @@ export const captureProcedures: Record<string, Procedure> = {
         p.deviceId,
         e.content_hash,
         e.app_package,
-        e.title,
+        cleanTitle(e.title),
         e.parsed_type,
         e.amount_cents,
         e.occurred_at,
         ctx.now(),
       ).changes;
     }
-    return { inserted, duplicates: p.events.length - inserted };
+    return { inserted, duplicates: moving.length - inserted };
   },
 
   'capture.events': (ctx, params) => {
@@ -216,9 +244,8 @@ export const captureProcedures: Record<string, Procedure> = {
     if (Number.isNaN(instant)) throw badRequest(BAD_TIME);
     const occurredOn = parse(dayParam, todayISO(instant));
     assertNotFuture(ctx, occurredOn);
-    const wallet = familyWallet(ctx, event.family_id, p.walletId);
-    if (wallet.is_archived) throw badRequest('Dompet sudah diarsipkan');
-    familyCategory(ctx, event.family_id, p.categoryId);
+    const wallet = openWallet(ctx, event.family_id, p.walletId);
+    entryCategory(ctx, event.family_id, p.categoryId, type);
     const txId = insertEntry(ctx, {
       familyId: event.family_id,
       walletId: wallet.id,

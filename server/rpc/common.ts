@@ -30,13 +30,22 @@ export const newId = () => randomUUID();
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-// Control characters break lines and lists; the direction overrides make a name read as something else.
-const UNSAFE_TEXT = /[\u0000-\u001f\u202a-\u202e\u2066-\u2069]/;
+// Control characters (C0, DEL, C1) and the line and paragraph separators break lines and lists; the
+// direction marks and overrides make a name read as something else; a lone surrogate half is no character
+// at all and would be stored as a replacement mark.
+const UNSAFE_TEXT =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+// A note may run over several lines: the line feed alone is allowed there.
+const UNSAFE_NOTE =
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+/** Every unsafe character of a text, for the places that clean instead of refusing. */
+export const UNSAFE_TEXT_ALL = new RegExp(UNSAFE_TEXT.source, 'gu');
 export const UNSAFE_TEXT_MESSAGE = 'Teks tidak boleh berisi karakter kontrol atau pengatur arah tulisan';
 
 /** The same text rule with control and direction-override characters refused. */
-export function plain<T extends z.ZodType<string | null | undefined>>(schema: T) {
-  return schema.refine((v) => typeof v !== 'string' || !UNSAFE_TEXT.test(v), UNSAFE_TEXT_MESSAGE);
+export function plain<T extends z.ZodType<string | null | undefined>>(schema: T, lines = false) {
+  const unsafe = lines ? UNSAFE_NOTE : UNSAFE_TEXT;
+  return schema.refine((v) => typeof v !== 'string' || !unsafe.test(v), UNSAFE_TEXT_MESSAGE);
 }
 
 // Dates and months before 1900 are typing mistakes, and the calendar code is not meant for them.
@@ -59,7 +68,7 @@ export const amountParam = z
   .positive('Nominal harus lebih dari 0')
   .max(MAX_TRANSACTION_CENTS, 'Nominal terlalu besar');
 /** Free note: trimmed, empty becomes null. */
-export const noteParam = plain(z.string().trim().max(200, 'Catatan maksimal 200 karakter'))
+export const noteParam = plain(z.string().trim().max(200, 'Catatan maksimal 200 karakter'), true)
   .nullish()
   .transform((v) => (v ? v : null));
 
@@ -114,6 +123,9 @@ export function roleIn(ctx: RpcContext, familyId: unknown): Role {
   if (!row) throw forbidden();
   return row.role;
 }
+
+/** Whether a text holds a character the text rule refuses. */
+export const isUnsafeText = (text: string) => UNSAFE_TEXT.test(text);
 
 export function requireNotChild(role: Role): void {
   if (role === 'child') throw forbidden(CHILD_REFUSED);

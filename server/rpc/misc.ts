@@ -18,7 +18,7 @@ import {
   type Procedure,
   type RpcContext,
 } from './common';
-import { familyCategory, familyWallet, insertEntry } from './transactions';
+import { entryCategory, insertEntry, openWallet } from './transactions';
 
 interface TemplateRow {
   id: string;
@@ -107,8 +107,8 @@ export const miscProcedures: Record<string, Procedure> = {
   'recurring.create': (ctx, params) => {
     const p = parse(recurringCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
-    familyWallet(ctx, p.familyId, p.walletId);
-    familyCategory(ctx, p.familyId, p.categoryId);
+    openWallet(ctx, p.familyId, p.walletId);
+    entryCategory(ctx, p.familyId, p.categoryId, p.type);
     const id = newId();
     ctx.db
       .prepare(
@@ -155,8 +155,15 @@ export const miscProcedures: Record<string, Procedure> = {
     const { familyId } = parse(recurringRunGenerationParams, params);
     requireNotChild(roleIn(ctx, familyId));
     const today = ctx.today();
+    // A template whose wallet or category was archived after it was made books nothing and keeps its
+    // next day, so it picks up again if that is undone.
     const templates = ctx.db
-      .prepare('SELECT * FROM recurring_templates WHERE family_id = ? AND is_active = 1 AND next_on <= ?')
+      .prepare(
+        `SELECT t.* FROM recurring_templates t JOIN wallets w ON w.id = t.wallet_id
+         LEFT JOIN categories c ON c.id = t.category_id
+         WHERE t.family_id = ? AND t.is_active = 1 AND t.next_on <= ? AND w.is_archived = 0
+           AND COALESCE(c.is_archived, 0) = 0`,
+      )
       .all(familyId, today) as TemplateRow[];
     let created = 0;
     for (const t of templates) {

@@ -19,7 +19,7 @@ import {
   type Procedure,
   type RpcContext,
 } from './common';
-import { familyWallet, insertEntry } from './transactions';
+import { insertEntry, openWallet } from './transactions';
 import { listWallets } from './wallets';
 
 interface GoalRow {
@@ -148,7 +148,7 @@ export const planProcedures: Record<string, Procedure> = {
   'goals.create': (ctx, params) => {
     const p = parse(goalsCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
-    if (p.walletId) familyWallet(ctx, p.familyId, p.walletId);
+    if (p.walletId) openWallet(ctx, p.familyId, p.walletId);
     const id = newId();
     ctx.db
       .prepare(
@@ -238,8 +238,7 @@ export const planProcedures: Record<string, Procedure> = {
     assertNotFuture(ctx, p.paidOn);
     // Paying more than is left would settle the debt and book money that was never owed.
     if (p.amountCents > row.remaining_cents) throw badRequest(OVERPAID);
-    const wallet = familyWallet(ctx, row.family_id, p.walletId);
-    if (wallet.is_archived) throw badRequest('Dompet sudah diarsipkan');
+    const wallet = openWallet(ctx, row.family_id, p.walletId);
     // Paying what the family owes is money out; being paid back a receivable is money in.
     const txId = insertEntry(ctx, {
       familyId: row.family_id,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { CHILD_DAILY_LIMIT_CENTS, formatNumberID } from '../../domain';
 import { badRequest, conflict, forbidden } from '../errors';
 import {
   amountParam,
@@ -38,9 +39,16 @@ export interface TransactionRow {
   version: number;
   created_by: string;
   created_at: number;
+  /** The debt this entry pays, when it is a debt payment. */
+  debt_id?: string | null;
 }
 
 export const STALE_EDIT = 'Transaksi sudah diubah. Muat ulang lalu coba lagi.';
+export const ARCHIVED_WALLET = 'Dompet sudah diarsipkan';
+export const ARCHIVED_CATEGORY = 'Kategori sudah diarsipkan';
+export const DEBT_PAYMENT_LOCKED =
+  'Transaksi ini pembayaran utang/piutang, jadi tidak bisa diubah atau dihapus dari daftar transaksi. Kelola lewat Rencana → Utang & Piutang.';
+export const CHILD_LIMIT = `Melebihi batas pengeluaran harian akun anak (Rp ${formatNumberID(CHILD_DAILY_LIMIT_CENTS)} per hari)`;
 
 export const transactionRecord = (t: TransactionRow) => ({
   id: t.id,
@@ -57,7 +65,19 @@ export const transactionRecord = (t: TransactionRow) => ({
   transfer_group_id: t.transfer_group_id,
   version: t.version,
   created_by: t.created_by,
+  debt_id: t.debt_id ?? null,
 });
+
+// The debt an entry pays, beside its own columns: a payment is only changed through its debt.
+const WITH_DEBT =
+  'SELECT t.*, (SELECT p.debt_id FROM debt_payments p WHERE p.transaction_id = t.id) AS debt_id';
+
+/** One entry as its record, with the debt it pays. */
+export function recordById(ctx: RpcContext, id: string) {
+  return transactionRecord(
+    ctx.db.prepare(`${WITH_DEBT} FROM transactions t WHERE t.id = ?`).get(id) as TransactionRow,
+  );
+}
 
 // The same record built by SQLite as JSON text: month lists run to thousands of rows, and building
 // them as JavaScript objects first costs several times more than the rest of the request.
@@ -65,7 +85,8 @@ const RECORD_JSON = `json_object('id', t.id, 'family_id', t.family_id, 'wallet_i
   'category_id', t.category_id, 'type', t.type, 'amount_cents', t.amount_cents, 'occurred_on', t.occurred_on,
   'note', t.note, 'attachment_url', t.attachment_url, 'attachment_pending', json('false'),
   'approval_status', t.approval_status, 'transfer_group_id', t.transfer_group_id, 'version', t.version,
-  'created_by', t.created_by)`;
+  'created_by', t.created_by,
+  'debt_id', (SELECT p.debt_id FROM debt_payments p WHERE p.transaction_id = t.id))`;
 
 /** A JSON list of transaction records, in the query's order. */
 function recordList(ctx: RpcContext, where: string, args: unknown[], limit?: number): RawJson {
@@ -92,6 +113,64 @@ export function familyCategory(ctx: RpcContext, familyId: string, categoryId: st
   const { row } = scoped<CategoryRow>(ctx, 'categories', categoryId, 'Kategori tidak ditemukan');
   if (row.family_id !== familyId) throw forbidden();
   return row;
+}
+
+/** A wallet that may take a new entry; `kept` is the one an edited entry already has, which it may keep. */
+export function openWallet(ctx: RpcContext, familyId: string, walletId: string, kept?: string): WalletRow {
+  const wallet = familyWallet(ctx, familyId, walletId);
+  if (bool(wallet.is_archived) && wallet.id !== kept) throw badRequest(ARCHIVED_WALLET);
+  return wallet;
+}
+
+/**
+ * A category that fits an entry of the given type: the family's, not archived (unless an edited entry
+ * keeps the one it has), and of the same kind, so that an income never lands among the expenses.
+ */
+export function entryCategory(
+  ctx: RpcContext,
+  familyId: string,
+  categoryId: string,
+  type: 'income' | 'expense',
+  kept?: string | null,
+): CategoryRow {
+  const category = familyCategory(ctx, familyId, categoryId);
+  if (bool(category.is_archived) && category.id !== kept) throw badRequest(ARCHIVED_CATEGORY);
+  if (category.type !== type) {
+    throw badRequest(
+      type === 'income'
+        ? 'Kategori pengeluaran tidak bisa dipakai untuk pemasukan'
+        : 'Kategori pemasukan tidak bisa dipakai untuk pengeluaran',
+    );
+  }
+  return category;
+}
+
+/**
+ * Refuses an expense of a child that takes the child's expenses of that day past the daily limit. Days are
+ * Jakarta days already. `statuses` are the entries that count; `except` is the entry being changed.
+ */
+export function assertChildLimit(
+  ctx: RpcContext,
+  e: { familyId: string; userId: string; day: string; amountCents: number; except?: string },
+  statuses: readonly ('approved' | 'pending')[] = ['approved', 'pending'],
+): void {
+  const member = ctx.db
+    .prepare('SELECT role FROM memberships WHERE family_id = ? AND user_id = ?')
+    .get(e.familyId, e.userId) as { role: string } | undefined;
+  if (member?.role !== 'child') return;
+  const { spent } = ctx.db
+    .prepare(
+      `SELECT total(amount_cents) AS spent FROM transactions WHERE family_id = ? AND created_by = ?
+         AND occurred_on = ? AND type = 'expense' AND approval_status IN (SELECT value FROM json_each(?))
+         AND id <> ?`,
+    )
+    .get(e.familyId, e.userId, e.day, JSON.stringify(statuses), e.except ?? '') as { spent: number };
+  if (spent + e.amountCents > CHILD_DAILY_LIMIT_CENTS) throw badRequest(CHILD_LIMIT);
+}
+
+function refuseDebtPayment(ctx: RpcContext, rows: readonly TransactionRow[]): void {
+  const paying = ctx.db.prepare('SELECT 1 FROM debt_payments WHERE transaction_id = ?');
+  if (rows.some((r) => paying.get(r.id))) throw badRequest(DEBT_PAYMENT_LOCKED);
 }
 
 export interface NewEntry {
@@ -179,14 +258,26 @@ function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
   const { row, role } = load(ctx, id);
   requireManager(role);
   if (row.approval_status !== 'pending') throw conflict('Transaksi ini tidak menunggu persetujuan');
+  // Entries stored before the limit held are checked again against what is already approved.
+  if (status === 'approved' && row.type === 'expense') {
+    assertChildLimit(
+      ctx,
+      {
+        familyId: row.family_id,
+        userId: row.created_by,
+        day: row.occurred_on,
+        amountCents: row.amount_cents,
+        except: row.id,
+      },
+      ['approved'],
+    );
+  }
   const set = ctx.db.prepare(
     'UPDATE transactions SET approval_status = ?, decided_by = ?, version = version + 1, updated_at = ? WHERE id = ?',
   );
   for (const side of sides(ctx, row)) set.run(status, ctx.userId, ctx.now(), side.id);
   audit(ctx, row.family_id, status === 'approved' ? 'transactions.approve' : 'transactions.reject', id);
-  return transactionRecord(
-    ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow,
-  );
+  return recordById(ctx, id);
 }
 
 export function searchTransactions(ctx: RpcContext, familyId: string, query: string, limit: number) {
@@ -240,7 +331,7 @@ export const transactionProcedures: Record<string, Procedure> = {
 
   'transactions.get': (ctx, params) => {
     const { id } = parse(transactionsGetParams, params);
-    return transactionRecord(load(ctx, id).row);
+    return recordById(ctx, load(ctx, id).row.id);
   },
 
   'transactions.search': (ctx, params) => {
@@ -254,7 +345,7 @@ export const transactionProcedures: Record<string, Procedure> = {
     roleIn(ctx, familyId);
     const rows = ctx.db
       .prepare(
-        `SELECT t.* FROM transactions t WHERE t.family_id = ? AND t.approval_status = 'pending' ${NEWEST_FIRST}`,
+        `${WITH_DEBT} FROM transactions t WHERE t.family_id = ? AND t.approval_status = 'pending' ${NEWEST_FIRST}`,
       )
       .all(familyId) as TransactionRow[];
     return rows.map(transactionRecord);
@@ -264,9 +355,16 @@ export const transactionProcedures: Record<string, Procedure> = {
     const p = parse(transactionsCreateParams, params);
     const role = roleIn(ctx, p.familyId);
     assertNotFuture(ctx, p.occurredOn);
-    const wallet = familyWallet(ctx, p.familyId, p.walletId);
-    if (bool(wallet.is_archived)) throw badRequest('Dompet sudah diarsipkan');
-    familyCategory(ctx, p.familyId, p.categoryId);
+    openWallet(ctx, p.familyId, p.walletId);
+    entryCategory(ctx, p.familyId, p.categoryId, p.type);
+    if (p.type === 'expense') {
+      assertChildLimit(ctx, {
+        familyId: p.familyId,
+        userId: ctx.userId,
+        day: p.occurredOn,
+        amountCents: p.amountCents,
+      });
+    }
     const attachmentUrl = p.attachmentUrl || null;
     if (attachmentUrl && ctx.receipts.familyOf(attachmentUrl) !== p.familyId) {
       throw badRequest('Lampiran tidak ditemukan. Unggah ulang struknya.');
@@ -274,9 +372,7 @@ export const transactionProcedures: Record<string, Procedure> = {
     const id = insertEntry(ctx, { ...p, attachmentUrl, status: statusFor(role) });
     assertSafeTotals(ctx, p.familyId);
     audit(ctx, p.familyId, 'transactions.create', id);
-    return transactionRecord(
-      ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow,
-    );
+    return recordById(ctx, id);
   },
 
   'transactions.update': (ctx, params) => {
@@ -286,12 +382,21 @@ export const transactionProcedures: Record<string, Procedure> = {
     if (row.family_id !== p.familyId) throw forbidden();
     if (row.transfer_group_id)
       throw badRequest('Transfer antar dompet tidak bisa diubah. Hapus lalu buat ulang.');
+    refuseDebtPayment(ctx, [row]);
     if (row.version !== p.version) throw conflict(STALE_EDIT);
     assertNotFuture(ctx, p.occurredOn);
-    const wallet = familyWallet(ctx, p.familyId, p.walletId);
-    // An entry may keep the archived wallet it already had, but not move to one.
-    if (bool(wallet.is_archived) && wallet.id !== row.wallet_id) throw badRequest('Dompet sudah diarsipkan');
-    familyCategory(ctx, p.familyId, p.categoryId);
+    // An entry may keep the archived wallet and category it already had, but not move to one.
+    openWallet(ctx, p.familyId, p.walletId, row.wallet_id);
+    entryCategory(ctx, p.familyId, p.categoryId, p.type, row.category_id);
+    if (p.type === 'expense') {
+      assertChildLimit(ctx, {
+        familyId: row.family_id,
+        userId: row.created_by,
+        day: p.occurredOn,
+        amountCents: p.amountCents,
+        except: row.id,
+      });
+    }
     const changed = ctx.db
       .prepare(
         `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount_cents = ?, occurred_on = ?, note = ?,
@@ -301,9 +406,7 @@ export const transactionProcedures: Record<string, Procedure> = {
     if (changed.changes !== 1) throw conflict(STALE_EDIT);
     assertSafeTotals(ctx, row.family_id);
     audit(ctx, row.family_id, 'transactions.update', p.id);
-    return transactionRecord(
-      ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(p.id) as TransactionRow,
-    );
+    return recordById(ctx, p.id);
   },
 
   'transactions.delete': (ctx, params) => {
@@ -311,14 +414,14 @@ export const transactionProcedures: Record<string, Procedure> = {
     const { row, role } = load(ctx, id);
     requireNotChild(role);
     const all = sides(ctx, row);
+    // Taking a payment out of the ledger alone would leave its debt settled with the money back.
+    refuseDebtPayment(ctx, all);
     const unlink = ctx.db.prepare(
       'UPDATE captured_events SET transaction_id = NULL WHERE transaction_id = ?',
     );
-    const unpay = ctx.db.prepare('DELETE FROM debt_payments WHERE transaction_id = ?');
     const del = ctx.db.prepare('DELETE FROM transactions WHERE id = ?');
     for (const side of all) {
       unlink.run(side.id);
-      unpay.run(side.id);
       del.run(side.id);
     }
     audit(ctx, row.family_id, 'transactions.delete', id);
@@ -336,7 +439,7 @@ export const transactionProcedures: Record<string, Procedure> = {
     const to = scoped<WalletRow>(ctx, 'wallets', p.toWalletId, 'Dompet tujuan tidak ditemukan');
     if (from.row.family_id !== to.row.family_id)
       throw badRequest('Kedua dompet harus milik keluarga yang sama');
-    if (bool(from.row.is_archived) || bool(to.row.is_archived)) throw badRequest('Dompet sudah diarsipkan');
+    if (bool(from.row.is_archived) || bool(to.row.is_archived)) throw badRequest(ARCHIVED_WALLET);
     assertNotFuture(ctx, p.occurredOn);
     const familyId = from.row.family_id;
     const group = newId();

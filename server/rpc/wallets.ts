@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { MAX_TRANSACTION_CENTS } from '../../domain';
 import { categorySchema, walletSchema } from '../../domain/validation';
+import { badRequest } from '../errors';
 import {
   familyList,
   assertSafeTotals,
@@ -63,6 +64,9 @@ export function listWallets(ctx: RpcContext, familyId: string) {
     .all(familyId) as (WalletRow & { moved: number })[];
   return rows.map(walletRecord);
 }
+
+// Debt payments find their category by its name, and every family starts with the same set.
+export const DEFAULT_CATEGORY_FIXED = 'Kategori bawaan tidak bisa diganti namanya atau diarsipkan';
 
 export const categoryRecord = (c: CategoryRow) => ({
   id: c.id,
@@ -161,6 +165,7 @@ export const walletProcedures: Record<string, Procedure> = {
     const p = parse(categoriesUpdateParams, params);
     const { row, role } = scoped<CategoryRow>(ctx, 'categories', p.id, 'Kategori tidak ditemukan');
     requireNotChild(role);
+    if (bool(row.is_default) && p.name !== row.name) throw badRequest(DEFAULT_CATEGORY_FIXED);
     ctx.db.prepare('UPDATE categories SET name = ?, icon = ? WHERE id = ?').run(p.name, p.icon, p.id);
     audit(ctx, row.family_id, 'categories.update', p.id);
     return { ok: true };
@@ -170,6 +175,7 @@ export const walletProcedures: Record<string, Procedure> = {
     const { id } = parse(categoriesArchiveParams, params);
     const { row, role } = scoped<CategoryRow>(ctx, 'categories', id, 'Kategori tidak ditemukan');
     requireNotChild(role);
+    if (bool(row.is_default)) throw badRequest(DEFAULT_CATEGORY_FIXED);
     ctx.db.prepare('UPDATE categories SET is_archived = 1 WHERE id = ?').run(id);
     audit(ctx, row.family_id, 'categories.archive', id);
     return { ok: true };
