@@ -6,23 +6,16 @@ import { useSyncExternalStore } from 'react';
 import { api, sessionState, watchSession, type SessionState } from './api';
 import { toMemberships } from './records';
 import {
-  getAuditLogs,
   getBudgets,
-  getCapturedEvents,
   getCategories,
   getDebts,
   getFamilies,
   getFamilyMembers,
-  getFamilyUsage,
   getGoals,
   getImportSources,
   getMemberReport,
   getMonthlySummary,
   getNetWorth,
-  getNotifications,
-  getPendingTransactions,
-  getPeriodSeries,
-  getRecurringTemplates,
   getTransaction,
   getTransactions,
   getWallets,
@@ -156,59 +149,3 @@ export function useImportSources(familyId: FamilyId) {
 }
 
 // Reads that no screen shows yet; their results are passed through as the service gives them.
-
-export function useNotifications(familyId: FamilyId) {
-  return useQuery({
-    queryKey: qk.notifications(familyId ?? ''),
-    queryFn: () => getNotifications(api, familyId!),
-    enabled: !!familyId,
-  });
-}
-
-export function usePendingTransactions(familyId: FamilyId) {
-  return useQuery({
-    queryKey: qk.pendingTransactions(familyId ?? ''),
-    queryFn: () => getPendingTransactions(api, familyId!),
-    enabled: !!familyId,
-  });
-}
-
-export function usePeriodSeries(familyId: FamilyId, months = 6, period?: string) {
-  return useQuery({
-    queryKey: qk.periodSeries(familyId ?? '', months, period),
-    queryFn: () => getPeriodSeries(api, familyId!, months, period),
-    enabled: !!familyId,
-  });
-}
-
-export function useRecurringTemplates(familyId: FamilyId) {
-  return useQuery({
-    queryKey: qk.recurring(familyId ?? ''),
-    queryFn: () => getRecurringTemplates(api, familyId!),
-    enabled: !!familyId,
-  });
-}
-
-export function useAuditLogs(familyId: FamilyId) {
-  return useQuery({
-    queryKey: qk.audit(familyId ?? ''),
-    queryFn: () => getAuditLogs(api, familyId!),
-    enabled: !!familyId,
-  });
-}
-
-export function useCapturedEvents(familyId: FamilyId, status = 'pending') {
-  return useQuery({
-    queryKey: qk.capturedEvents(familyId ?? '', status),
-    queryFn: () => getCapturedEvents(api, familyId!, status),
-    enabled: !!familyId,
-  });
-}
-
-export function useFamilyUsage(familyId: FamilyId) {
-  return useQuery({
-    queryKey: qk.usage(familyId ?? ''),
-    queryFn: () => getFamilyUsage(api, familyId!),
-    enabled: !!familyId,
-  });
-}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMobileTheme } from '../../providers/theme';
+import type { ThemeTokens } from '../../domain';
+import { useThemedStyles } from './useThemedStyles';
 
 export interface CardProps {
   children?: ReactNode;
@@ -11,17 +12,22 @@ export interface CardProps {
 }
 
 export function Card({ children, style, testID }: CardProps) {
-  const { tokens } = useMobileTheme();
+  const s = useThemedStyles(makeStyles);
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { borderColor: tokens.border, backgroundColor: tokens.card }, style]}
-    >
+    <View testID={testID} style={[s.card, style]}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-});
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 14,
+      gap: 10,
+      borderColor: t.border,
+      backgroundColor: t.card,
+    },
+  });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPeriodLabel, shiftPeriod } from '../../domain';
+import { formatPeriodLabel, shiftPeriod, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from './useThemedStyles';
 
 export interface MonthNavProps {
   period: string;
@@ -12,23 +13,23 @@ export interface MonthNavProps {
 /** The month switcher; it holds no month of its own and has no bounds. */
 export function MonthNav({ period, onChange }: MonthNavProps) {
   const { tokens } = useMobileTheme();
-  const button = [styles.button, { borderColor: tokens.border, backgroundColor: tokens.card }];
+  const s = useThemedStyles(makeStyles);
   return (
-    <View style={styles.row}>
+    <View style={s.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Bulan sebelumnya"
         onPress={() => onChange(shiftPeriod(period, -1))}
-        style={button}
+        style={s.button}
       >
         <Ionicons name="chevron-back" size={18} color={tokens.foreground} />
       </Pressable>
-      <Text style={[styles.label, { color: tokens.foreground }]}>{formatPeriodLabel(period)}</Text>
+      <Text style={s.label}>{formatPeriodLabel(period)}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Bulan berikutnya"
         onPress={() => onChange(shiftPeriod(period, 1))}
-        style={button}
+        style={s.button}
       >
         <Ionicons name="chevron-forward" size={18} color={tokens.foreground} />
       </Pressable>
@@ -36,15 +37,18 @@ export function MonthNav({ period, onChange }: MonthNavProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  button: {
-    width: 36,
-    height: 36,
-    borderWidth: 1,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { minWidth: 130, textAlign: 'center', fontSize: 15, fontWeight: '700' },
-});
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+    button: {
+      width: 36,
+      height: 36,
+      borderWidth: 1,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderColor: t.border,
+      backgroundColor: t.card,
+    },
+    label: { minWidth: 130, textAlign: 'center', fontSize: 15, fontWeight: '700', color: t.foreground },
+  });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useMobileTheme } from '../../providers/theme';
+import type { ThemeTokens } from '../../domain';
+import { useThemedStyles } from './useThemedStyles';
 
 /** A small capitalised heading; only the display changes case, the text itself stays as given. */
 export interface SectionTitleProps {
@@ -10,10 +11,17 @@ export interface SectionTitleProps {
 }
 
 export function SectionTitle({ children, text }: SectionTitleProps) {
-  const { tokens } = useMobileTheme();
-  return <Text style={[styles.title, { color: tokens.mutedForeground }]}>{text ?? children}</Text>;
+  const s = useThemedStyles(makeStyles);
+  return <Text style={s.title}>{text ?? children}</Text>;
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
-});
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    title: {
+      fontSize: 12,
+      fontWeight: '800',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      color: t.mutedForeground,
+    },
+  });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { formatTotalIDR, type ThemeTokens } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
+import { useThemedStyles } from './useThemedStyles';
 
 export type StatTone = 'positive' | 'negative' | 'neutral';
 
@@ -22,18 +23,29 @@ export function toneColor(tone: string | undefined, tokens: ThemeTokens): string
 /** A money tile that shares its row's width equally with its neighbours; its amount stays on one line and shrinks to fit. */
 export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProps) {
   const { tokens } = useMobileTheme();
+  const s = useThemedStyles(makeStyles);
   return (
-    <View style={[styles.tile, { backgroundColor: tokens.card, borderColor: tokens.border }, style]}>
-      <Text style={[styles.label, { color: tokens.mutedForeground }]} numberOfLines={1}>
+    <View style={[s.tile, style]}>
+      <Text style={s.label} numberOfLines={1}>
         {label}
       </Text>
-      <FitText style={[styles.amount, { color: toneColor(tone, tokens) }]}>{formatTotalIDR(cents)}</FitText>
+      <FitText style={[s.amount, { color: toneColor(tone, tokens) }]}>{formatTotalIDR(cents)}</FitText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
-  label: { fontSize: 11, fontWeight: '700' },
-  amount: { fontSize: 15, fontWeight: '800' },
-});
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    tile: {
+      flex: 1,
+      flexBasis: 0,
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 10,
+      gap: 4,
+      backgroundColor: t.card,
+      borderColor: t.border,
+    },
+    label: { fontSize: 11, fontWeight: '700', color: t.mutedForeground },
+    amount: { fontSize: 15, fontWeight: '800' },
+  });
