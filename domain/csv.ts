@@ -1,5 +1,6 @@
 // The monthly export: one semicolon-separated file of the month's transactions, for spreadsheets.
 import { isValidISODate } from './dates';
+import { TRANSACTION_TITLES } from './ledger';
 
 /** What the export reads of a transaction; members the service adds are ignored. */
 export interface CsvTransaction {
@@ -16,10 +17,7 @@ export const CSV_HEADER = ['Tanggal', 'Jenis', 'Kategori', 'Nominal', 'Status', 
 const BOM = '\uFEFF';
 
 export function csvTypeWord(type: string): string {
-  if (type === 'income') return 'Pemasukan';
-  if (type === 'expense') return 'Pengeluaran';
-  if (type === 'transfer_in') return 'Transfer masuk';
-  return 'Transfer keluar';
+  return TRANSACTION_TITLES[type] ?? 'Transfer keluar';
 }
 
 export function csvStatusWord(status: string): string {

@@ -20,3 +20,11 @@ export function amountPreview(text: string): number {
     return 0;
   }
 }
+
+/** How the screens and the export name an entry by its type, where it has no category or note. */
+export const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+  transfer_in: 'Transfer masuk',
+  transfer_out: 'Transfer keluar',
+};

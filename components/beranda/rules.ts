@@ -1,4 +1,4 @@
-import { trySumCents } from '../../domain';
+import { TRANSACTION_TITLES, trySumCents } from '../../domain';
 import type { Category, Debt, Goal, Transaction, Wallet } from '../../service';
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
@@ -35,18 +35,10 @@ export function recentTransactions(transactions: readonly Transaction[]): Transa
 
 type TxFields = Pick<Transaction, 'type' | 'note' | 'category_id' | 'approval_status'>;
 
-// Named as the transaction list names them, so a transfer never reads as an expense.
-const FALLBACK_TITLES: Record<string, string> = {
-  income: 'Pemasukan',
-  expense: 'Pengeluaran',
-  transfer_in: 'Transfer masuk',
-  transfer_out: 'Transfer keluar',
-};
-
 export const WAITING_MARK = ' · MENUNGGU';
 
 export function txTitle(tx: TxFields, byId: ReadonlyMap<string, Pick<Category, 'name'>>): string {
   const category = tx.category_id ? byId.get(tx.category_id) : undefined;
-  const base = category ? category.name : tx.note ? tx.note : (FALLBACK_TITLES[tx.type] ?? 'Pengeluaran');
+  const base = category ? category.name : tx.note ? tx.note : (TRANSACTION_TITLES[tx.type] ?? 'Pengeluaran');
   return tx.approval_status === 'pending' ? base + WAITING_MARK : base;
 }

@@ -5,6 +5,7 @@ import {
   isIncoming,
   parseCents,
   todayISO,
+  TRANSACTION_TITLES,
 } from '../../domain';
 import type { Category, Transaction, Wallet } from '../../service';
 
@@ -79,13 +80,6 @@ export function noteToSend(text: string): string | null {
   return trimmed ? trimmed : null;
 }
 
-const ROW_FALLBACK: Record<string, string> = {
-  income: 'Pemasukan',
-  expense: 'Pengeluaran',
-  transfer_in: 'Transfer masuk',
-  transfer_out: 'Transfer keluar',
-};
-
 export const PENDING_MARK = '  • MENUNGGU';
 
 /** The name of each loaded category by id, so a row's title and the filter look it up once. */
@@ -119,12 +113,12 @@ export function filterTransactions(
 
 export function rowTitle(tx: Transaction, names: ReadonlyMap<string, string>): string {
   const name = tx.category_id ? names.get(tx.category_id) : undefined;
-  const base = name !== undefined ? name : tx.note ? tx.note : (ROW_FALLBACK[tx.type] ?? 'Pengeluaran');
+  const base = name !== undefined ? name : tx.note ? tx.note : (TRANSACTION_TITLES[tx.type] ?? 'Pengeluaran');
   return tx.approval_status === 'pending' ? base + PENDING_MARK : base;
 }
 
 export function detailTitle(type: string): string {
-  return ROW_FALLBACK[type] ?? 'Transfer keluar';
+  return TRANSACTION_TITLES[type] ?? 'Transfer keluar';
 }
 
 export function statusLabel(status: string): string {
