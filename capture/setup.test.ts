@@ -97,6 +97,16 @@ test('an existing first source and a stored device are used as they are; a sourc
   expect(other.targets).toEqual([[expect.not.stringMatching(first.id), other.device.get('id')]]);
 });
 
+test('a source read that failed with nothing to show is not taken as no source: none is made', async () => {
+  const w = await world();
+  w.setSources({ status: 'error', error: new Error('Server sedang sibuk') });
+  dev.requests.length = 0;
+  expect(await createCaptureSetup()(w.run)).toEqual({ ready: false, error: 'Server sedang sibuk' });
+  expect(calls('capture.createSource')).toHaveLength(0);
+  expect(sourcesOf(w.familyId)).toHaveLength(0);
+  expect(w.targets).toEqual([]);
+});
+
 test.each<[string, Partial<CaptureSetupMoment>]>([
   ['without a family', { familyId: null }],
   ['for a child', { role: 'child' }],

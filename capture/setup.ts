@@ -13,7 +13,7 @@ export interface CaptureSetupMoment {
   familyId: string | null;
   role: Role | null | undefined;
   /** The family's source read as it stands; absent or pending while its first answer is awaited. */
-  sources: { status: 'pending' | 'error' | 'success'; data?: unknown } | undefined;
+  sources: { status: 'pending' | 'error' | 'success'; data?: unknown; error?: unknown } | undefined;
 }
 
 /** Everything a run reaches: the moment, the two changes, the source read, the device's stored id. */
@@ -59,6 +59,8 @@ export function createCaptureSetup(): (run: CaptureSetupRun) => Promise<CaptureS
     try {
       const list = sources.data;
       let sourceId = (Array.isArray(list) ? idOf(list[0]) : null) ?? createdSources.get(familyId) ?? null;
+      // A list that never arrived says nothing of the sources the family has: making one now could make a second.
+      if (!sourceId && list === undefined) throw sources.error ?? new Error(SETUP_FAILED);
       if (!sourceId) {
         sourceId = idOf(await run.createSource({ familyId, label: SOURCE_LABEL, kind: SOURCE_KIND }));
         if (!sourceId) throw new Error(SETUP_FAILED);

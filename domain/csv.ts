@@ -1,6 +1,6 @@
 // The monthly export: one semicolon-separated file of the month's transactions, for spreadsheets.
 import { isValidISODate } from './dates';
-import { TRANSACTION_TITLES } from './ledger';
+import { transactionTitle } from './ledger';
 
 /** What the export reads of a transaction; members the service adds are ignored. */
 export interface CsvTransaction {
@@ -16,9 +16,7 @@ export const CSV_HEADER = ['Tanggal', 'Jenis', 'Kategori', 'Nominal', 'Status', 
 
 const BOM = '\uFEFF';
 
-export function csvTypeWord(type: string): string {
-  return TRANSACTION_TITLES[type] ?? 'Transfer keluar';
-}
+export const csvTypeWord = (type: string): string => transactionTitle(type);
 
 export function csvStatusWord(status: string): string {
   if (status === 'approved') return 'Disetujui';

@@ -22,9 +22,14 @@ export function amountPreview(text: string): number {
 }
 
 /** How the screens and the export name an entry by its type, where it has no category or note. */
-export const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
+const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
   income: 'Pemasukan',
   expense: 'Pengeluaran',
   transfer_in: 'Transfer masuk',
   transfer_out: 'Transfer keluar',
 };
+
+/** The name of an entry's type; a type the app does not know reads as `fallback`. */
+export function transactionTitle(type: string, fallback = 'Transfer keluar'): string {
+  return TRANSACTION_TITLES[type] ?? fallback;
+}

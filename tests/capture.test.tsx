@@ -274,6 +274,30 @@ test('a failed setup shows its message and keeps trying on the next change', asy
   expect(sourcesOf(familyId)).toHaveLength(1);
 });
 
+test('a source list that cannot be read shows the load-error card and makes no source; "Coba lagi" sets it up', async () => {
+  await env.dev.signIn('owner');
+  const familyId = await demoFamilyId();
+  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+  // a broken service answer, which the development service never gives
+  const answer = globalThis.fetch;
+  let broken = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+    broken && String(input instanceof Request ? input.url : input).endsWith('/api/rpc/capture.sources')
+      ? new Response('{"error":"Server sedang sibuk"}', { status: 500 })
+      : answer(input, init);
+  open();
+  await screen.findByTestId('load-error');
+  expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
+  expect(env.calls('capture.createSource')).toHaveLength(0);
+  expect(sourcesOf(familyId)).toHaveLength(0);
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+  expect(await screen.findByText(READY)).toBeTruthy();
+  expect(screen.queryByTestId('load-error')).toBeNull();
+  expect(sourcesOf(familyId)).toHaveLength(1);
+});
+
 test('"Cek status" without access raises its alert; closing the screen ends the subscription', async () => {
   await env.dev.signIn('owner');
   env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');

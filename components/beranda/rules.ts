@@ -1,4 +1,4 @@
-import { TRANSACTION_TITLES, trySumCents } from '../../domain';
+import { transactionTitle, trySumCents } from '../../domain';
 import type { Category, Debt, Goal, Transaction, Wallet } from '../../service';
 
 // Everything the home tab shows is recomputed from the cached reads on each draw; these are the rules.
@@ -39,6 +39,6 @@ export const WAITING_MARK = ' · MENUNGGU';
 
 export function txTitle(tx: TxFields, byId: ReadonlyMap<string, Pick<Category, 'name'>>): string {
   const category = tx.category_id ? byId.get(tx.category_id) : undefined;
-  const base = category ? category.name : tx.note ? tx.note : (TRANSACTION_TITLES[tx.type] ?? 'Pengeluaran');
+  const base = category ? category.name : tx.note ? tx.note : transactionTitle(tx.type, 'Pengeluaran');
   return tx.approval_status === 'pending' ? base + WAITING_MARK : base;
 }

@@ -17,7 +17,7 @@ import { saveCaptureConsent } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
-import { Button, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
 import { readAccess, useCaptureSession } from './useCaptureSession';
 import { useCaptureSetup } from './useCaptureSetup';
 
@@ -39,7 +39,7 @@ export function CaptureScreen() {
   const { familyId, role, loading } = useFamilyContext();
   const s = useThemedStyles(makeStyles);
   const session = useCaptureSession();
-  const { ready, error } = useCaptureSetup(session.consent);
+  const { ready, error, sourceReads } = useCaptureSetup(session.consent);
   // Once the targets are known, what waited for them (a first setup on this device) can go.
   useEffect(() => {
     if (ready) void drainCapture();
@@ -131,6 +131,9 @@ export function CaptureScreen() {
           Auto-capture notifikasi
         </Text>
       </View>
+      {sourceReads.status === 'failed' ? (
+        <LoadError error={sourceReads.error} retrying={sourceReads.retrying} onRetry={sourceReads.retry} />
+      ) : null}
       <Card>
         <Text style={s.status}>{`Akses notifikasi: ${granted ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
         {granted && !session.access.connected ? (
@@ -138,11 +141,13 @@ export function CaptureScreen() {
             Akses aktif, tetapi layanan belum tersambung. Buka pengaturan lalu aktifkan ulang.
           </ErrorText>
         ) : null}
-        <Text style={s.paragraph}>
-          {ready
-            ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.'
-            : 'Menyiapkan sumber dan perangkat...'}
-        </Text>
+        {sourceReads.status === 'failed' ? null : (
+          <Text style={s.paragraph}>
+            {ready
+              ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.'
+              : 'Menyiapkan sumber dan perangkat...'}
+          </Text>
+        )}
         {error ? <ErrorText>{error}</ErrorText> : null}
         {session.outbox.waiting > 0 ? (
           <View style={s.waitingRow}>

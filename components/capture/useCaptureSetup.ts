@@ -13,10 +13,13 @@ import {
   useRegisterCaptureDevice,
   type ImportSource,
 } from '../../service';
+import { useReads, type Reads } from '../ui';
 
 export interface CaptureSetup {
   ready: boolean;
   error: string | null;
+  /** The family's source read, for the load-error card while it has failed. */
+  sourceReads: Reads;
 }
 
 /**
@@ -76,5 +79,7 @@ export function useCaptureSetup(consent: boolean | null): CaptureSetup {
     // A fresh answer of the source read counts as a change, also when the list came back the same.
   }, [consent, familyId, role, sources.status, sources.dataUpdatedAt, sources.errorUpdatedAt, queryClient]);
 
-  return { ready, error };
+  // The screen says a failed source read as every screen says a failed read, with its retry.
+  const sourceReads = useReads([sources]);
+  return { ready, error: sourceReads.status === 'failed' ? null : error, sourceReads };
 }

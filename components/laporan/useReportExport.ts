@@ -1,3 +1,5 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
 import { reportCsv, reportFileName, type CsvTransaction } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { exportFile } from '../../platform/exportFile';
@@ -9,16 +11,12 @@ export interface ReportExportInput {
   family: Family | null;
   period: string;
   /** The month's list read; a file is written only from a list that arrived. */
-  transactions: {
-    data: readonly CsvTransaction[] | undefined;
-    error: unknown;
-    refetch: () => Promise<unknown>;
-  };
+  transactions: Pick<UseQueryResult<readonly CsvTransaction[]>, 'data' | 'error' | 'refetch'>;
   categories: readonly Category[] | undefined;
 }
 
 async function refetchOrThrow(read: ReportExportInput['transactions']): Promise<readonly CsvTransaction[]> {
-  const result = (await read.refetch()) as { data?: readonly CsvTransaction[]; error?: unknown };
+  const result = await read.refetch();
   if (result.data === undefined) throw result.error ?? read.error;
   return result.data;
 }

@@ -38,7 +38,8 @@ export function TransaksiBaruScreen() {
       back={CLOSE_TO}
       backLabel="Tutup"
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
-      reads={form.entryReads}
+      // a new entry has nothing to read, so nothing to pull
+      reads={form.editing ? form.entryReads : undefined}
       loadingText="Memuat transaksi..."
       contentStyle={s.content}
     >

@@ -5,7 +5,7 @@ import {
   isIncoming,
   parseCents,
   todayISO,
-  TRANSACTION_TITLES,
+  transactionTitle,
 } from '../../domain';
 import type { Category, Transaction, Wallet } from '../../service';
 
@@ -113,13 +113,11 @@ export function filterTransactions(
 
 export function rowTitle(tx: Transaction, names: ReadonlyMap<string, string>): string {
   const name = tx.category_id ? names.get(tx.category_id) : undefined;
-  const base = name !== undefined ? name : tx.note ? tx.note : (TRANSACTION_TITLES[tx.type] ?? 'Pengeluaran');
+  const base = name !== undefined ? name : tx.note ? tx.note : transactionTitle(tx.type, 'Pengeluaran');
   return tx.approval_status === 'pending' ? base + PENDING_MARK : base;
 }
 
-export function detailTitle(type: string): string {
-  return TRANSACTION_TITLES[type] ?? 'Transfer keluar';
-}
+export const detailTitle = (type: string): string => transactionTitle(type);
 
 export function statusLabel(status: string): string {
   if (status === 'approved') return 'Disetujui';

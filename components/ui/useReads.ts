@@ -41,7 +41,8 @@ export function readState(queries: readonly ReadQuery[]): Omit<Reads, 'retry' | 
   return {
     status: failed.length > 0 ? 'failed' : loading ? 'loading' : 'ready',
     error: failed[0]?.error ?? null,
-    retrying: failed.some((q) => q.isFetching),
+    // Busy until every read has settled, so that one still making its own retry is not left out of "Coba lagi".
+    retrying: failed.length > 0 && queries.some((q) => q.isFetching),
     refreshing: queries.some((q) => q.isFetching && !hasNothing(q)),
     staleError: stale ? stale.error : null,
   };

@@ -87,6 +87,9 @@ object CaptureCore {
     return text?.toString().orEmpty()
   }
 
+  /** A post time for JavaScript: milliseconds as a number, 0 for a time the system did not give. */
+  fun jsTime(postedAt: Long): Double = (if (postedAt > 0) postedAt else 0L).toDouble()
+
   /**
    * The "onNotification" payload: texts never null (a notification may have no title), the text as
    * [textOf] reads it, and the post time in milliseconds as a JavaScript number.
@@ -102,7 +105,7 @@ object CaptureCore {
     "package" to packageName.orEmpty(),
     "title" to title?.toString().orEmpty(),
     "text" to textOf(text, bigText, lines),
-    "postedAt" to (if (postedAt > 0) postedAt else 0L).toDouble()
+    "postedAt" to jsTime(postedAt)
   )
 
   /**
@@ -150,7 +153,7 @@ data class PendingEntry(
     "package" to packageName,
     "title" to title,
     "text" to text,
-    "postedAt" to (if (postedAt > 0) postedAt else 0L).toDouble()
+    "postedAt" to CaptureCore.jsTime(postedAt)
   )
 }
 
