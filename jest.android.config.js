@@ -6,6 +6,5 @@ module.exports = {
   rootDir: __dirname,
   testMatch: ['<rootDir>/modules/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
   testTimeout: 300000,
 };

@@ -15,7 +15,7 @@ module.exports = {
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|hono|@hono/.*|standard-navigation)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|hono|@hono/.*|standard-navigation)',
       ],
     },
     {
@@ -23,7 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{domain,server}/**/*.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/(?!(@noble|hono|@hono)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
     },
   ],
 };

@@ -5,7 +5,7 @@ module.exports = {
   rootDir: __dirname,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['node_modules/(?!(@noble|hono|@hono)/)'],
+  transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   testTimeout: 120000,
   maxWorkers: 4,

@@ -10,9 +10,10 @@ import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
 import { CaptureDrain } from '../providers/CaptureDrain';
 import { createQueryClient } from '../providers/queryClient';
+import { RecurringBooking } from '../providers/RecurringBooking';
 import { useMobileTheme } from '../providers/theme';
 
-/** The route stack with the status bar, the web alert dialog and the capture drain beside it; no route has a navigator header. */
+/** The route stack with the status bar, the web alert dialog, the capture drain and the recurring booking beside it; no route has a navigator header. */
 export function RootStack() {
   const { tokens, resolved } = useMobileTheme();
   return (
@@ -25,6 +26,7 @@ export function RootStack() {
       </Stack>
       <SessionGuard />
       <CaptureDrain />
+      <RecurringBooking />
       <AlertHost tokens={tokens} />
     </>
   );

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { captureOf } from '../capture/pipeline';
-import { sha256Hex } from '../capture/standIn';
+import { sha256Hex } from '../capture/digest.web';
 import type { NotificationEvent } from '../capture/types';
 
 const EVENT_COUNT = 10_000;
@@ -51,18 +51,24 @@ function events(): NotificationEvent[] {
 const native = { sha256: sha256Hex };
 const input = events();
 let kept = 0;
-for (const e of input.slice(0, 500)) if (captureOf(native, e)) kept++; // warm-up
+async function main() {
+  for (const e of input.slice(0, 500)) if (await captureOf(native, e)) kept++; // warm-up
 
-const rates: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  kept = 0;
-  const t0 = performance.now();
-  for (const e of input) if (captureOf(native, e)) kept++;
-  const ms = performance.now() - t0;
-  rates.push(EVENT_COUNT / (ms / 1000));
+  const rates: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    kept = 0;
+    const t0 = performance.now();
+    for (const e of input) if (await captureOf(native, e)) kept++;
+    const ms = performance.now() - t0;
+    rates.push(EVENT_COUNT / (ms / 1000));
+  }
+  rates.sort((a, b) => a - b);
+  const median = rates[Math.floor(ROUNDS / 2)];
+  console.log(`capture parse-and-hash: ${EVENT_COUNT} events, ${kept} recognised and hashed per round`);
+  console.log(
+    `  median of ${ROUNDS} rounds: ${Math.round(median).toLocaleString('en-US')} events per second`,
+  );
+  console.log(`  slowest round: ${Math.round(rates[0]).toLocaleString('en-US')} events per second`);
 }
-rates.sort((a, b) => a - b);
-const median = rates[Math.floor(ROUNDS / 2)];
-console.log(`capture parse-and-hash: ${EVENT_COUNT} events, ${kept} recognised and hashed per round`);
-console.log(`  median of ${ROUNDS} rounds: ${Math.round(median).toLocaleString('en-US')} events per second`);
-console.log(`  slowest round: ${Math.round(rates[0]).toLocaleString('en-US')} events per second`);
+
+void main();

@@ -5,32 +5,14 @@
 //
 // Started by tsx, this file hands itself to jest (the screen needs the React Native test renderer); inside
 // jest it runs the measurements and prints them.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-const ROOT = path.resolve(__dirname, '..');
+import { underJest } from './underJest';
+
 // The first run warms the modules and the renderer up and is not reported.
 const SIZES = [50, 50, 5000];
 
-if (process.env.JEST_WORKER_ID === undefined) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const base = require(path.join(ROOT, 'jest.config.js'));
-  const app = base.projects.find((p: { displayName: string }) => p.displayName === 'app');
-  const config = {
-    ...app,
-    rootDir: ROOT,
-    testMatch: ['<rootDir>/bench/list.ts'],
-  };
-  const res = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--forceExit'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, DOVENIK_BENCH: '1' },
-  });
-  process.exit(res.status ?? 1);
-} else {
-  defineBench();
-}
+underJest(__filename, defineBench);
 
 function defineBench() {
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,8 +1,9 @@
 // The development service under load: 50 concurrent clients, 200 mixed calls each, over a loopback port, with
 // the service in a process of its own (as `npm run server` starts it) so that the figures are the service's and
 // not shared with the clients. Prints throughput and latency, then checks that every written transaction is there
-// exactly once and that the wallet balances moved by exactly the written amounts. Then times the month summary
-// on its own at 50, 5,000 and 50,000 entries. Run: npm run bench:server
+// exactly once and that the wallet balances moved by exactly the written amounts. Then times the month summary,
+// the member report, the net worth and the wallet list on their own at 50, 5,000 and 50,000 entries.
+// Run: npm run bench:server
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,8 +13,10 @@ import { performance } from 'node:perf_hooks';
 
 import { todayISO, toPeriod } from '../domain';
 import { createServer, DEMO_ACCOUNTS } from '../server';
+import { procedures } from '../server/rpc';
 import { monthlySummary } from '../server/rpc/budgets';
 import type { RpcContext } from '../server/rpc/common';
+import { refillMonth } from './refillMonth';
 
 const ROOT = path.resolve(__dirname, '..');
 const CLIENTS = 50;
@@ -184,9 +187,18 @@ async function load(base: string, dataDir: string) {
   process.exitCode = lost || doubled || unexpected || mismatched || failures ? 1 : 0;
 }
 
-/** The month summary alone (no HTTP), median of repeated runs, over months of growing size. */
+// The reads the home tab and the report make, each on its own (no HTTP): 50,000 entries next to 5,000.
+const SCALE_TARGETS: Record<string, number> = {
+  'insights.memberReport': 11,
+  'netWorth.get': 2,
+  'wallets.list': 2,
+};
+
+/** The month's reads alone (no HTTP), median of repeated runs, over months of growing size. */
 function summaryTimes() {
-  console.log('\nsummary.monthly on its own');
+  console.log('\nreads on their own, median per call');
+  const names = ['summary.monthly', 'insights.memberReport', 'netWorth.get', 'wallets.list'];
+  const medians = new Map<string, Map<number, number>>(names.map((n) => [n, new Map()]));
   for (const count of SUMMARY_SIZES) {
     const service = createServer({ seed: 'demo' });
     const db = service.db;
@@ -199,47 +211,65 @@ function summaryTimes() {
       id: string;
       type: string;
     }[];
+    const members = db
+      .prepare('SELECT user_id, role FROM memberships WHERE family_id = ?')
+      .all(family.id) as {
+      user_id: string;
+      role: string;
+    }[];
     const sample = db
       .prepare('SELECT * FROM transactions WHERE family_id = ? LIMIT 1')
       .get(family.id) as Record<string, unknown>;
-    db.prepare('DELETE FROM transactions WHERE family_id = ? AND substr(occurred_on, 1, 7) = ?').run(
-      family.id,
-      period,
-    );
-    const columns = Object.keys(sample);
-    const insert = db.prepare(
-      `INSERT INTO transactions (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const category = categories[i % categories.length];
-        insert.run({
-          ...sample,
-          id: `sum-${i}`,
-          wallet_id: wallets[i % wallets.length].id,
-          category_id: i % 17 === 0 ? null : category.id,
-          type: category.type === 'income' ? 'income' : 'expense',
-          amount_cents: 100 + ((i * 7919) % 100_000),
-          occurred_on: `${period}-${String((i % 28) + 1).padStart(2, '0')}`,
-          approval_status: i % 25 === 0 ? 'pending' : 'approved',
-          transfer_group_id: null,
-        });
-      }
-    })();
-    const ctx = { db } as unknown as RpcContext;
+    refillMonth(db, family.id, period, sample, count, (i) => {
+      const category = categories[i % categories.length];
+      return {
+        id: `sum-${i}`,
+        wallet_id: wallets[i % wallets.length].id,
+        category_id: i % 17 === 0 ? null : category.id,
+        type: category.type === 'income' ? 'income' : 'expense',
+        amount_cents: 100 + ((i * 7919) % 100_000),
+        occurred_on: `${period}-${String((i % 28) + 1).padStart(2, '0')}`,
+        approval_status: i % 25 === 0 ? 'pending' : 'approved',
+        created_by: members[i % members.length].user_id,
+        transfer_group_id: null,
+      };
+    });
+    const owner = members.find((m) => m.role === 'owner')!.user_id;
+    const ctx = { db, userId: owner, now: Date.now, today: todayISO } as unknown as RpcContext;
+    const params: Record<string, Record<string, unknown>> = {
+      'summary.monthly': { familyId: family.id, period },
+      'insights.memberReport': { familyId: family.id, from: `${period}-01`, to: `${period}-31` },
+      'netWorth.get': { familyId: family.id },
+      'wallets.list': { familyId: family.id },
+    };
     const runs = count >= 50000 ? 20 : 200;
-    const times: number[] = [];
+    // the reads take turns, so a neighbour's load falls on each of them alike
+    const times = new Map<string, number[]>(names.map((n) => [n, []]));
     for (let i = 0; i < runs + 5; i++) {
-      const t0 = performance.now();
-      monthlySummary(ctx, family.id, period);
-      if (i >= 5) times.push(performance.now() - t0);
+      for (const name of names) {
+        const t0 = performance.now();
+        if (name === 'summary.monthly') monthlySummary(ctx, family.id, period);
+        else procedures[name](ctx, params[name]);
+        if (i >= 5) times.get(name)!.push(performance.now() - t0);
+      }
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(
-      `  ${String(count).padStart(6)} entries: ${median.toFixed(3).padStart(8)} ms (median of ${runs}), ${((median / count) * 1000).toFixed(2)} µs per entry`,
-    );
+    for (const name of names) {
+      const sorted = times.get(name)!.sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)];
+      medians.get(name)!.set(count, median);
+      console.log(
+        `  ${name.padEnd(22)} ${String(count).padStart(6)} entries: ${median.toFixed(3).padStart(8)} ms (median of ${runs})`,
+      );
+    }
     service.close();
+  }
+  console.log('\n50,000 entries next to 5,000');
+  for (const name of names) {
+    const ratio = medians.get(name)!.get(50000)! / medians.get(name)!.get(5000)!;
+    const target = SCALE_TARGETS[name];
+    console.log(
+      `  ${name.padEnd(22)} ${ratio.toFixed(2)}×${target ? ` (target ≤ ${target}×: ${ratio <= target ? 'met' : 'NOT met'})` : ' (10× the entries)'}`,
+    );
   }
 }
 

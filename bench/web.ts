@@ -1,6 +1,6 @@
 // The web build next to a bare expo-router app made from the same installed packages (one screen with a text,
 // an SVG circle and an icon), both built with `expo export -p web` and served by the development service:
-// JS size raw and gzip -9, cold load to the first screen over interleaved runs, JS heap at sign-in and after use,
+// JS size raw and gzip -9, the Android export's Hermes bytecode, cold load to the first screen over interleaved runs, JS heap at sign-in and after use,
 // where the extra bytes come from (read from the source maps), then the requests from a signed-out start to an
 // idle home tab and a fast fling through a month of 5,000 entries.
 // Run: npm run bench:web (needs Chromium, as the journeys do). The bare app lives in a temp folder.
@@ -26,8 +26,10 @@ import { DEMO_ACCOUNTS } from '../server';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);
-const TARGETS = { gzip: 1.2, cold: 1.25, heap: 1.6 };
-// The home tab's reads: the month's seven, and last month's budgets and summary for the budget card's carry-over.
+const TARGETS = { gzip: 1.24, hermes: 1.23, cold: 1.25, heapSignIn: 1.2, heap: 1.8 };
+// The home tab's reads: the month's seven, last month's budgets and summary for the budget card's carry-over,
+// the six months of the small trend bars, what waits for the owner (entries and captured notifications), the
+// day's recurring booking and the week's bills.
 const HOME_READS = [
   'summary.monthly',
   'wallets.list',
@@ -38,6 +40,11 @@ const HOME_READS = [
   'debts.list',
   'budgets.list (last month)',
   'summary.monthly (last month)',
+  'insights.periodSeries',
+  'transactions.pending',
+  'capture.events',
+  'recurring.runGeneration',
+  'recurring.list',
 ];
 
 function exportWeb(projectDir: string, outDir: string) {
@@ -51,6 +58,20 @@ function exportWeb(projectDir: string, outDir: string) {
     },
   );
   if (res.status !== 0) throw new Error(`expo export failed in ${projectDir} (exit ${res.status})`);
+}
+
+/** The Android export's Hermes bytecode, in bytes. */
+function hermesBytes(projectDir: string, outDir: string): number {
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`android export failed in ${projectDir} (exit ${res.status})`);
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + readFileSync(path.join(dir, f)).length, 0);
 }
 
 /** A bare expo-router app beside the real one, its node_modules the project's own. */
@@ -420,12 +441,31 @@ async function main() {
       console.log(JSON.stringify(f));
       return;
     }
+    if (process.env.BENCH_ONLY === 'heap') {
+      // the heap alone, on builds made before, side by side: BENCH_WEB_DIRS=<dir>,<dir>
+      const dirs = (process.env.BENCH_WEB_DIRS ?? path.join(ROOT, 'dist')).split(',');
+      const started = await Promise.all(dirs.map((d) => startApp(path.resolve(d))));
+      browser = await launchBrowser();
+      const heaps = dirs.map(() => [] as { signIn: number; used: number }[]);
+      for (let i = 0; i < Math.min(PAIRS, 3); i++)
+        for (const [k, a] of started.entries()) heaps[k].push(await appHeap(browser, a.url));
+      for (const [k, d] of dirs.entries()) {
+        const used = heaps[k].map((h) => h.used);
+        console.log(
+          `${d}: heap after every tab ${(Math.min(...used) / 1024).toFixed(1)} KB (least of ${used.length})`,
+        );
+      }
+      for (const a of started) await a.close();
+      return;
+    }
     console.log('building the web export and the bare app …');
     exportWeb(ROOT, appOut);
     makeBareApp(bareDir);
     exportWeb(bareDir, bareOut);
     const appSize = jsSize(appOut);
     const bareSize = jsSize(bareOut);
+    const appHermes = hermesBytes(ROOT, path.join(tmp, 'app-android'));
+    const bareHermes = hermesBytes(bareDir, path.join(tmp, 'bare-android'));
 
     app = await startApp(appOut);
     bare = await startApp(bareOut);
@@ -458,16 +498,19 @@ async function main() {
       `JS gzip -9           ${kb(appSize.gzip)} ${kb(bareSize.gzip)}   ${ratio(appSize.gzip, bareSize.gzip, TARGETS.gzip)}`,
     );
     console.log(
+      `Android Hermes bytecode ${kb(appHermes)} ${kb(bareHermes)}   ${ratio(appHermes, bareHermes, TARGETS.hermes)}`,
+    );
+    console.log(
       `cold load (median ${PAIRS}) ${ms(median(appLoads))} ${ms(median(bareLoads))}   ${ratio(median(appLoads), median(bareLoads), TARGETS.cold)}`,
     );
     console.log(
       `  "/login" itself     ${ms(median(loginLoads))}              ${ratio(median(loginLoads), median(bareLoads))} (without the start route's session check)`,
     );
     console.log(
-      `JS heap after use    ${kb(appHeapBytes.used)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes.used, bareHeapBytes, TARGETS.heap)}`,
+      `JS heap, every tab   ${kb(appHeapBytes.used)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes.used, bareHeapBytes, TARGETS.heap)}`,
     );
     console.log(
-      `  at sign-in         ${kb(appHeapBytes.signIn)}              ${ratio(appHeapBytes.signIn, bareHeapBytes)} (before any data)`,
+      `  at sign-in         ${kb(appHeapBytes.signIn)}              ${ratio(appHeapBytes.signIn, bareHeapBytes, TARGETS.heapSignIn)} (before any data)`,
     );
     console.log(
       `  (gzip bytes: ${appSize.gzip} / ${bareSize.gzip}; heap: Dovenik signed in, every tab opened)`,

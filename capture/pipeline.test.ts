@@ -70,12 +70,16 @@ test('the example notification: its UTC time with milliseconds and its content h
   const { familyId, sourceId, deviceId } = await targetsOfOwner();
   capture.setCaptureTargets(sourceId, deviceId);
   const reports: CapturedNotification[] = [];
-  const sub = capture.subscribeCapture((item) => reports.push(item));
+  const sentBeforeReport: number[] = [];
+  const sub = capture.subscribeCapture((item) => {
+    reports.push(item);
+    sentBeforeReport.push(ingestCalls().length);
+  });
   post(BCA);
-  // Reported at once, before anything is sent.
-  expect(reports).toHaveLength(1);
   await settled();
   sub.remove();
+  // Reported as soon as it is hashed, before anything is sent.
+  expect(sentBeforeReport).toEqual([0]);
 
   const digest = createHash('sha256')
     .update('com.bca|BCA|Dana masuk Rp 50.000|2024-03-05T07:05:09.123Z')
@@ -117,8 +121,11 @@ test.each([
   ['an empty text', ''],
   ['letters outside ASCII', 'Pembayaran Rp 25.000 — Café Ümit ✓'],
   ['an emoji (a surrogate pair)', 'Dana masuk 💸 Rp 10.000'],
-])('the stand-in digest of %s is the lower-case hex SHA-256 of its UTF-8 bytes', (_name, input) => {
-  expect(sha256Hex(input)).toBe(createHash('sha256').update(Buffer.from(input, 'utf8')).digest('hex'));
+  ['a lone surrogate (read as U+FFFD)', 'ein \ud83d einsames \udc00 Surrogat'],
+])('the stand-in digest of %s is the lower-case hex SHA-256 of its UTF-8 bytes', async (_name, input) => {
+  const expected = createHash('sha256').update(Buffer.from(input, 'utf8')).digest('hex');
+  expect(await sha256Hex(input)).toBe(expected);
+  expect(await createStandIn().sha256(input)).toBe(expected);
 });
 
 test('a missing or unreadable posting time is the current time', async () => {

@@ -99,11 +99,11 @@ export function toIngestEvent(item: CapturedNotification): IngestEvent {
  * Reads and hashes one event: the captured notification, or null when it is not a money notification of a
  * known app or its hash cannot be computed.
  */
-export function captureOf(
+export async function captureOf(
   native: Pick<NotificationCaptureModule, 'sha256'>,
   event: NotificationEvent,
   now: () => number = Date.now,
-): CapturedNotification | null {
+): Promise<CapturedNotification | null> {
   const pkg = text(event?.package);
   const title = text(event?.title);
   const body = text(event?.text);
@@ -112,7 +112,7 @@ export function captureOf(
   const occurredAt = occurredAtOf(event.postedAt, now);
   let digest: unknown;
   try {
-    digest = native.sha256(`${pkg}|${title}|${body}|${occurredAt}`);
+    digest = await native.sha256(`${pkg}|${title}|${body}|${occurredAt}`);
   } catch {
     return null;
   }
@@ -191,7 +191,7 @@ export function createCapturePipeline(
     });
 
   async function handleNativeNotification(event: NotificationEvent, handler: CaptureHandler): Promise<void> {
-    const item = captureOf(native, event, now);
+    const item = await captureOf(native, event, now);
     if (!item) return;
     handler(item);
     try {
@@ -234,9 +234,9 @@ export function createCapturePipeline(
     } catch {
       // a module that cannot read its queue now keeps it for the next drain
     }
-    const items = pending
-      .map((p) => captureOf(native, p, now))
-      .filter((i): i is CapturedNotification => i !== null);
+    const items = (await Promise.all(pending.map((p) => captureOf(native, p, now)))).filter(
+      (i): i is CapturedNotification => i !== null,
+    );
     // Stored before acknowledging: a crash between the two gives a repeat, which the hash catches.
     if (items.length > 0) await keep(items.map(toIngestEvent));
     items.forEach(report);

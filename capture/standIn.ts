@@ -2,10 +2,8 @@
 // and the tests. It hashes like the native module, never has notification access, and in a browser takes
 // notifications from the window event "dovenik:notification", so the demo can show capture working. Like the
 // Android listener, it keeps what arrives while nobody listens, until the pipeline drains it.
-import { sha256 as sha256Bytes } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { getNotificationRule } from '../domain';
+import { sha256Hex } from './digest';
 import type {
   CaptureSubscription,
   NotificationCaptureModule,
@@ -21,9 +19,7 @@ export const PENDING_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
 const PENDING_KEY = 'dovenik.capturePending';
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes (a lone surrogate counts as U+FFFD, as in the native module). */
-export function sha256Hex(text: string): string {
-  return bytesToHex(sha256Bytes(utf8ToBytes(text)));
-}
+export { sha256Hex };
 
 export interface NotificationCaptureStandIn extends NotificationCaptureModule {
   /** Hands one notification to every listener, or keeps it when there is none, as the listener does. */

@@ -20,8 +20,8 @@ export interface CaptureSubscription {
 
 /** What the pipeline relies on of the native module "NotificationCapture" (and of its stand-in). */
 export interface NotificationCaptureModule {
-  /** Lower-case hex SHA-256 of the text's UTF-8 bytes, at once. */
-  sha256(text: string): string;
+  /** Lower-case hex SHA-256 of the text's UTF-8 bytes: at once from the native module, later from the platform's. */
+  sha256(text: string): string | Promise<string>;
   isPermissionGranted(): boolean;
   /** Whether the system has bound the listener; access can be granted while it is not. */
   isListenerConnected(): boolean;

@@ -6,7 +6,7 @@ import {
   type BudgetMonth,
   type CategorySpendFields,
 } from './budgets';
-import { MAX_SAFE_CENTS, parseCents } from './money';
+import { MAX_SAFE_CENTS, MAX_TRANSACTION_CENTS, parseCents, readAmountText } from './money';
 
 const budget = (category_id: string, limit_cents: number, rollover = false, id = `b-${category_id}`) => ({
   id,
@@ -232,15 +232,18 @@ describe('figures the money rules refuse', () => {
 describe('a limit written back for the field', () => {
   test.each([
     [150_000_000, '1500000'],
-    [150_000_050, '1500000.5'],
-    [150_000_005, '1500000.05'],
-    [150_000_045, '1500000.45'],
+    [150_000_050, '1500000,5'],
+    [150_000_005, '1500000,05'],
+    [150_000_045, '1500000,45'],
     [0, '0'],
-    [5, '0.05'],
-    [MAX_SAFE_CENTS, '90071992547409.91'],
+    [5, '0,05'],
+    [MAX_SAFE_CENTS, '90071992547409,91'],
   ])('%p cents → %j, which reads back as the same amount', (cents, text) => {
     expect(limitInputText(cents)).toBe(text);
     expect(parseCents(text)).toBe(cents);
+    if (cents > 0 && cents <= MAX_TRANSACTION_CENTS) {
+      expect(readAmountText(text, { field: 'Limit anggaran' })).toEqual({ ok: true, cents });
+    }
   });
 
   test('a fractional amount is refused', () => {

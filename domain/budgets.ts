@@ -170,7 +170,10 @@ export function readBudgets<B extends BudgetFields>(
   }
 }
 
-/** A limit as plain text for the limit field: no separators, "." before the cents, no trailing zeros. */
+/**
+ * A limit as plain text for the limit field: no thousands groups, "," before the cents (a "." in an amount
+ * field is a thousands group), no trailing zeros.
+ */
 export function limitInputText(cents: number): string {
   assertSafeCents(cents);
   const magnitude = Math.abs(cents);
@@ -179,7 +182,7 @@ export function limitInputText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   if (rest === 0) return `${sign}${whole}`;
   const fraction = String(rest).padStart(2, '0').replace(/0$/, '');
-  return `${sign}${whole}.${fraction}`;
+  return `${sign}${whole},${fraction}`;
 }
 
 /** The budgets and the spending per category of one month, as the service reports them. */

@@ -6,6 +6,7 @@ import {
   formatDateID,
   formatDateShortID,
   formatDateTimeID,
+  formatDeviceDateTimeID,
   formatPeriodLabel,
   isValidISODate,
   lastPeriods,
@@ -189,6 +190,36 @@ describe('labels', () => {
     expect(formatPeriodLabel('2024-03', 'en-US')).toBe('March 2024');
     expect(formatDateID('2024-03-05', 'long', 'en-US')).toBe('March 5, 2024');
   });
+});
+
+describe('moments on the device clock', () => {
+  // Built from the device's own fields, so each row holds in every zone the runner sets.
+  const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
+  test.each([
+    [local(2026, 12, 25, 14, 5), '25 Des 2026, 14.05'],
+    [local(2026, 1, 1, 0, 0), '1 Jan 2026, 00.00'],
+    [local(2024, 2, 29, 23, 59), '29 Feb 2024, 23.59'],
+    [local(2025, 8, 9, 9, 30), '9 Agu 2025, 09.30'],
+  ])('%p reads %j as a text, a number and an instant', (date, label) => {
+    expect(formatDeviceDateTimeID(date.toISOString())).toBe(label);
+    expect(formatDeviceDateTimeID(date.getTime())).toBe(label);
+    expect(formatDeviceDateTimeID(date)).toBe(label);
+  });
+
+  test.each(['', 'besok', '2026-13-01T00:00:00Z', NaN, new Date(NaN)])('%p gives an empty text', (value) => {
+    expect(formatDeviceDateTimeID(value)).toBe('');
+  });
+
+  if (zone !== undefined && zone in ZONE_OFFSETS) {
+    test(`a moment of the service is shown in the device zone ${zone}, not in Jakarta`, () => {
+      const expected: Record<string, string> = {
+        UTC: '25 Des 2026, 07.05',
+        'America/Los_Angeles': '24 Des 2026, 23.05',
+        'Asia/Tokyo': '25 Des 2026, 16.05',
+      };
+      expect(formatDeviceDateTimeID('2026-12-25T07:05:00.000Z')).toBe(expected[zone]);
+    });
+  }
 });
 
 describe('isValidISODate', () => {

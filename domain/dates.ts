@@ -110,6 +110,13 @@ export function formatPeriodLabel(period: string, locale: string = 'id-ID'): str
   );
 }
 
+/** The short month name of a period ("Des" for "2026-12"); an unusable period comes back unchanged. */
+export function formatPeriodShort(period: string): string {
+  const count = monthCount(period);
+  if (count === null) return period;
+  return MONTHS_SHORT[count - Math.floor(count / 12) * 12];
+}
+
 // A UTC midnight that keeps years 0–99 as written (Date.UTC maps them to 1900–1999).
 function utcDate(year: number, monthIndex: number, day: number): Date {
   const d = new Date(Date.UTC(2000, monthIndex, day));
@@ -196,19 +203,19 @@ export function formatDateID(
       return formatFields(d, style, locale, 'UTC');
     }
   }
-  const ms =
-    value instanceof Date
-      ? value.getTime()
-      : typeof value === 'number'
-        ? value
-        : typeof value === 'string'
-          ? parseIsoDateTime(value)
-          : NaN;
+  const ms = instantOf(value);
   if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) {
     return typeof value === 'string' ? value : '';
   }
   if (locale !== 'id-ID') return formatFields(new Date(ms), style, locale, 'Asia/Jakarta');
   return formatFields(jakartaFields(ms), style, locale, 'UTC');
+}
+
+// The moment a Date, a millisecond count or an ISO text stands for; NaN for anything else.
+function instantOf(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? parseIsoDateTime(value) : NaN;
 }
 
 // `d` holds the wanted wall-clock fields in its UTC fields (or the real instant for another locale's Intl).
@@ -218,6 +225,20 @@ function formatFields(d: Date, style: DateLabelStyle, locale: string, timeZone: 
     return new Intl.DateTimeFormat(locale, { ...INTL_OPTIONS[style], timeZone }).format(d);
   const text = label(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), style);
   return style === 'time' ? `${text}, ${pad2(d.getUTCHours())}.${pad2(d.getUTCMinutes())}` : text;
+}
+
+/**
+ * An instant as the device's clock shows it: "25 Des 2026, 14.05", for moments such as an activity log's,
+ * where the reader's own time is the one that means something. Unreadable input gives "".
+ */
+export function formatDeviceDateTimeID(value: string | number | Date): string {
+  const ms = instantOf(value);
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
+  return (
+    `${d.getDate()} ${MONTHS_SHORT[d.getMonth()]} ${d.getFullYear()}, ` +
+    `${pad2(d.getHours())}.${pad2(d.getMinutes())}`
+  );
 }
 
 export function formatDateShortID(value: string | number | Date): string {

@@ -14,4 +14,7 @@ export * from './csv';
 export * from './report';
 export * from './budgets';
 export * from './categories';
+export * from './recurring';
 export * from './captureList';
+export * from './trend';
+export * from './webAddress';

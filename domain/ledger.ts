@@ -1,5 +1,5 @@
 import type { TransactionType } from './constants';
-import { parseCents } from './money';
+import { readAmountText } from './money';
 
 /** Archived wallets are kept for their history but take no new entries and count in no total. */
 export function activeWallets<W extends { is_archived: boolean }>(wallets: readonly W[]): W[] {
@@ -11,14 +11,10 @@ export function isIncoming(type: TransactionType | string): boolean {
   return type === 'income' || type === 'transfer_in';
 }
 
-/** The typed amount as cents for a form's preview line: 0 when empty or unreadable, never a failure. */
+/** The typed amount as cents for a form's preview line: 0 when empty or refused, never a failure. */
 export function amountPreview(text: string): number {
-  if (text.trim() === '') return 0;
-  try {
-    return parseCents(text);
-  } catch {
-    return 0;
-  }
+  const reading = readAmountText(text, { field: 'Nominal', allowZero: true });
+  return reading.ok ? reading.cents : 0;
 }
 
 /** How the screens and the export name an entry by its type, where it has no category or note. */

@@ -13,6 +13,7 @@ import {
   MAX_TRANSACTION_CENTS,
   negate,
   parseCents,
+  readAmountText,
   sumCents,
   trySumCents,
 } from './money';
@@ -71,6 +72,64 @@ describe('parseCents of typed text', () => {
         const exact = BigInt(digits) * 100n;
         if (exact <= BigInt(MAX_SAFE_CENTS)) expect(BigInt(parseCents(digits))).toBe(exact);
         else expect(() => parseCents(digits)).toThrow('Nilai cents melebihi batas aman integer');
+      }),
+    );
+  });
+});
+
+describe('readAmountText: what an amount field takes', () => {
+  const limit = { field: 'Limit anggaran' };
+  const refused = (message: string) => ({ ok: false, message });
+  const cents = (value: number) => ({ ok: true, cents: value });
+  const largest = `Limit anggaran maksimal Rp${NBSP}10.000.000.000`;
+
+  test.each([
+    ['5000', cents(500_000)],
+    ['1.500.000', cents(150_000_000)],
+    [' 1 500 000 ', cents(150_000_000)],
+    [`1.500.000${NBSP}`, cents(150_000_000)],
+    ['1.234,50', cents(123_450)],
+    ['0,05', cents(5)],
+    ['1500000,5', cents(150_000_050)],
+    ['007', cents(700)],
+    ['10.000.000.000', cents(MAX_TRANSACTION_CENTS)],
+    ['-5000', refused('Limit anggaran tidak boleh negatif')],
+    ['-1.500', refused('Limit anggaran tidak boleh negatif')],
+    ['\u22125000', refused('Limit anggaran tidak boleh negatif')],
+    ['1e5', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['abc', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['Rp 5.000', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['12.5', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['1.50', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['1.5000', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['1500.000', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['1,250,000', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['5,', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['-', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['+5000', refused('Limit anggaran hanya boleh berisi angka, mis. 1.500.000')],
+    ['10.000.000.000,01', refused(largest)],
+    ['999.999.999.999.999', refused(largest)],
+    ['9'.repeat(40), refused(largest)],
+    ['', refused('Limit anggaran kosong')],
+    [`  ${NBSP}\t`, refused('Limit anggaran kosong')],
+    ['0', refused('Limit anggaran harus lebih dari 0')],
+    ['0,00', refused('Limit anggaran harus lebih dari 0')],
+  ])('%j gives %j', (text, expected) => {
+    expect(readAmountText(text, limit)).toEqual(expected);
+  });
+
+  test('a field may take 0, an empty text as 0, and a bound of its own', () => {
+    expect(readAmountText('0', { field: 'Saldo awal', allowZero: true })).toEqual(cents(0));
+    expect(readAmountText(' ', { field: 'Saldo awal', allowEmpty: true })).toEqual(cents(0));
+    expect(readAmountText('100.001', { field: 'Nominal', maxCents: 10_000_000 })).toEqual(
+      refused(`Nominal maksimal Rp${NBSP}100.000`),
+    );
+  });
+
+  test('every amount the field writes with formatCentsForInput reads back unchanged', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: MAX_TRANSACTION_CENTS }), (value) => {
+        expect(readAmountText(formatCentsForInput(value), limit)).toEqual(cents(value));
       }),
     );
   });

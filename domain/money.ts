@@ -85,6 +85,62 @@ export function parseCents(input: string | number): number {
   return (digits.length === 0 ? 0 : Number(digits)) * 100 + cents;
 }
 
+export interface AmountFieldRule {
+  /** The field's name as the user reads it, opening every message: "Nominal", "Limit anggaran", "Target". */
+  field: string;
+  /** 0 is a valid amount here (a budget limit, an opening balance). */
+  allowZero?: boolean;
+  /** An empty field reads as 0 (an opening balance left blank). */
+  allowEmpty?: boolean;
+  /** The largest amount the field takes; MAX_TRANSACTION_CENTS unless given. */
+  maxCents?: number;
+}
+
+export type AmountReading = { ok: true; cents: number } | { ok: false; message: string };
+
+// Whole rupiah, either plain digits or "." groups of three, then at most a "," with one or two digits of
+// cents: the form formatCentsForInput writes, so a stored amount put back into a field reads back unchanged.
+const AMOUNT_FIELD_TEXT = /^(\d+|\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;
+
+/**
+ * Reads what a user typed into an amount field. Unlike parseCents nothing is dropped silently: a minus sign,
+ * a letter, an exponent or a "." that is no thousands group is refused with a message that names the field.
+ * Spaces (the no-break space included) are ignored.
+ */
+export function readAmountText(text: string, rule: AmountFieldRule): AmountReading {
+  const { field } = rule;
+  const max = rule.maxCents ?? MAX_TRANSACTION_CENTS;
+  const compact = String(text).replace(/\s+/g, '');
+  if (compact === '') {
+    return rule.allowEmpty ? { ok: true, cents: 0 } : { ok: false, message: `${field} kosong` };
+  }
+  const match = AMOUNT_FIELD_TEXT.exec(compact);
+  if (!match) {
+    const negative =
+      compact.length > 1 && /^[-\u2212]/.test(compact) && AMOUNT_FIELD_TEXT.test(compact.slice(1));
+    return {
+      ok: false,
+      message: negative
+        ? `${field} tidak boleh negatif`
+        : `${field} hanya boleh berisi angka, mis. 1.500.000`,
+    };
+  }
+  const whole = match[1].replace(/\./g, '').replace(/^0+(?=\d)/, '');
+  const fraction = match[2] === undefined ? 0 : Number(match[2].padEnd(2, '0'));
+  // Past 15 digits of rupiah the amount is beyond every bound, and Number() would no longer be exact.
+  const cents = whole.length > 15 ? Infinity : Number(whole) * 100 + fraction;
+  if (cents > max) return { ok: false, message: `${field} maksimal ${formatIDR(max)}` };
+  if (cents === 0 && !rule.allowZero) return { ok: false, message: `${field} harus lebih dari 0` };
+  return { ok: true, cents };
+}
+
+/** As readAmountText, for the checks that stop at the first failure: the amount, or the message thrown. */
+export function amountFromText(text: string, rule: AmountFieldRule): number {
+  const reading = readAmountText(text, rule);
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.cents;
+}
+
 // Decimal digits grouped by threes from the right with ".".
 function groupDigitText(s: string): string {
   let head = s.length % 3;

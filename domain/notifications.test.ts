@@ -3,12 +3,24 @@ import * as fc from 'fast-check';
 import { parseCents } from './money';
 import {
   NOTIFICATION_RULES,
+  captureAppLabel,
   detectDirection,
   extractAmountCents,
   extractMerchant,
   getNotificationRule,
   parseNotification,
 } from './notifications';
+
+test.each([
+  ['com.bca', 'BCA mobile'],
+  ['id.co.bankmandiri.mandirionline', "Livin' Mandiri"],
+  ['com.shopee.id', 'ShopeePay'],
+  ['com.whatsapp', 'Aplikasi lain'],
+  ['', 'Aplikasi lain'],
+  ['constructor', 'Aplikasi lain'],
+])('the app %j is called %j', (pkg, label) => {
+  expect(captureAppLabel(pkg)).toBe(label);
+});
 
 describe('parseNotification', () => {
   it.each([

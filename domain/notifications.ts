@@ -81,6 +81,14 @@ export function getNotificationRule(packageName: string): NotificationRule | nul
     : null;
 }
 
+/** What the app calls a capture app that is not in the table. */
+export const UNKNOWN_CAPTURE_APP = 'Aplikasi lain';
+
+/** The bank's or wallet's own name for a capture app; never the raw package name. */
+export function captureAppLabel(packageName: string): string {
+  return getNotificationRule(packageName)?.label ?? UNKNOWN_CAPTURE_APP;
+}
+
 // --- character classes, by UTF-16 code unit -------------------------------------------------------------
 
 function isDigit(c: number): boolean {

@@ -69,11 +69,14 @@ describe('the plan form checks', () => {
 
   test.each([
     // the amount comes first, whatever else is missing
-    ['goal', {}, 'Nominal kosong'],
+    ['goal', {}, 'Target kosong'],
     ['debt', {}, 'Nominal kosong'],
     ['pay', {}, 'Nominal kosong'],
-    ['contribution', { amountText: 'abc' }, 'Nominal tidak valid'],
-    ['goal', { amountText: '0' }, 'Nominal harus lebih dari 0'],
+    ['contribution', { amountText: 'abc' }, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+    ['goal', { amountText: '-500' }, 'Target tidak boleh negatif'],
+    ['goal', { amountText: '999.999.999.999.999' }, 'Target maksimal Rp\u00a010.000.000.000'],
+    ['debt', { amountText: '1e5' }, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+    ['goal', { amountText: '0' }, 'Target harus lebih dari 0'],
     ['pay', { amountText: '0,00' }, 'Nominal harus lebih dari 0'],
     // then the name, two characters after trimming
     ['goal', { amountText: '10.000', name: 'A' }, 'Nama tujuan minimal 2 karakter'],
@@ -91,7 +94,7 @@ describe('the plan form checks', () => {
   });
 
   test('the values: the amount in cents, the name trimmed, the wallet as chosen', () => {
-    expect(checkPlanForm('pay', input({ amountText: 'Rp 1.250.000,50', walletId: 'w1' }))).toEqual({
+    expect(checkPlanForm('pay', input({ amountText: '1.250.000,50', walletId: 'w1' }))).toEqual({
       amountCents: 125_000_050,
       name: '',
       walletId: 'w1',

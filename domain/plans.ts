@@ -1,4 +1,4 @@
-import { parseCents } from './money';
+import { amountFromText } from './money';
 
 // Goals and debts: their percentages (the same on the home card and the plans screen) and the plan form's checks.
 
@@ -54,8 +54,7 @@ export interface PlanFormValues {
  * where the mode has one, then the wallet of a payment. Throws the first failure's text.
  */
 export function checkPlanForm(mode: PlanFormMode, input: PlanFormInput): PlanFormValues {
-  const amountCents = parseCents(input.amountText);
-  if (amountCents <= 0) throw new Error('Nominal harus lebih dari 0');
+  const amountCents = amountFromText(input.amountText, { field: mode === 'goal' ? 'Target' : 'Nominal' });
   const name = input.name.trim();
   if (mode === 'goal' && name.length < 2) throw new Error('Nama tujuan minimal 2 karakter');
   if (mode === 'debt' && name.length < 2) throw new Error('Nama pihak minimal 2 karakter');

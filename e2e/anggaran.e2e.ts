@@ -113,7 +113,8 @@ test('the owner reads the month, sets, changes and deletes budgets; the home car
     await expectNoSeriousA11yViolations(page);
 
     // under budget last month, with rollover: the effective limit holds last month's rest
-    const belanja = card(page, '🛒 Belanja Harian  ↻ rollover');
+    const belanja = card(page, '🛒 Belanja Harian');
+    await belanja.getByTestId('budget-rollover').getByText('↻ rollover', { exact: true }).waitFor();
     await belanja.getByText(`/ ${formatIDR(115_000_000)}`).waitFor();
     expect(await belanja.getByTestId('budget-left').innerText()).toMatch(
       new RegExp(` · termasuk sisa bulan lalu ${formatIDR(15_000_000)}$`),
@@ -129,7 +130,7 @@ test('the owner reads the month, sets, changes and deletes budgets; the home car
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     expect(await readAlert(page)).toMatchObject({
       title: 'Nominal tidak valid',
-      message: 'Nominal tidak valid',
+      message: 'Limit anggaran hanya boleh berisi angka, mis. 1.500.000',
     });
     await pressAlert(page, 'OK');
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
@@ -154,7 +155,8 @@ test('the owner reads the month, sets, changes and deletes budgets; the home car
       limitCents: 25_000_000,
       rollover: true,
     });
-    const tabungan = card(page, '🏦 Tabungan  ↻ rollover');
+    const tabungan = card(page, '🏦 Tabungan');
+    await tabungan.getByTestId('budget-rollover').waitFor();
     await tabungan.getByText(`Sisa ${formatIDR(25_000_000)}`, { exact: true }).waitFor();
     await total(page)
       .getByText(await usedLine(service, month), { exact: true })

@@ -13,3 +13,41 @@ test('"/" loads and shows the app without console errors', async () => {
     await expectNoSeriousA11yViolations(page);
   });
 });
+
+test('the page revalidates by its ETag; the compressed script is kept and not fetched again', async () => {
+  const context = await j.browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const urls = new Map<string, string>();
+    const answers: { path: string; status: number; encoding?: string; cache?: string }[] = [];
+    const fromCache: string[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, new URL(e.request.url).pathname));
+    cdp.on('Network.requestServedFromCache', (e) => fromCache.push(urls.get(e.requestId) ?? ''));
+    cdp.on('Network.responseReceivedExtraInfo', (e) =>
+      answers.push({
+        path: urls.get(e.requestId) ?? '',
+        status: e.statusCode,
+        encoding: e.headers['content-encoding'],
+        cache: e.headers['cache-control'],
+      }),
+    );
+    const isScript = (p: string) => /^\/_expo\/static\/js\/.+\.js$/.test(p);
+    await page.goto(`${j.app.url}/login`);
+    await page.getByPlaceholder('Email').waitFor();
+    const script = answers.find((a) => isScript(a.path));
+    expect(script).toMatchObject({ status: 200, cache: 'public, max-age=31536000, immutable' });
+    expect(['br', 'gzip']).toContain(script?.encoding);
+    expect(answers.find((a) => a.path === '/login')).toMatchObject({ status: 200, cache: 'no-cache' });
+
+    answers.length = 0;
+    await page.reload();
+    await page.getByPlaceholder('Email').waitFor();
+    expect(answers.find((a) => a.path === '/login')?.status).toBe(304);
+    expect(answers.some((a) => isScript(a.path))).toBe(false);
+    expect(fromCache.some(isScript)).toBe(true);
+  } finally {
+    await context.close();
+  }
+});

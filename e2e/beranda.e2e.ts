@@ -38,6 +38,7 @@ async function serviceAsOwner() {
     summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
     budgets: (period: string) => call<Budget[]>('budgets.list', { familyId, period }),
     transactions: (period: string) => call<Transaction[]>('transactions.list', { familyId, period }),
+    pending: () => call<Transaction[]>('transactions.pending', { familyId }),
   };
 }
 
@@ -106,8 +107,10 @@ async function expectMonth(page: Page, service: Awaited<ReturnType<typeof servic
   } else {
     await page.getByText(/^Belum ada anggaran bulan ini/).waitFor();
   }
-  if (summary.pending_count > 0) {
-    await page.getByText(`${summary.pending_count} transaksi menunggu persetujuan`).waitFor();
+  // the owner's card counts every waiting entry of the family, whatever the month
+  const waiting = (await service.pending()).length;
+  if (waiting > 0) {
+    await page.getByTestId('pending-notice').getByText(`${waiting} menunggu tindakanmu`).waitFor();
   } else {
     expect(await page.getByTestId('pending-notice').count()).toBe(0);
   }
@@ -290,7 +293,7 @@ test.each(['light', 'dark'] as const)(
   async (scheme) => {
     const { page } = await j.open('/', scheme);
     await signIn(page);
-    await page.getByText(/transaksi menunggu persetujuan/).waitFor();
+    await page.getByText(/menunggu tindakanmu/).waitFor();
     // the page scrolls inside the app, so a tall window shows all of it at once
     await page.setViewportSize({ width: 390, height: 1900 });
     await page.screenshot({ path: `/tmp/dovenik-beranda-${scheme}.png` });

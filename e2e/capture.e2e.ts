@@ -18,7 +18,7 @@ const j = setUpJourneys({ freshApp: true });
 
 const READY =
   'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
-const TARGETS_MISSING = 'Sumber atau perangkat belum terdaftar. Buka layar Auto-capture.';
+const CHILD_CANNOT_SEND = 'Akun anak tidak bisa mengirim notifikasi tertangkap.';
 const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.';
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
@@ -160,7 +160,7 @@ test('the child sees the role notice and every captured notification fails to se
       .waitFor();
     await page.getByText('Menyiapkan sumber dan perangkat...').waitFor();
     await notify(page, BCA);
-    await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${TARGETS_MISSING}`]);
+    await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${CHILD_CANNOT_SEND}`]);
     expect(sources()).toEqual([]);
     expect(pendingEvents()).toEqual([]);
     await expectNoSeriousA11yViolations(page);

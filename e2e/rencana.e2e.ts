@@ -46,9 +46,9 @@ test('the owner adds a goal past its checks, records progress that moves no mone
     const target = page.getByPlaceholder('Target (mis. 10.000.000)');
     // the checks as the user meets them: the amount first, then the name
     for (const [typedName, typedTarget, message] of [
-      ['', '', 'Nominal kosong'],
-      ['R', '', 'Nominal kosong'],
-      ['R', '0', 'Nominal harus lebih dari 0'],
+      ['', '', 'Target kosong'],
+      ['R', '', 'Target kosong'],
+      ['R', '0', 'Target harus lebih dari 0'],
       ['R', '20.000.000', 'Nama tujuan minimal 2 karakter'],
     ]) {
       await name.fill(typedName);
@@ -67,7 +67,7 @@ test('the owner adds a goal past its checks, records progress that moves no mone
     await rumah.getByText('Tanpa tenggat').waitFor();
 
     await button(rumah, '+ Catat progres').click();
-    await form(page).getByText('Catat progres tujuan').waitFor();
+    await form(page).getByText('Catat progres · Rumah Baru').waitFor();
     await form(page).getByText('Catatan progres tidak memotong saldo dompet.').waitFor();
     await page.getByPlaceholder('Nominal').fill('5.000.000');
     await button(form(page), 'Simpan').click();

@@ -27,6 +27,7 @@ async function ownerView() {
   return {
     wallets: () => call<Wallet[]>('wallets.list', { familyId }),
     summary: (period: string) => call<MonthlySummary>('summary.monthly', { familyId, period }),
+    pending: () => call<unknown[]>('transactions.pending', { familyId }),
   };
 }
 
@@ -72,8 +73,9 @@ test('a child records an expense that waits; the owner approves it and home foll
     await j.signIn(page, OWNER);
     const period = toPeriod();
     const before = await service.summary(period);
+    const waiting = (await service.pending()).length;
     const notice = page.getByTestId('pending-notice');
-    expect(await notice.innerText()).toContain(`${before.pending_count} transaksi menunggu persetujuan`);
+    expect(await notice.innerText()).toContain(`${waiting} menunggu tindakanmu`);
 
     await openList(page);
     await listRow(page, 'Es krim e2e').click();
@@ -90,7 +92,7 @@ test('a child records an expense that waits; the owner approves it and home foll
     await page.getByText(formatIDR(wallets[0].balance_cents), { exact: true }).first().waitFor();
     const after = await service.summary(period);
     expect(after.pending_count).toBe(before.pending_count - 1);
-    await page.getByText(`${after.pending_count} transaksi menunggu persetujuan`).waitFor();
+    await page.getByText(`${waiting - 1} menunggu tindakanmu`).waitFor();
   });
 });
 

@@ -10,5 +10,7 @@ test('the stored names are the ones phones already hold', () => {
     captureConsent: 'dovenik.captureConsent.v1',
     captureDeviceId: 'dovenik.captureDeviceId',
     captureOutbox: 'dovenik.captureOutbox.v1',
+    recurringRuns: 'dovenik.recurringRuns.v1',
+    captureWallets: 'dovenik.captureWallets.v1',
   });
 });

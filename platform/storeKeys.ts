@@ -16,4 +16,8 @@ export const STORE_KEYS = {
   captureDeviceId: 'dovenik.captureDeviceId',
   /** The capture targets, the recognised events waiting to be sent (never a notification's text), the last send. */
   captureOutbox: 'dovenik.captureOutbox.v1',
+  /** The day each family's recurring bills were last booked from this device, as JSON by family id. */
+  recurringRuns: 'dovenik.recurringRuns.v1',
+  /** The wallet last used to book each bank's notifications, by the bank app's package (JSON). */
+  captureWallets: 'dovenik.captureWallets.v1',
 } as const;

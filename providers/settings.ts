@@ -8,6 +8,8 @@ export const PERIOD_KEY = STORE_KEYS.period;
 export const CAPTURE_CONSENT_KEY = STORE_KEYS.captureConsent;
 export const CAPTURE_DEVICE_ID_KEY = STORE_KEYS.captureDeviceId;
 export const CAPTURE_OUTBOX_KEY = STORE_KEYS.captureOutbox;
+export const RECURRING_RUNS_KEY = STORE_KEYS.recurringRuns;
+export const CAPTURE_WALLETS_KEY = STORE_KEYS.captureWallets;
 
 /** Settings writes are not waited for and their failures are not reported. */
 export function writeSetting(key: string, value: string): void {
@@ -30,4 +32,34 @@ export async function readCaptureConsent(): Promise<boolean | null> {
 /** Stores the consent; unlike the other settings it is waited for, and a failure reaches the caller. */
 export function saveCaptureConsent(): Promise<void> {
   return setItem(CAPTURE_CONSENT_KEY, 'true');
+}
+
+/** A stored JSON map of texts; empty when nothing (readable) is stored. */
+async function readTextMap(key: string): Promise<Record<string, string>> {
+  try {
+    const parsed: unknown = JSON.parse((await getItem(key)) ?? '{}');
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** The day each family's recurring bills were last booked on this device; empty when unknown or unreadable. */
+export const readRecurringRuns = (): Promise<Record<string, string>> => readTextMap(RECURRING_RUNS_KEY);
+
+export function saveRecurringRuns(runs: Record<string, string>): void {
+  writeSetting(RECURRING_RUNS_KEY, JSON.stringify(runs));
+}
+
+/** The wallet last used for each bank app on this device; empty when nothing (readable) is stored. */
+export const readCaptureWallets = (): Promise<Record<string, string>> => readTextMap(CAPTURE_WALLETS_KEY);
+
+/** Remembers the wallet a bank app's notification was booked to; like the other settings, not waited for. */
+export function saveCaptureWallet(appPackage: string, walletId: string): void {
+  void readCaptureWallets().then((known) =>
+    writeSetting(CAPTURE_WALLETS_KEY, JSON.stringify({ ...known, [appPackage]: walletId })),
+  );
 }

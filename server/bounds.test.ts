@@ -265,6 +265,7 @@ describe('texts and months', () => {
   const bad = [
     'Kas\u0000',
     'Ka\ns',
+    'Ka\rs',
     'Kas\u0007',
     'Kas\u202e',
     'Kas\u2066',
@@ -297,17 +298,24 @@ describe('texts and months', () => {
     ['transactions.create', 'note', () => entry()],
     ['capture.createSource', 'label', () => ({ familyId })],
   ] as const)('%s refuses control and direction characters in %s', async (procedure, field, base) => {
-    // a note may hold line feeds; that case is below
-    for (const text of field === 'note' ? bad.filter((t) => t !== 'Ka\ns') : bad) {
+    // a note may hold line breaks; that case is below
+    for (const text of field === 'note' ? bad.filter((t) => !/[\r\n]/.test(t)) : bad) {
       const res = await rpc(procedure, { ...base(), [field]: text });
       expect([text, res]).toEqual([text, { status: 400, body: { error: UNSAFE } }]);
     }
   });
 
-  test('a note keeps its line feeds, but not a carriage return or a line separator', async () => {
+  test('a note keeps its line feeds, a CRLF or a lone CR becomes one, and no other break or control passes', async () => {
     const kept = await rpc('transactions.create', entry({ note: 'Belanja:\nberas\ntelur' }));
     expect(kept.body.result.note).toBe('Belanja:\nberas\ntelur');
-    for (const note of ['Belanja\r\nberas', 'Belanja\u2028beras', 'Belanja\u0085beras']) {
+    const crlf = await rpc('transactions.create', entry({ note: ' Belanja:\r\nberas\rtelur\r\n' }));
+    expect(crlf.body.result.note).toBe('Belanja:\nberas\ntelur');
+    for (const note of [
+      'Belanja\u2028beras',
+      'Belanja\u0085beras',
+      'Belanja\u000bberas',
+      'Belanja\u202eberas',
+    ]) {
       expect(await rpc('transactions.create', entry({ note }))).toEqual({
         status: 400,
         body: { error: UNSAFE },

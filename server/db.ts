@@ -48,7 +48,8 @@ CREATE TABLE IF NOT EXISTS wallets (
   opening_balance_cents INTEGER NOT NULL DEFAULT 0,
   is_archived INTEGER NOT NULL DEFAULT 0,
   created_by TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  moved_cents INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS wallets_family ON wallets(family_id);
 CREATE TABLE IF NOT EXISTS categories (
@@ -88,11 +89,19 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS transactions_family_day ON transactions(family_id, occurred_on);
+-- A month's range in the lists' own order (newest day, then latest entry), so a list of any length is not sorted.
+DROP INDEX IF EXISTS transactions_family_day;
+CREATE INDEX IF NOT EXISTS transactions_family_newest ON transactions(family_id, occurred_on, created_at);
 -- Covers the month summary: its one pass reads the index alone, never the rows.
 CREATE INDEX IF NOT EXISTS transactions_month_sums
   ON transactions(family_id, occurred_on, approval_status, type, wallet_id, category_id, amount_cents);
 CREATE INDEX IF NOT EXISTS transactions_wallet ON transactions(wallet_id);
+-- The entries that wait for approval: few beside the family's whole history, read on every start.
+CREATE INDEX IF NOT EXISTS transactions_pending
+  ON transactions(family_id, occurred_on, created_at) WHERE approval_status = 'pending';
+-- Covers the member report: each member's days are one range, read from the index alone.
+CREATE INDEX IF NOT EXISTS transactions_member_days
+  ON transactions(family_id, created_by, occurred_on, approval_status, type, amount_cents);
 CREATE INDEX IF NOT EXISTS transactions_group ON transactions(transfer_group_id);
 CREATE INDEX IF NOT EXISTS transactions_attachment ON transactions(attachment_url);
 CREATE TABLE IF NOT EXISTS budgets (
@@ -198,6 +207,7 @@ CREATE TABLE IF NOT EXISTS recurring_templates (
   amount_cents INTEGER NOT NULL,
   frequency TEXT NOT NULL,
   next_on TEXT NOT NULL,
+  start_on TEXT,
   note TEXT,
   is_active INTEGER NOT NULL DEFAULT 1,
   created_by TEXT NOT NULL,
@@ -214,6 +224,26 @@ CREATE TABLE IF NOT EXISTS audit_logs (
 CREATE INDEX IF NOT EXISTS audit_family ON audit_logs(family_id, created_at);
 `;
 
+// What an entry moves its wallet by: only approved entries count; income and incoming transfers add.
+const signed = (row: string) => `CASE WHEN ${row}.approval_status = 'approved' THEN
+  CASE WHEN ${row}.type IN ('income', 'transfer_in') THEN ${row}.amount_cents ELSE -${row}.amount_cents END ELSE 0 END`;
+
+// Every wallet keeps the sum of its entries, kept by the database itself on every write to the entries,
+// whichever statement makes it, so a balance is read without going through the entries.
+const BALANCE_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS wallet_moved_insert AFTER INSERT ON transactions BEGIN
+  UPDATE wallets SET moved_cents = moved_cents + (${signed('NEW')}) WHERE id = NEW.wallet_id;
+END;
+CREATE TRIGGER IF NOT EXISTS wallet_moved_delete AFTER DELETE ON transactions BEGIN
+  UPDATE wallets SET moved_cents = moved_cents - (${signed('OLD')}) WHERE id = OLD.wallet_id;
+END;
+CREATE TRIGGER IF NOT EXISTS wallet_moved_update
+AFTER UPDATE OF wallet_id, type, amount_cents, approval_status ON transactions BEGIN
+  UPDATE wallets SET moved_cents = moved_cents - (${signed('OLD')}) WHERE id = OLD.wallet_id;
+  UPDATE wallets SET moved_cents = moved_cents + (${signed('NEW')}) WHERE id = NEW.wallet_id;
+END;
+`;
+
 /** Opens (or creates) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -223,6 +253,23 @@ export function openDatabase(file: string): Db {
   // Files made before a column was added get it here.
   const userColumns = (db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name);
   if (!userColumns.includes('totp_last_step')) db.exec('ALTER TABLE users ADD COLUMN totp_last_step INTEGER');
+  // A template from before the first day was kept counts on from its next day, the best anchor it has.
+  const templateColumns = (db.pragma('table_info(recurring_templates)') as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (!templateColumns.includes('start_on')) {
+    db.exec('ALTER TABLE recurring_templates ADD COLUMN start_on TEXT');
+    db.exec('UPDATE recurring_templates SET start_on = next_on WHERE start_on IS NULL');
+  }
+  const walletColumns = (db.pragma('table_info(wallets)') as { name: string }[]).map((c) => c.name);
+  db.transaction(() => {
+    if (!walletColumns.includes('moved_cents')) {
+      db.exec('ALTER TABLE wallets ADD COLUMN moved_cents INTEGER NOT NULL DEFAULT 0');
+      db.exec(`UPDATE wallets SET moved_cents = COALESCE((SELECT SUM(${signed('t')})
+        FROM transactions t WHERE t.wallet_id = wallets.id), 0)`);
+    }
+    db.exec(BALANCE_TRIGGERS);
+  })();
   // Every query text is compiled once and reused; the service's statements are all fixed texts.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

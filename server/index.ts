@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
@@ -24,8 +26,10 @@ import {
 import { procedures } from './rpc';
 import { parse, plain, RawJson, roleIn, type RpcContext } from './rpc/common';
 import { DEFAULT_DEMO_TOTP_SECRET, seedDemo } from './seed';
-import { webHandler } from './static';
+import { acceptedEncodings, webHandler } from './static';
 import { Throttle } from './throttle';
+
+const gzipAsync = promisify(gzip);
 
 export { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_TOTP_SECRET, type DemoAccount } from './seed';
 
@@ -254,7 +258,15 @@ export function createServer(options: ServerOptions = {}): DevServer {
     // Each call is one SQLite transaction: it changes everything it means to, or nothing.
     const result = db.transaction(() => proc(ctx, params))();
     if (result instanceof RawJson) {
-      return c.body(`{"result":${result.text}}`, 200, { 'content-type': 'application/json; charset=UTF-8' });
+      const text = `{"result":${result.text}}`;
+      const headers = { 'content-type': 'application/json; charset=UTF-8', vary: 'Accept-Encoding' };
+      // A month's list runs to tens of megabytes: zlib's fastest level, off the main thread, shrinks it as
+      // well as the default does and several times sooner than the stream the middleware uses.
+      if (text.length >= 1024 && acceptedEncodings(c.req.header('accept-encoding')).includes('gzip')) {
+        const body = await gzipAsync(text, { level: 1 });
+        return c.body(new Uint8Array(body), 200, { ...headers, 'content-encoding': 'gzip' });
+      }
+      return c.body(text, 200, headers);
     }
     return c.json({ result: result === undefined ? null : result });
   });
@@ -314,7 +326,7 @@ export function createServer(options: ServerOptions = {}): DevServer {
 
   if (options.webDir) {
     const serveWeb = webHandler(options.webDir);
-    app.get('*', (c) => serveWeb(new URL(c.req.url).pathname));
+    app.get('*', (c) => serveWeb(new URL(c.req.url).pathname, c.req.raw.headers));
   }
 
   let closed = false;

@@ -1,6 +1,5 @@
-import { shiftPeriod, todayISO, toPeriod } from '../domain';
+import { nextDueDay, shiftPeriod, todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { nextOccurrence } from './rpc/misc';
 import { demoFamily, rpcAs, signIn, type Rpc } from './testing';
 
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
@@ -44,6 +43,38 @@ describe('member management', () => {
       role,
     });
     expect(res.status).toBe(status);
+  });
+
+  test.each([
+    ['admin', 'admin', 'families.updateMemberRole', 'Kamu tidak bisa mengubah peranmu sendiri'],
+    ['admin', 'admin', 'families.removeMember', 'Kamu tidak bisa mengeluarkan dirimu sendiri'],
+    ['owner', 'owner', 'families.updateMemberRole', 'Kamu tidak bisa mengubah peranmu sendiri'],
+    ['owner', 'owner', 'families.removeMember', 'Kamu tidak bisa mengeluarkan dirimu sendiri'],
+    ['admin', 'owner', 'families.removeMember', 'Pemilik tidak bisa dikeluarkan'],
+    ['admin', 'owner', 'families.updateMemberRole', 'Peran pemilik tidak bisa diubah'],
+  ])('the %s may not manage the %s\u2019s line with %s', async (caller, target, procedure, error) => {
+    const rpc = { owner, admin }[caller]!;
+    const res = await rpc(procedure, { familyId: fam.familyId, userId: idOf(target), role: 'member' });
+    expect(res).toMatchObject({ status: 403, body: { error } });
+    expect(await roles()).toEqual(['owner', 'admin', 'member', 'child', 'member']);
+  });
+
+  test('an admin manages another admin; each caller sees only their own line marked', async () => {
+    await owner('families.updateMemberRole', {
+      familyId: fam.familyId,
+      userId: idOf('child'),
+      role: 'admin',
+    });
+    const [sari, nina] = members
+      .filter((m) => m.role === 'admin' || m.role === 'child')
+      .map((m) => m.user_id);
+    expect(
+      (await admin('families.updateMemberRole', { familyId: fam.familyId, userId: nina, role: 'child' }))
+        .status,
+    ).toBe(200);
+    const seen = (await admin<any[]>('families.members', { familyId: fam.familyId })).body.result;
+    expect(seen.filter((m) => m.is_self).map((m) => m.user_id)).toEqual([sari]);
+    expect(seen.every((m) => typeof m.is_self === 'boolean')).toBe(true);
   });
 
   test('nobody becomes owner by a role change; ownership moves only from the owner, who becomes admin', async () => {
@@ -158,7 +189,7 @@ describe('recurring templates', () => {
     ['2026-12-31', 'daily', '2027-01-01'],
     ['2024-02-29', 'yearly', '2025-02-28'],
   ] as const)('after %s, %s: %s', (day, frequency, next) => {
-    expect(nextOccurrence(day, frequency)).toBe(next);
+    expect(nextDueDay(day, frequency)).toBe(next);
   });
 
   test('generation books every due day up to today once; paused templates book nothing', async () => {

@@ -45,7 +45,12 @@ describe('families', () => {
       body: { error: 'Kode undangan tidak ditemukan' },
     });
     const members = (await owner<any[]>('families.members', { familyId: fam.familyId })).body.result;
-    expect(members.at(-1)).toEqual({ user_id: expect.any(String), full_name: 'Tamu Baru', role: 'member' });
+    expect(members.at(-1)).toEqual({
+      user_id: expect.any(String),
+      full_name: 'Tamu Baru',
+      role: 'member',
+      is_self: false,
+    });
     expect(members.map((m) => m.role).slice(0, 4)).toEqual(['owner', 'admin', 'member', 'child']);
   });
 });

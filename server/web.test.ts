@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync, inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { shiftPeriod, todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
+import { chooseEncoding } from './static';
 import { BASE, demoFamily, rpcAs, signIn } from './testing';
 
 describe('the web build', () => {
@@ -50,6 +51,97 @@ describe('the web build', () => {
     '/..%2F..%2Frahasia.txt',
   ])('GET %s never reaches a file outside the build', async (p) => {
     expect((await get(p)).text).not.toContain('rahasia');
+  });
+
+  describe('files sent once compressed, with their caching', () => {
+    const SCRIPT = `${'const dovenik = "Keluarga Santoso";\n'.repeat(200)}console.log(dovenik);`;
+    const NAMED = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+    beforeAll(() => {
+      mkdirSync(path.join(root, 'web', '_expo/static/js/web'), { recursive: true });
+      writeFileSync(path.join(root, 'web', NAMED), SCRIPT);
+    });
+    const fetchWith = (p: string, headers: Record<string, string> = {}) =>
+      server.fetch(new Request(BASE + p, { headers }));
+
+    test('the first answer does not wait for the smallest encoding: gzip until brotli is made', async () => {
+      const first = await fetchWith(NAMED, { 'accept-encoding': 'gzip, br' });
+      expect(first.headers.get('content-encoding')).toBe('gzip');
+      expect(gunzipSync(Buffer.from(await first.arrayBuffer())).toString('utf8')).toBe(SCRIPT);
+      // brotli alone accepted: that answer waits for it
+      const br = await fetchWith(NAMED, { 'accept-encoding': 'br' });
+      expect(br.headers.get('content-encoding')).toBe('br');
+      expect(
+        (await fetchWith(NAMED, { 'accept-encoding': 'gzip, br' })).headers.get('content-encoding'),
+      ).toBe('br');
+    });
+
+    test.each([
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['*', 'br', brotliDecompressSync],
+    ])('"%s" accepted: the script comes as %s', async (accept, encoding, expand) => {
+      const res = await fetchWith(NAMED, { 'accept-encoding': accept });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+      expect(expand(bytes).toString('utf8')).toBe(SCRIPT);
+    });
+
+    test('nothing accepted: the script as it is', async () => {
+      const res = await fetchWith(NAMED);
+      expect(res.headers.get('content-encoding')).toBeNull();
+      expect(await res.text()).toBe(SCRIPT);
+    });
+
+    test('a content-named file is kept for good; the page and other files revalidate by their ETag', async () => {
+      const named = await fetchWith(NAMED, { 'accept-encoding': 'br' });
+      expect(named.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      for (const p of ['/', '/(tabs)/beranda', '/_expo/app.js']) {
+        const first = await fetchWith(p);
+        expect(first.headers.get('cache-control')).toBe('no-cache');
+        const etag = first.headers.get('etag');
+        expect(etag).toMatch(/^"[^"]+"$/);
+        const again = await fetchWith(p, { 'if-none-match': etag! });
+        expect(again.status).toBe(304);
+        expect(await again.text()).toBe('');
+        expect((await fetchWith(p, { 'if-none-match': '"anders"' })).status).toBe(200);
+      }
+      // the same bytes in another encoding still count as seen
+      const br = await fetchWith(NAMED, { 'accept-encoding': 'br' });
+      const held = br.headers.get('etag')!;
+      const again = await fetchWith(NAMED, { 'accept-encoding': 'gzip', 'if-none-match': held });
+      expect(again.status).toBe(304);
+      // it names the copy the browser holds
+      expect(again.headers.get('etag')).toBe(held);
+    });
+
+    test('a file rebuilt in place is sent anew', async () => {
+      const file = path.join(root, 'web', '_expo', 'app.js');
+      const before = await (await fetchWith('/_expo/app.js')).text();
+      writeFileSync(file, 'console.log(22)');
+      try {
+        expect(await (await fetchWith('/_expo/app.js')).text()).toBe('console.log(22)');
+      } finally {
+        writeFileSync(file, before);
+      }
+    });
+  });
+
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['deflate', null],
+    ['gzip, br', 'br'],
+    ['gzip;q=1, br;q=0.8', 'gzip'],
+    ['BR', 'br'],
+    ['br;q=0', null],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['gzip;q=abc', null],
+  ])('Accept-Encoding "%s" chooses %s', (accept, chosen) => {
+    expect(chooseEncoding(accept)).toBe(chosen);
   });
 
   test('API paths are never answered with the web page', async () => {

@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { api } from './api';
 import {
+  acceptCapturedEvent,
   addGoalContribution,
   approveTransaction,
   archiveCategory,
@@ -13,37 +14,52 @@ import {
   createFamily,
   createGoal,
   createImportSource,
+  createRecurringTemplate,
   createTransaction,
   createWallet,
   deleteBudget,
   deleteDebt,
   deleteGoal,
+  deleteRecurringTemplate,
   deleteTransaction,
+  ignoreCapturedEvent,
   joinFamily,
+  markNotificationRead,
   payDebt,
+  regenerateInviteCode,
   registerCaptureDevice,
   rejectTransaction,
+  removeMember,
+  setRecurringActive,
   transferBetweenWallets,
+  transferOwnership,
   updateCategory,
+  updateMemberRole,
   updateTransaction,
   upsertBudget,
 } from './procedures';
 import type {
+  AcceptCaptureParams,
   CreateCategoryParams,
   CreateDebtParams,
   CreateGoalParams,
   CreateImportSourceParams,
+  CreateRecurringParams,
   CreateTransactionParams,
   CreateWalletParams,
   GoalContributionParams,
+  MemberParams,
+  MemberRoleParams,
   PayDebtParams,
   RegisterCaptureDeviceParams,
+  SetRecurringActiveParams,
   TransferParams,
   UpdateCategoryParams,
   UpdateTransactionParams,
   UpsertBudgetParams,
 } from './procedures';
 import { qk, type QueryKey } from './queryKeys';
+import type { Membership } from './types';
 
 type FamilyId = string | null | undefined;
 
@@ -54,6 +70,7 @@ const ledger = (f: string): QueryKey[] => [
   qk.netWorth(f),
   qk.pendingTransactions(f),
   qk.prefix.budgets(f),
+  qk.prefix.periodSeries(f),
 ];
 
 /** What each change makes stale, for one family. */
@@ -76,6 +93,9 @@ export const invalidations = {
     qk.prefix.summary(f),
     qk.prefix.budgets(f),
   ],
+  captureAccepted: (f: string): QueryKey[] => [qk.capturedEvents(f, 'pending'), ...ledger(f)],
+  captureIgnored: (f: string): QueryKey[] => [qk.capturedEvents(f, 'pending')],
+  noticeRead: (f: string): QueryKey[] => [qk.notifications(f)],
   goalOrDebtChanged: (f: string): QueryKey[] => [
     qk.goals(f),
     qk.debts(f),
@@ -83,7 +103,12 @@ export const invalidations = {
     qk.wallets(f),
     qk.prefix.summary(f),
     qk.prefix.transactions(f),
+    // a debt payment is booked as income or expense
+    qk.prefix.periodSeries(f),
   ],
+  recurringChanged: (f: string): QueryKey[] => [qk.recurring(f)],
+  /** Entries booked by the recurring generation: everything that shows entries, balances or the report. */
+  recurringBooked: (f: string): QueryKey[] => [...ledger(f), qk.recurring(f), qk.prefix.memberReport(f)],
 };
 
 // The refetches are not waited for: the change has succeeded, and the screens that show the
@@ -230,6 +255,24 @@ export const usePayDebt = (familyId: FamilyId) =>
 export const useDeleteDebt = (familyId: FamilyId) =>
   useChange((id: string) => deleteDebt(api, id), forFamily(familyId, invalidations.goalOrDebtChanged));
 
+// ---- recurring templates; what the generation books is marked by its runner
+
+export const useCreateRecurring = (familyId: FamilyId) =>
+  useChange(
+    (params: CreateRecurringParams) => createRecurringTemplate(api, params),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
+export const useSetRecurringActive = (familyId: FamilyId) =>
+  useChange(
+    (params: SetRecurringActiveParams) => setRecurringActive(api, params),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
+export const useDeleteRecurring = (familyId: FamilyId) =>
+  useChange(
+    (id: string) => deleteRecurringTemplate(api, id),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
+
 // ---- notification capture: the screen fetches its import sources again itself
 
 export const useCreateImportSource = () =>
@@ -242,3 +285,64 @@ export const useRegisterCaptureDevice = () =>
     (params: RegisterCaptureDeviceParams) => registerCaptureDevice(api, params),
     () => [],
   );
+
+// ---- members and the invite code: the membership list carries the user's role and the family's code, so
+// a change that moves either writes it into the cache at once (every screen follows) and fetches it again.
+
+function useFamilyChange<TVars, TResult>(
+  familyId: FamilyId,
+  mutationFn: (vars: TVars) => Promise<TResult>,
+  own?: (membership: Membership, result: TResult) => Membership,
+) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn,
+    onSuccess: (result) => {
+      if (!familyId) return;
+      if (own) {
+        queryClient.setQueryData<Membership[]>(qk.families, (list) =>
+          list?.map((m) => (m.family.id === familyId ? own(m, result) : m)),
+        );
+      }
+      for (const queryKey of [qk.families, qk.familyMembers(familyId), qk.audit(familyId)]) {
+        void queryClient.invalidateQueries({ queryKey, exact: true });
+      }
+    },
+  });
+}
+
+export const useUpdateMemberRole = (familyId: FamilyId) =>
+  useFamilyChange(familyId, (params: MemberRoleParams) => updateMemberRole(api, params));
+export const useRemoveMember = (familyId: FamilyId) =>
+  useFamilyChange(familyId, (params: MemberParams) => removeMember(api, params));
+/** The old owner stays in the family as an admin. */
+export const useTransferOwnership = (familyId: FamilyId) =>
+  useFamilyChange(
+    familyId,
+    (params: MemberParams) => transferOwnership(api, params),
+    (m) => ({ ...m, role: 'admin' }),
+  );
+export const useRegenerateInviteCode = (familyId: FamilyId) =>
+  useFamilyChange(
+    familyId,
+    (id: string) => regenerateInviteCode(api, id),
+    (m, result) =>
+      typeof result?.invite_code === 'string' && result.invite_code
+        ? { ...m, family: { ...m.family, invite_code: result.invite_code } }
+        : m,
+  );
+
+// ---- review: a booked notification is a new entry; the others change only their own list
+
+export const useAcceptCapturedEvent = (familyId: FamilyId) =>
+  useChange(
+    (params: AcceptCaptureParams) => acceptCapturedEvent(api, params),
+    forFamily(familyId, invalidations.captureAccepted),
+  );
+export const useIgnoreCapturedEvent = (familyId: FamilyId) =>
+  useChange(
+    (eventId: string) => ignoreCapturedEvent(api, eventId),
+    forFamily(familyId, invalidations.captureIgnored),
+  );
+export const useMarkNotificationRead = (familyId: FamilyId) =>
+  useChange((id: string) => markNotificationRead(api, id), forFamily(familyId, invalidations.noticeRead));

@@ -20,16 +20,35 @@ function recordingApi() {
   return { api, sent, result };
 }
 
-const obj = { anything: 'as given', nested: { x: 1 }, nothing: null };
+const member = { familyId: 'f1', userId: 'u2' };
+const roleChange = { ...member, role: 'child' } as const;
+const recurring = {
+  familyId: 'f1',
+  walletId: 'w1',
+  categoryId: 'c1',
+  type: 'expense',
+  amountCents: 35_000_000,
+  frequency: 'monthly',
+  startOn: '2024-01-31',
+  note: 'Listrik PLN',
+} as const;
+const accepted = {
+  eventId: 'e1',
+  walletId: 'w1',
+  categoryId: 'c1',
+  type: 'income' as const,
+  amountCents: 100,
+  note: null,
+};
 
 const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
   ['getFamilies', (a) => p.getFamilies(a), 'families.list', undefined],
   ['createFamily', (a) => p.createFamily(a, 'Keluarga Baru'), 'families.create', { name: 'Keluarga Baru' }],
   ['joinFamily', (a) => p.joinFamily(a, 'ABCD1234'), 'families.join', { code: 'ABCD1234' }],
   ['getFamilyMembers', (a) => p.getFamilyMembers(a, 'f1'), 'families.members', { familyId: 'f1' }],
-  ['updateMemberRole', (a) => p.updateMemberRole(a, obj), 'families.updateMemberRole', obj],
-  ['removeMember', (a) => p.removeMember(a, obj), 'families.removeMember', obj],
-  ['transferOwnership', (a) => p.transferOwnership(a, obj), 'families.transferOwnership', obj],
+  ['updateMemberRole', (a) => p.updateMemberRole(a, roleChange), 'families.updateMemberRole', roleChange],
+  ['removeMember', (a) => p.removeMember(a, member), 'families.removeMember', member],
+  ['transferOwnership', (a) => p.transferOwnership(a, member), 'families.transferOwnership', member],
   [
     'regenerateInviteCode',
     (a) => p.regenerateInviteCode(a, 'f1'),
@@ -193,8 +212,13 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     { familyId: 'f1', from: '2024-03-01', to: '2024-03-31' },
   ],
   ['getRecurringTemplates', (a) => p.getRecurringTemplates(a, 'f1'), 'recurring.list', { familyId: 'f1' }],
-  ['createRecurringTemplate', (a) => p.createRecurringTemplate(a, obj), 'recurring.create', obj],
-  ['setRecurringActive', (a) => p.setRecurringActive(a, obj), 'recurring.setActive', obj],
+  ['createRecurringTemplate', (a) => p.createRecurringTemplate(a, recurring), 'recurring.create', recurring],
+  [
+    'setRecurringActive',
+    (a) => p.setRecurringActive(a, { id: 'r1', active: false }),
+    'recurring.setActive',
+    { id: 'r1', active: false },
+  ],
   ['deleteRecurringTemplate', (a) => p.deleteRecurringTemplate(a, 'r1'), 'recurring.delete', { id: 'r1' }],
   [
     'runRecurringGeneration',
@@ -295,7 +319,7 @@ const rows: [string, (api: Api) => Promise<unknown>, string, unknown][] = [
     'capture.events',
     { familyId: 'f1', status: 'accepted' },
   ],
-  ['acceptCapturedEvent', (a) => p.acceptCapturedEvent(a, obj), 'capture.accept', obj],
+  ['acceptCapturedEvent', (a) => p.acceptCapturedEvent(a, accepted), 'capture.accept', { ...accepted }],
   ['ignoreCapturedEvent', (a) => p.ignoreCapturedEvent(a, 'e1'), 'capture.ignore', { eventId: 'e1' }],
   [
     'ingestCapturedEvents',
@@ -352,8 +376,8 @@ describe('procedure wrappers', () => {
 
   test('parameter objects reach the service as the very object given', async () => {
     const { api, sent } = recordingApi();
-    await p.updateMemberRole(api, obj);
-    expect(sent[0].params).toBe(obj);
+    await p.updateMemberRole(api, roleChange);
+    expect(sent[0].params).toBe(roleChange);
   });
 
   test('the table covers every wrapper of the catalogue', () => {
@@ -457,6 +481,7 @@ test.each([
       ['net-worth', 'f'],
       ['pending-transactions', 'f'],
       ['budgets', 'f'],
+      ['period-series', 'f'],
     ],
   ],
   [
@@ -469,6 +494,7 @@ test.each([
       ['net-worth', 'f'],
       ['pending-transactions', 'f'],
       ['budgets', 'f'],
+      ['period-series', 'f'],
       ['transaction', 't1'],
     ],
   ],
@@ -502,6 +528,23 @@ test.each([
       ['wallets', 'f'],
       ['summary', 'f'],
       ['transactions', 'f'],
+      ['period-series', 'f'],
+    ],
+  ],
+  ['recurring template changed', invalidations.recurringChanged('f'), [['recurring', 'f']]],
+  [
+    'recurring entries booked',
+    invalidations.recurringBooked('f'),
+    [
+      ['transactions', 'f'],
+      ['summary', 'f'],
+      ['wallets', 'f'],
+      ['net-worth', 'f'],
+      ['pending-transactions', 'f'],
+      ['budgets', 'f'],
+      ['period-series', 'f'],
+      ['recurring', 'f'],
+      ['member-report', 'f'],
     ],
   ],
 ])('%s marks its entries', (_change, keys, expected) => {

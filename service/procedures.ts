@@ -1,6 +1,8 @@
 // One thin wrapper per remote procedure: a fixed name, the parameters laid out as the service
 // expects them, and the result handed back as its record type. Checks belong to the screens.
+import type { AssignableRole } from '../domain/roles';
 import type { Api } from './api';
+import type { RecurrenceFrequency } from '../domain/constants';
 import type {
   Budget,
   CaptureDevice,
@@ -28,6 +30,10 @@ const self = { userId: '' } as const;
 
 /** Parameters of the procedures that no screen calls; passed through as given. */
 export type PassThroughParams = Record<string, unknown>;
+
+/** One member of a family, by user id. */
+export type MemberParams = { familyId: string; userId: string };
+export type MemberRoleParams = MemberParams & { role: AssignableRole };
 
 export type CreateWalletParams = {
   familyId: string;
@@ -111,9 +117,30 @@ export type PayDebtParams = {
   note: string | null;
 };
 
+export type CreateRecurringParams = {
+  familyId: string;
+  walletId: string;
+  categoryId: string;
+  type: 'income' | 'expense';
+  amountCents: number;
+  frequency: RecurrenceFrequency;
+  startOn: string;
+  note: string | null;
+};
+export type SetRecurringActiveParams = { id: string; active: boolean };
+
 export type CreateImportSourceParams = { familyId: string; label: string; kind: string };
 export type RegisterCaptureDeviceParams = { name: string; platform: string };
 export type IngestParams = { sourceId: string; deviceId: string; events: IngestEvent[] };
+/** Books a captured event as an entry; `note` null books none. */
+export type AcceptCaptureParams = {
+  eventId: string;
+  walletId: string;
+  categoryId: string;
+  type: 'income' | 'expense';
+  amountCents: number;
+  note: string | null;
+};
 
 // ---- families
 
@@ -122,14 +149,13 @@ export const createFamily = (api: Api, name: string) => api.call<Family>('famili
 export const joinFamily = (api: Api, code: string) => api.call<string>('families.join', { code });
 export const getFamilyMembers = (api: Api, familyId: string) =>
   api.call<FamilyMember[]>('families.members', { familyId });
-export const updateMemberRole = (api: Api, params: PassThroughParams) =>
+export const updateMemberRole = (api: Api, params: MemberRoleParams) =>
   api.call('families.updateMemberRole', params);
-export const removeMember = (api: Api, params: PassThroughParams) =>
-  api.call('families.removeMember', params);
-export const transferOwnership = (api: Api, params: PassThroughParams) =>
+export const removeMember = (api: Api, params: MemberParams) => api.call('families.removeMember', params);
+export const transferOwnership = (api: Api, params: MemberParams) =>
   api.call('families.transferOwnership', params);
 export const regenerateInviteCode = (api: Api, familyId: string) =>
-  api.call('families.regenerateInviteCode', { familyId });
+  api.call<{ invite_code: string }>('families.regenerateInviteCode', { familyId });
 
 // ---- wallets and categories
 
@@ -160,7 +186,7 @@ export const deleteTransaction = (api: Api, id: string) => api.call('transaction
 export const transferBetweenWallets = (api: Api, params: TransferParams) =>
   api.call('transactions.transfer', params);
 export const getPendingTransactions = (api: Api, familyId: string) =>
-  api.call('transactions.pending', { familyId });
+  api.call<Transaction[]>('transactions.pending', { familyId });
 export const approveTransaction = (api: Api, id: string) => api.call('transactions.approve', { id });
 export const rejectTransaction = (api: Api, id: string) => api.call('transactions.reject', { id });
 
@@ -173,7 +199,8 @@ export const upsertBudget = (api: Api, params: UpsertBudgetParams) =>
 export const deleteBudget = (api: Api, id: string) => api.call('budgets.delete', { id });
 export const getMonthlySummary = (api: Api, familyId: string, period: string) =>
   api.call<MonthlySummary>('summary.monthly', { familyId, period });
-export const getNotifications = (api: Api, familyId: string) => api.call('notifications.list', { familyId });
+export const getNotifications = (api: Api, familyId: string) =>
+  api.call<unknown>('notifications.list', { familyId });
 export const markNotificationRead = (api: Api, id: string) => api.call('notifications.markRead', { id });
 export const getPeriodSeries = (api: Api, familyId: string, months = 6, period?: string) =>
   api.call(
@@ -185,14 +212,16 @@ export const getMemberReport = (api: Api, familyId: string, from: string, to: st
 
 // ---- recurring templates and audit log
 
-export const getRecurringTemplates = (api: Api, familyId: string) => api.call('recurring.list', { familyId });
-export const createRecurringTemplate = (api: Api, params: PassThroughParams) =>
+// The list is checked where it enters the cache (records.ts).
+export const getRecurringTemplates = (api: Api, familyId: string) =>
+  api.call<unknown>('recurring.list', { familyId });
+export const createRecurringTemplate = (api: Api, params: CreateRecurringParams) =>
   api.call('recurring.create', params);
-export const setRecurringActive = (api: Api, params: PassThroughParams) =>
+export const setRecurringActive = (api: Api, params: SetRecurringActiveParams) =>
   api.call('recurring.setActive', params);
 export const deleteRecurringTemplate = (api: Api, id: string) => api.call('recurring.delete', { id });
 export const runRecurringGeneration = (api: Api, familyId: string) =>
-  api.call('recurring.runGeneration', { familyId });
+  api.call<{ created?: unknown }>('recurring.runGeneration', { familyId });
 export const getAuditLogs = (api: Api, familyId: string, limit = 100) =>
   api.call('audit.list', { familyId, limit });
 
@@ -220,9 +249,9 @@ export const createImportSource = (api: Api, params: CreateImportSourceParams) =
 export const registerCaptureDevice = (api: Api, params: RegisterCaptureDeviceParams) =>
   api.call<CaptureDevice>('capture.registerDevice', params);
 export const getCapturedEvents = (api: Api, familyId: string, status = 'pending') =>
-  api.call('capture.events', { familyId, status });
-export const acceptCapturedEvent = (api: Api, params: PassThroughParams) =>
-  api.call('capture.accept', params);
+  api.call<unknown>('capture.events', { familyId, status });
+export const acceptCapturedEvent = (api: Api, params: AcceptCaptureParams) =>
+  api.call<{ transaction_id: string }>('capture.accept', params);
 export const ignoreCapturedEvent = (api: Api, eventId: string) => api.call('capture.ignore', { eventId });
 export const ingestCapturedEvents = (api: Api, params: IngestParams) => api.call('capture.ingest', params);
 

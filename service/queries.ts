@@ -4,9 +4,19 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { api, sessionState, watchSession, type SessionState } from './api';
-import { toMemberships } from './records';
 import {
+  toAuditEntries,
+  toCapturedEvents,
+  toMemberships,
+  toNotices,
+  toPeriodSeries,
+  toRecurringTemplates,
+  toTransactions,
+} from './records';
+import {
+  getAuditLogs,
   getBudgets,
+  getCapturedEvents,
   getCategories,
   getDebts,
   getFamilies,
@@ -16,6 +26,10 @@ import {
   getMemberReport,
   getMonthlySummary,
   getNetWorth,
+  getNotifications,
+  getPendingTransactions,
+  getPeriodSeries,
+  getRecurringTemplates,
   getTransaction,
   getTransactions,
   getWallets,
@@ -43,11 +57,13 @@ export function useFamilies() {
   return useQuery({ ...familiesQuery, enabled: signedIn });
 }
 
-export function useFamilyMembers(familyId: FamilyId) {
+/** `fresh`: fetched again whenever a screen opens with it, also when the cached list is recent. */
+export function useFamilyMembers(familyId: FamilyId, options: { fresh?: boolean } = {}) {
   return useQuery({
     queryKey: qk.familyMembers(familyId ?? ''),
     queryFn: () => getFamilyMembers(api, familyId!),
     enabled: !!familyId,
+    refetchOnMount: options.fresh ? 'always' : true,
   });
 }
 
@@ -67,11 +83,12 @@ export function useCategories(familyId: FamilyId) {
   });
 }
 
-export function useTransactions(familyId: FamilyId, period: string) {
+/** `wait`: not asked for yet (what the cache holds is still given). */
+export function useTransactions(familyId: FamilyId, period: string, options: { wait?: boolean } = {}) {
   return useQuery({
     queryKey: qk.transactions(familyId ?? '', period),
-    queryFn: () => getTransactions(api, familyId!, period),
-    enabled: !!familyId,
+    queryFn: async () => toTransactions(await getTransactions(api, familyId!, period)),
+    enabled: !!familyId && !options.wait,
   });
 }
 
@@ -79,7 +96,7 @@ export function useTransactions(familyId: FamilyId, period: string) {
 export function useTransactionSearch(familyId: FamilyId, text: string, active: boolean) {
   return useQuery({
     queryKey: qk.transactionsSearch(familyId ?? '', text),
-    queryFn: () => searchTransactions(api, familyId!, text.trim()),
+    queryFn: async () => toTransactions(await searchTransactions(api, familyId!, text.trim())),
     enabled: !!familyId && active,
   });
 }
@@ -148,4 +165,55 @@ export function useImportSources(familyId: FamilyId) {
   });
 }
 
-// Reads that no screen shows yet; their results are passed through as the service gives them.
+/** The family's last 100 actions, newest first, checked as they enter the cache. */
+export function useAuditLog(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.audit(familyId ?? ''),
+    queryFn: async () => toAuditEntries(await getAuditLogs(api, familyId!)),
+    enabled: !!familyId,
+  });
+}
+
+/** The six months of income and expense ending with `period`, as the trend charts draw them. */
+export function usePeriodSeries(familyId: FamilyId, period: string) {
+  return useQuery({
+    queryKey: qk.periodSeries(familyId ?? '', 6, period),
+    queryFn: async () => toPeriodSeries(await getPeriodSeries(api, familyId!, 6, period)),
+    enabled: !!familyId,
+  });
+}
+
+export function useRecurringTemplates(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.recurring(familyId ?? ''),
+    queryFn: async () => toRecurringTemplates(await getRecurringTemplates(api, familyId!)),
+    enabled: !!familyId,
+  });
+}
+
+// ---- what waits for someone: entries to approve, captured notifications, notices. `allowed` keeps a read
+// from going out for a role the service refuses it to.
+
+export function usePendingTransactions(familyId: FamilyId, allowed = true) {
+  return useQuery({
+    queryKey: qk.pendingTransactions(familyId ?? ''),
+    queryFn: () => getPendingTransactions(api, familyId!),
+    enabled: !!familyId && allowed,
+  });
+}
+
+export function usePendingCapturedEvents(familyId: FamilyId, allowed = true) {
+  return useQuery({
+    queryKey: qk.capturedEvents(familyId ?? '', 'pending'),
+    queryFn: async () => toCapturedEvents(await getCapturedEvents(api, familyId!, 'pending')),
+    enabled: !!familyId && allowed,
+  });
+}
+
+export function useNotifications(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.notifications(familyId ?? ''),
+    queryFn: async () => toNotices(await getNotifications(api, familyId!)),
+    enabled: !!familyId,
+  });
+}

@@ -31,6 +31,8 @@ export const qk = {
     transactions: (familyId: string) => ['transactions', familyId] as const,
     budgets: (familyId: string) => ['budgets', familyId] as const,
     summary: (familyId: string) => ['summary', familyId] as const,
+    memberReport: (familyId: string) => ['member-report', familyId] as const,
+    periodSeries: (familyId: string) => ['period-series', familyId] as const,
   },
 };
 

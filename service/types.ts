@@ -1,7 +1,13 @@
 // The records the service returns inside `result`, as far as the app reads them. Members the service
 // adds beyond these are ignored. Amounts are whole cents; days are "YYYY-MM-DD", periods "YYYY-MM".
 
-import type { CategoryType, Role, TransactionType, WalletType as KnownWalletType } from '../domain/constants';
+import type {
+  CategoryType,
+  RecurrenceFrequency,
+  Role,
+  TransactionType,
+  WalletType as KnownWalletType,
+} from '../domain/constants';
 
 export type { CategoryType, Role, TransactionType };
 /** A wallet kind this version knows, or one added on the service since, shown as it comes. */
@@ -26,6 +32,19 @@ export type FamilyMember = {
   user_id: string;
   full_name: string | null;
   role: Role;
+  /** The signed-in user's own line; absent from a service that does not say. */
+  is_self?: boolean;
+};
+
+/** An element of "audit.list", newest first. */
+export type AuditEntry = {
+  id: string;
+  /** The procedure that was run ("families.updateMemberRole"); one this version does not know may come. */
+  action: string;
+  user_id: string | null;
+  full_name: string | null;
+  /** ISO 8601 instant. */
+  created_at: string;
 };
 
 export type Wallet = {
@@ -61,6 +80,8 @@ export type Transaction = {
   version: number;
   /** The debt this entry pays or collects; such an entry changes only through its debt. */
   debt_id?: string | null;
+  /** The user who recorded it. */
+  created_by?: string;
 };
 
 export type Budget = {
@@ -76,6 +97,14 @@ export type CategoryTotal = {
   total_cents: number;
   name: string;
   icon: string;
+};
+
+/** One month of "insights.periodSeries". */
+export type PeriodTotals = {
+  period: string;
+  total_income_cents: number;
+  total_expense_cents: number;
+  net_cents: number;
 };
 
 export type MonthlySummary = {
@@ -123,6 +152,22 @@ export type MemberTotal = {
   expense_cents: number;
 };
 
+/** A recurring template of "recurring.list"; its note is the bill's name. */
+export type RecurringTemplate = {
+  id: string;
+  wallet_id: string;
+  category_id: string | null;
+  type: 'income' | 'expense';
+  amount_cents: number;
+  frequency: RecurrenceFrequency;
+  /** The next day the service books. */
+  next_on: string;
+  /** The first day; a monthly or yearly template keeps its day of the month. */
+  start_on: string | null;
+  note: string | null;
+  is_active: boolean;
+};
+
 export type ImportSource = { id: string };
 export type CaptureDevice = { id: string };
 
@@ -135,4 +180,23 @@ export type IngestEvent = {
   amount_cents: number;
   /** ISO 8601 timestamp in UTC. */
   occurred_at: string;
+};
+
+/** A bank or e-wallet notification the family's devices sent, waiting to be booked or ignored. */
+export type CapturedEvent = {
+  id: string;
+  app_package: string;
+  title: string;
+  parsed_type: 'income' | 'expense' | 'unknown';
+  amount_cents: number;
+  /** ISO 8601 timestamp. */
+  occurred_at: string;
+};
+
+/** A notice the service wrote for the signed-in user; `body` may name the record it is about. */
+export type Notice = {
+  id: string;
+  title: string;
+  body: string;
+  is_read: boolean;
 };

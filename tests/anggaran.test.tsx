@@ -7,6 +7,7 @@ import { BerandaScreen } from '../app/(tabs)/beranda';
 import { formatIDR, getThemeTokens } from '../domain';
 import {
   api,
+  createCategory,
   createFamily,
   createTransaction,
   createWallet,
@@ -83,7 +84,13 @@ const cardText = (id: string, part: string) => card(id).getByTestId(part).props.
 const cardStyle = (id: string, part: string) => StyleSheet.flatten(card(id).getByTestId(part).props.style);
 const chip = (label: string) =>
   within(screen.getByTestId('budget-sheet')).queryByRole('button', { name: label });
-const names = () => screen.queryAllByTestId('budget-name').map((n) => n.props.children as string);
+/** Each card's name, followed by its carry-over mark as the line reads. */
+const names = () =>
+  screen.queryAllByTestId(/^budget-[0-9a-f-]{36}$/).map((c) => {
+    const mark = within(c).queryByTestId('budget-rollover');
+    const name = within(c).getByTestId('budget-name').props.children as string;
+    return mark ? `${name}  ${mark.props.children as string}` : name;
+  });
 
 async function show() {
   const view = renderWithProviders(<AnggaranScreen />, { route: '/anggaran' });
@@ -217,8 +224,8 @@ test('a new budget: an unreadable limit is refused, then it is sent with rollove
   expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
 
   for (const [typed, message] of [
-    ['', 'Nominal kosong'],
-    ['abc', 'Nominal tidak valid'],
+    ['', 'Limit anggaran kosong'],
+    ['abc', 'Limit anggaran hanya boleh berisi angka, mis. 1.500.000'],
   ]) {
     fireEvent.changeText(screen.getByPlaceholderText(LIMIT), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
@@ -264,7 +271,7 @@ test('a tapped card opens "Ubah anggaran" with its limit as plain text; "Hapus" 
 
   fireEvent.press(screen.getByRole('button', { name: /Makan & Minum/ }));
   expect(await screen.findByText('Ubah anggaran')).toBeTruthy();
-  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('1500000.5');
+  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe('1500000,5');
   expect(chip('🍜 Makan & Minum')!.props.accessibilityState.selected).toBe(true);
   expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
   // the box is in the background colour while off and in the primary colour while on
@@ -455,4 +462,62 @@ test('without a family the tab points to Lainnya and asks the service nothing', 
   expect(env.calls('budgets.list')).toHaveLength(0);
   expect(env.calls('summary.monthly')).toHaveLength(0);
   expect(screen.queryByText('Atur anggaran')).toBeNull();
+});
+
+test.each([
+  ['-5000', 'Limit anggaran tidak boleh negatif'],
+  ['1e5', 'Limit anggaran hanya boleh berisi angka, mis. 1.500.000'],
+  ['1.5e3', 'Limit anggaran hanya boleh berisi angka, mis. 1.500.000'],
+  ['999.999.999.999.999', `Limit anggaran maksimal ${formatIDR(1_000_000_000_000)}`],
+])('a limit of %j is refused with "%s"; nothing is sent and the draft stays', async (typed, message) => {
+  await newFamily();
+  await show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Atur anggaran' }));
+  await screen.findByText('Anggaran baru');
+  await waitFor(() => expect(chip('🍜 Makan & Minum')).toBeTruthy());
+  fireEvent.changeText(screen.getByPlaceholderText(LIMIT), typed);
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  expect(env.alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message });
+  expect(env.calls('budgets.upsert')).toHaveLength(0);
+  expect(sheetShown()).toBe(true);
+  expect(screen.getByPlaceholderText(LIMIT).props.value).toBe(typed);
+});
+
+test('a limit with cents, opened and saved untouched, is sent back unchanged', async () => {
+  const f = await newFamily();
+  await f.budget('Makan & Minum', 150_000_050);
+  await show();
+  await waitFor(() => expect(names()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: /Makan & Minum/ }));
+  await screen.findByText('Ubah anggaran');
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  await waitFor(() => expect(sheetShown()).toBe(false));
+  expect(await env.bodyOf('budgets.upsert')).toMatchObject({ limitCents: 150_000_050 });
+});
+
+test('a long name ends with "…" on one line, the carry-over mark stays whole beside it, the amounts shrink to fit', async () => {
+  const f = await newFamily();
+  const long = 'Perawatan Kendaraan dan Perlengkapan Rumah Tangga Bulanan';
+  await createCategory(api, { familyId: f.familyId, name: long, icon: '🧰', type: 'expense' });
+  const categoryId = (await getCategories(api, f.familyId)).find((c) => c.name === long)!.id;
+  await upsertBudget(api, {
+    familyId: f.familyId,
+    categoryId,
+    period: MONTH,
+    limitCents: 1_000_000_000_000,
+    rollover: true,
+  });
+  await show();
+  await waitFor(() => expect(names()).toEqual([`🧰 ${long}  ↻ rollover`]));
+  const c = card(budgetId(categoryId));
+  const name = c.getByTestId('budget-name');
+  expect(name.props.numberOfLines).toBe(1);
+  const mark = c.getByTestId('budget-rollover');
+  expect(mark.props.numberOfLines).toBe(1);
+  expect(StyleSheet.flatten(mark.props.style).flexShrink).toBe(0);
+  // the name and its mark share the line
+  expect(mark.parent?.parent).toBe(name.parent?.parent);
+  const figures = c.getByTestId('budget-figures');
+  expect(figures.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+  expect(figures.props.children).toBe(`${formatIDR(0)} / ${formatIDR(1_000_000_000_000)}`);
 });

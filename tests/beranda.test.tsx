@@ -377,10 +377,13 @@ describe('recent transactions', () => {
     expect(colorOf(screen.getByText(`-${formatIDR(50_000)}`))).toBe(light.destructive);
     expect(colorOf(screen.getByText(' · MENUNGGU'))).toBe(light.warning);
 
-    // the summary's pending count
-    expect(screen.getByText('1 transaksi menunggu persetujuan')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pending-notice'));
-    await waitFor(() => expect(app.getPathname()).toBe('/transaksi'));
+    // what the owner may act on: the child's waiting entry; a tap opens the review screen
+    const card = await screen.findByTestId('pending-notice');
+    expect(within(card).getByText('Perlu ditinjau')).toBeTruthy();
+    expect(within(card).getByText('1 menunggu tindakanmu')).toBeTruthy();
+    expect(colorOf(within(card).getByText('Perlu ditinjau'))).toBe(light.warning);
+    fireEvent.press(card);
+    await waitFor(() => expect(app.getPathname()).toBe('/tinjau'));
   });
 
   test('a month whose entries are all rejected keeps the heading with no rows and no empty text', async () => {
@@ -410,9 +413,56 @@ test('while the first answers are on their way: a loading line, no tiles at 0, n
   expect(screen.queryByTestId('pending-notice')).toBeNull();
   expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
   releases.forEach((release) => release());
-  await screen.findByText('1 transaksi menunggu persetujuan');
+  await screen.findByText('1 menunggu tindakanmu');
+  // the month's list is asked for once the figures are in, so its rows come a moment later
+  expect(await screen.findAllByTestId(/^tx-row-/)).toHaveLength(1);
   expect(screen.queryByTestId('read-loading')).toBeNull();
-  expect(screen.getAllByTestId(/^tx-row-/)).toHaveLength(1);
+});
+
+test("the figures do not wait for the month's list; a list that fails says so in its own section", async () => {
+  const f = await newFamily();
+  const cash = await f.wallet('Dompet Tunai', 10_000);
+  await f.entry(cash, 'Makan & Minum', 250);
+  // the list is asked for once the figures are in, so that a large month cannot hold them back
+  const releaseSummary = env.dev.hold('summary.monthly');
+  const release = env.dev.hold('transactions.list');
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await waitFor(() => expect(env.calls('summary.monthly').length).toBeGreaterThan(0));
+  expect(env.calls('transactions.list')).toHaveLength(0);
+  releaseSummary();
+  await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000)));
+  expect(env.calls('transactions.list')).toHaveLength(1);
+  const recent = () => screen.getByTestId('recent-transactions');
+  expect(within(recent()).getByText('Memuat transaksi...')).toBeTruthy();
+  expect(within(recent()).queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+  release();
+  await waitFor(() => expect(within(recent()).getAllByTestId(/^tx-row-/)).toHaveLength(1));
+  screen.unmount();
+
+  // The service cannot be made to fail one read alone: a busy answer stands in for it.
+  const real = globalThis.fetch;
+  let failing = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+    failing && String(input).endsWith('/api/rpc/transactions.list')
+      ? new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 })
+      : real(input, init);
+  try {
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    const failed = await within(await screen.findByTestId('recent-transactions')).findByTestId(
+      'load-error',
+      {},
+      { timeout: 8000 },
+    );
+    expect(within(failed).getByText('Server sibuk')).toBeTruthy();
+    expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
+    expect(screen.getAllByTestId('load-error')).toHaveLength(1);
+    expect(within(recent()).queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+    failing = false;
+    fireEvent.press(within(failed).getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(within(recent()).getAllByTestId(/^tx-row-/)).toHaveLength(1));
+  } finally {
+    globalThis.fetch = real;
+  }
 });
 
 test('reads the service refuses say they could not load, with its text and a retry, instead of zeros', async () => {
@@ -454,6 +504,8 @@ test('offline with nothing cached the home tab says so; back online "Coba lagi" 
   env.dev.setOffline(false);
   fireEvent.press(retry);
   await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(1_000_000)));
+  // the month's list follows the figures
+  expect(await screen.findByText('Belum ada transaksi bulan ini.')).toBeTruthy();
   expect(screen.queryByText('Data tidak dapat dimuat')).toBeNull();
 
   env.dev.setOffline(true);

@@ -208,7 +208,7 @@ test('the list keeps the newest 50, and a notification reported again moves up i
   expect(screen.queryByText(TARGETS_MISSING)).toBeNull();
 });
 
-test('a row without a title shows its package; the three kinds of direction', async () => {
+test("a row without a title shows the bank's or wallet's own name, never its package; the three kinds of direction", async () => {
   await env.dev.signIn('owner');
   env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
@@ -221,20 +221,23 @@ test('a row without a title shows its package; the three kinds of direction', as
   });
   await post({
     package: 'id.co.bankmandiri.mandirionline',
-    title: 'Livin',
+    title: '',
     text: 'Transaksi kredit Rp 500.000',
     postedAt: 2,
   });
+  await post({ package: 'com.bca', title: 'BCA', text: 'Dana masuk Rp 10.000', postedAt: 3 });
   expect(rows()).toEqual([
-    ['Livin', `Jenis belum jelas · Rp\u00a0500.000`],
-    ['com.gojek.gopay', `Keluar · Rp\u00a025.000`],
+    ['BCA', `Masuk · Rp\u00a010.000`],
+    ["Livin' Mandiri", `Jenis belum jelas · Rp\u00a0500.000`],
+    ['GoPay', `Keluar · Rp\u00a025.000`],
   ]);
+  expect(screen.queryByText(/id\.co\.bankmandiri|com\.gojek/)).toBeNull();
   // The merchant and the text stay on the device.
   const bodies = await Promise.all(env.calls('capture.ingest').map((r) => r.text()));
   expect(bodies.join()).not.toMatch(/WARUNG|Pembayaran|kredit/);
 });
 
-test('a child sees the role notice, no setup runs, and every captured notification fails in red', async () => {
+test('a child sees the role notice, no setup runs, and every captured row says a child cannot send it, in red', async () => {
   await env.dev.signIn('child');
   env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
   open();
@@ -244,8 +247,10 @@ test('a child sees the role notice, no setup runs, and every captured notificati
   expect(screen.getByText('Menyiapkan sumber dan perangkat...')).toBeTruthy();
   await waitFor(() => expect(env.calls('capture.sources')).toHaveLength(1));
   await post({});
-  expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`, TARGETS_MISSING]]);
-  expect(StyleSheet.flatten(screen.getByText(TARGETS_MISSING).props.style)).toMatchObject({
+  const childRow = 'Akun anak tidak bisa mengirim notifikasi tertangkap.';
+  expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`, childRow]]);
+  expect(screen.queryByText(TARGETS_MISSING)).toBeNull();
+  expect(StyleSheet.flatten(screen.getByText(childRow).props.style)).toMatchObject({
     color: '#B3261E',
     fontSize: 12,
   });

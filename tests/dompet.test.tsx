@@ -249,12 +249,20 @@ test.each([
   else expect(save).toBeEnabled();
 });
 
-test.each(['-', '.', ',', 'abc'])('an opening of %j is refused on the device', async (opening) => {
+test.each([
+  ['-', 'Saldo awal hanya boleh berisi angka, mis. 1.500.000'],
+  ['.', 'Saldo awal hanya boleh berisi angka, mis. 1.500.000'],
+  [',', 'Saldo awal hanya boleh berisi angka, mis. 1.500.000'],
+  ['abc', 'Saldo awal hanya boleh berisi angka, mis. 1.500.000'],
+  ['-250.000', 'Saldo awal tidak boleh negatif'],
+  ['2,5e5', 'Saldo awal hanya boleh berisi angka, mis. 1.500.000'],
+  ['999.999.999.999.999', 'Saldo awal maksimal Rp\u00a010.000.000.000'],
+])('an opening of %j is refused on the device: %s', async (opening, message) => {
   await open();
   await openSheet('Bank Uji', opening);
   fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 
-  expect(env.alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message: 'Nominal tidak valid' });
+  expect(env.alerts.last()).toMatchObject({ title: 'Nominal tidak valid', message });
   expect(env.calls('wallets.create')).toHaveLength(0);
   expect(screen.getByPlaceholderText(NAME).props.value).toBe('Bank Uji');
   expect(screen.getByPlaceholderText(OPENING).props.value).toBe(opening);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { StyleSheet } from 'react-native';
+
 import { KategoriScreen } from '../app/kategori';
+import { getThemeTokens } from '../domain';
 import { api, createCategory, createFamily, register } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders, sheetShown } from '../test-utils/render';
@@ -8,6 +11,7 @@ import { renderWithProviders, sheetShown } from '../test-utils/render';
 const env = setUpDevService();
 
 const NAME = 'Nama kategori';
+const light = getThemeTokens('default').light;
 
 const row = (name: string) =>
   env.dev.server.db
@@ -82,7 +86,7 @@ test('both groups in Indonesian order of names, archived ones listed; defaults s
   expect(screen.getAllByText('Bawaan')).toHaveLength(17);
 });
 
-test('a child sees no "Tambah kategori" and "Bawaan" on every row', async () => {
+test('a child sees no "Tambah kategori" and no links; "Bawaan" only on the default categories', async () => {
   await ownCategories();
   await env.dev.signIn('child');
   await show();
@@ -90,7 +94,11 @@ test('a child sees no "Tambah kategori" and "Bawaan" on every row', async () => 
   expect(screen.queryByRole('button', { name: 'Tambah kategori' })).toBeNull();
   expect(screen.queryByText('Ubah')).toBeNull();
   expect(screen.queryByText('Arsipkan')).toBeNull();
-  expect(screen.getAllByText('Bawaan')).toHaveLength(screen.getAllByTestId('category-name').length);
+  // 17 defaults; the family's own two say nothing of the kind
+  expect(screen.getAllByText('Bawaan')).toHaveLength(17);
+  for (const name of ['Zakat', 'arisan']) {
+    expect(within(screen.getByTestId(`category-${row(name)!.id}`)).queryByText('Bawaan')).toBeNull();
+  }
 });
 
 test('without a family the screen points to Lainnya and asks the service nothing', async () => {
@@ -190,7 +198,18 @@ test.each([
   },
 );
 
-test('archiving asks with the name quoted, and the archived category stays listed with its links', async () => {
+test('a name holds one line: a pasted line break becomes a space and the name is saved', async () => {
+  await ownCategories();
+  await show();
+  await openCreate('Zakat\r\nFitrah\nRamadan');
+  expect(screen.getByPlaceholderText(NAME).props.value).toBe('Zakat Fitrah Ramadan');
+  expect(screen.getByPlaceholderText(NAME).props.multiline).toBeFalsy();
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  await waitFor(() => expect(row('Zakat Fitrah Ramadan')).toBeTruthy());
+  expect(env.alerts.shown).toEqual([]);
+});
+
+test('archiving asks with the name quoted; the archived category stays listed, dimmed, "Diarsipkan", without "Arsipkan"', async () => {
   await ownCategories();
   const { queryClient } = await show();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
@@ -222,9 +241,17 @@ test('archiving asks with the name quoted, and the archived category stays liste
     ]),
   );
   expect(groupNames('Pengeluaran')).toContain('🕌 Zakat');
-  expect(
-    within(screen.getByTestId(`category-${id}`)).getByRole('button', { name: 'Arsipkan Zakat' }),
-  ).toBeTruthy();
+  const archived = within(screen.getByTestId(`category-${id}`));
+  await waitFor(() => expect(archived.getByText('Diarsipkan')).toBeTruthy());
+  expect(archived.queryByRole('button', { name: 'Arsipkan Zakat' })).toBeNull();
+  // a name can still be put right
+  expect(archived.getByRole('button', { name: 'Ubah Zakat' })).toBeTruthy();
+  expect(StyleSheet.flatten(archived.getByTestId('category-name').props.style).color).toBe(
+    light.mutedForeground,
+  );
+  const active = within(screen.getByTestId(`category-${row('arisan')!.id}`));
+  expect(StyleSheet.flatten(active.getByTestId('category-name').props.style).color).toBe(light.foreground);
+  expect(active.queryByText('Diarsipkan')).toBeNull();
 });
 
 test('an archive the service refuses shows "Gagal" with its text', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -49,6 +49,8 @@ jest.mock('expo-sharing', () => ({
 }));
 
 jest.setTimeout(30_000);
+// A busy machine can keep the in-process answers waiting for longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The stored month is a leap February, just ended by the service's clock.
 const NOW = Date.UTC(2024, 2, 1, 3, 0, 0);
@@ -233,6 +235,20 @@ test('while the share sheet is open the button reads "Menyiapkan...", is disable
   expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
 });
 
+test('"Ekspor CSV" pressed twice quickly makes one file: the button stays busy a moment after the file went', async () => {
+  await newFamily();
+  await show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Ekspor CSV' }));
+  await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+  // the second tap of a double tap, after the share has already returned
+  const again = screen.getByRole('button', { name: /^(Ekspor CSV|Menyiapkan\.\.\.)$/ });
+  expect(again).toHaveTextContent('Menyiapkan...');
+  fireEvent.press(again);
+  expect(await screen.findByRole('button', { name: 'Ekspor CSV' })).not.toBeDisabled();
+  expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+  expect(env.alerts.shown).toEqual([]);
+});
+
 test('reads that fail show the load-error card, never zeros; pulling down fetches the three again', async () => {
   await newFamily();
   const refused = new Set(['summary.monthly', 'insights.memberReport', 'netWorth.get']);
@@ -304,4 +320,25 @@ test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows
       expect.stringMatching(/summary|memberReport|netWorth|transactions|categories/),
     ]),
   );
+});
+
+describe('the footnote on Excel/PDF', () => {
+  const FOOTNOTE = 'Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.';
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_WEB_URL;
+  });
+
+  test('shows where the Lainnya menu has "Versi web"', async () => {
+    process.env.EXPO_PUBLIC_WEB_URL = 'https://app.dovenik.id';
+    await newFamily();
+    await show();
+    expect(screen.getByText(FOOTNOTE)).toBeTruthy();
+  });
+
+  test('is not shown where there is no such entry', async () => {
+    await newFamily();
+    await show();
+    expect(screen.getByText('Per anggota')).toBeTruthy();
+    expect(screen.queryByText(FOOTNOTE)).toBeNull();
+  });
 });

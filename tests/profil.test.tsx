@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import Constants from 'expo-constants';
+import * as WebBrowser from 'expo-web-browser';
 import { Share, StyleSheet } from 'react-native';
 
 import { ProfilScreen } from '../app/(tabs)/profil';
@@ -158,6 +159,29 @@ test('"Memuat anggota..." shows while the members are on their way', async () =>
   expect(memberLines()).toHaveLength(5);
 });
 
+test('members that cannot be read show the load-error card, not an empty family; "Coba lagi" lists them', async () => {
+  await env.dev.signIn('owner');
+  // The service cannot be made to fail this one read alone: a busy answer stands in for it.
+  const real = globalThis.fetch;
+  let failing = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+    failing && String(input).endsWith('/api/rpc/families.members')
+      ? new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 })
+      : real(input, init);
+  try {
+    await open();
+    expect(await screen.findByTestId('load-error', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByText('Server sibuk')).toBeTruthy();
+    expect(memberLines()).toEqual([]);
+    failing = false;
+    fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 }));
+    await waitFor(() => expect(memberLines()).toHaveLength(5));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  } finally {
+    globalThis.fetch = real;
+  }
+});
+
 test('without a family only the family card is missing; a lower-case code joins in capitals', async () => {
   await register('Rina Wijaya', 'rina@contoh.test', 'rahasia123');
   await open();
@@ -237,10 +261,45 @@ test.each([
   ['Laporan bulanan', '/laporan'],
   ['Kategori', '/kategori'],
   ['Auto-capture notifikasi', '/capture'],
+  ['Tagihan rutin', '/tagihan-rutin'],
+  ['Perlu ditinjau', '/tinjau'],
 ])('menu entry "%s" opens %s', async (label, pathname) => {
   const app = await openAsOwner();
   fireEvent.press(screen.getByText(label));
   await waitFor(() => expect(app.getPathname()).toBe(pathname));
+});
+
+describe('"Versi web"', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_WEB_URL;
+  });
+
+  test('with the build setting the menu offers it and it opens that address in the system browser', async () => {
+    process.env.EXPO_PUBLIC_WEB_URL = 'https://app.dovenik.id';
+    const browser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
+    const app = await openAsOwner();
+    fireEvent.press(screen.getByRole('button', { name: 'Versi web' }));
+    await waitFor(() => expect(browser).toHaveBeenCalledWith('https://app.dovenik.id/'));
+    expect(app.getPathname()).toBe('/profil');
+    expect(env.alerts.shown).toEqual([]);
+  });
+
+  test('a browser that cannot open says so', async () => {
+    process.env.EXPO_PUBLIC_WEB_URL = 'https://app.dovenik.id';
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValue(new Error(''));
+    await openAsOwner();
+    fireEvent.press(screen.getByRole('button', { name: 'Versi web' }));
+    await waitFor(() =>
+      expect(env.alerts.last()).toMatchObject({ title: 'Gagal membuka', message: 'Coba lagi' }),
+    );
+  });
+
+  test.each([undefined, 'http://app.dovenik.id'])('with the setting %j there is no entry', async (url) => {
+    if (url) process.env.EXPO_PUBLIC_WEB_URL = url;
+    await openAsOwner();
+    expect(screen.getByText('Kategori')).toBeTruthy();
+    expect(screen.queryByText('Versi web')).toBeNull();
+  });
 });
 
 test('a build without a version text shows nothing after "Dovenik "', async () => {

@@ -175,12 +175,31 @@ test('lists that cannot be fetched show the load-error card, never empty lists; 
 
 describe('the form checks, in order, inside the form', () => {
   test.each([
-    ['Tambah tujuan', GOAL_NAME, TARGET, '', '', 'Nominal kosong'],
-    ['Tambah tujuan', GOAL_NAME, TARGET, 'A', '', 'Nominal kosong'],
-    ['Tambah tujuan', GOAL_NAME, TARGET, '', 'abc', 'Nominal tidak valid'],
-    ['Tambah tujuan', GOAL_NAME, TARGET, '', '0', 'Nominal harus lebih dari 0'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', '', 'Target kosong'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, 'A', '', 'Target kosong'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', 'abc', 'Target hanya boleh berisi angka, mis. 1.500.000'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, 'Dana', '-500', 'Target tidak boleh negatif'],
+    ['Tambah tujuan', GOAL_NAME, TARGET, 'Dana', '1e5', 'Target hanya boleh berisi angka, mis. 1.500.000'],
+    [
+      'Tambah tujuan',
+      GOAL_NAME,
+      TARGET,
+      'Dana',
+      '999.999.999.999.999',
+      'Target maksimal Rp\u00a010.000.000.000',
+    ],
+    ['Tambah tujuan', GOAL_NAME, TARGET, '', '0', 'Target harus lebih dari 0'],
     ['Tambah tujuan', GOAL_NAME, TARGET, ' A ', '10.000', 'Nama tujuan minimal 2 karakter'],
     ['Catat utang/piutang', PARTY, AMOUNT, '', '', 'Nominal kosong'],
+    ['Catat utang/piutang', PARTY, AMOUNT, 'Koperasi', '-5000', 'Nominal tidak boleh negatif'],
+    [
+      'Catat utang/piutang',
+      PARTY,
+      AMOUNT,
+      'Koperasi',
+      '999.999.999.999.999',
+      'Nominal maksimal Rp\u00a010.000.000.000',
+    ],
     ['Catat utang/piutang', PARTY, AMOUNT, 'B', '5.000', 'Nama pihak minimal 2 karakter'],
   ])(
     '%s with %s %j and %s %j: %s',
@@ -208,7 +227,7 @@ describe('the form checks, in order, inside the form', () => {
     await open();
     await showDebts();
     fireEvent.press(card('debt-card', 'Koperasi Sejahtera').getByRole('button', { name: 'Bayar' }));
-    await screen.findByRole('heading', { name: 'Bayar utang/piutang' });
+    await screen.findByRole('heading', { name: 'Bayar · Koperasi Sejahtera' });
     expect(screen.getByText(`Sisa utang: ${formatIDR(500_000_000)}`)).toBeTruthy();
     press('Simpan');
     await waitFor(() => expect(formError()).toHaveTextContent('Nominal kosong', { exact: true }));
@@ -242,7 +261,7 @@ test('a new goal, then progress on it: the payloads, the form closes, the percen
 
   const listsBefore = env.calls('wallets.list').length;
   fireEvent.press(card('goal-card', 'Sekolah Anak').getByRole('button', { name: '+ Catat progres' }));
-  await screen.findByRole('heading', { name: 'Catat progres tujuan' });
+  await screen.findByRole('heading', { name: 'Catat progres · Sekolah Anak' });
   expect(screen.getByText('Catatan progres tidak memotong saldo dompet.')).toBeTruthy();
   expect(screen.queryByPlaceholderText(GOAL_NAME)).toBeNull();
   fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '2.500.000');
@@ -378,7 +397,7 @@ test('a save that ends after "Batal" still lands, and leaves the next opening op
   fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), '7.000');
   await act(async () => release());
   await screen.findByText('🎯 Dana Haji');
-  expect(screen.getByRole('heading', { name: 'Catat progres tujuan' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Catat progres · Dana Darurat' })).toBeTruthy();
   expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('7.000');
 });
 
@@ -414,4 +433,62 @@ test('"Kembali" with nothing below leads to the home tab', async () => {
   await open();
   fireEvent.press(screen.getByRole('link', { name: 'Kembali' }));
   await screen.findByText('route:(tabs)/beranda');
+});
+
+test.each([
+  [
+    'a receivable',
+    'Pak Joko',
+    `Sisa piutang: ${formatIDR(150_000_000)}`,
+    'Penerimaan piutang dicatat sebagai pemasukan dan menambah saldo dompet yang dipilih.',
+    'Sisa utang',
+  ],
+  [
+    'a debt',
+    'Koperasi Sejahtera',
+    `Sisa utang: ${formatIDR(500_000_000)}`,
+    'Pembayaran utang dicatat sebagai pengeluaran dan mengurangi saldo dompet yang dipilih.',
+    'Sisa piutang',
+  ],
+])(
+  'paying on %s: the sheet names the party and says where the money goes',
+  async (_case, party, remaining, note, other) => {
+    await open();
+    await showDebts();
+    fireEvent.press(card('debt-card', party).getByRole('button', { name: 'Bayar' }));
+    const sheet = within(await screen.findByTestId('plan-form'));
+    expect(sheet.getByRole('heading', { name: `Bayar · ${party}` })).toBeTruthy();
+    expect(sheet.getByText(remaining)).toBeTruthy();
+    expect(sheet.getByText(note)).toBeTruthy();
+    expect(sheet.queryByText(new RegExp(`^${other}`))).toBeNull();
+  },
+);
+
+test('the sheet of a progress names its goal', async () => {
+  await open();
+  fireEvent.press(card('goal-card', 'Liburan ke Bali').getByRole('button', { name: '+ Catat progres' }));
+  expect(await screen.findByRole('heading', { name: 'Catat progres · Liburan ke Bali' })).toBeTruthy();
+});
+
+test.each([
+  ['+ Catat progres', 'goal-card', 'Dana Darurat', '1e5', 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+  ['+ Catat progres', 'goal-card', 'Dana Darurat', '-50.000', 'Nominal tidak boleh negatif'],
+  [
+    'Bayar',
+    'debt-card',
+    'Koperasi Sejahtera',
+    '999.999.999.999.999',
+    'Nominal maksimal Rp\u00a010.000.000.000',
+  ],
+  ['Bayar', 'debt-card', 'Koperasi Sejahtera', '-5000', 'Nominal tidak boleh negatif'],
+] as const)('%s on %s %s with %j: %s, and nothing is sent', async (action, testID, name, amount, message) => {
+  await open();
+  if (testID === 'debt-card') await showDebts();
+  fireEvent.press(card(testID, name).getByRole('button', { name: action }));
+  fireEvent.changeText(await screen.findByPlaceholderText(AMOUNT), amount);
+  press('Simpan');
+  await waitFor(() => expect(formError()).toHaveTextContent(message, { exact: true }));
+  expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe(amount);
+  expect(env.calls('goals.addContribution')).toHaveLength(0);
+  expect(env.calls('debts.pay')).toHaveLength(0);
 });

@@ -47,10 +47,12 @@ describe('sign-in', () => {
     await waitFor(() => expect(screen.getByText('keluarga: Keluarga Santoso')).toBeTruthy());
     expect(router.canGoBack()).toBe(false);
     expect(env.alerts.shown).toEqual([]);
-    // The sign-in and one membership read with its token.
+    // The sign-in, one membership read with its token, and the day's booking of the family's recurring bills.
+    await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(1));
     expect(env.dev.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/api/auth/login',
       '/api/rpc/families.list',
+      '/api/rpc/recurring.runGeneration',
     ]);
   });
 

@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
-import { formatDateID, shiftDays, todayISO } from '../domain';
+import { formatDateID, formatIDR, MAX_TRANSACTION_CENTS, shiftDays, todayISO } from '../domain';
 import { checkSave } from '../components/transaksi/rules';
 import { readFileAsBlob } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
@@ -87,7 +87,9 @@ test.each([
   ['no receipt', '35.500', false, 'Lampiran struk wajib diisi'],
   ['a zero amount', '0', true, 'Nominal harus lebih dari 0'],
   ['an empty amount', '', true, 'Nominal kosong'],
-  ['an amount with no digit', 'abc', true, 'Nominal tidak valid'],
+  ['an amount with no digit', 'abc', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+  ['a negative amount', '-5000', true, 'Nominal tidak boleh negatif'],
+  ['an exponent', '1e5', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
 ])('%s fails with its text in the error line and in "Gagal simpan"', async (_case, amount, receipt, text) => {
   await openForm();
   if (receipt) await attachPdf();
@@ -258,20 +260,46 @@ test('saving uploads the receipt, creates the expense, marks the ledger stale an
     ['net-worth', fid],
     ['pending-transactions', fid],
     ['budgets', fid],
+    ['period-series', fid],
   ]);
 });
 
-test('the form sets no limit of its own: a huge amount and a long note are sent as typed', async () => {
+test('an amount past the largest is refused naming it in money; the largest and a long note are sent as typed', async () => {
   await openForm();
   await attachPdf();
   const note = 'n'.repeat(250);
-  fireEvent.changeText(screen.getByLabelText('Nominal'), '20.000.000.000');
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '999.999.999.999.999');
   fireEvent.changeText(screen.getByLabelText('Catatan'), note);
+  save();
+  const largest = `Nominal maksimal ${formatIDR(MAX_TRANSACTION_CENTS)}`;
+  await waitFor(() => expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message: largest }));
+  expect(errorLine(largest)).toBeTruthy();
+  expect(env.calls('transactions.create')).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '10.000.000.000');
   save();
   // whatever the service answers, the request carries the values unchanged
   await waitFor(() => expect(env.calls('transactions.create')).toHaveLength(1));
-  expect(await env.bodyOf('transactions.create', -1)).toMatchObject({ amountCents: 2_000_000_000_000, note });
+  expect(await env.bodyOf('transactions.create', -1)).toMatchObject({
+    amountCents: MAX_TRANSACTION_CENTS,
+    note,
+  });
   await waitFor(() => expect(env.alerts.last()?.title).toMatch(/^(Transaksi tersimpan|Gagal simpan)$/));
+});
+
+test('a note typed over several lines is saved with its line breaks, whatever the keyboard sent for Enter', async () => {
+  await openForm();
+  await attachPdf();
+  const note = screen.getByLabelText('Catatan');
+  expect(note.props.multiline).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
+  fireEvent.changeText(note, 'Belanja:\r\nberas\rtelur\nminyak\n');
+  save();
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Transaksi tersimpan'));
+  const stored = db().prepare('SELECT note FROM transactions ORDER BY created_at DESC LIMIT 1').get() as {
+    note: string;
+  };
+  expect(stored.note).toBe('Belanja:\nberas\ntelur\nminyak');
 });
 
 test('a refused upload keeps every typed value and the attachment; saving again uploads again', async () => {
@@ -454,7 +482,7 @@ describe('days', () => {
     [
       'a huge amount before the day',
       { ...ok, amountText: '99999999999999999999', date: '2024-03-06' },
-      'Nilai cents melebihi batas aman integer',
+      'Nominal maksimal Rp\u00a010.000.000.000',
     ],
   ])('checks in order: %s fails with "%s"', (_case, input, text) => {
     expect(() => checkSave({ ...input, hasReceipt: false, today: '2024-03-05' })).toThrow(text);

@@ -254,6 +254,18 @@ describe('the transaction tab', () => {
     expect(await screen.findByText(`Dompet: ${tx.wallet}`)).toBeTruthy();
   });
 
+  test('a note of several lines shows on one line in the list and whole, with its breaks, in the sheet', async () => {
+    db()
+      .prepare("UPDATE transactions SET note = 'Bensin motor\nisi penuh' WHERE note = 'Bensin motor'")
+      .run();
+    await open('member');
+    const asIs = { normalizer: (t: string) => t };
+    const line = screen.getAllByText(/ · Bensin motor\nisi penuh$/, asIs)[0];
+    expect(line.props.numberOfLines).toBe(1);
+    fireEvent.press(line);
+    expect(await screen.findByText('Bensin motor\nisi penuh', asIs)).toBeTruthy();
+  });
+
   test('a month that cannot be read says so instead of "no transactions"; "Coba lagi" lists it', async () => {
     await env.dev.signIn('member');
     const queryClient = createQueryClient();
@@ -301,6 +313,7 @@ describe('the transaction tab', () => {
       ['net-worth', env.familyId()],
       ['pending-transactions', env.familyId()],
       ['budgets', env.familyId()],
+      ['period-series', env.familyId()],
     ]);
     await waitFor(() => expect(pendingTitles().filter((t) => t.startsWith('Pendidikan'))).toEqual([]));
   });

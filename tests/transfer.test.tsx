@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DompetScreen } from '../app/(tabs)/dompet';
 import { TransferScreen } from '../app/transfer';
-import { formatCentsForInput, formatIDR, getThemeTokens, parseCents, todayISO } from '../domain';
+import { formatCentsForInput, formatIDR, getThemeTokens, MAX_TRANSACTION_CENTS, todayISO } from '../domain';
 import { api, archiveWallet, createFamily, createWallet, register, type Wallet } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
@@ -20,15 +20,6 @@ const light = getThemeTokens('default').light;
 
 const byName = async (name: string) => (await env.wallets()).find((w) => w.name === name)!;
 const sourceChip = (w: Wallet) => `${w.name} · ${formatIDR(w.balance_cents)}`;
-
-function readingFailure(text: string): string {
-  try {
-    parseCents(text);
-  } catch (err) {
-    return (err as Error).message;
-  }
-  throw new Error(`${text} reads as an amount`);
-}
 
 const preview = () => screen.getByTestId('transfer-preview');
 const previewColor = () => StyleSheet.flatten(preview().props.style).color;
@@ -122,9 +113,11 @@ test('the same wallet on both rows disables the button without a message', async
 
 test.each([
   ['', 'Masukkan nominal', 'Nominal kosong'],
-  ['abc', 'Masukkan nominal', 'Nominal tidak valid'],
+  ['abc', 'Masukkan nominal', 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+  ['-5000', 'Masukkan nominal', 'Nominal tidak boleh negatif'],
+  ['1e5', 'Masukkan nominal', 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
   ['0', 'Masukkan nominal', 'Nominal harus lebih dari 0'],
-  ['99999999999999999', 'Masukkan nominal', readingFailure('99999999999999999')],
+  ['99999999999999999', 'Masukkan nominal', `Nominal maksimal ${formatIDR(MAX_TRANSACTION_CENTS)}`],
 ])('an amount of %j previews %j and fails with %j in the error line', async (amount, line, message) => {
   await open();
   type(amount);

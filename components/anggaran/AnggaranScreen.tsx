@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Empty, MonthNav, Screen, useSingleSubmit, useThemedStyles } from '../ui';
-import { canManage, formatIDR, limitInputText, parseCents, type ThemeTokens } from '../../domain';
+import { canManage, formatIDR, limitInputText, readAmountText, type ThemeTokens } from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { errorMessage, useDeleteBudget, useUpsertBudget, type Budget } from '../../service';
@@ -31,13 +31,13 @@ export function AnggaranScreen() {
 
   const save = () => {
     if (!familyId || !draft) return;
-    let limitCents: number;
-    try {
-      limitCents = parseCents(draft.limit);
-    } catch (err) {
-      showAlert('Nominal tidak valid', errorMessage(err, 'Periksa isian'));
+    // a limit of 0 is a budget too: nothing may be spent in that category
+    const limit = readAmountText(draft.limit, { field: 'Limit anggaran', allowZero: true });
+    if (!limit.ok) {
+      showAlert('Nominal tidak valid', limit.message);
       return;
     }
+    const limitCents = limit.cents;
     void saving.run(async () => {
       try {
         await upsertBudget.mutateAsync({

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../platform/fitText';
 import { Card } from '../ui/Card';
 import { useThemedStyles } from '../ui';
 import { formatIDR, type BudgetLine, type ThemeTokens } from '../../domain';
@@ -13,6 +14,9 @@ export interface BudgetLineCardProps {
   onPress?: (budget: Budget) => void;
 }
 
+/** The mark of a budget whose unspent limit is carried into the next month. */
+export const ROLLOVER_MARK = '↻ rollover';
+
 /** "Sisa …" or "Melebihi …", and the carry-over it holds when there is one. */
 export function budgetLineText(line: BudgetLine): string {
   const head = line.over ? `Melebihi ${formatIDR(-line.leftCents)}` : `Sisa ${formatIDR(line.leftCents)}`;
@@ -24,17 +28,22 @@ export function budgetLineText(line: BudgetLine): string {
 export function BudgetLineCard({ line, category, onPress }: BudgetLineCardProps) {
   const s = useThemedStyles(makeStyles);
   const { budget } = line;
-  const name = `${category?.icon ?? '•'} ${category?.name ?? 'Kategori'}${budget.rollover ? '  ↻ rollover' : ''}`;
   const body = (
     <Card testID={`budget-${budget.id}`}>
+      {/* the name takes what the mark leaves and ends with "…"; the mark is never cut */}
       <View style={s.head}>
-        <Text style={s.name} numberOfLines={2} testID="budget-name">
-          {name}
+        <Text style={s.name} numberOfLines={1} testID="budget-name">
+          {`${category?.icon ?? '•'} ${category?.name ?? 'Kategori'}`}
         </Text>
-        <Text style={[s.figures, line.over && s.overText]} testID="budget-figures">
-          {`${formatIDR(line.spentCents)} / ${formatIDR(line.effectiveLimitCents)}`}
-        </Text>
+        {budget.rollover ? (
+          <Text style={s.mark} numberOfLines={1} testID="budget-rollover">
+            {ROLLOVER_MARK}
+          </Text>
+        ) : null}
       </View>
+      <FitText style={[s.figures, line.over && s.overText]} testID="budget-figures">
+        {`${formatIDR(line.spentCents)} / ${formatIDR(line.effectiveLimitCents)}`}
+      </FitText>
       <View style={s.track}>
         <View
           testID="budget-bar"
@@ -56,9 +65,10 @@ export function BudgetLineCard({ line, category, onPress }: BudgetLineCardProps)
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-    name: { flex: 1, color: t.foreground, fontSize: 15, fontWeight: '700' },
-    figures: { color: t.foreground, fontSize: 13, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    name: { flexShrink: 1, color: t.foreground, fontSize: 15, fontWeight: '700' },
+    mark: { flexShrink: 0, color: t.mutedForeground, fontSize: 12, fontWeight: '700' },
+    figures: { color: t.foreground, fontSize: 13, fontWeight: '700' },
     overText: { color: t.destructive },
     track: { height: 8, borderRadius: 4, backgroundColor: t.muted, overflow: 'hidden' },
     fill: { height: 8, borderRadius: 4 },

@@ -9,16 +9,20 @@ import { MoneyCard } from './MoneyCard';
 import { PendingNotice } from './PendingNotice';
 import { PlansCard } from './PlansCard';
 import { RecentTransactions } from './RecentTransactions';
+import { TrendMini } from './TrendMini';
 import { useHomeData } from './useHomeData';
+import { WeekBillsCard } from './WeekBillsCard';
 import { WalletList } from './WalletList';
+import { useWaiting } from '../tinjau/useReview';
 import { MonthNav, Screen, StatTile } from '../ui';
 import { activeWallets, formatPeriodLabel } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 
 export function BerandaScreen() {
-  const { familyId, family, period, setPeriod } = useFamilyContext();
+  const { familyId, family, role, period, setPeriod } = useFamilyContext();
   const router = useRouter();
   const data = useHomeData(familyId, period);
+  const waiting = useWaiting(familyId, role);
 
   const wallets = useMemo(() => activeWallets(data.wallets.data ?? []), [data.wallets.data]);
   const summary = data.summary.data;
@@ -37,6 +41,8 @@ export function BerandaScreen() {
       action={<RecordButton onPress={() => router.push('/transaksi-baru')} />}
       toolbar={<MonthNav period={period} onChange={setPeriod} />}
       reads={data.reads}
+      refreshing={data.refreshing}
+      onRefresh={data.refresh}
     >
       <>
         <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
@@ -45,19 +51,21 @@ export function BerandaScreen() {
           <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
           <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
         </View>
+        <TrendMini />
         <BudgetCard
           hasBudgets={budgets.length > 0}
           reading={data.budgetReading}
           onManage={() => router.push('/(tabs)/anggaran')}
         />
-        {summary && summary.pending_count > 0 ? (
-          <PendingNotice count={summary.pending_count} onPress={() => router.push('/(tabs)/transaksi')} />
+        {waiting.count > 0 ? (
+          <PendingNotice count={waiting.count} onPress={() => router.push('/tinjau')} />
         ) : null}
+        <WeekBillsCard familyId={familyId} />
         <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
         <WalletList wallets={wallets} />
         <RecentTransactions
           transactions={data.transactions.data}
-          loading={data.transactions.isLoading}
+          reads={data.recentReads}
           categories={data.categoriesById}
           onSeeAll={() => router.push('/(tabs)/transaksi')}
         />

@@ -4,6 +4,7 @@ import { Card, useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
 
 export interface PendingNoticeProps {
+  /** What the signed-in user may act on. */
   count: number;
   onPress: () => void;
 }
@@ -13,8 +14,8 @@ export function PendingNotice({ count, onPress }: PendingNoticeProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="pending-notice">
       <Card style={styles.card}>
-        <Text style={styles.title}>{`${count} transaksi menunggu persetujuan`}</Text>
-        <Text style={styles.sub}>Buka tab Transaksi, lalu tinjau item berlabel MENUNGGU.</Text>
+        <Text style={styles.title}>Perlu ditinjau</Text>
+        <Text style={styles.sub}>{`${count} menunggu tindakanmu`}</Text>
       </Card>
     </Pressable>
   );

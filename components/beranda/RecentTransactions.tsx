@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Empty, SectionTitle, useThemedStyles } from '../ui';
+import { Empty, ReadGate, SectionTitle, useThemedStyles, type Reads } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category, Transaction } from '../../service';
 import { TxRow } from '../transaksi/TxRow';
@@ -9,21 +9,23 @@ import { recentTransactions, txTitle } from './rules';
 export interface RecentTransactionsProps {
   /** The month's whole list, or undefined while nothing has arrived. */
   transactions: readonly Transaction[] | undefined;
-  loading: boolean;
+  /** The list's own read state: loading, failed with "Coba lagi", or in. */
+  reads: Reads;
   categories: ReadonlyMap<string, Pick<Category, 'name'>>;
   onSeeAll: () => void;
 }
 
-export function RecentTransactions({ transactions, loading, categories, onSeeAll }: RecentTransactionsProps) {
+export function RecentTransactions({ transactions, reads, categories, onSeeAll }: RecentTransactionsProps) {
   const styles = useThemedStyles(makeStyles);
   const list = transactions ?? [];
-  let body;
-  if (loading) body = <Empty>Memuat transaksi...</Empty>;
-  else if (list.length === 0) body = <Empty>Belum ada transaksi bulan ini.</Empty>;
-  else
-    body = recentTransactions(list).map((tx) => (
-      <TxRow key={tx.id} tx={tx} title={txTitle(tx, categories)} testID={`tx-row-${tx.id}`} />
-    ));
+  const body =
+    list.length === 0 ? (
+      <Empty>Belum ada transaksi bulan ini.</Empty>
+    ) : (
+      recentTransactions(list).map((tx) => (
+        <TxRow key={tx.id} tx={tx} title={txTitle(tx, categories)} testID={`tx-row-${tx.id}`} />
+      ))
+    );
   return (
     <>
       <View style={styles.head}>
@@ -32,7 +34,11 @@ export function RecentTransactions({ transactions, loading, categories, onSeeAll
           <Text style={styles.link}>Semua</Text>
         </Pressable>
       </View>
-      <View>{body}</View>
+      <View testID="recent-transactions">
+        <ReadGate reads={reads} loadingText="Memuat transaksi...">
+          {body}
+        </ReadGate>
+      </View>
     </>
   );
 }

@@ -30,7 +30,13 @@ export function debtTotals(debts: readonly Debt[]): DebtTotals {
 }
 
 export function recentTransactions(transactions: readonly Transaction[]): Transaction[] {
-  return transactions.filter((t) => t.approval_status !== 'rejected').slice(0, MAX_RECENT_TRANSACTIONS);
+  // The first few only: a month runs to tens of thousands of entries.
+  const recent: Transaction[] = [];
+  for (const t of transactions) {
+    if (recent.length >= MAX_RECENT_TRANSACTIONS) break;
+    if (t.approval_status !== 'rejected') recent.push(t);
+  }
+  return recent;
 }
 
 type TxFields = Pick<Transaction, 'type' | 'note' | 'category_id' | 'approval_status'>;

@@ -11,7 +11,7 @@ import {
   useTransactions,
   useWallets,
 } from '../../service';
-import { useReads } from '../ui';
+import { readState, useReads } from '../ui';
 
 /**
  * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
@@ -20,18 +20,24 @@ import { useReads } from '../ui';
 export function useHomeData(familyId: string | null, period: string) {
   const summary = useMonthlySummary(familyId, period);
   const wallets = useWallets(familyId);
-  const transactions = useTransactions(familyId, period);
   const categories = useCategories(familyId);
   const budgets = useBudgets(familyId, period);
   const goals = useGoals(familyId);
   const debts = useDebts(familyId);
+  // The month's whole list is asked for once the figures are in: at tens of thousands of entries its answer
+  // is large, and read beside them it would hold them back (one service thread, one JS thread to parse it).
+  const figuresIn = readState([summary, wallets, budgets, goals, debts]).status !== 'loading';
+  const transactions = useTransactions(familyId, period, { wait: !figuresIn });
   const previous = shiftPeriod(period, -1);
   const previousBudgets = useBudgets(familyId, previous);
   const previousSummary = useMonthlySummary(familyId, previous);
 
-  // Categories only name the rows and last month's figures only feed the carry-over, so the home figures
-  // wait for the other six alone.
-  const reads = useReads([summary, wallets, transactions, budgets, goals, debts]);
+  // Categories only name the rows and last month's figures only feed the carry-over. The month's list feeds
+  // only the recent entries, which wait for it on their own: a large month must not hold back the figures.
+  const everything = useReads([summary, wallets, transactions, budgets, goals, debts]);
+  // "Coba lagi" on the tab fetches again whatever failed, the recent entries too.
+  const reads = { ...useReads([summary, wallets, budgets, goals, debts]), retry: everything.retry };
+  const recentReads = useReads([transactions]);
 
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
 
@@ -54,5 +60,9 @@ export function useHomeData(familyId: string | null, period: string) {
     budgetReading,
     categoriesById: byId,
     reads,
+    recentReads,
+    /** Pull to refresh: every read of the tab, the recent entries' too. */
+    refresh: everything.refresh,
+    refreshing: everything.refreshing,
   };
 }

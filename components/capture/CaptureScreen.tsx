@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
 import {
   canSetUpCapture,
+  captureAppLabel,
   capturedTypeLabel,
   formatDateTimeID,
   formatIDR,
@@ -20,6 +21,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
 import { readAccess, useCaptureSession } from './useCaptureSession';
 import { useCaptureSetup } from './useCaptureSetup';
+import { capturedRowError } from './rules';
 
 /** Errors keep one red in both schemes, on a pale ground of their own so they stay legible on a dark card. */
 export const ERROR_RED = '#B3261E';
@@ -199,11 +201,11 @@ export function CaptureScreen() {
         ) : (
           session.captured.map((item, i) => (
             <View key={item.contentHash} style={[s.item, i > 0 && s.separated]} testID="captured-item">
-              <Text style={s.itemTitle}>{item.title || item.package}</Text>
+              <Text style={s.itemTitle}>{item.title || captureAppLabel(item.package)}</Text>
               <Text
                 style={s.itemLine}
               >{`${capturedTypeLabel(item.type)} · ${formatIDR(item.amountCents)}`}</Text>
-              {item.error ? <ErrorText>{item.error}</ErrorText> : null}
+              {item.error ? <ErrorText>{capturedRowError(item.error, role)}</ErrorText> : null}
             </View>
           ))
         )}

@@ -9,7 +9,9 @@ describe('buildTransferPayload', () => {
     ['no destination', { destination: null }, 'Pilih dompet asal dan tujuan'],
     ['same wallet', { destination: 'a' }, 'Dompet asal dan tujuan tidak boleh sama'],
     ['empty amount', { amountText: '  ' }, 'Nominal kosong'],
-    ['unreadable amount', { amountText: 'abc' }, 'Nominal tidak valid'],
+    ['unreadable amount', { amountText: 'abc' }, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+    ['negative amount', { amountText: '-5.000' }, 'Nominal tidak boleh negatif'],
+    ['amount past the bound', { amountText: '10.000.000.001' }, 'Nominal maksimal Rp\u00a010.000.000.000'],
     ['zero amount', { amountText: '0' }, 'Nominal harus lebih dari 0'],
     // the first failing check wins even when later ones would fail too
     ['family before everything', { familyId: null, source: null, amountText: '' }, 'Keluarga belum dipilih'],

@@ -1,4 +1,4 @@
-import { activeWallets, formatIDR, parseCents, trySumCents } from '../../domain';
+import { activeWallets, amountFromText, formatIDR, trySumCents } from '../../domain';
 import type { Wallet } from '../../service';
 
 /** The kinds this screen can create, in the order its chips show them. */
@@ -29,7 +29,7 @@ export function totalBalance(
 
 /** An empty opening field means a wallet that starts at zero; anything else must read as an amount. */
 export function openingBalanceCents(opening: string): number {
-  return opening.trim() === '' ? 0 : parseCents(opening);
+  return amountFromText(opening, { field: 'Saldo awal', allowZero: true, allowEmpty: true });
 }
 
 export function archiveMessage(balanceCents: number): string {
@@ -92,8 +92,7 @@ export function buildTransferPayload(input: TransferInput, today: string): Trans
   if (!input.familyId) throw new Error('Keluarga belum dipilih');
   if (!input.source || !input.destination) throw new Error('Pilih dompet asal dan tujuan');
   if (input.source === input.destination) throw new Error('Dompet asal dan tujuan tidak boleh sama');
-  const amountCents = parseCents(input.amountText);
-  if (amountCents <= 0) throw new Error('Nominal harus lebih dari 0');
+  const amountCents = amountFromText(input.amountText, { field: 'Nominal' });
   const note = input.noteText.trim();
   return {
     fromWalletId: input.source,

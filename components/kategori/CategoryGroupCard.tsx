@@ -5,11 +5,12 @@ import { Empty } from '../ui/Empty';
 import { useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category } from '../../service';
+import { categoryRowMarks } from './rules';
 
 export interface CategoryGroupCardProps {
   label: string;
   items: readonly Category[];
-  /** Absent for a reader who may not change categories: every row then shows "Bawaan". */
+  /** Absent for a reader who may not change categories: the rows then show no links. */
   onEdit?: (category: Category) => void;
   onArchive?: (category: Category) => void;
 }
@@ -23,35 +24,41 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
       </Text>
       {items.length === 0 ? <Empty text="Belum ada kategori." /> : null}
       {items.map((c, i) => {
-        // default categories belong to the service: nobody changes them here
-        const links = !c.is_default && onEdit && onArchive;
+        const marks = categoryRowMarks(c, !!onEdit && !!onArchive);
         return (
           <View key={c.id} style={[s.row, i > 0 && s.divided]} testID={`category-${c.id}`}>
-            <Text style={s.name} numberOfLines={1} testID="category-name">
+            <Text style={[s.name, marks.dimmed && s.dimmed]} numberOfLines={1} testID="category-name">
               {`${c.icon} ${c.name}`}
             </Text>
-            {links ? (
+            {marks.labels.map((label) => (
+              <Text key={label} style={s.fixed}>
+                {label}
+              </Text>
+            ))}
+            {marks.edit || marks.archive ? (
               <View style={s.links}>
-                <Pressable
-                  role="button"
-                  accessibilityLabel={`Ubah ${c.name}`}
-                  onPress={() => onEdit(c)}
-                  hitSlop={8}
-                >
-                  <Text style={[s.link, s.edit]}>Ubah</Text>
-                </Pressable>
-                <Pressable
-                  role="button"
-                  accessibilityLabel={`Arsipkan ${c.name}`}
-                  onPress={() => onArchive(c)}
-                  hitSlop={8}
-                >
-                  <Text style={[s.link, s.archive]}>Arsipkan</Text>
-                </Pressable>
+                {marks.edit ? (
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={`Ubah ${c.name}`}
+                    onPress={() => onEdit?.(c)}
+                    hitSlop={8}
+                  >
+                    <Text style={[s.link, s.edit]}>Ubah</Text>
+                  </Pressable>
+                ) : null}
+                {marks.archive ? (
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={`Arsipkan ${c.name}`}
+                    onPress={() => onArchive?.(c)}
+                    hitSlop={8}
+                  >
+                    <Text style={[s.link, s.archive]}>Arsipkan</Text>
+                  </Pressable>
+                ) : null}
               </View>
-            ) : (
-              <Text style={s.fixed}>Bawaan</Text>
-            )}
+            ) : null}
           </View>
         );
       })}
@@ -70,4 +77,6 @@ const makeStyles = (t: ThemeTokens) =>
     edit: { color: t.primary },
     archive: { color: t.destructive },
     fixed: { color: t.mutedForeground, fontSize: 12 },
+    // muted rather than transparent, so the name keeps a readable contrast
+    dimmed: { color: t.mutedForeground },
   });

@@ -1,17 +1,21 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTotalIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
+import { webVersionUrl } from '../../platform/webVersion';
 import { useFamilyContext } from '../../providers/family';
 import {
   useCategories,
   useMemberReport,
   useMonthlySummary,
   useNetWorth,
+  usePeriodSeries,
   useTransactions,
 } from '../../service';
 import { Button, Card, MonthNav, Screen, SectionTitle, StatTile, useReads, useThemedStyles } from '../ui';
 import { CategoryShares } from './CategoryShares';
 import { MemberRows } from './MemberRows';
+import { TrendCard } from './TrendCard';
 import { useReportExport } from './useReportExport';
 
 /** The selected month's report of the active family, the same for every role, and its CSV export. */
@@ -24,6 +28,8 @@ export function LaporanScreen() {
   const netWorth = useNetWorth(familyId);
   const transactions = useTransactions(familyId, period);
   const categories = useCategories(familyId);
+  const series = usePeriodSeries(familyId, period);
+  const [trendAsTable, setTrendAsTable] = useState(false);
   const { busy, exportCsv } = useReportExport({
     familyId,
     family,
@@ -47,6 +53,10 @@ export function LaporanScreen() {
       noFamilyText="Pilih keluarga dulu di tab Lainnya."
       toolbar={<MonthNav period={period} onChange={setPeriod} />}
       reads={reads}
+      onRefresh={() => {
+        reads.refresh();
+        void series.refetch();
+      }}
     >
       <Button
         label="Ekspor CSV"
@@ -61,6 +71,7 @@ export function LaporanScreen() {
         <StatTile label="Keluar" cents={month?.total_expense_cents ?? 0} tone="negative" />
         <StatTile label="Sisa" cents={net} tone={netTone(net)} />
       </View>
+      <TrendCard series={series} period={period} asTable={trendAsTable} onAsTableChange={setTrendAsTable} />
       <Card testID="net-worth">
         <SectionTitle>Kekayaan bersih saat ini</SectionTitle>
         <Text style={s.worth}>{formatTotalIDR(worth?.net_worth_cents ?? 0)}</Text>
@@ -73,7 +84,10 @@ export function LaporanScreen() {
         totalExpenseCents={month?.total_expense_cents ?? 0}
       />
       <MemberRows members={members.data ?? []} />
-      <Text style={s.footnote}>Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.</Text>
+      {/* it points to the Lainnya entry, which exists only where a web version is set */}
+      {webVersionUrl() ? (
+        <Text style={s.footnote}>Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.</Text>
+      ) : null}
     </Screen>
   );
 }

@@ -21,6 +21,12 @@ async function refetchOrThrow(read: ReportExportInput['transactions']): Promise<
   return result.data;
 }
 
+// A browser takes the download within the press's own turn, before the busy button is ever drawn, so the second
+// press of a double tap would start a second file. After a file has gone the button stays busy this long.
+export const EXPORT_SETTLE_MS = 700;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** "Ekspor CSV": the month's transactions as a file, shared from the cache directory (downloaded on the web). */
 export function useReportExport({ familyId, family, period, transactions, categories }: ReportExportInput) {
   const { busy, run } = useSingleSubmit();
@@ -31,12 +37,15 @@ export function useReportExport({ familyId, family, period, transactions, catego
         // A month whose list did not arrive is fetched once more; a file with only the header would say the
         // family recorded nothing.
         const rows = transactions.data ?? (await refetchOrThrow(transactions));
+        const started = Date.now();
         await exportFile({
           fileName: reportFileName(family.name, period),
           text: reportCsv(rows, categories ?? []),
           mimeType: 'text/csv',
           dialogTitle: 'Ekspor laporan',
         });
+        const left = EXPORT_SETTLE_MS - (Date.now() - started);
+        if (left > 0) await pause(left);
       } catch (err) {
         showAlert('Gagal ekspor', errorMessage(err, 'Coba lagi'));
       }

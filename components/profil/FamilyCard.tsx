@@ -1,29 +1,28 @@
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle, Chip, ChipRow, useThemedStyles } from '../ui';
-import { roleLabel, type ThemeTokens } from '../../domain';
+import { Card, SectionTitle, Chip, ChipRow, ReadGate, useThemedStyles, type Reads } from '../ui';
+import { canManageMembers, roleLabel, type ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
 import { inviteMessage } from './rules';
+import { useNewInviteCode } from './useNewInviteCode';
 
 export interface FamilyCardProps {
   memberships: readonly Membership[];
   family: Family | null;
   role: string | null;
   members: readonly FamilyMember[] | undefined;
-  membersLoading: boolean;
+  /** The members read: its loading line or load-error card stand where the member lines go. */
+  membersReads: Reads;
   onChoose: (familyId: string) => void;
 }
 
-export function FamilyCard({
-  memberships,
-  family,
-  role,
-  members,
-  membersLoading,
-  onChoose,
-}: FamilyCardProps) {
+export function FamilyCard({ memberships, family, role, members, membersReads, onChoose }: FamilyCardProps) {
   const styles = useThemedStyles(makeStyles);
+  const router = useRouter();
+  const manager = canManageMembers(role);
+  const newCode = useNewInviteCode(family?.id ?? null);
 
   const share = () => {
     if (!family) return;
@@ -60,14 +59,33 @@ export function FamilyCard({
             <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
               <Text style={styles.link}>Bagikan</Text>
             </Pressable>
+            {manager ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void newCode.ask()}
+                disabled={newCode.busy}
+                aria-busy={newCode.busy}
+                hitSlop={8}
+              >
+                <Text style={[styles.link, newCode.busy && styles.dimmed]}>
+                  {newCode.busy ? 'Membuat...' : 'Buat kode baru'}
+                </Text>
+              </Pressable>
+            ) : null}
           </View>
           <Text style={styles.hint}>Bagikan kode ini agar pasangan/anggota bisa bergabung.</Text>
-          {(members ?? []).map((m) => (
-            <Text key={m.user_id} style={styles.body} testID="member-line">
-              {`• ${m.full_name || 'Tanpa nama'} — ${roleLabel(m.role) ?? ''}`}
-            </Text>
-          ))}
-          {membersLoading ? <Text style={styles.hint}>Memuat anggota...</Text> : null}
+          <ReadGate reads={membersReads} loadingText="Memuat anggota...">
+            {(members ?? []).map((m) => (
+              <Text key={m.user_id} style={styles.body} testID="member-line">
+                {`• ${m.full_name || 'Tanpa nama'} — ${roleLabel(m.role) ?? ''}`}
+              </Text>
+            ))}
+          </ReadGate>
+          {manager ? (
+            <Pressable accessibilityRole="link" onPress={() => router.push('/anggota')} hitSlop={8}>
+              <Text style={styles.link}>Kelola anggota</Text>
+            </Pressable>
+          ) : null}
         </>
       ) : null}
     </Card>
@@ -78,7 +96,7 @@ function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     name: { color: t.foreground, fontSize: 20, fontWeight: '800' },
     body: { color: t.foreground, fontSize: 14 },
-    codeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
     codeBox: {
       borderWidth: 1,
       borderColor: t.border,
@@ -89,6 +107,7 @@ function makeStyles(t: ThemeTokens) {
     },
     code: { color: t.foreground, fontSize: 18, fontWeight: '900', letterSpacing: 4 },
     link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    dimmed: { opacity: 0.6 },
     hint: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -2,23 +2,35 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card, SectionTitle, useThemedStyles } from '../ui';
-import type { ThemeTokens } from '../../domain';
+import { canManageMembers, type ThemeTokens } from '../../domain';
+import { useFamilyContext } from '../../providers/family';
+import { showAlert } from '../../platform/alert';
+import { openInBrowser } from '../../platform/browser';
+import { webVersionUrl } from '../../platform/webVersion';
+import { errorMessage } from '../../service';
 
-const ENTRIES: readonly { label: string; href: Href }[] = [
+const ENTRIES: readonly { label: string; href: Href; managersOnly?: boolean }[] = [
+  { label: 'Perlu ditinjau', href: '/tinjau' },
   { label: 'Rencana & tabungan', href: '/rencana' },
   { label: 'Laporan bulanan', href: '/laporan' },
+  { label: 'Tagihan rutin', href: '/tagihan-rutin' },
   { label: 'Kategori', href: '/kategori' },
   { label: 'Auto-capture notifikasi', href: '/capture' },
+  { label: 'Riwayat aktivitas', href: '/riwayat', managersOnly: true },
 ];
 
 /** The screens that have no tab of their own. */
 export function MenuCard() {
   const router = useRouter();
   const styles = useThemedStyles(makeStyles);
+  const manager = canManageMembers(useFamilyContext().role);
+  const webUrl = webVersionUrl();
+  const openWeb = (url: string) =>
+    openInBrowser(url).catch((err) => showAlert('Gagal membuka', errorMessage(err, 'Coba lagi')));
   return (
     <Card>
       <SectionTitle>Menu</SectionTitle>
-      {ENTRIES.map((e) => (
+      {ENTRIES.filter((e) => manager || !e.managersOnly).map((e) => (
         <Pressable
           key={e.label}
           accessibilityRole="button"
@@ -28,6 +40,11 @@ export function MenuCard() {
           <Text style={styles.label}>{e.label}</Text>
         </Pressable>
       ))}
+      {webUrl ? (
+        <Pressable accessibilityRole="button" onPress={() => void openWeb(webUrl)} style={styles.entry}>
+          <Text style={styles.label}>Versi web</Text>
+        </Pressable>
+      ) : null}
     </Card>
   );
 }

@@ -6,7 +6,7 @@ import { FamilyActionsCard } from './FamilyActionsCard';
 import { FamilyCard } from './FamilyCard';
 import { MenuCard } from './MenuCard';
 import { SignOutButton } from './SignOutButton';
-import { Screen, useThemedStyles } from '../ui';
+import { Screen, useReads, useThemedStyles } from '../ui';
 import { FamilyPending } from '../shell/FamilyPending';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -19,6 +19,7 @@ export function ProfilScreen() {
   const listKnown = memberships.length > 0 || (!loading && !loadError);
   const styles = useThemedStyles(makeStyles);
   const members = useFamilyMembers(familyId);
+  const membersReads = useReads([members]);
 
   return (
     <Screen title="Lainnya" testID="lainnya-page">
@@ -28,7 +29,7 @@ export function ProfilScreen() {
           family={family}
           role={role}
           members={members.data}
-          membersLoading={members.isFetching}
+          membersReads={membersReads}
           onChoose={setFamily}
         />
       ) : (

@@ -1,33 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkPlanForm, formatIDR, todayISO, type PlanFormMode, type ThemeTokens } from '../../domain';
+import { checkPlanForm, todayISO, type ThemeTokens } from '../../domain';
 import {
   errorMessage,
   useAddGoalContribution,
   useCreateDebt,
   useCreateGoal,
   usePayDebt,
-  type Debt,
   type DebtDirection,
-  type Goal,
   type Wallet,
 } from '../../service';
 import { Button, Chip, ChipRow, ChoicePair, Sheet, TextField, useSingleSubmit, useThemedStyles } from '../ui';
+import { formTitle, paymentTexts, type FormOpening } from './rules';
 
-/** What the form is opened for, with the goal or debt it concerns. */
-export type FormOpening =
-  { mode: 'goal' } | { mode: 'contribution'; goal: Goal } | { mode: 'debt' } | { mode: 'pay'; debt: Debt };
+export type { FormOpening } from './rules';
 
 /** An opening of the form; `seq` tells one opening from the next. */
 export type FormRequest = FormOpening & { seq: number };
-
-const TITLES: Record<PlanFormMode, string> = {
-  goal: 'Tujuan baru',
-  contribution: 'Catat progres tujuan',
-  debt: 'Catat utang/piutang',
-  pay: 'Bayar utang/piutang',
-};
 
 const DIRECTIONS = [
   { value: 'owe', label: 'Kita berutang' },
@@ -51,7 +41,8 @@ export function FormModal({ request, familyId, wallets, onClose }: FormModalProp
     <Sheet
       visible={!!request}
       onClose={() => request && onClose(request.seq)}
-      title={request ? TITLES[request.mode] : undefined}
+      title={request ? formTitle(request) : undefined}
+      testID="plan-form"
     >
       {request ? (
         <FormBody
@@ -156,7 +147,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
       />
       {request.mode === 'pay' ? (
         <>
-          <Text style={s.muted}>{`Sisa utang: ${formatIDR(request.debt.remaining_cents)}`}</Text>
+          <Text style={s.muted}>{paymentTexts(request.debt).remaining}</Text>
           <Text style={s.muted}>Pilih dompet pembayaran</Text>
           <ChipRow>
             {wallets.map((w) => (
@@ -169,6 +160,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
               />
             ))}
           </ChipRow>
+          <Text style={s.muted}>{paymentTexts(request.debt).note}</Text>
         </>
       ) : null}
       {mode === 'contribution' ? (

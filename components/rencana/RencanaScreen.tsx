@@ -17,6 +17,7 @@ import {
 } from '../../service';
 import { FormModal, type FormOpening, type FormRequest } from './FormModal';
 import { DebtCard, GoalCard } from './PlanCards';
+import { DEBT_PAYMENT_NOTE, RECEIVABLE_PAYMENT_NOTE } from './rules';
 import { TabButton, TabRow } from './TabButton';
 
 type Tab = 'goals' | 'debts';
@@ -105,9 +106,8 @@ export function RencanaScreen() {
               />
             ))
           )}
-          <Text style={s.footnote}>
-            Pembayaran utang dicatat sebagai pengeluaran dan mengurangi saldo dompet yang dipilih.
-          </Text>
+          <Text style={s.footnote}>{DEBT_PAYMENT_NOTE}</Text>
+          <Text style={s.footnote}>{RECEIVABLE_PAYMENT_NOTE}</Text>
         </>
       )}
 

@@ -26,6 +26,10 @@ export const SIGNED_IN_ROUTES = [
   'laporan',
   'kategori',
   'capture',
+  'anggota',
+  'riwayat',
+  'tagihan-rutin',
+  'tinjau',
 ] as const;
 
 export const STACK_ROUTES = [...PUBLIC_ROUTES, ...SIGNED_IN_ROUTES] as const;

@@ -49,10 +49,12 @@ export interface DateFieldProps {
   onChange: (date: string) => void;
   pickerShown: boolean;
   setPickerShown: (shown: boolean) => void;
+  /** The last day the picker offers; now by default, as an entry cannot lie ahead. */
+  latest?: Date;
 }
 
 /** The day as a label that opens the picker, the two quick chips, and the picker while it is open. */
-export function DateField({ date, onChange, pickerShown, setPickerShown }: DateFieldProps) {
+export function DateField({ date, onChange, pickerShown, setPickerShown, latest }: DateFieldProps) {
   const s = useThemedStyles(makeStyles);
   const today = todayISO();
   const yesterday = shiftDays(today, -1);
@@ -74,7 +76,7 @@ export function DateField({ date, onChange, pickerShown, setPickerShown }: DateF
       {pickerShown ? (
         <DatePicker
           value={pickerStart(date)}
-          maximumDate={new Date()}
+          maximumDate={latest ?? new Date()}
           onClose={(picked) => {
             setPickerShown(false);
             if (picked) onChange(localISODate(picked));

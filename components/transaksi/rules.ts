@@ -1,9 +1,9 @@
 import {
   activeCategoriesOf,
+  amountFromText,
   formatCentsForInput,
   formatIDR,
   isIncoming,
-  parseCents,
   todayISO,
   transactionTitle,
 } from '../../domain';
@@ -66,8 +66,7 @@ export function checkSave(input: SaveCheck): number {
   if (!input.familyId) throw new Error('Keluarga belum dipilih');
   if (!input.walletId) throw new Error('Pilih dompet dulu');
   if (!input.categoryId) throw new Error('Pilih kategori dulu');
-  const amountCents = parseCents(input.amountText);
-  if (amountCents <= 0) throw new Error('Nominal harus lebih dari 0');
+  const amountCents = amountFromText(input.amountText, { field: 'Nominal' });
   if (input.needsReceipt && !input.hasReceipt) throw new Error('Lampiran struk wajib diisi');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(input.date)) throw new Error('Tanggal tidak valid');
   if (input.date > (input.today ?? todayISO())) throw new Error('Tanggal tidak boleh di masa depan');

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -48,6 +48,8 @@ export interface ScreenProps {
   onRefresh?: () => void;
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** For a screen that leads the eye to one of its rows. */
+  scrollRef?: Ref<ScrollView>;
   testID?: string;
 }
 
@@ -94,6 +96,7 @@ export function Screen({
   onRefresh = reads?.refresh,
   children,
   contentStyle,
+  scrollRef,
   testID,
 }: ScreenProps) {
   const { tokens } = useMobileTheme();
@@ -111,6 +114,7 @@ export function Screen({
   );
   return (
     <ScrollView
+      ref={scrollRef}
       style={s.page}
       contentContainerStyle={[s.content, { paddingTop: top + 20 }, contentStyle]}
       keyboardShouldPersistTaps="handled"

@@ -24,4 +24,4 @@ export { useSingleSubmit, type SingleSubmit } from './useSingleSubmit';
 export { useThemedStyles } from './useThemedStyles';
 export { ReadGate, STALE_NOTICE, StaleNotice, type ReadGateProps } from './ReadGate';
 export { useGoBack } from './useGoBack';
-export { useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';
+export { readState, useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';

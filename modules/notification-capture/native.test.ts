@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { sha256Hex } from '../../capture/standIn';
+import { sha256Hex } from '../../capture/digest.web';
 import { NOTIFICATION_RULES } from '../../domain';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -120,7 +120,7 @@ const kotlinTest = kotlinc ? test : test.skip;
 
 kotlinTest(
   'the native digest, event mapping and access check, compiled from the Kotlin source',
-  () => {
+  async () => {
     const lines = [
       ...DIGEST_CASES.map(escape),
       'event com.bca\tBCA\t\tDana masuk Rp 50.000\t1709622309123',
@@ -130,7 +130,7 @@ kotlinTest(
       'listed \tid.dovenik.app',
     ];
     expect(answersOf(lines)).toEqual([
-      ...DIGEST_CASES.map(sha256Hex),
+      ...(await Promise.all(DIGEST_CASES.map(sha256Hex))),
       '{package=com.bca, title=BCA, text=Dana masuk Rp 50.000, postedAt=1.709622309123E12}',
       '{package=, title=, text=Rp 1, postedAt=0.0}',
       'true',

@@ -213,10 +213,11 @@ export const budgetProcedures: Record<string, Procedure> = {
     const { familyId, from, to } = parse(insightsMemberReportParams, params);
     roleIn(ctx, familyId);
     if (from > to) throw badRequest('Tanggal awal harus sebelum tanggal akhir');
+    // Each member's days are one range of the (family, member, day, ...) index, read without the rows.
     return ctx.db
       .prepare(
         `SELECT m.user_id, u.full_name,
-                COUNT(t.id) AS count,
+                COUNT(t.created_by) AS count,
                 COALESCE(SUM(CASE WHEN t.type = 'income' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)
                   AS income_cents,
                 COALESCE(SUM(CASE WHEN t.type = 'expense' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)

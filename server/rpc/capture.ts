@@ -221,7 +221,8 @@ export const captureProcedures: Record<string, Procedure> = {
 
   'capture.events': (ctx, params) => {
     const { familyId, status } = parse(captureEventsParams, params);
-    roleIn(ctx, familyId);
+    // The family's bank notifications are read by those who may book or drop them.
+    requireNotChild(roleIn(ctx, familyId));
     const rows = ctx.db
       .prepare(
         'SELECT * FROM captured_events WHERE family_id = ? AND status = ? ORDER BY occurred_at DESC, rowid DESC',
@@ -239,7 +240,8 @@ export const captureProcedures: Record<string, Procedure> = {
     // The entry meets the rules of one typed in by hand; events stored before those rules held may not,
     // and then stay pending with the reason.
     const amountCents = parse(amountParam, p.amountCents ?? event.amount_cents);
-    const note = parse(noteParam, p.note ?? event.title);
+    // A note left out is the notification's title; one sent empty (or null) is no note.
+    const note = params.note !== undefined ? p.note : parse(noteParam, event.title);
     const instant = instantOf(event.occurred_at);
     if (Number.isNaN(instant)) throw badRequest(BAD_TIME);
     const occurredOn = parse(dayParam, todayISO(instant));

@@ -67,8 +67,15 @@ export const amountParam = z
   .int('Nominal harus bilangan bulat sen')
   .positive('Nominal harus lebih dari 0')
   .max(MAX_TRANSACTION_CENTS, 'Nominal terlalu besar');
-/** Free note: trimmed, empty becomes null. */
-export const noteParam = plain(z.string().trim().max(200, 'Catatan maksimal 200 karakter'), true)
+/** Free note: line breaks as LF (a CRLF or a lone CR from another system is the same break), trimmed, empty null. */
+export const noteParam = plain(
+  z
+    .string()
+    .overwrite((v) => v.replace(/\r\n?/g, '\n'))
+    .trim()
+    .max(200, 'Catatan maksimal 200 karakter'),
+  true,
+)
   .nullish()
   .transform((v) => (v ? v : null));
 
@@ -166,7 +173,47 @@ export function familyList<R>(
   };
 }
 
-export function audit(ctx: RpcContext, familyId: string, action: string, entityId: string | null): void {
+/**
+ * Every action the service writes to a family's activity log. The app has a phrase for each; a new one
+ * goes here first, so the app's test of its phrases notices it.
+ */
+export const AUDIT_ACTIONS = [
+  'families.create',
+  'families.join',
+  'families.updateMemberRole',
+  'families.removeMember',
+  'families.transferOwnership',
+  'families.regenerateInviteCode',
+  'wallets.create',
+  'wallets.archive',
+  'categories.create',
+  'categories.update',
+  'categories.archive',
+  'transactions.create',
+  'transactions.update',
+  'transactions.delete',
+  'transactions.approve',
+  'transactions.reject',
+  'transactions.transfer',
+  'budgets.upsert',
+  'budgets.delete',
+  'goals.create',
+  'goals.addContribution',
+  'goals.delete',
+  'debts.create',
+  'debts.pay',
+  'debts.delete',
+  'recurring.create',
+  'recurring.setActive',
+  'recurring.delete',
+  'recurring.runGeneration',
+  'capture.createSource',
+  'capture.accept',
+  'capture.ignore',
+] as const;
+export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+export function audit(ctx: RpcContext, familyId: string, action: AuditAction, entityId: string | null): void {
   ctx.db
     .prepare(
       'INSERT INTO audit_logs (id, family_id, user_id, action, entity_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',

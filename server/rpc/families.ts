@@ -7,6 +7,7 @@ import { JOIN_ADDRESS, JOIN_PAIR, tooMany } from '../auth';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
   audit,
+  bool,
   idParam,
   newId,
   OWNER_ONLY,
@@ -129,17 +130,22 @@ export const familyProcedures: Record<string, Procedure> = {
   'families.members': (ctx, params) => {
     const { familyId } = parse(familiesMembersParams, params);
     roleIn(ctx, familyId);
-    return ctx.db
-      .prepare(
-        `SELECT m.user_id, u.full_name, m.role FROM memberships m JOIN users u ON u.id = m.user_id
-         WHERE m.family_id = ? ORDER BY m.rowid`,
-      )
-      .all(familyId);
+    return (
+      ctx.db
+        .prepare(
+          `SELECT m.user_id, u.full_name, m.role, m.user_id = ? AS is_self FROM memberships m
+         JOIN users u ON u.id = m.user_id WHERE m.family_id = ? ORDER BY m.rowid`,
+        )
+        .all(ctx.userId, familyId)
+        // The caller's own line, so the app can mark it and keep it out of reach of its own hands.
+        .map((m) => ({ ...(m as object), is_self: bool((m as { is_self: number }).is_self) }))
+    );
   },
 
   'families.updateMemberRole': (ctx, params) => {
     const { familyId, userId, role } = parse(familiesUpdateMemberRoleParams, params);
     requireManager(roleIn(ctx, familyId));
+    if (userId === ctx.userId) throw forbidden('Kamu tidak bisa mengubah peranmu sendiri');
     if (targetRole(ctx, familyId, userId) === 'owner') throw forbidden('Peran pemilik tidak bisa diubah');
     ctx.db
       .prepare('UPDATE memberships SET role = ? WHERE family_id = ? AND user_id = ?')
@@ -151,6 +157,7 @@ export const familyProcedures: Record<string, Procedure> = {
   'families.removeMember': (ctx, params) => {
     const { familyId, userId } = parse(memberTarget, params);
     requireManager(roleIn(ctx, familyId));
+    if (userId === ctx.userId) throw forbidden('Kamu tidak bisa mengeluarkan dirimu sendiri');
     if (targetRole(ctx, familyId, userId) === 'owner') throw forbidden('Pemilik tidak bisa dikeluarkan');
     ctx.db.prepare('DELETE FROM memberships WHERE family_id = ? AND user_id = ?').run(familyId, userId);
     audit(ctx, familyId, 'families.removeMember', userId);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { RECURRENCE_FREQUENCIES, shiftPeriod } from '../../domain';
+import { dueDayFrom, nextDueDay, RECURRENCE_FREQUENCIES } from '../../domain';
 import { badRequest, forbidden, notFound } from '../errors';
 import {
   familyList,
@@ -29,23 +29,17 @@ interface TemplateRow {
   amount_cents: number;
   frequency: (typeof RECURRENCE_FREQUENCIES)[number];
   next_on: string;
+  /** The first day: a monthly or yearly template keeps its day of the month. */
+  start_on: string | null;
   note: string | null;
   is_active: number;
 }
 
-const templateRecord = (t: TemplateRow) => ({ ...t, is_active: bool(t.is_active) });
-
-/** The next due day after `day`; a monthly day past the month's end falls on its last day. */
-export function nextOccurrence(day: string, frequency: TemplateRow['frequency']): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const iso = (date: Date) => date.toISOString().slice(0, 10);
-  if (frequency === 'daily') return iso(new Date(Date.UTC(y, m - 1, d + 1)));
-  if (frequency === 'weekly') return iso(new Date(Date.UTC(y, m - 1, d + 7)));
-  const period = shiftPeriod(`${y}-${String(m).padStart(2, '0')}`, frequency === 'monthly' ? 1 : 12);
-  const [ny, nm] = period.split('-').map(Number);
-  const last = new Date(Date.UTC(ny, nm, 0)).getUTCDate();
-  return `${period}-${String(Math.min(d, last)).padStart(2, '0')}`;
-}
+const templateRecord = (t: TemplateRow) => ({
+  ...t,
+  start_on: t.start_on ?? t.next_on,
+  is_active: bool(t.is_active),
+});
 
 function loadTemplate(ctx: RpcContext, id: string) {
   const row = ctx.db.prepare('SELECT * FROM recurring_templates WHERE id = ?').get(id) as
@@ -113,7 +107,7 @@ export const miscProcedures: Record<string, Procedure> = {
     ctx.db
       .prepare(
         `INSERT INTO recurring_templates (id, family_id, wallet_id, category_id, type, amount_cents, frequency, next_on,
-           note, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           start_on, note, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -123,6 +117,7 @@ export const miscProcedures: Record<string, Procedure> = {
         p.type,
         p.amountCents,
         p.frequency,
+        p.startOn,
         p.startOn,
         p.note,
         ctx.userId,
@@ -137,7 +132,15 @@ export const miscProcedures: Record<string, Procedure> = {
   'recurring.setActive': (ctx, params) => {
     const p = parse(recurringSetActiveParams, params);
     const row = loadTemplate(ctx, p.id);
-    ctx.db.prepare('UPDATE recurring_templates SET is_active = ? WHERE id = ?').run(p.active ? 1 : 0, row.id);
+    // A resumed template books from today on: the days that fell due while it was paused are skipped, or a
+    // pause of three months would come back as three bills at once.
+    const next =
+      p.active && !bool(row.is_active)
+        ? dueDayFrom(row.next_on, row.frequency, ctx.today(), row.start_on ?? row.next_on)
+        : row.next_on;
+    ctx.db
+      .prepare('UPDATE recurring_templates SET is_active = ?, next_on = ? WHERE id = ?')
+      .run(p.active ? 1 : 0, next, row.id);
     audit(ctx, row.family_id, 'recurring.setActive', row.id);
     return { ok: true };
   },
@@ -180,7 +183,7 @@ export const miscProcedures: Record<string, Procedure> = {
           status: 'approved',
         });
         created++;
-        day = nextOccurrence(day, t.frequency);
+        day = nextDueDay(day, t.frequency, t.start_on ?? t.next_on);
       }
       ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
     }

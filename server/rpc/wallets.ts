@@ -40,10 +40,6 @@ export interface CategoryRow {
   is_default: number;
 }
 
-// Only approved entries move money: income and incoming transfers add, expense and outgoing transfers take.
-export const SIGNED_AMOUNT = `CASE WHEN t.approval_status = 'approved' THEN
-  CASE WHEN t.type IN ('income', 'transfer_in') THEN t.amount_cents ELSE -t.amount_cents END ELSE 0 END`;
-
 const walletRecord = (w: WalletRow & { moved: number }) => ({
   id: w.id,
   family_id: w.family_id,
@@ -58,8 +54,8 @@ const walletRecord = (w: WalletRow & { moved: number }) => ({
 export function listWallets(ctx: RpcContext, familyId: string) {
   const rows = ctx.db
     .prepare(
-      `SELECT w.*, COALESCE((SELECT SUM(${SIGNED_AMOUNT}) FROM transactions t WHERE t.wallet_id = w.id), 0) AS moved
-       FROM wallets w WHERE w.family_id = ? ORDER BY w.created_at, w.rowid`,
+      // The database keeps each wallet's sum of entries as they are written.
+      'SELECT w.*, w.moved_cents AS moved FROM wallets w WHERE w.family_id = ? ORDER BY w.created_at, w.rowid',
     )
     .all(familyId) as (WalletRow & { moved: number })[];
   return rows.map(walletRecord);

@@ -1,0 +1,3 @@
+export { AnggotaScreen, AnggotaScreen as default } from '../components/anggota/AnggotaScreen';
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

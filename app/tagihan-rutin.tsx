@@ -1,0 +1,3 @@
+export { TagihanScreen, TagihanScreen as default } from '../components/tagihan/TagihanScreen';
+
+export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

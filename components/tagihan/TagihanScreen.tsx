@@ -1,0 +1,149 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { canManage, todayISO, type ThemeTokens } from '../../domain';
+import { confirmDestructive, showAlert } from '../../platform/alert';
+import { useFamilyContext } from '../../providers/family';
+import { useRecurringBooking } from '../../providers/RecurringBooking';
+import {
+  errorMessage,
+  useCategories,
+  useCreateRecurring,
+  useDeleteRecurring,
+  useRecurringTemplates,
+  useSetRecurringActive,
+  useWallets,
+  type RecurringTemplate,
+} from '../../service';
+import { Button, Card, Empty, Screen, useReads, useSingleSubmit, useThemedStyles } from '../ui';
+import { checkTemplate, newDraft, sortTemplates, type TemplateDraft } from './rules';
+import { TemplateRow } from './TemplateRow';
+import { TemplateSheet } from './TemplateSheet';
+
+export const EMPTY_TEXT =
+  'Belum ada tagihan rutin. Catat tagihan bulanan sekali, Dovenik yang mencatat setiap bulannya.';
+
+export function TagihanScreen() {
+  const { familyId, role } = useFamilyContext();
+  const templates = useRecurringTemplates(familyId);
+  const wallets = useWallets(familyId);
+  const categories = useCategories(familyId);
+  const reads = useReads([templates, wallets, categories]);
+  const create = useCreateRecurring(familyId);
+  const setActive = useSetRecurringActive(familyId);
+  const remove = useDeleteRecurring(familyId);
+  const book = useRecurringBooking();
+  const submit = useSingleSubmit();
+  const action = useSingleSubmit();
+  const [draft, setDraft] = useState<TemplateDraft | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const s = useThemedStyles(makeStyles);
+  const manage = canManage(role);
+  const today = todayISO();
+
+  // What fell due since the last run is booked as the screen opens (once a day, as at the app's start).
+  useEffect(() => {
+    if (familyId && role && role !== 'child') void book(familyId).catch(() => undefined);
+  }, [familyId, role, book]);
+
+  const walletList = useMemo(() => wallets.data ?? [], [wallets.data]);
+  const categoryList = useMemo(() => categories.data ?? [], [categories.data]);
+  const shown = useMemo(() => sortTemplates(templates.data ?? []), [templates.data]);
+  const walletsById = useMemo(() => new Map(walletList.map((w) => [w.id, w])), [walletList]);
+  const categoriesById = useMemo(() => new Map(categoryList.map((c) => [c.id, c])), [categoryList]);
+
+  const openSheet = () => {
+    setError(null);
+    setDraft(newDraft(walletList, categoryList, todayISO()));
+  };
+
+  const save = () =>
+    void submit.run(async () => {
+      if (!draft) return;
+      setError(null);
+      try {
+        await create.mutateAsync(checkTemplate(familyId, draft, walletList, categoryList));
+      } catch (err) {
+        const message = errorMessage(err, 'Gagal menyimpan');
+        setError(message);
+        showAlert('Gagal simpan', message);
+        return;
+      }
+      setDraft(null);
+      // whatever ran earlier today, what the new template makes due is booked now
+      try {
+        await book(familyId!, true);
+      } catch (err) {
+        showAlert('Gagal mencatat tagihan rutin', errorMessage(err, 'Coba lagi'));
+      }
+    });
+
+  const toggle = (t: RecurringTemplate) =>
+    void action.run(async () => {
+      try {
+        await setActive.mutateAsync({ id: t.id, active: !t.is_active });
+      } catch (err) {
+        showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan'));
+      }
+    });
+
+  const confirmDelete = (t: RecurringTemplate) =>
+    void action.run(async () => {
+      const sure = await confirmDestructive({
+        title: 'Hapus tagihan rutin?',
+        message: 'Transaksi yang sudah tercatat tetap ada.',
+        confirmLabel: 'Hapus',
+      });
+      if (!sure) return;
+      try {
+        await remove.mutateAsync(t.id);
+      } catch (err) {
+        showAlert('Gagal menghapus', errorMessage(err, 'Terjadi kesalahan'));
+      }
+    });
+
+  return (
+    <Screen
+      title="Tagihan rutin"
+      subtitle="Tagihan dan pemasukan tetap yang tercatat sendiri sesuai jadwalnya."
+      back="/(tabs)/profil"
+      noFamilyText="Pilih keluarga dulu di tab Lainnya."
+      reads={reads}
+      testID="tagihan-page"
+    >
+      {manage ? <Button label="Tambah tagihan rutin" onPress={openSheet} /> : null}
+      <Card testID="template-list">
+        {shown.length === 0 ? <Empty text={EMPTY_TEXT} /> : null}
+        {shown.map((t, i) => (
+          <View key={t.id} style={i > 0 ? s.divided : undefined}>
+            <TemplateRow
+              template={t}
+              category={t.category_id ? categoriesById.get(t.category_id) : undefined}
+              wallet={walletsById.get(t.wallet_id)}
+              today={today}
+              onToggle={manage ? () => toggle(t) : undefined}
+              onDelete={manage ? () => confirmDelete(t) : undefined}
+              busy={action.busy}
+            />
+          </View>
+        ))}
+      </Card>
+      <TemplateSheet
+        draft={draft}
+        wallets={walletList}
+        categories={categoryList}
+        error={error}
+        busy={submit.busy}
+        onChange={setDraft}
+        onSave={save}
+        // a request in flight keeps the sheet, so a refusal still shows what was typed
+        onClose={() => !submit.busy && setDraft(null)}
+      />
+    </Screen>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
+  });

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { activeCategoriesOf, activeWallets, RECURRENCE_OPTIONS, type ThemeTokens } from '../../domain';
+import type { Category, Wallet } from '../../service';
+import { ChoiceChips, DateField, FieldLabel } from '../transaksi/FormParts';
+import { Button, Chip, ChipRow, ChoicePair, Sheet, TextField, useThemedStyles } from '../ui';
+import { NAME_MAX, withType, type TemplateDraft } from './rules';
+
+const TYPES = [
+  { value: 'expense', label: 'Pengeluaran', tone: 'destructive' },
+  { value: 'income', label: 'Pemasukan', tone: 'success' },
+] as const;
+
+// A bill may start later than today; a year ahead is as far as anyone plans one.
+const latestFirstDay = () => new Date(Date.now() + 366 * 24 * 60 * 60 * 1000);
+
+export interface TemplateSheetProps {
+  /** The sheet is open exactly while there is a draft. */
+  draft: TemplateDraft | null;
+  wallets: readonly Wallet[];
+  categories: readonly Category[];
+  error: string | null;
+  busy: boolean;
+  onChange: (draft: TemplateDraft) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+export function TemplateSheet(props: TemplateSheetProps) {
+  const { draft, wallets, categories, error, busy, onChange, onSave, onClose } = props;
+  const s = useThemedStyles(makeStyles);
+  const [pickerShown, setPickerShown] = useState(false);
+  const edit = (patch: Partial<TemplateDraft>) => draft && onChange({ ...draft, ...patch });
+  const ofType = draft ? activeCategoriesOf(categories, draft.type) : [];
+  const open = activeWallets(wallets);
+  return (
+    <Sheet visible={!!draft} onClose={onClose} title="Tagihan rutin baru" testID="template-sheet">
+      {draft ? (
+        <>
+          <ChoicePair
+            options={TYPES}
+            value={draft.type}
+            onChange={(type) => onChange(withType(draft, type, categories))}
+            disabled={busy}
+          />
+          <TextField
+            value={draft.name}
+            onChangeText={(name) => edit({ name })}
+            placeholder="Nama (mis. Listrik PLN)"
+            accessibilityLabel="Nama"
+            maxLength={NAME_MAX}
+          />
+          <TextField
+            value={draft.amountText}
+            onChangeText={(amountText) => edit({ amountText })}
+            placeholder="Nominal"
+            accessibilityLabel="Nominal"
+            keyboardType="numeric"
+          />
+          <FieldLabel text="Kategori" />
+          {ofType.length === 0 ? (
+            <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+          ) : (
+            <ChoiceChips
+              items={ofType.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
+              value={draft.categoryId}
+              onChange={(categoryId) => edit({ categoryId })}
+            />
+          )}
+          <FieldLabel text="Dompet" />
+          {open.length === 0 ? (
+            <Text style={s.muted}>Belum ada dompet. Buat di tab Dompet.</Text>
+          ) : (
+            <ChoiceChips
+              items={open.map((w) => ({ id: w.id, label: w.name }))}
+              value={draft.walletId}
+              onChange={(walletId) => edit({ walletId })}
+            />
+          )}
+          <FieldLabel text="Frekuensi" />
+          <ChipRow>
+            {RECURRENCE_OPTIONS.map((o) => (
+              <Chip
+                key={o.value}
+                label={o.label}
+                active={draft.frequency === o.value}
+                onPress={() => edit({ frequency: o.value })}
+              />
+            ))}
+          </ChipRow>
+          <FieldLabel text="Mulai tanggal" />
+          <DateField
+            date={draft.startOn}
+            onChange={(startOn) => edit({ startOn })}
+            pickerShown={pickerShown}
+            setPickerShown={setPickerShown}
+            latest={latestFirstDay()}
+          />
+          {error ? (
+            <Text style={s.error} testID="template-error">
+              {error}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+      <View style={s.buttons}>
+        <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={onSave} style={s.button} />
+        <Button label="Batal" variant="secondary" disabled={busy} onPress={onClose} style={s.button} />
+      </View>
+    </Sheet>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    muted: { color: t.mutedForeground, fontSize: 14 },
+    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+    button: { flex: 1 },
+  });

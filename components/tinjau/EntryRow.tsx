@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
+import { showAlert } from '../../platform/alert';
+import { errorMessage, type Transaction } from '../../service';
+import { openReceipt } from '../receipt';
+import { Button, Card, useThemedStyles } from '../ui';
+import { hasOpenableReceipt } from '../transaksi/rules';
+import { entryAmount } from './rules';
+
+export interface EntryRowProps {
+  entry: Transaction;
+  /** "🍔 Makan & Minum", or null when the entry has no known category. */
+  category: string | null;
+  wallet: string | null;
+  recorder: string;
+  refusal?: string;
+  /** Reached from a notice: drawn in the primary colour. */
+  focused: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+export function EntryRow(p: EntryRowProps) {
+  const s = useThemedStyles(makeStyles);
+  const { entry } = p;
+  const [opening, setOpening] = useState(false);
+  const viewReceipt = async () => {
+    if (!entry.attachment_url) return;
+    setOpening(true);
+    try {
+      await openReceipt(entry.attachment_url);
+    } catch (err) {
+      showAlert('Gagal membuka lampiran', errorMessage(err, 'Coba lagi'));
+    } finally {
+      setOpening(false);
+    }
+  };
+  const place = [p.category, p.wallet].filter(Boolean).join(' · ');
+  return (
+    <View onLayout={p.onLayout}>
+      <Card style={p.focused ? s.focused : undefined} testID={`review-entry-${entry.id}`}>
+        <View style={s.head}>
+          <Text style={[s.amount, isIncoming(entry.type) ? s.incoming : s.outgoing]}>
+            {entryAmount(entry)}
+          </Text>
+          <Text style={s.muted}>{formatDateShortID(entry.occurred_on)}</Text>
+        </View>
+        {place ? <Text style={s.text}>{place}</Text> : null}
+        <Text style={s.muted}>{`Dicatat oleh ${p.recorder}`}</Text>
+        {entry.note ? <Text style={s.text}>{entry.note}</Text> : null}
+        {hasOpenableReceipt(entry) ? (
+          <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
+            <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+          </Pressable>
+        ) : null}
+        {p.refusal ? (
+          <Text style={s.refusal} role="alert">
+            {p.refusal}
+          </Text>
+        ) : null}
+        <View style={s.buttons}>
+          <Button label="Setujui" variant="success" size="sm" onPress={p.onApprove} />
+          <Button label="Tolak" variant="destructive" size="sm" onPress={p.onReject} />
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+export const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    focused: { borderColor: t.primary, borderWidth: 2 },
+    head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+    amount: { fontSize: 18, fontWeight: '800' },
+    incoming: { color: t.success },
+    outgoing: { color: t.destructive },
+    text: { color: t.foreground, fontSize: 14 },
+    muted: { color: t.mutedForeground, fontSize: 13 },
+    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  });

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { captureAppLabel, formatDateTimeID, formatIDR, type ThemeTokens } from '../../domain';
+import type { CapturedEvent } from '../../service';
+import { Button, Card, useThemedStyles } from '../ui';
+import { eventTypeLabel } from './rules';
+
+export interface EventRowProps {
+  event: CapturedEvent;
+  refusal?: string;
+  onBook: () => void;
+  onIgnore: () => void;
+}
+
+export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
+  const s = useThemedStyles(makeStyles);
+  const when = event.occurred_at ? formatDateTimeID(event.occurred_at) : '';
+  return (
+    <Card testID={`review-event-${event.id}`}>
+      <View style={s.head}>
+        <Text
+          style={s.label}
+        >{`${captureAppLabel(event.app_package)} · ${eventTypeLabel(event.parsed_type)}`}</Text>
+        <Text style={s.amount}>{formatIDR(event.amount_cents)}</Text>
+      </View>
+      {when ? <Text style={s.muted}>{when}</Text> : null}
+      {event.title ? <Text style={s.text}>{event.title}</Text> : null}
+      {refusal ? (
+        <Text style={s.refusal} role="alert">
+          {refusal}
+        </Text>
+      ) : null}
+      <View style={s.buttons}>
+        <Button label="Catat" size="sm" onPress={onBook} />
+        <Button label="Abaikan" variant="outline" tone="destructive" size="sm" onPress={onIgnore} />
+      </View>
+    </Card>
+  );
+}
+
+const makeStyles = (t: ThemeTokens) =>
+  StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+    label: { color: t.foreground, fontSize: 15, fontWeight: '800', flexShrink: 1 },
+    amount: { color: t.foreground, fontSize: 16, fontWeight: '800' },
+    text: { color: t.foreground, fontSize: 14 },
+    muted: { color: t.mutedForeground, fontSize: 13 },
+    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  });

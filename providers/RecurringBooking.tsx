@@ -1,0 +1,56 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { todayISO } from '../domain';
+import { onForeground } from '../platform/foreground';
+import { showAlert } from '../platform/alert';
+import { api, invalidations, runRecurringGeneration } from '../service';
+import { bookedCount } from '../service/records';
+import { useFamilyContext } from './family';
+import { createRecurringRunner } from './recurringRunner';
+import { readRecurringRuns, saveRecurringRuns } from './settings';
+
+// One runner for the app, so the start, the foreground and the screen share what is under way.
+const runner = createRecurringRunner({
+  readRuns: readRecurringRuns,
+  saveRuns: saveRecurringRuns,
+  generate: async (familyId) => bookedCount(await runRecurringGeneration(api, familyId)),
+  today: () => todayISO(),
+});
+
+export const bookedNotice = (count: number) => `${count} transaksi rutin dicatat`;
+
+/**
+ * Books the family's due recurring bills (once a day, or at once with `force`); when anything was booked it
+ * says so and every read of entries, balances, budgets and the report is marked stale.
+ */
+export function useRecurringBooking() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (familyId: string, force = false) =>
+      runner.run(familyId, {
+        force,
+        onBooked: (count) => {
+          for (const queryKey of invalidations.recurringBooked(familyId)) {
+            void queryClient.invalidateQueries({ queryKey });
+          }
+          showAlert(bookedNotice(count));
+        },
+      }),
+    [queryClient],
+  );
+}
+
+/** Books when the app starts, when the family changes and each time the app returns; never for a child. */
+export function RecurringBooking() {
+  const { familyId, role } = useFamilyContext();
+  const book = useRecurringBooking();
+  useEffect(() => {
+    if (!familyId || !role || role === 'child') return;
+    // a failed run is tried again at the next start or return; nothing to tell the user meanwhile
+    const run = () => void book(familyId).catch(() => undefined);
+    run();
+    return onForeground(run);
+  }, [familyId, role, book]);
+  return null;
+}

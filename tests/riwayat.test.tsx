@@ -1,0 +1,101 @@
+import { configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
+
+import { RiwayatScreen } from '../app/riwayat';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
+
+// A busy machine can keep the in-process answers waiting for longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+const env = setUpDevService();
+
+const userIdOf = (role: string) =>
+  (
+    env.dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(env.dev.account(role).email) as {
+      id: string;
+    }
+  ).id;
+
+/** One entry of the family's log at a moment of the device's clock. */
+function logged(action: string, userId: string, at: Date) {
+  env.sql(
+    'INSERT INTO audit_logs (id, family_id, user_id, action, entity_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+    randomUUID(),
+    env.familyId(),
+    userId,
+    action,
+    at.getTime(),
+  );
+}
+
+/** Each line as read: the sentence and the moment. */
+const shown = () =>
+  screen.getAllByTestId('activity-line').map((line) => {
+    const inside = within(line);
+    return [textOf(inside.getByTestId('activity-what')), textOf(inside.getByTestId('activity-when'))];
+  });
+const textOf = (node: { props: { children?: unknown } }): string => {
+  const c = node.props.children;
+  return (Array.isArray(c) ? c : [c])
+    .map((part) => (typeof part === 'string' ? part : textOf(part as { props: { children?: unknown } })))
+    .join('');
+};
+
+async function open(role = 'owner') {
+  await env.dev.signIn(role);
+  return renderWithProviders(<RiwayatScreen />, { route: '/riwayat' });
+}
+
+test('the newest first: who, what and when on the device clock; unknown names and actions still read', async () => {
+  env.sql('DELETE FROM audit_logs');
+  logged('transactions.create', userIdOf('child'), new Date(2026, 11, 25, 9, 0));
+  logged('families.updateMemberRole', userIdOf('owner'), new Date(2026, 11, 25, 14, 5));
+  logged('reports.share', userIdOf('admin'), new Date(2026, 11, 26, 8, 30));
+  // an account the service no longer knows
+  logged('debts.pay', randomUUID(), new Date(2027, 0, 2, 0, 7));
+  await open();
+  await screen.findByText('Riwayat aktivitas');
+  await waitFor(() => expect(screen.getAllByTestId('activity-line')).toHaveLength(4));
+  expect(shown()).toEqual([
+    ['Tanpa nama membayar utang', '2 Jan 2027, 00.07'],
+    ['Sari Santoso melakukan reports.share', '26 Des 2026, 08.30'],
+    ['Budi Santoso mengubah peran anggota', '25 Des 2026, 14.05'],
+    ['Nina Santoso mencatat transaksi', '25 Des 2026, 09.00'],
+  ]);
+  expect(await env.bodyOf('audit.list')).toEqual({ familyId: env.familyId(), limit: 100 });
+});
+
+test('a family with nothing logged reads "Belum ada aktivitas."', async () => {
+  env.sql('DELETE FROM audit_logs');
+  await open('admin');
+  expect(await screen.findByText('Belum ada aktivitas.')).toBeTruthy();
+});
+
+test('a log that cannot be read shows the load-error card, never an empty history; "Coba lagi" brings it', async () => {
+  const answer = globalThis.fetch;
+  let broken = true;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+    broken && String(input instanceof Request ? input.url : input).endsWith('/api/rpc/audit.list')
+      ? new Response('{"error":"Server sedang sibuk"}', { status: 500 })
+      : answer(input, init);
+  try {
+    await open();
+    await screen.findByTestId('load-error', {}, { timeout: 5000 });
+    expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
+    expect(screen.queryByText('Belum ada aktivitas.')).toBeNull();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(screen.getAllByTestId('activity-line').length).toBeGreaterThan(0));
+  } finally {
+    globalThis.fetch = answer;
+  }
+});
+
+test('a member who opens the address reads why there is nothing, and the log is not asked for', async () => {
+  await open('member');
+  expect(
+    await screen.findByText('Hanya pemilik atau admin yang bisa melihat riwayat aktivitas.'),
+  ).toBeTruthy();
+  expect(env.calls('audit.list')).toHaveLength(0);
+});

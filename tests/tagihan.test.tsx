@@ -1,0 +1,381 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { AppState, Text } from 'react-native';
+
+import { BerandaScreen } from '../app/(tabs)/beranda';
+import { TagihanScreen } from '../app/tagihan-rutin';
+import { EMPTY_TEXT } from '../components/tagihan/TagihanScreen';
+import { formatDateID, formatDateShortID, nextDueDay, shiftDays, todayISO } from '../domain';
+import { RECURRING_RUNS_KEY } from '../providers/settings';
+import { api, createRecurringTemplate, type CreateRecurringParams } from '../service';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders, sheetShown } from '../test-utils/render';
+
+const env = setUpDevService();
+
+const db = () => env.dev.server.db;
+const idOf = (table: 'wallets' | 'categories', name: string) =>
+  (db().prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: string }).id;
+const bookedDays = (note: string) =>
+  (
+    db().prepare('SELECT occurred_on FROM transactions WHERE note = ? ORDER BY occurred_on').all(note) as {
+      occurred_on: string;
+    }[]
+  ).map((r) => r.occurred_on);
+const templateRows = () =>
+  db().prepare('SELECT note, is_active FROM recurring_templates ORDER BY rowid').all() as {
+    note: string;
+    is_active: number;
+  }[];
+
+/** A template made on the service beside the app, as another member's phone would. */
+const template = (over: Partial<CreateRecurringParams> = {}) =>
+  createRecurringTemplate(api, {
+    familyId: env.familyId(),
+    walletId: idOf('wallets', 'BCA Keluarga'),
+    categoryId: idOf('categories', 'Listrik & Air'),
+    type: 'expense',
+    amountCents: 35_000_000,
+    frequency: 'monthly',
+    startOn: todayISO(),
+    note: 'Listrik PLN',
+    ...over,
+  });
+
+async function show(role = 'owner') {
+  await env.dev.signIn(role);
+  const view = renderWithProviders(<TagihanScreen />, { route: '/tagihan-rutin' });
+  await screen.findByTestId('template-list');
+  return view;
+}
+
+const names = () => screen.queryAllByTestId('template-name').map((n) => n.props.children as string);
+const rowOf = (name: string) =>
+  within(screen.getAllByTestId(/^template-[0-9a-f-]{36}$/).find((r) => within(r).queryByText(name))!);
+const selected = (label: string) =>
+  within(screen.getByTestId('template-sheet')).getByRole('button', { name: label }).props.accessibilityState
+    ?.selected;
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const save = () => fireEvent.press(within(screen.getByTestId('template-sheet')).getByText('Simpan'));
+const errorLine = () => screen.queryByTestId('template-error')?.props.children as string | undefined;
+
+describe('the list', () => {
+  test('empty: the owner is told what the screen does and may add one', async () => {
+    await show();
+    expect(screen.getByText('Tagihan rutin')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tambah tagihan rutin' })).toBeTruthy();
+  });
+
+  test('active ones first, each with its icon, name, amount, frequency, wallet and next day; paused ones dimmed', async () => {
+    await env.dev.signIn('owner');
+    const nextMonth = shiftDays(todayISO(), 3);
+    const paused = await template({
+      note: 'Internet',
+      startOn: nextMonth,
+      categoryId: idOf('categories', 'Pulsa & Internet'),
+    });
+    await template({
+      note: 'Gaji Ayah',
+      type: 'income',
+      amountCents: 800_000_000,
+      categoryId: idOf('categories', 'Gaji'),
+      walletId: idOf('wallets', 'GoPay'),
+      frequency: 'yearly',
+      startOn: nextMonth,
+    });
+    db()
+      .prepare('UPDATE recurring_templates SET is_active = 0 WHERE id = ?')
+      .run((paused as { id: string }).id);
+    await show();
+
+    expect(names()).toEqual(['Gaji Ayah', 'Internet']);
+    const income = rowOf('Gaji Ayah');
+    expect(income.getByText('💼', { includeHiddenElements: true })).toBeTruthy();
+    expect(income.getByText('+Rp 8.000.000')).toBeTruthy();
+    expect(income.getByText('Tahunan · GoPay')).toBeTruthy();
+    expect(income.getByText(`Berikutnya: ${formatDateShortID(nextMonth)}`)).toBeTruthy();
+    expect(income.queryByText('Dijeda')).toBeNull();
+    const internet = rowOf('Internet');
+    expect(internet.getByText('-Rp 350.000')).toBeTruthy();
+    expect(internet.getByText('Bulanan · BCA Keluarga')).toBeTruthy();
+    expect(internet.getByText('Dijeda')).toBeTruthy();
+    expect(internet.getByRole('button', { name: 'Lanjutkan Internet' })).toBeTruthy();
+  });
+
+  test('a child reads the list, has no action and books nothing', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: shiftDays(todayISO(), -1) });
+    await show('child');
+    await waitFor(() => expect(names()).toEqual(['Listrik PLN']));
+    expect(screen.queryByRole('button', { name: 'Tambah tagihan rutin' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(Jeda|Lanjutkan|Hapus) / })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(env.calls('recurring.runGeneration')).toEqual([]);
+    expect(bookedDays('Listrik PLN')).toEqual([]);
+  });
+});
+
+describe('the sheet "Tagihan rutin baru"', () => {
+  async function openSheet() {
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah tagihan rutin' }));
+    await screen.findByText('Tagihan rutin baru');
+  }
+
+  test('opens on an expense, monthly, from today, on the first wallet and expense category', async () => {
+    await show();
+    await openSheet();
+    expect(selected('Pengeluaran')).toBe(true);
+    expect(selected('Bulanan')).toBe(true);
+    expect(['Harian', 'Mingguan', 'Tahunan'].map(selected)).toEqual([false, false, false]);
+    expect(selected('Dompet Tunai')).toBe(true);
+    expect(selected('🛒 Belanja Harian')).toBe(true);
+    expect(screen.getByText(formatDateID(todayISO()))).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nama (mis. Listrik PLN)')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nominal')).toBeTruthy();
+    // the income side offers the income categories, its first one chosen; archived wallets are not offered
+    fireEvent.press(screen.getByRole('button', { name: 'Pemasukan' }));
+    expect(selected('💼 Gaji')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Tabungan Lama' })).toBeNull();
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['no name, no amount', {}, 'Nama tagihan wajib diisi'],
+    ['a name of spaces', { name: '   ', amount: '350000' }, 'Nama tagihan wajib diisi'],
+    ['no amount', { name: 'Listrik PLN' }, 'Nominal kosong'],
+    [
+      'an amount of letters',
+      { name: 'Listrik PLN', amount: 'abc' },
+      'Nominal hanya boleh berisi angka, mis. 1.500.000',
+    ],
+    ['a negative amount', { name: 'Listrik PLN', amount: '-350000' }, 'Nominal tidak boleh negatif'],
+    ['an amount of zero', { name: 'Listrik PLN', amount: '0' }, 'Nominal harus lebih dari 0'],
+  ])('%s: "%s", in the line and the alert, and nothing typed is lost', async (_, typed, message) => {
+    await show();
+    await openSheet();
+    if (typed.name !== undefined) type('Nama (mis. Listrik PLN)', typed.name);
+    if (typed.amount !== undefined) type('Nominal', typed.amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Mingguan' }));
+    save();
+    await waitFor(() => expect(errorLine()).toBe(message));
+    expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message });
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByPlaceholderText('Nama (mis. Listrik PLN)').props.value).toBe(typed.name ?? '');
+    expect(screen.getByPlaceholderText('Nominal').props.value).toBe(typed.amount ?? '');
+    expect(selected('Mingguan')).toBe(true);
+    expect(env.calls('recurring.create')).toEqual([]);
+  });
+
+  test('no category of the type, then no wallet: each has its message, in the order of the fields', async () => {
+    db().prepare("UPDATE categories SET is_archived = 1 WHERE type = 'income'").run();
+    db().prepare('UPDATE wallets SET is_archived = 1').run();
+    await show();
+    await openSheet();
+    expect(screen.getByText('Belum ada dompet. Buat di tab Dompet.')).toBeTruthy();
+    type('Nama (mis. Listrik PLN)', 'Gaji');
+    type('Nominal', '5.000.000');
+    fireEvent.press(screen.getByRole('button', { name: 'Pemasukan' }));
+    expect(screen.getByText('Belum ada kategori untuk jenis ini.')).toBeTruthy();
+    save();
+    await waitFor(() => expect(errorLine()).toBe('Pilih kategori dulu'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' }));
+    save();
+    await waitFor(() => expect(errorLine()).toBe('Pilih dompet dulu'));
+    expect(env.calls('recurring.create')).toEqual([]);
+  });
+
+  test("the service's refusal is shown with its own text and the sheet keeps what was typed", async () => {
+    await show();
+    await openSheet();
+    type('Nama (mis. Listrik PLN)', 'Listrik\u202ePLN');
+    type('Nominal', '350000');
+    save();
+    const message = 'Teks tidak boleh berisi karakter kontrol atau pengatur arah tulisan';
+    await waitFor(() => expect(errorLine()).toBe(message));
+    expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message });
+    expect(screen.getByPlaceholderText('Nominal').props.value).toBe('350000');
+    expect(templateRows()).toEqual([]);
+  });
+
+  test('saving sends the template and books what is due at once, whatever ran earlier today', async () => {
+    await show();
+    // the day's booking already ran at the start
+    await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(1));
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Pemasukan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' }));
+    fireEvent.press(screen.getByRole('button', { name: '💡 Listrik & Air' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BCA Keluarga' }));
+    type('Nama (mis. Listrik PLN)', '  Listrik PLN  ');
+    type('Nominal', '350.000');
+    // the first day from the picker: the 1st of last month
+    const first = `${shiftDays(`${todayISO().slice(0, 7)}-01`, -1).slice(0, 7)}-01`;
+    fireEvent.press(screen.getByLabelText(/^Tanggal /));
+    const [y, m] = first.split('-').map(Number);
+    const picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.maximumDate.getTime()).toBeGreaterThan(Date.now());
+    await act(async () => picker.props.onValueChange({ type: 'set' }, new Date(y, m - 1, 1, 12)));
+    const before = (await env.wallets()).find((w) => w.name === 'BCA Keluarga')!.balance_cents;
+    save();
+
+    await waitFor(() => expect(env.alerts.titles()).toContain('2 transaksi rutin dicatat'));
+    expect(await env.bodyOf('recurring.create')).toEqual({
+      familyId: env.familyId(),
+      walletId: idOf('wallets', 'BCA Keluarga'),
+      categoryId: idOf('categories', 'Listrik & Air'),
+      type: 'expense',
+      amountCents: 35_000_000,
+      frequency: 'monthly',
+      startOn: first,
+      note: 'Listrik PLN',
+    });
+    expect(env.calls('recurring.runGeneration')).toHaveLength(2);
+    expect(bookedDays('Listrik PLN')).toEqual([first, nextDueDay(first, 'monthly')]);
+    expect((await env.wallets()).find((w) => w.name === 'BCA Keluarga')!.balance_cents).toBe(
+      before - 70_000_000,
+    );
+    expect(sheetShown()).toBe(false);
+    await waitFor(() =>
+      expect(
+        rowOf('Listrik PLN').getByText(
+          `Berikutnya: ${formatDateShortID(nextDueDay(nextDueDay(first, 'monthly'), 'monthly'))}`,
+        ),
+      ).toBeTruthy(),
+    );
+  });
+});
+
+describe('pause, resume and delete', () => {
+  test('"Jeda" pauses and shows "Dijeda"; "Lanjutkan" resumes', async () => {
+    await env.dev.signIn('owner');
+    const { id } = (await template({ startOn: shiftDays(todayISO(), 2) })) as { id: string };
+    await show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Jeda Listrik PLN' }));
+    await waitFor(() => expect(rowOf('Listrik PLN').getByText('Dijeda')).toBeTruthy());
+    expect(await env.bodyOf('recurring.setActive')).toEqual({ id, active: false });
+    expect(templateRows()).toEqual([{ note: 'Listrik PLN', is_active: 0 }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan Listrik PLN' }));
+    expect(await screen.findByRole('button', { name: 'Jeda Listrik PLN' })).toBeTruthy();
+    expect(screen.queryByText('Dijeda')).toBeNull();
+    expect(await env.bodyOf('recurring.setActive', -1)).toEqual({ id, active: true });
+  });
+
+  test('"Hapus" asks first; "Batal" keeps it, "Hapus" removes it and keeps what it booked', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: todayISO() });
+    await show();
+    await waitFor(() => expect(bookedDays('Listrik PLN')).toEqual([todayISO()]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hapus Listrik PLN' }));
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Hapus tagihan rutin?'));
+    expect(env.alerts.last()).toMatchObject({
+      message: 'Transaksi yang sudah tercatat tetap ada.',
+      buttons: [
+        { text: 'Batal', style: 'cancel' },
+        { text: 'Hapus', style: 'destructive' },
+      ],
+    });
+    await act(async () => env.alerts.press('Batal'));
+    expect(env.calls('recurring.delete')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Listrik PLN' }));
+    await act(async () => env.alerts.press('Hapus'));
+    await waitFor(() => expect(screen.getByText(EMPTY_TEXT)).toBeTruthy());
+    expect(templateRows()).toEqual([]);
+    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+  });
+});
+
+describe('the booking', () => {
+  test('at most once a day per family on this device, whether the app starts, returns or the screen opens', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: shiftDays(todayISO(), -1), frequency: 'daily' });
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    const first = await show();
+    await waitFor(() => expect(env.alerts.titles()).toEqual(['2 transaksi rutin dicatat']));
+    // the app's start and the screen's opening share one run
+    expect(env.calls('recurring.runGeneration')).toHaveLength(1);
+    expect(JSON.parse(env.dev.store.get(RECURRING_RUNS_KEY)!)).toEqual({ [env.familyId()]: todayISO() });
+    await waitFor(() =>
+      expect(
+        rowOf('Listrik PLN').getByText(`Berikutnya: ${formatDateShortID(shiftDays(todayISO(), 1))}`),
+      ).toBeTruthy(),
+    );
+
+    // back from the background on the same day: nothing asked
+    const [, onChange] = listen.mock.calls.find(([name]) => name === 'change')!;
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(env.calls('recurring.runGeneration')).toHaveLength(1);
+
+    // a later start of the app on the same day: nothing asked either
+    first.unmount();
+    renderWithProviders(<TagihanScreen />, { route: '/tagihan-rutin' });
+    await screen.findByTestId('template-list');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(env.calls('recurring.runGeneration')).toHaveLength(1);
+
+    // the last run was yesterday: the return to the foreground books again, and finds nothing new
+    env.dev.store.set(RECURRING_RUNS_KEY, JSON.stringify({ [env.familyId()]: shiftDays(todayISO(), -1) }));
+    const [, again] = listen.mock.calls.filter(([name]) => name === 'change').at(-1)!;
+    await act(async () => {
+      again('background');
+      again('active');
+    });
+    await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(2));
+    expect(env.alerts.titles()).toEqual(['2 transaksi rutin dicatat']);
+    expect(bookedDays('Listrik PLN')).toEqual([shiftDays(todayISO(), -1), todayISO()]);
+  });
+
+  test('a failed run is not remembered: the next return tries again', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: todayISO() });
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    env.dev.setOffline(true);
+    renderWithProviders(<Text>Layar lain</Text>, { route: '/beranda' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(env.dev.store.get(RECURRING_RUNS_KEY)).toBeUndefined();
+    env.dev.setOffline(false);
+    const [, onChange] = listen.mock.calls.find(([name]) => name === 'change')!;
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+    });
+    await waitFor(() => expect(env.alerts.titles()).toEqual(['1 transaksi rutin dicatat']));
+    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+  });
+
+  test('what was booked reaches the home tab, and the card "Tagihan minggu ini" lists what falls due', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: todayISO(), note: 'Listrik PLN' });
+    await template({ startOn: shiftDays(todayISO(), 5), note: 'SPP Sekolah', amountCents: 50_000_000 });
+    await template({ startOn: shiftDays(todayISO(), 20), note: 'Arisan' });
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    await waitFor(() => expect(env.alerts.titles()).toEqual(['1 transaksi rutin dicatat']));
+    const card = within(await screen.findByTestId('week-bills'));
+    expect(card.getByText('Tagihan minggu ini')).toBeTruthy();
+    expect(card.getByText('SPP Sekolah')).toBeTruthy();
+    expect(card.getByText(formatDateShortID(shiftDays(todayISO(), 5)))).toBeTruthy();
+    expect(card.getByText('-Rp 500.000')).toBeTruthy();
+    expect(card.queryByText('Arisan')).toBeNull();
+    // today's is booked, so it is no longer due this week; it is among the month's entries
+    await waitFor(() => expect(card.queryByText('Listrik PLN')).toBeNull());
+    await waitFor(() => expect(screen.getAllByText(/Listrik PLN/).length).toBeGreaterThan(0));
+  });
+
+  test('no card on the home tab when nothing falls due in the coming week', async () => {
+    await env.dev.signIn('owner');
+    await template({ startOn: shiftDays(todayISO(), 8) });
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    await screen.findByTestId('month-tiles');
+    await waitFor(() => expect(env.calls('recurring.list').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('week-bills')).toBeNull();
+  });
+});

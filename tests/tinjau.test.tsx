@@ -1,0 +1,435 @@
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { BerandaScreen } from '../app/(tabs)/beranda';
+import { flush, setCaptureTargets } from '../capture';
+import { ReviewScreen } from '../app/tinjau';
+import { formatIDR, toPeriod } from '../domain';
+import { CAPTURE_WALLETS_KEY } from '../providers/settings';
+import {
+  api,
+  approveTransaction,
+  createImportSource,
+  getCategories,
+  getFamilies,
+  getPendingTransactions,
+  ingestCapturedEvents,
+  qk,
+  registerCaptureDevice,
+  type IngestEvent,
+} from '../service';
+import { setUpDevService } from '../test-utils/devServiceEnv';
+import { renderWithProviders } from '../test-utils/render';
+
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 5000 });
+
+const env = setUpDevService();
+
+const BCA: Omit<IngestEvent, 'content_hash'> = {
+  app_package: 'com.bca',
+  title: 'Dana masuk Rp 50.000 dari BUDI',
+  parsed_type: 'income',
+  amount_cents: 5_000_000,
+  occurred_at: new Date(Date.now() - 60_000).toISOString(),
+};
+
+/** Captured notifications of the demo family, sent as the signed-in user's phone would. */
+async function captured(...events: Partial<IngestEvent>[]) {
+  const familyId = env.familyId();
+  const source = await createImportSource(api, {
+    familyId,
+    label: 'Notifikasi Android',
+    kind: 'notification',
+  });
+  const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
+  await ingestCapturedEvents(api, {
+    sourceId: source.id,
+    deviceId: device.id,
+    events: events.map((e, i) => ({ ...BCA, content_hash: `h${i}-${Math.random()}`, ...e })),
+  });
+  const ids = env.dev.server.db
+    .prepare("SELECT id FROM captured_events WHERE status = 'pending' ORDER BY occurred_at DESC, rowid DESC")
+    .all() as { id: string }[];
+  return ids.map((r) => r.id);
+}
+
+const walletId = async (name: string) => (await env.wallets()).find((w) => w.name === name)!.id;
+const categoryId = async (name: string) =>
+  (await getCategories(api, env.familyId())).find((c) => c.name === name)!.id;
+const balance = async (name: string) => (await env.wallets()).find((w) => w.name === name)!.balance_cents;
+
+function open() {
+  return renderWithProviders(<ReviewScreen />, { route: '/tinjau' });
+}
+type Scope = Pick<typeof screen, 'getByRole'>;
+const press = (label: string, scope: Scope = screen) =>
+  fireEvent.press(scope.getByRole('button', { name: label }));
+const sheet = () => within(screen.getByTestId('capture-sheet'));
+const chosen = (label: string) =>
+  sheet().getByRole('button', { name: label }).props.accessibilityState?.selected as boolean;
+const eventRows = () => screen.queryAllByTestId(/^review-event-/);
+const entryRows = () => screen.queryAllByTestId(/^review-entry-/);
+
+/**
+ * Keys of the ledger that the change must mark, seeded so that they can be seen to go stale; the wallets, which
+ * the screen shows, are fetched again at once. Answers the keys still fresh.
+ */
+function seedLedgerKeys(queryClient: ReturnType<typeof open>['queryClient']) {
+  const f = env.familyId();
+  const keys = [
+    qk.transactions(f, toPeriod()),
+    qk.summary(f, toPeriod()),
+    qk.budgets(f, toPeriod()),
+    qk.netWorth(f),
+  ];
+  for (const key of keys) queryClient.setQueryData(key, []);
+  const walletReads = env.calls('wallets.list').length;
+  return () => [
+    ...keys.filter((key) => !queryClient.getQueryState(key)?.isInvalidated),
+    ...(env.calls('wallets.list').length > walletReads ? [] : [qk.wallets(f)]),
+  ];
+}
+
+describe('who sees what', () => {
+  test.each([
+    ['owner', ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan'], true, true],
+    ['member', ['Dari notifikasi'], false, true],
+    ['child', [], false, false],
+  ] as const)('the %s sees %j', async (role, sections, readsPending, readsEvents) => {
+    await env.dev.signIn('owner');
+    await captured({});
+    await env.dev.signIn(role);
+    open();
+    await waitFor(() => expect(screen.queryAllByTestId('read-loading')).toHaveLength(0));
+    await waitFor(() => expect(env.calls('notifications.list').length).toBeGreaterThan(0));
+    for (const title of ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan']) {
+      expect(!!screen.queryByText(title)).toBe((sections as readonly string[]).includes(title));
+    }
+    // pulled down, the screen reads again only what the role may read
+    const notices = env.calls('notifications.list').length;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(env.calls('notifications.list').length).toBeGreaterThan(notices));
+    expect(env.calls('transactions.pending').length > 0).toBe(readsPending);
+    expect(env.calls('capture.events').length > 0).toBe(readsEvents);
+    if (role === 'child') expect(screen.getByText('Tidak ada yang perlu ditinjau.')).toBeTruthy();
+  });
+
+  test('the home card counts what the user may act on, and opens the screen', async () => {
+    await env.dev.signIn('owner');
+    await captured({}, { occurred_at: new Date(Date.now() - 120_000).toISOString() });
+    const pending = (await getPendingTransactions(api, env.familyId())).length;
+    const app = renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    const card = await screen.findByTestId('pending-notice');
+    await within(card).findByText(`${pending + 2} menunggu tindakanmu`);
+    expect(within(card).getByText('Perlu ditinjau')).toBeTruthy();
+    fireEvent.press(card);
+    await waitFor(() => expect(app.getPathname()).toBe('/tinjau'));
+  });
+
+  test.each([
+    ['member', '1 menunggu tindakanmu'],
+    ['child', null],
+  ])('for the %s the card shows %j', async (role, text) => {
+    await env.dev.signIn('owner');
+    await captured({});
+    await env.dev.signIn(role);
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    await screen.findByTestId('money-available');
+    if (text) expect(within(await screen.findByTestId('pending-notice')).getByText(text)).toBeTruthy();
+    else {
+      await waitFor(() => expect(env.calls('transactions.list').length).toBeGreaterThan(0));
+      expect(screen.queryByTestId('pending-notice')).toBeNull();
+    }
+  });
+
+  test('with no entry and no notification waiting one line says so; the notices stay below', async () => {
+    await env.dev.signIn('owner');
+    env.sql("UPDATE transactions SET approval_status = 'approved'");
+    open();
+    expect(await screen.findByText('Tidak ada yang perlu ditinjau.')).toBeTruthy();
+    expect(screen.queryByText('Transaksi anak')).toBeNull();
+    expect(screen.queryByText('Dari notifikasi')).toBeNull();
+    expect(await screen.findByText('Pemberitahuan')).toBeTruthy();
+    expect(screen.getAllByText('Transaksi sudah diproses').length).toBeGreaterThan(0);
+  });
+});
+
+test('a notification this device sends shows in the card and the list at once', async () => {
+  await env.dev.signIn('member');
+  const [first] = await captured({});
+  const { source_id, device_id } = env.dev.server.db
+    .prepare('SELECT source_id, device_id FROM captured_events WHERE id = ?')
+    .get(first) as { source_id: string; device_id: string };
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  const card = await screen.findByTestId('pending-notice');
+  await within(card).findByText('1 menunggu tindakanmu');
+  setCaptureTargets(source_id, device_id);
+  await act(async () => {
+    await flush([
+      {
+        amountCents: 2_500_000,
+        type: 'expense',
+        merchant: null,
+        package: 'com.gojek.gopay',
+        title: 'GoPay',
+        occurredAt: new Date(Date.now() - 30_000).toISOString(),
+        contentHash: 'sent-here',
+      },
+    ]);
+  });
+  await within(card).findByText('2 menunggu tindakanmu');
+  setCaptureTargets('', '');
+});
+
+describe('children\u2019s entries', () => {
+  test('each waiting entry with its amount, category, wallet, who recorded it, its day, note and receipt', async () => {
+    await env.dev.signIn('owner');
+    const pending = await getPendingTransactions(api, env.familyId());
+    open();
+    await waitFor(() => expect(entryRows()).toHaveLength(pending.length));
+    expect(entryRows().map((r) => r.props.testID)).toEqual(pending.map((t) => `review-entry-${t.id}`));
+    const first = within(entryRows()[0]);
+    expect(first.getByText(`-${formatIDR(pending[0].amount_cents)}`)).toBeTruthy();
+    expect(first.getByText('Dicatat oleh Nina Santoso')).toBeTruthy();
+    expect(first.getByText(pending[0].note!)).toBeTruthy();
+    expect(first.getByText(/^.+ (Pendidikan|Makan & Minum) · (Dompet Tunai|GoPay)$/)).toBeTruthy();
+    expect(first.getByRole('link', { name: 'Lihat lampiran' })).toBeTruthy();
+  });
+
+  test('"Setujui" takes the row away at once, books the entry and marks the ledger', async () => {
+    await env.dev.signIn('owner');
+    const [entry] = await getPendingTransactions(api, env.familyId());
+    const wallet = env.dev.server.db
+      .prepare('SELECT wallet_id FROM transactions WHERE id = ?')
+      .get(entry.id) as {
+      wallet_id: string;
+    };
+    const name = (await env.wallets()).find((w) => w.id === wallet.wallet_id)!.name;
+    const before = await balance(name);
+    const view = open();
+    await screen.findByTestId(`review-entry-${entry.id}`);
+    const fresh = seedLedgerKeys(view.queryClient);
+    const release = env.dev.hold('transactions.approve');
+    press('Setujui', within(screen.getByTestId(`review-entry-${entry.id}`)));
+    expect(screen.queryByTestId(`review-entry-${entry.id}`)).toBeNull();
+    release();
+    await waitFor(() => expect(fresh()).toEqual([]));
+    expect(await balance(name)).toBe(before - entry.amount_cents);
+    expect(screen.queryByTestId(`review-entry-${entry.id}`)).toBeNull();
+  });
+
+  test('"Tolak" asks first; a refused decision brings the row back with the service\u2019s text', async () => {
+    await env.dev.signIn('owner');
+    const [entry, other] = await getPendingTransactions(api, env.familyId());
+    open();
+    await screen.findByTestId(`review-entry-${entry.id}`);
+    press('Tolak', within(screen.getByTestId(`review-entry-${entry.id}`)));
+    expect(env.alerts.last()).toMatchObject({
+      title: 'Tolak transaksi?',
+      message: 'Transaksi ini tidak akan dihitung.',
+    });
+    expect(env.alerts.last()!.buttons.map((b) => b.text)).toEqual(['Batal', 'Tolak']);
+    await act(async () => env.alerts.press('Tolak'));
+    await waitFor(() => expect(screen.queryByTestId(`review-entry-${entry.id}`)).toBeNull());
+    expect(
+      env.dev.server.db.prepare('SELECT approval_status FROM transactions WHERE id = ?').get(entry.id),
+    ).toEqual({
+      approval_status: 'rejected',
+    });
+
+    // past the child's daily limit the service refuses: the row is back with its reason
+    env.sql('UPDATE transactions SET amount_cents = 20000000 WHERE id = ?', other.id);
+    const release = env.dev.hold('transactions.approve');
+    press('Setujui', within(screen.getByTestId(`review-entry-${other.id}`)));
+    release();
+    const row = await screen.findByTestId(`review-entry-${other.id}`);
+    expect(await within(row).findByText(/^Melebihi batas pengeluaran harian akun anak/)).toBeTruthy();
+    expect(env.calls('transactions.approve')).toHaveLength(1);
+    await waitFor(() => expect(env.calls('transactions.pending').length).toBeGreaterThan(2));
+    expect(within(screen.getByTestId(`review-entry-${other.id}`)).getByText(/^Melebihi batas/)).toBeTruthy();
+
+    // decided meanwhile on another phone: refused, and gone with the next read
+    env.sql(
+      "UPDATE transactions SET approval_status = 'approved', amount_cents = 100 WHERE id = ?",
+      other.id,
+    );
+    press('Tolak', within(screen.getByTestId(`review-entry-${other.id}`)));
+    await act(async () => env.alerts.press('Tolak'));
+    await waitFor(() => expect(screen.queryByTestId(`review-entry-${other.id}`)).toBeNull());
+  });
+});
+
+describe('captured notifications', () => {
+  test('each event with its label, direction, amount, time and title; "Catat" books it and the list follows', async () => {
+    await env.dev.signIn('owner');
+    const [id] = await captured({});
+    const before = await balance('BCA Keluarga');
+    const view = open();
+    const row = within(await screen.findByTestId(`review-event-${id}`));
+    expect(row.getByText('BCA mobile · Masuk')).toBeTruthy();
+    expect(row.getByText(formatIDR(5_000_000))).toBeTruthy();
+    expect(row.getByText(BCA.title)).toBeTruthy();
+    expect(row.getByText(/^\d{1,2} \w{3} \d{4}, \d{2}\.\d{2}$/)).toBeTruthy();
+
+    press('Catat', row);
+    // the first time, the wallet named after the bank; the type from the event
+    expect(chosen('BCA Keluarga')).toBe(true);
+    expect(chosen('Pemasukan')).toBe(true);
+    expect(sheet().getByLabelText('Nominal').props.value).toBe('50.000');
+    expect(sheet().getByLabelText('Catatan').props.value).toBe(BCA.title);
+    press('Simpan', sheet());
+    expect(sheet().getByText('Pilih kategori dulu')).toBeTruthy();
+    press('💼 Gaji', sheet());
+    fireEvent.changeText(sheet().getByLabelText('Nominal'), '50.500');
+    const fresh = seedLedgerKeys(view.queryClient);
+    press('Simpan', sheet());
+    expect(screen.queryByTestId('capture-sheet')).toBeNull();
+    expect(eventRows()).toHaveLength(0);
+    await waitFor(() => expect(fresh()).toEqual([]));
+    expect(await env.bodyOf('capture.accept')).toEqual({
+      eventId: id,
+      walletId: await walletId('BCA Keluarga'),
+      categoryId: await categoryId('Gaji'),
+      type: 'income',
+      amountCents: 5_050_000,
+      note: BCA.title,
+    });
+    expect(await balance('BCA Keluarga')).toBe(before + 5_050_000);
+    expect(screen.queryByText('Dari notifikasi')).toBeNull();
+  });
+
+  test('the wallet last used for a bank is chosen first, on this device, for that bank only', async () => {
+    await env.dev.signIn('owner');
+    const [first, second, ovo] = await captured(
+      { occurred_at: new Date(Date.now() - 60_000).toISOString() },
+      { occurred_at: new Date(Date.now() - 120_000).toISOString() },
+      { app_package: 'ovo.id', title: 'OVO', occurred_at: new Date(Date.now() - 180_000).toISOString() },
+    );
+    open();
+    press('Catat', within(await screen.findByTestId(`review-event-${first}`)));
+    press('GoPay', sheet());
+    press('💼 Gaji', sheet());
+    press('Simpan', sheet());
+    await waitFor(() => expect(env.dev.store.get(CAPTURE_WALLETS_KEY)).toBeDefined());
+    expect(JSON.parse(env.dev.store.get(CAPTURE_WALLETS_KEY)!)).toEqual({
+      'com.bca': await walletId('GoPay'),
+    });
+
+    press('Catat', within(screen.getByTestId(`review-event-${second}`)));
+    expect(chosen('GoPay')).toBe(true);
+    expect(chosen('BCA Keluarga')).toBe(false);
+    press('Batal', sheet());
+    // no wallet is named after OVO: none is chosen, and saving says so
+    press('Catat', within(screen.getByTestId(`review-event-${ovo}`)));
+    for (const name of ['Dompet Tunai', 'BCA Keluarga', 'GoPay']) expect(chosen(name)).toBe(false);
+    press('💼 Gaji', sheet());
+    press('Simpan', sheet());
+    expect(sheet().getByText('Pilih dompet dulu')).toBeTruthy();
+  });
+
+  test('an event of unknown kind waits for the type; a refused save stays with the reason and keeps the draft', async () => {
+    await env.dev.signIn('owner');
+    const [id] = await captured({ parsed_type: 'unknown', title: 'Transaksi kredit' });
+    open();
+    const row = within(await screen.findByTestId(`review-event-${id}`));
+    expect(row.getByText('BCA mobile · Belum jelas')).toBeTruthy();
+    press('Catat', row);
+    expect(chosen('Pemasukan') || chosen('Pengeluaran')).toBe(false);
+    expect(sheet().getByText('Pilih jenis dulu.')).toBeTruthy();
+    press('Simpan', sheet());
+    expect(sheet().getByText('Pilih jenis transaksi dulu')).toBeTruthy();
+    press('Pengeluaran', sheet());
+    press('🍜 Makan & Minum', sheet());
+    fireEvent.changeText(sheet().getByLabelText('Catatan'), 'Makan siang');
+
+    // the wallet is archived on another phone while the sheet is open
+    env.sql("UPDATE wallets SET is_archived = 1 WHERE name = 'BCA Keluarga'");
+    press('Simpan', sheet());
+    const back = await screen.findByTestId(`review-event-${id}`);
+    expect(await within(back).findByText('Dompet sudah diarsipkan')).toBeTruthy();
+    expect(env.dev.server.db.prepare('SELECT status FROM captured_events WHERE id = ?').get(id)).toEqual({
+      status: 'pending',
+    });
+    press('Catat', within(back));
+    expect(sheet().getByLabelText('Catatan').props.value).toBe('Makan siang');
+    expect(chosen('Pengeluaran')).toBe(true);
+  });
+
+  test('"Abaikan" asks first and drops the event for good', async () => {
+    await env.dev.signIn('member');
+    const [id] = await captured({});
+    open();
+    press('Abaikan', within(await screen.findByTestId(`review-event-${id}`)));
+    expect(env.alerts.last()).toMatchObject({
+      title: 'Abaikan notifikasi ini?',
+      message: 'Notifikasi ini tidak akan dicatat.',
+    });
+    expect(env.alerts.last()!.buttons.map((b) => b.text)).toEqual(['Batal', 'Abaikan']);
+    await act(async () => env.alerts.press('Abaikan'));
+    await waitFor(() =>
+      expect(env.dev.server.db.prepare('SELECT status FROM captured_events WHERE id = ?').get(id)).toEqual({
+        status: 'ignored',
+      }),
+    );
+    expect(eventRows()).toHaveLength(0);
+    expect(env.calls('capture.accept')).toHaveLength(0);
+  });
+});
+
+describe('notices', () => {
+  test('a notice names its waiting entry by amount and name, opens to it and is read; one whose entry went says so', async () => {
+    await env.dev.signIn('owner');
+    const [waiting, decided] = await getPendingTransactions(api, env.familyId());
+    await approveTransaction(api, decided.id);
+    const [{ family }] = await getFamilies(api);
+    expect(family.id).toBe(env.familyId());
+    open();
+    const notice = (entryId: string) => {
+      const { id } = env.dev.server.db
+        .prepare(
+          `SELECT n.id FROM notifications n JOIN users u ON u.id = n.user_id
+           WHERE n.body = ? AND n.title = 'Transaksi menunggu persetujuan' AND u.email = ?`,
+        )
+        .get(entryId, env.dev.account('owner').email) as { id: string };
+      return `notice-${id}`;
+    };
+    const open_ = await screen.findByTestId(notice(waiting.id));
+    expect(within(open_).getByText(`${formatIDR(waiting.amount_cents)} · Nina Santoso`)).toBeTruthy();
+    expect(within(open_).getByTestId('notice-unread')).toBeTruthy();
+    expect(within(screen.getByTestId(notice(decided.id))).getByText('Transaksi sudah diproses')).toBeTruthy();
+    expect(screen.queryByText(new RegExp(waiting.id))).toBeNull();
+
+    fireEvent.press(open_);
+    await waitFor(() =>
+      expect(within(screen.getByTestId(notice(waiting.id))).queryByTestId('notice-unread')).toBeNull(),
+    );
+    expect(await env.bodyOf('notifications.markRead')).toEqual({ id: notice(waiting.id).slice(7) });
+    const entry = screen.getByTestId(`review-entry-${waiting.id}`);
+    expect(entry.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderWidth: 2 })]));
+  });
+});
+
+test('a section whose read fails shows its own load-error card; the others stay usable', async () => {
+  await env.dev.signIn('owner');
+  const [id] = await captured({});
+  const answer = globalThis.fetch;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith('/api/rpc/transactions.pending'))
+      return new Response(JSON.stringify({ error: 'Server sedang sibuk' }), { status: 500 });
+    return answer(input, init);
+  };
+  try {
+    open();
+    const failed = await screen.findByTestId('load-error', {}, { timeout: 8000 });
+    expect(within(failed).getByText('Server sedang sibuk')).toBeTruthy();
+    expect(screen.getAllByTestId('load-error')).toHaveLength(1);
+    expect(screen.queryByText('Tidak ada yang perlu ditinjau.')).toBeNull();
+    press('Catat', within(await screen.findByTestId(`review-event-${id}`)));
+    expect(screen.getByTestId('capture-sheet')).toBeTruthy();
+    expect(screen.getAllByText('Transaksi menunggu persetujuan').length).toBeGreaterThan(0);
+  } finally {
+    globalThis.fetch = answer;
+  }
+});
