@@ -5,6 +5,7 @@ import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  recordExpenseWithReceipt,
   setUpJourneys,
   shoot,
   withScreenshot,
@@ -15,10 +16,6 @@ const j = setUpJourneys({ freshApp: true });
 
 const OWNER = 'budi@santoso.test';
 const ADMIN = 'sari@santoso.test';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-);
 
 async function openLainnya(page: Page) {
   await page.getByRole('tab', { name: /Lainnya/ }).click();
@@ -102,16 +99,7 @@ test('the owner makes a member who joined by code a child; the child\u2019s expe
     await page.getByText('Peranmu: Anak').waitFor();
     expect(await page.getByRole('link', { name: 'Kelola anggota' }).count()).toBe(0);
     await page.getByRole('tab', { name: /Beranda/ }).click();
-    await page.getByText('+ Catat').click();
-    await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
-    await page.getByLabel('Nominal', { exact: true }).fill('12.000');
-    await page.getByLabel('Catatan', { exact: true }).fill('Jajan Raka');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
-    await chooser.setFiles({ name: 'jajan.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByText('jajan.png').waitFor();
-    await page.getByText('Simpan transaksi', { exact: true }).click();
-    expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
-    await pressAlert(page, 'OK');
+    await recordExpenseWithReceipt(page, '12.000', 'Jajan Raka');
     await page.getByRole('tab', { name: /Transaksi/ }).click();
     const row = page.locator('[data-testid^="transaksi-row-"]', { hasText: 'Jajan Raka' });
     await row.waitFor();

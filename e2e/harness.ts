@@ -62,6 +62,11 @@ export function demoAccount(role: string): DemoAccount {
 
 /** A one-page PDF, as the receipt a user attaches. */
 export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+/** A one-pixel PNG: a receipt photo for the journeys. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
 
 export interface ServiceSession {
   /** The first family of the signed-in account, as the app would choose it on a first start. */
@@ -174,6 +179,20 @@ export async function pressAlert(page: Page, label: string): Promise<void> {
   const count = await page.locator(ALERT).count();
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await page.waitForFunction((n) => document.querySelectorAll('[role="alertdialog"]').length < n, count);
+}
+
+/** From the home tab: "+ Catat", an expense of `amount` with this note and a receipt from "Galeri", saved. */
+export async function recordExpenseWithReceipt(page: Page, amount: string, note: string): Promise<void> {
+  await page.getByText('+ Catat').click();
+  await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
+  await page.getByLabel('Nominal', { exact: true }).fill(amount);
+  await page.getByLabel('Catatan', { exact: true }).fill(note);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
+  await chooser.setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('struk.png').waitFor();
+  await page.getByText('Simpan transaksi', { exact: true }).click();
+  expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
+  await pressAlert(page, 'OK');
 }
 
 export async function expectNoAlert(page: Page, waitMs = 500): Promise<void> {

@@ -8,6 +8,7 @@ import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  recordExpenseWithReceipt,
   serviceAs,
   settle,
   setUpJourneys,
@@ -21,10 +22,6 @@ const j = setUpJourneys({ freshApp: true });
 const OWNER = demoAccount('owner');
 const CHILD = demoAccount('child');
 const MEMBER = demoAccount('member');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-);
 const READY =
   'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
 
@@ -61,16 +58,7 @@ test('a child records an expense; the owner reads the notice, approves it, and h
   await withScreenshot(child.page, 'tinjau-anak', async () => {
     const page = child.page;
     await j.signIn(page, CHILD.email, CHILD.password);
-    await page.getByText('+ Catat').click();
-    await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
-    await page.getByLabel('Nominal', { exact: true }).fill('15.000');
-    await page.getByLabel('Catatan', { exact: true }).fill('Es krim tinjau');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
-    await chooser.setFiles({ name: 'es.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByText('es.png').waitFor();
-    await page.getByText('Simpan transaksi', { exact: true }).click();
-    expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
-    await pressAlert(page, 'OK');
+    await recordExpenseWithReceipt(page, '15.000', 'Es krim tinjau');
     // a child has nothing to decide: no card on the home tab
     await page.waitForURL('**/beranda');
     expect(await page.getByTestId('pending-notice').count()).toBe(0);

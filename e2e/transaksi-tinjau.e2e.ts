@@ -6,6 +6,7 @@ import {
   expectNoSeriousA11yViolations,
   pressAlert,
   readAlert,
+  recordExpenseWithReceipt,
   rgb,
   serviceAs,
   setUpJourneys,
@@ -16,10 +17,6 @@ const j = setUpJourneys();
 
 const OWNER = 'budi@santoso.test';
 const CHILD = 'nina@santoso.test';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-);
 
 /** What the service itself says, as the owner. */
 async function ownerView() {
@@ -45,16 +42,7 @@ test('a child records an expense that waits; the owner approves it and home foll
   await withScreenshot(child.page, 'transaksi-anak', async () => {
     const page = child.page;
     await j.signIn(page, CHILD);
-    await page.getByText('+ Catat').click();
-    await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
-    await page.getByLabel('Nominal', { exact: true }).fill('15.000');
-    await page.getByLabel('Catatan', { exact: true }).fill('Es krim e2e');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Galeri').click()]);
-    await chooser.setFiles({ name: 'es.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByText('es.png').waitFor();
-    await page.getByText('Simpan transaksi', { exact: true }).click();
-    expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
-    await pressAlert(page, 'OK');
+    await recordExpenseWithReceipt(page, '15.000', 'Es krim e2e');
 
     await openList(page);
     const row = listRow(page, 'Es krim e2e');
