@@ -6,9 +6,11 @@ test('"/" loads and shows the app without console errors', async () => {
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'app-loads', async () => {
     await page.locator('#root').waitFor();
+    // The first screen follows the stored session, read without the network: networkidle can come first.
+    await page.waitForFunction(
+      () => (document.querySelector('#root') as HTMLElement).innerText.trim() !== '',
+    );
     await page.waitForLoadState('networkidle');
-    const text = await page.locator('#root').innerText();
-    expect(text.trim().length).toBeGreaterThan(0);
     expect(appErrors(errors)).toEqual([]);
     await expectNoSeriousA11yViolations(page);
   });
