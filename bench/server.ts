@@ -243,13 +243,19 @@ function summaryTimes() {
       'wallets.list': { familyId: family.id },
     };
     const runs = count >= 50000 ? 20 : 200;
-    // the reads take turns, so a neighbour's load falls on each of them alike
+    const read = (name: string) =>
+      name === 'summary.monthly'
+        ? monthlySummary(ctx, family.id, period)
+        : procedures[name](ctx, params[name]);
+    // The reads take turns, so a neighbour's load falls on each of them alike. Each timed call follows an
+    // untimed one of the same read: a read of a few microseconds right after the month's 50 ms scan would
+    // otherwise time the caches that scan emptied, not its own work.
     const times = new Map<string, number[]>(names.map((n) => [n, []]));
     for (let i = 0; i < runs + 5; i++) {
       for (const name of names) {
+        read(name);
         const t0 = performance.now();
-        if (name === 'summary.monthly') monthlySummary(ctx, family.id, period);
-        else procedures[name](ctx, params[name]);
+        read(name);
         if (i >= 5) times.get(name)!.push(performance.now() - t0);
       }
     }
