@@ -263,14 +263,15 @@ describe('children\u2019s entries', () => {
 describe('captured notifications', () => {
   test('each event with its label, direction, amount, time and title; "Catat" books it and the list follows', async () => {
     await env.dev.signIn('owner');
-    const [id] = await captured({});
+    // 07.05 UTC is 14.05 in Jakarta, the hour on the family's clocks
+    const [id] = await captured({ occurred_at: '2026-12-20T07:05:00.000Z' });
     const before = await balance('BCA Keluarga');
     const view = open();
     const row = within(await screen.findByTestId(`review-event-${id}`));
     expect(row.getByText('BCA mobile · Masuk')).toBeTruthy();
     expect(row.getByText(formatIDR(5_000_000))).toBeTruthy();
     expect(row.getByText(BCA.title)).toBeTruthy();
-    expect(row.getByText(/^\d{1,2} \w{3} \d{4}, \d{2}\.\d{2}$/)).toBeTruthy();
+    expect(row.getByText('20 Des 2026, 14.05')).toBeTruthy();
 
     press('Catat', row);
     // the first time, the wallet named after the bank; the type from the event

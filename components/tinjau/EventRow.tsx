@@ -14,7 +14,9 @@ export interface EventRowProps {
 
 export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
   const s = useThemedStyles(makeStyles);
-  const when = event.occurred_at ? formatDateTimeID(event.occurred_at) : '';
+  // The service writes the moment in UTC; read as a written time it would show the UTC hour.
+  const at = Date.parse(event.occurred_at);
+  const when = Number.isNaN(at) ? '' : formatDateTimeID(at);
   return (
     <Card testID={`review-event-${event.id}`}>
       <View style={s.head}>
