@@ -66,13 +66,14 @@ test('a member without a name is "Tanpa nama", and a role without a label reads 
   const db = env.dev.server.db;
   db.prepare("UPDATE users SET full_name = '' WHERE email = ?").run(env.dev.account('admin').email);
   db.prepare('UPDATE users SET full_name = NULL WHERE email = ?').run(env.dev.account('child').email);
+  db.prepare("UPDATE users SET full_name = '   ' WHERE email = ?").run(env.dev.account('member').email);
   db.prepare("UPDATE memberships SET role = 'tamu' WHERE role = 'owner'").run();
   await openAsOwner();
   expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();
   expect(memberLines().slice(0, 4)).toEqual([
     '• Budi Santoso — ',
     '• Tanpa nama — Admin',
-    '• Adi Santoso — Anggota',
+    '• Tanpa nama — Anggota',
     '• Tanpa nama — Anak',
   ]);
 });

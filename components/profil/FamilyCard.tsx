@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, SectionTitle, Chip, ChipRow, ReadGate, useThemedStyles, type Reads } from '../ui';
-import { canManageMembers, roleLabel, type ThemeTokens } from '../../domain';
+import { canManageMembers, memberName, roleLabel, type ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
 import { inviteMessage } from './rules';
@@ -77,7 +77,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
           <ReadGate reads={membersReads} loadingText="Memuat anggota...">
             {(members ?? []).map((m) => (
               <Text key={m.user_id} style={styles.body} testID="member-line">
-                {`• ${m.full_name || 'Tanpa nama'} — ${roleLabel(m.role) ?? ''}`}
+                {`• ${memberName(m.full_name)} — ${roleLabel(m.role) ?? ''}`}
               </Text>
             ))}
           </ReadGate>
