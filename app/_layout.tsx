@@ -6,6 +6,7 @@ import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
 import { AlertHost } from '../platform/alert';
+import { NoticeHost } from '../platform/notice';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
 import { CaptureDrain } from '../providers/CaptureDrain';
@@ -13,7 +14,10 @@ import { createQueryClient } from '../providers/queryClient';
 import { RecurringBooking } from '../providers/RecurringBooking';
 import { useMobileTheme } from '../providers/theme';
 
-/** The route stack with the status bar, the web alert dialog, the capture drain and the recurring booking beside it; no route has a navigator header. */
+/**
+ * The route stack with the status bar, the short notices, the web alert dialog, the capture drain and the recurring
+ * booking beside it; no route has a navigator header.
+ */
 export function RootStack() {
   const { tokens, resolved } = useMobileTheme();
   return (
@@ -27,6 +31,7 @@ export function RootStack() {
       <SessionGuard />
       <CaptureDrain />
       <RecurringBooking />
+      <NoticeHost tokens={tokens} />
       <AlertHost tokens={tokens} />
     </>
   );

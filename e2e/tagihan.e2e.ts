@@ -94,12 +94,11 @@ test('the owner adds "Listrik PLN" from the 1st of last month: two entries booke
     await expectNoSeriousA11yViolations(page);
 
     await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-    expect(await readAlert(page)).toEqual({
-      title: '2 transaksi rutin dicatat',
-      message: '',
-      buttons: ['OK'],
-    });
-    await pressAlert(page, 'OK');
+    // told in a short notice that goes by itself
+    const notice = page.getByRole('status').getByText('2 transaksi rutin dicatat', { exact: true });
+    await notice.waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
     const row = rowOf(page, 'Listrik PLN');
     await row.getByText('Bulanan · BCA Keluarga', { exact: true }).waitFor();
     await row.getByText('-Rp 350.000', { exact: true }).waitFor();
@@ -164,5 +163,11 @@ test.each(['light', 'dark'] as const)(
     await page.getByPlaceholder('Nominal').fill('350.000');
     await expectNoSeriousA11yViolations(page);
     await shoot(page, `tagihan-sheet-${scheme}`, false);
+
+    // from today, on the first wallet and category: saved, booked at once and told
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByRole('status').getByText('1 transaksi rutin dicatat', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, `tagihan-notice-${scheme}`, false);
   },
 );

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { todayISO } from '../domain';
 import { onForeground } from '../platform/foreground';
-import { showAlert } from '../platform/alert';
+import { showNotice } from '../platform/notice';
 import { api, invalidations, runRecurringGeneration } from '../service';
 import { bookedCount } from '../service/records';
 import { useFamilyContext } from './family';
@@ -34,7 +34,7 @@ export function useRecurringBooking() {
           for (const queryKey of invalidations.recurringBooked(familyId)) {
             void queryClient.invalidateQueries({ queryKey });
           }
-          showAlert(bookedNotice(count));
+          showNotice(bookedNotice(count));
         },
       }),
     [queryClient],

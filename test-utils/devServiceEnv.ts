@@ -1,7 +1,8 @@
-// The set-up every screen test against the development service shares: a fresh service and alert recorder
-// per test, and the reads of what reached the service that several files need.
+// The set-up every screen test against the development service shares: a fresh service, alert and notice
+// recorders per test, and the reads of what reached the service that several files need.
 import type { RunResult } from 'better-sqlite3';
 
+import { hideNotice, onNotice } from '../platform/notice';
 import { PERIOD_KEY } from '../providers/settings';
 import { DEMO_FAMILY_NAME } from '../server/seed';
 import { api, getWallets, type Wallet } from '../service';
@@ -21,6 +22,8 @@ export interface DevServiceEnv {
   readonly dev: DevService;
   /** The alerts the running test's screens showed. */
   readonly alerts: RecordedAlerts;
+  /** The texts of the short notices the running test's screens showed, in order. */
+  readonly notices: readonly string[];
   /** The calls of the procedure that reached the service, in order. */
   calls(procedure: string): Request[];
   /** The body of the procedure's call at `index` (negative counts from the last). */
@@ -44,12 +47,18 @@ export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceE
   const { period, ...serviceOptions } = options;
   let dev: DevService | undefined;
   let alerts: RecordedAlerts | undefined;
+  let notices: string[] = [];
+  let stopNotices = () => {};
   beforeEach(() => {
     dev = installDevService(serviceOptions);
     if (period) dev.store.set(PERIOD_KEY, period);
     alerts = recordAlerts();
+    notices = [];
+    stopNotices = onNotice((text) => notices.push(text));
   });
   afterEach(() => {
+    stopNotices();
+    hideNotice();
     alerts?.restore();
     dev?.restore();
     alerts = undefined;
@@ -64,6 +73,9 @@ export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceE
     get alerts() {
       if (!alerts) throw new Error('alerts are recorded only inside a test');
       return alerts;
+    },
+    get notices() {
+      return notices;
     },
     calls: (procedure) => env.dev.requests.filter((r) => new URL(r.url).pathname === `/api/rpc/${procedure}`),
     async bodyOf(procedure, index = 0) {

@@ -219,7 +219,10 @@ describe('the sheet "Tagihan rutin baru"', () => {
     const before = (await env.wallets()).find((w) => w.name === 'BCA Keluarga')!.balance_cents;
     save();
 
-    await waitFor(() => expect(env.alerts.titles()).toContain('2 transaksi rutin dicatat'));
+    await waitFor(() => expect(env.notices).toEqual(['2 transaksi rutin dicatat']));
+    // a notice that goes by itself, on screen, not an alert to answer
+    expect(screen.getByTestId('notice')).toHaveTextContent('2 transaksi rutin dicatat');
+    expect(env.alerts.titles()).toEqual([]);
     expect(await env.bodyOf('recurring.create')).toEqual({
       familyId: env.familyId(),
       walletId: idOf('wallets', 'BCA Keluarga'),
@@ -294,7 +297,7 @@ describe('the booking', () => {
     const listen = jest.mocked(AppState.addEventListener);
     listen.mockClear();
     const first = await show();
-    await waitFor(() => expect(env.alerts.titles()).toEqual(['2 transaksi rutin dicatat']));
+    await waitFor(() => expect(env.notices).toEqual(['2 transaksi rutin dicatat']));
     // the app's start and the screen's opening share one run
     expect(env.calls('recurring.runGeneration')).toHaveLength(1);
     expect(JSON.parse(env.dev.store.get(RECURRING_RUNS_KEY)!)).toEqual({ [env.familyId()]: todayISO() });
@@ -328,7 +331,7 @@ describe('the booking', () => {
       again('active');
     });
     await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(2));
-    expect(env.alerts.titles()).toEqual(['2 transaksi rutin dicatat']);
+    expect(env.notices).toEqual(['2 transaksi rutin dicatat']);
     expect(bookedDays('Listrik PLN')).toEqual([shiftDays(todayISO(), -1), todayISO()]);
   });
 
@@ -347,7 +350,7 @@ describe('the booking', () => {
       onChange('background');
       onChange('active');
     });
-    await waitFor(() => expect(env.alerts.titles()).toEqual(['1 transaksi rutin dicatat']));
+    await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
     expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
 
@@ -357,7 +360,7 @@ describe('the booking', () => {
     await template({ startOn: shiftDays(todayISO(), 5), note: 'SPP Sekolah', amountCents: 50_000_000 });
     await template({ startOn: shiftDays(todayISO(), 20), note: 'Arisan' });
     renderWithProviders(<BerandaScreen />, { route: '/beranda' });
-    await waitFor(() => expect(env.alerts.titles()).toEqual(['1 transaksi rutin dicatat']));
+    await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
     const card = within(await screen.findByTestId('week-bills'));
     expect(card.getByText('Tagihan minggu ini')).toBeTruthy();
     expect(card.getByText('SPP Sekolah')).toBeTruthy();
