@@ -99,9 +99,8 @@ CREATE INDEX IF NOT EXISTS transactions_wallet ON transactions(wallet_id);
 -- The entries that wait for approval: few beside the family's whole history, read on every start.
 CREATE INDEX IF NOT EXISTS transactions_pending
   ON transactions(family_id, occurred_on, created_at) WHERE approval_status = 'pending';
--- Covers the member report: each member's days are one range, read from the index alone.
-CREATE INDEX IF NOT EXISTS transactions_member_days
-  ON transactions(family_id, created_by, occurred_on, approval_status, type, amount_cents);
+-- The member report reads the kept day totals (member_days) in place of the entries.
+DROP INDEX IF EXISTS transactions_member_days;
 CREATE INDEX IF NOT EXISTS transactions_group ON transactions(transfer_group_id);
 CREATE INDEX IF NOT EXISTS transactions_attachment ON transactions(attachment_url);
 CREATE TABLE IF NOT EXISTS budgets (
@@ -244,6 +243,44 @@ AFTER UPDATE OF wallet_id, type, amount_cents, approval_status ON transactions B
 END;
 `;
 
+// Each member's entries of a day, kept by the database on every write to the entries as the balances are: the
+// member report reads at most a row per member and day, however many entries the days hold.
+const MEMBER_DAYS = `
+CREATE TABLE member_days (
+  family_id TEXT NOT NULL,
+  created_by TEXT NOT NULL,
+  occurred_on TEXT NOT NULL,
+  entries INTEGER NOT NULL DEFAULT 0,
+  income_cents INTEGER NOT NULL DEFAULT 0,
+  expense_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (family_id, created_by, occurred_on)
+) WITHOUT ROWID`;
+const approvedOf = (row: string, type: string) =>
+  `CASE WHEN ${row}.type = '${type}' AND ${row}.approval_status = 'approved' THEN ${row}.amount_cents ELSE 0 END`;
+const dayAdd = (row: string) => `INSERT INTO member_days
+    (family_id, created_by, occurred_on, entries, income_cents, expense_cents)
+  VALUES (${row}.family_id, ${row}.created_by, ${row}.occurred_on, 1, ${approvedOf(row, 'income')},
+    ${approvedOf(row, 'expense')})
+  ON CONFLICT (family_id, created_by, occurred_on) DO UPDATE SET entries = entries + 1,
+    income_cents = income_cents + excluded.income_cents, expense_cents = expense_cents + excluded.expense_cents;`;
+const dayRemove = (row: string) => `UPDATE member_days SET entries = entries - 1,
+    income_cents = income_cents - (${approvedOf(row, 'income')}),
+    expense_cents = expense_cents - (${approvedOf(row, 'expense')})
+  WHERE family_id = ${row}.family_id AND created_by = ${row}.created_by AND occurred_on = ${row}.occurred_on;`;
+const MEMBER_DAY_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS member_day_insert AFTER INSERT ON transactions BEGIN
+  ${dayAdd('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS member_day_delete AFTER DELETE ON transactions BEGIN
+  ${dayRemove('OLD')}
+END;
+CREATE TRIGGER IF NOT EXISTS member_day_update
+AFTER UPDATE OF family_id, created_by, occurred_on, type, amount_cents, approval_status ON transactions BEGIN
+  ${dayRemove('OLD')}
+  ${dayAdd('NEW')}
+END;
+`;
+
 /** Opens (or creates) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -269,6 +306,16 @@ export function openDatabase(file: string): Db {
         FROM transactions t WHERE t.wallet_id = wallets.id), 0)`);
     }
     db.exec(BALANCE_TRIGGERS);
+    const hasMemberDays = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'member_days'")
+      .get();
+    if (!hasMemberDays) {
+      db.exec(MEMBER_DAYS);
+      db.exec(`INSERT INTO member_days SELECT family_id, created_by, occurred_on, COUNT(*),
+          SUM(${approvedOf('t', 'income')}), SUM(${approvedOf('t', 'expense')})
+        FROM transactions t GROUP BY family_id, created_by, occurred_on`);
+    }
+    db.exec(MEMBER_DAY_TRIGGERS);
   })();
   // Every query text is compiled once and reused; the service's statements are all fixed texts.
   const compiled = new Map<string, Database.Statement>();

@@ -213,18 +213,16 @@ export const budgetProcedures: Record<string, Procedure> = {
     const { familyId, from, to } = parse(insightsMemberReportParams, params);
     roleIn(ctx, familyId);
     if (from > to) throw badRequest('Tanggal awal harus sebelum tanggal akhir');
-    // Each member's days are one range of the (family, member, day, ...) index, read without the rows.
+    // Each member's days are one range of the kept day totals, never the entries themselves.
     return ctx.db
       .prepare(
         `SELECT m.user_id, u.full_name,
-                COUNT(t.created_by) AS count,
-                COALESCE(SUM(CASE WHEN t.type = 'income' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)
-                  AS income_cents,
-                COALESCE(SUM(CASE WHEN t.type = 'expense' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)
-                  AS expense_cents
+                COALESCE(SUM(d.entries), 0) AS count,
+                COALESCE(SUM(d.income_cents), 0) AS income_cents,
+                COALESCE(SUM(d.expense_cents), 0) AS expense_cents
          FROM memberships m JOIN users u ON u.id = m.user_id
-         LEFT JOIN transactions t ON t.family_id = m.family_id AND t.created_by = m.user_id
-           AND t.occurred_on BETWEEN ? AND ?
+         LEFT JOIN member_days d ON d.family_id = m.family_id AND d.created_by = m.user_id
+           AND d.occurred_on BETWEEN ? AND ?
          WHERE m.family_id = ?
          GROUP BY m.user_id ORDER BY m.rowid`,
       )
