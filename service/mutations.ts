@@ -71,6 +71,8 @@ const ledger = (f: string): QueryKey[] => [
   qk.pendingTransactions(f),
   qk.prefix.budgets(f),
   qk.prefix.periodSeries(f),
+  // the report's figures per member count every entry
+  qk.prefix.memberReport(f),
 ];
 
 /** What each change makes stale, for one family. */
@@ -86,6 +88,7 @@ export const invalidations = {
     qk.prefix.summary(f),
     qk.wallets(f),
     qk.netWorth(f),
+    qk.prefix.memberReport(f),
   ],
   categoryChanged: (f: string): QueryKey[] => [
     qk.categories(f),
@@ -105,10 +108,11 @@ export const invalidations = {
     qk.prefix.transactions(f),
     // a debt payment is booked as income or expense
     qk.prefix.periodSeries(f),
+    qk.prefix.memberReport(f),
   ],
   recurringChanged: (f: string): QueryKey[] => [qk.recurring(f)],
   /** Entries booked by the recurring generation: everything that shows entries, balances or the report. */
-  recurringBooked: (f: string): QueryKey[] => [...ledger(f), qk.recurring(f), qk.prefix.memberReport(f)],
+  recurringBooked: (f: string): QueryKey[] => [...ledger(f), qk.recurring(f)],
 };
 
 // The refetches are not waited for: the change has succeeded, and the screens that show the

@@ -482,6 +482,7 @@ test.each([
       ['pending-transactions', 'f'],
       ['budgets', 'f'],
       ['period-series', 'f'],
+      ['member-report', 'f'],
     ],
   ],
   [
@@ -495,6 +496,7 @@ test.each([
       ['pending-transactions', 'f'],
       ['budgets', 'f'],
       ['period-series', 'f'],
+      ['member-report', 'f'],
       ['transaction', 't1'],
     ],
   ],
@@ -506,6 +508,7 @@ test.each([
       ['summary', 'f'],
       ['wallets', 'f'],
       ['net-worth', 'f'],
+      ['member-report', 'f'],
     ],
   ],
   [
@@ -529,6 +532,7 @@ test.each([
       ['summary', 'f'],
       ['transactions', 'f'],
       ['period-series', 'f'],
+      ['member-report', 'f'],
     ],
   ],
   ['recurring template changed', invalidations.recurringChanged('f'), [['recurring', 'f']]],
@@ -543,8 +547,8 @@ test.each([
       ['pending-transactions', 'f'],
       ['budgets', 'f'],
       ['period-series', 'f'],
-      ['recurring', 'f'],
       ['member-report', 'f'],
+      ['recurring', 'f'],
     ],
   ],
 ])('%s marks its entries', (_change, keys, expected) => {

@@ -261,6 +261,7 @@ test('saving uploads the receipt, creates the expense, marks the ledger stale an
     ['pending-transactions', fid],
     ['budgets', fid],
     ['period-series', fid],
+    ['member-report', fid],
   ]);
 });
 

@@ -314,6 +314,7 @@ describe('the transaction tab', () => {
       ['pending-transactions', env.familyId()],
       ['budgets', env.familyId()],
       ['period-series', env.familyId()],
+      ['member-report', env.familyId()],
     ]);
     await waitFor(() => expect(pendingTitles().filter((t) => t.startsWith('Pendidikan'))).toEqual([]));
   });
