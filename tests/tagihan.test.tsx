@@ -265,6 +265,23 @@ describe('pause, resume and delete', () => {
     expect(await env.bodyOf('recurring.setActive', -1)).toEqual({ id, active: true });
   });
 
+  test('a bill resumed on its due day is booked at once, though today\u2019s run is done', async () => {
+    await env.dev.signIn('owner');
+    const { id } = (await template({ startOn: todayISO() })) as { id: string };
+    env.sql('UPDATE recurring_templates SET is_active = 0 WHERE id = ?', id);
+    await show();
+    await waitFor(() =>
+      expect(JSON.parse(env.dev.store.get(RECURRING_RUNS_KEY) ?? '{}')).toEqual({
+        [env.familyId()]: todayISO(),
+      }),
+    );
+    expect(bookedDays('Listrik PLN')).toEqual([]);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Lanjutkan Listrik PLN' }));
+    await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
+    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+  });
+
   test('"Hapus" asks first; "Batal" keeps it, "Hapus" removes it and keeps what it booked', async () => {
     await env.dev.signIn('owner');
     await template({ startOn: todayISO() });

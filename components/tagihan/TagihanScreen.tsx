@@ -57,6 +57,14 @@ export function TagihanScreen() {
     setDraft(newDraft(walletList, categoryList, todayISO()));
   };
 
+  const bookNow = async () => {
+    try {
+      await book(familyId!, true);
+    } catch (err) {
+      showAlert('Gagal mencatat tagihan rutin', errorMessage(err, 'Coba lagi'));
+    }
+  };
+
   const save = () =>
     void submit.run(async () => {
       if (!draft) return;
@@ -71,11 +79,7 @@ export function TagihanScreen() {
       }
       setDraft(null);
       // whatever ran earlier today, what the new template makes due is booked now
-      try {
-        await book(familyId!, true);
-      } catch (err) {
-        showAlert('Gagal mencatat tagihan rutin', errorMessage(err, 'Coba lagi'));
-      }
+      await bookNow();
     });
 
   const toggle = (t: RecurringTemplate) =>
@@ -84,7 +88,10 @@ export function TagihanScreen() {
         await setActive.mutateAsync({ id: t.id, active: !t.is_active });
       } catch (err) {
         showAlert('Gagal', errorMessage(err, 'Terjadi kesalahan'));
+        return;
       }
+      // a bill resumed on its day is booked now, not at tomorrow's run
+      if (!t.is_active) await bookNow();
     });
 
   const confirmDelete = (t: RecurringTemplate) =>
