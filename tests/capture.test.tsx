@@ -215,7 +215,7 @@ test("a row without a title shows the bank's or wallet's own name, never its pac
   expect(await screen.findByText(READY)).toBeTruthy();
   await post({
     package: 'com.gojek.gopay',
-    title: '',
+    title: '   ', // only spaces: no title either
     text: 'Pembayaran Rp25.000 ke WARUNG SARI',
     postedAt: 1,
   });

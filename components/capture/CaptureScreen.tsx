@@ -201,7 +201,9 @@ export function CaptureScreen() {
         ) : (
           session.captured.map((item, i) => (
             <View key={item.contentHash} style={[s.item, i > 0 && s.separated]} testID="captured-item">
-              <Text style={s.itemTitle}>{item.title || captureAppLabel(item.package)}</Text>
+              <Text style={s.itemTitle}>
+                {item.title.trim() ? item.title : captureAppLabel(item.package)}
+              </Text>
               <Text
                 style={s.itemLine}
               >{`${capturedTypeLabel(item.type)} · ${formatIDR(item.amountCents)}`}</Text>
