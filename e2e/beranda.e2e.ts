@@ -305,3 +305,45 @@ test.each(['light', 'dark'] as const)(
     await page.context().close();
   },
 );
+
+test.each(['light', 'dark'] as const)(
+  'the cards with reads of their own say when those fail, and come back with "Coba lagi", %s',
+  async (scheme) => {
+    const { page } = await j.open('/', scheme);
+    let broken = true;
+    for (const procedure of ['recurring.list', 'transactions.pending', 'capture.events'])
+      await page.route(`**/api/rpc/${procedure}`, (route) =>
+        broken
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: 'Server sedang sibuk' }),
+            })
+          : route.continue(),
+      );
+    await signIn(page);
+    for (const [testID, title] of [
+      ['week-bills', 'Tagihan minggu ini'],
+      ['pending-notice', 'Perlu ditinjau'],
+    ]) {
+      const card = page.getByTestId(testID);
+      await card.getByTestId('load-error').waitFor({ timeout: 15000 });
+      await card.getByText(title, { exact: true }).waitFor();
+      expect(await card.getByText('Server sedang sibuk').count()).toBe(1);
+    }
+    await page.getByTestId('money-available').waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('pending-notice').scrollIntoViewIfNeeded();
+    await shoot(page, `beranda-kartu-gagal-${scheme}`, false);
+
+    broken = false;
+    await page.getByTestId('pending-notice').getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await page.getByText(/menunggu tindakanmu/).waitFor({ timeout: 15000 });
+    await page.getByTestId('week-bills').getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await page
+      .getByTestId('week-bills')
+      .getByTestId('load-error')
+      .waitFor({ state: 'detached', timeout: 15000 });
+    await page.context().close();
+  },
+);

@@ -465,6 +465,38 @@ test("the figures do not wait for the month's list; a list that fails says so in
   }
 });
 
+test.each([
+  ['recurring.list', 'week-bills', 'Tagihan minggu ini'],
+  ['transactions.pending', 'pending-notice', 'Perlu ditinjau'],
+])(
+  'a failed %s shows its card with the load-error card, never the card left out as if nothing were due',
+  async (procedure, testID, title) => {
+    const f = await newFamily();
+    const cash = await f.wallet('Dompet Tunai', 10_000);
+    await f.entry(cash, 'Makan & Minum', 250);
+    // a busy answer stands in for the one read failing
+    const real = globalThis.fetch;
+    let failing = true;
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+      failing && String(input).endsWith(`/api/rpc/${procedure}`)
+        ? new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 })
+        : real(input, init);
+    try {
+      renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+      const card = within(await screen.findByTestId(testID, {}, { timeout: 8000 }));
+      expect(card.getByText(title)).toBeTruthy();
+      expect(card.getByText('Server sibuk')).toBeTruthy();
+      expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
+      failing = false;
+      fireEvent.press(card.getByRole('button', { name: 'Coba lagi' }));
+      // read again, nothing is due or waiting: the card goes
+      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+    } finally {
+      globalThis.fetch = real;
+    }
+  },
+);
+
 test('reads the service refuses say they could not load, with its text and a retry, instead of zeros', async () => {
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BudgetCard } from './BudgetCard';
 import { debtTotals, shownGoals, sumBalances } from './rules';
 import { RecordButton } from './RecordButton';
+import { CardLoadError } from './CardLoadError';
 import { MoneyCard } from './MoneyCard';
 import { PendingNotice } from './PendingNotice';
 import { PlansCard } from './PlansCard';
@@ -13,7 +14,6 @@ import { TrendMini } from './TrendMini';
 import { useHomeData } from './useHomeData';
 import { WeekBillsCard } from './WeekBillsCard';
 import { WalletList } from './WalletList';
-import { useWaiting } from '../tinjau/useReview';
 import { MonthNav, Screen, StatTile } from '../ui';
 import { activeWallets, formatPeriodLabel } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
@@ -21,8 +21,7 @@ import { useFamilyContext } from '../../providers/family';
 export function BerandaScreen() {
   const { familyId, family, role, period, setPeriod } = useFamilyContext();
   const router = useRouter();
-  const data = useHomeData(familyId, period);
-  const waiting = useWaiting(familyId, role);
+  const data = useHomeData(familyId, period, role);
 
   const wallets = useMemo(() => activeWallets(data.wallets.data ?? []), [data.wallets.data]);
   const summary = data.summary.data;
@@ -57,8 +56,10 @@ export function BerandaScreen() {
           reading={data.budgetReading}
           onManage={() => router.push('/(tabs)/anggaran')}
         />
-        {waiting.count > 0 ? (
-          <PendingNotice count={waiting.count} onPress={() => router.push('/tinjau')} />
+        {data.waitingReads.status === 'failed' ? (
+          <CardLoadError title="Perlu ditinjau" reads={data.waitingReads} testID="pending-notice" />
+        ) : data.waitingCount > 0 ? (
+          <PendingNotice count={data.waitingCount} onPress={() => router.push('/tinjau')} />
         ) : null}
         <WeekBillsCard familyId={familyId} />
         <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />

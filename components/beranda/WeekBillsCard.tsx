@@ -2,17 +2,21 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle, useThemedStyles } from '../ui';
+import { Card, SectionTitle, useReads, useThemedStyles } from '../ui';
 import { dueThisWeek, formatDateShortID, formatIDR, todayISO, type ThemeTokens } from '../../domain';
 import { useRecurringTemplates } from '../../service';
 import { templateName } from '../tagihan/rules';
+import { CardLoadError } from './CardLoadError';
 
-/** The recurring bills due in the coming seven days; drawn only when there are any. */
+/** The recurring bills due in the coming seven days; drawn only when there are any, or when they cannot be read. */
 export function WeekBillsCard({ familyId }: { familyId: string | null }) {
   const router = useRouter();
   const styles = useThemedStyles(makeStyles);
   const templates = useRecurringTemplates(familyId);
+  const reads = useReads([templates]);
   const due = useMemo(() => dueThisWeek(templates.data ?? [], todayISO()), [templates.data]);
+  if (reads.status === 'failed')
+    return <CardLoadError title="Tagihan minggu ini" reads={reads} testID="week-bills" />;
   if (due.length === 0) return null;
   return (
     <Pressable accessibilityRole="button" onPress={() => router.push('/tagihan-rutin')} testID="week-bills">

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { readMonthBudgets, shiftPeriod } from '../../domain';
+import { readMonthBudgets, shiftPeriod, type Role } from '../../domain';
 
 import {
   useBudgets,
@@ -11,13 +11,14 @@ import {
   useTransactions,
   useWallets,
 } from '../../service';
+import { useWaiting } from '../tinjau/useReview';
 import { readState, useReads } from '../ui';
 
 /**
  * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
  * feed only the budget card's carry-over, read under the same keys as the budgets tab.
  */
-export function useHomeData(familyId: string | null, period: string) {
+export function useHomeData(familyId: string | null, period: string, role: Role | null | undefined) {
   const summary = useMonthlySummary(familyId, period);
   const wallets = useWallets(familyId);
   const categories = useCategories(familyId);
@@ -31,12 +32,19 @@ export function useHomeData(familyId: string | null, period: string) {
   const previous = shiftPeriod(period, -1);
   const previousBudgets = useBudgets(familyId, previous);
   const previousSummary = useMonthlySummary(familyId, previous);
+  const waiting = useWaiting(familyId, role);
 
   // Categories only name the rows and last month's figures only feed the carry-over. The month's list feeds
   // only the recent entries, which wait for it on their own: a large month must not hold back the figures.
   const everything = useReads([summary, wallets, transactions, budgets, goals, debts]);
-  // "Coba lagi" on the tab fetches again whatever failed, the recent entries too.
-  const reads = { ...useReads([summary, wallets, budgets, goals, debts]), retry: everything.retry };
+  // a role's reads it may not make are off, and an off read never fails
+  const waitingReads = useReads([waiting.pending, waiting.events]);
+  // "Coba lagi" on the tab fetches again whatever failed, the recent entries and what waits too.
+  const retry = () => {
+    everything.retry();
+    waitingReads.retry();
+  };
+  const reads = { ...useReads([summary, wallets, budgets, goals, debts]), retry };
   const recentReads = useReads([transactions]);
 
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
@@ -61,6 +69,9 @@ export function useHomeData(familyId: string | null, period: string) {
     categoriesById: byId,
     reads,
     recentReads,
+    /** What this user may act on, for the card "Perlu ditinjau". */
+    waitingCount: waiting.count,
+    waitingReads,
     /** Pull to refresh: every read of the tab, the recent entries' too. */
     refresh: everything.refresh,
     refreshing: everything.refreshing,
