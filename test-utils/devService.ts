@@ -52,6 +52,11 @@ export type DevService = {
   setOffline(offline: boolean): void;
   /** Holds every call of the procedure until the answered release runs, as a slow service would. */
   hold(procedure: string): () => void;
+  /**
+   * Answers every call of the procedure with a 500 and `error` until the answered heal runs: the service cannot
+   * be made to fail one read alone, and a busy answer stands in for it.
+   */
+  fail(procedure: string, error?: string): () => void;
   /** The first demo account with the role, or the one with the e-mail. */
   account(roleOrEmail: string): DemoAccount;
   /** Signs in through the app's own session code, with the second-factor code when the account needs one. */
@@ -72,6 +77,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   const requests: Request[] = [];
   let offline = false;
   const held = new Map<string, Promise<void>>();
+  const failing = new Map<string, string>();
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -84,8 +90,11 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
         ? new Request(input, init)
         : new Request(absolute, init);
     requests.push(request.clone());
-    const holding = held.get(new URL(absolute).pathname.replace('/api/rpc/', ''));
+    const procedure = new URL(absolute).pathname.replace('/api/rpc/', '');
+    const holding = held.get(procedure);
     if (holding) await holding;
+    const error = failing.get(procedure);
+    if (error !== undefined) return new Response(JSON.stringify({ error }), { status: 500 });
     return server.fetch(request);
   };
 
@@ -111,6 +120,12 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       return () => {
         held.delete(procedure);
         release();
+      };
+    },
+    fail(procedure, error = 'Server sibuk') {
+      failing.set(procedure, error);
+      return () => {
+        failing.delete(procedure);
       };
     },
     account,

@@ -439,30 +439,20 @@ test("the figures do not wait for the month's list; a list that fails says so in
   await waitFor(() => expect(within(recent()).getAllByTestId(/^tx-row-/)).toHaveLength(1));
   screen.unmount();
 
-  // The service cannot be made to fail one read alone: a busy answer stands in for it.
-  const real = globalThis.fetch;
-  let failing = true;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
-    failing && String(input).endsWith('/api/rpc/transactions.list')
-      ? new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 })
-      : real(input, init);
-  try {
-    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
-    const failed = await within(await screen.findByTestId('recent-transactions')).findByTestId(
-      'load-error',
-      {},
-      { timeout: 8000 },
-    );
-    expect(within(failed).getByText('Server sibuk')).toBeTruthy();
-    expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
-    expect(screen.getAllByTestId('load-error')).toHaveLength(1);
-    expect(within(recent()).queryByText('Belum ada transaksi bulan ini.')).toBeNull();
-    failing = false;
-    fireEvent.press(within(failed).getByRole('button', { name: 'Coba lagi' }));
-    await waitFor(() => expect(within(recent()).getAllByTestId(/^tx-row-/)).toHaveLength(1));
-  } finally {
-    globalThis.fetch = real;
-  }
+  const heal = env.dev.fail('transactions.list');
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  const failed = await within(await screen.findByTestId('recent-transactions')).findByTestId(
+    'load-error',
+    {},
+    { timeout: 8000 },
+  );
+  expect(within(failed).getByText('Server sibuk')).toBeTruthy();
+  expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
+  expect(screen.getAllByTestId('load-error')).toHaveLength(1);
+  expect(within(recent()).queryByText('Belum ada transaksi bulan ini.')).toBeNull();
+  heal();
+  fireEvent.press(within(failed).getByRole('button', { name: 'Coba lagi' }));
+  await waitFor(() => expect(within(recent()).getAllByTestId(/^tx-row-/)).toHaveLength(1));
 });
 
 test.each([
@@ -474,26 +464,16 @@ test.each([
     const f = await newFamily();
     const cash = await f.wallet('Dompet Tunai', 10_000);
     await f.entry(cash, 'Makan & Minum', 250);
-    // a busy answer stands in for the one read failing
-    const real = globalThis.fetch;
-    let failing = true;
-    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
-      failing && String(input).endsWith(`/api/rpc/${procedure}`)
-        ? new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 })
-        : real(input, init);
-    try {
-      renderWithProviders(<BerandaScreen />, { route: '/beranda' });
-      const card = within(await screen.findByTestId(testID, {}, { timeout: 8000 }));
-      expect(card.getByText(title)).toBeTruthy();
-      expect(card.getByText('Server sibuk')).toBeTruthy();
-      expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
-      failing = false;
-      fireEvent.press(card.getByRole('button', { name: 'Coba lagi' }));
-      // read again, nothing is due or waiting: the card goes
-      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
-    } finally {
-      globalThis.fetch = real;
-    }
+    const heal = env.dev.fail(procedure);
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    const card = within(await screen.findByTestId(testID, {}, { timeout: 8000 }));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText('Server sibuk')).toBeTruthy();
+    expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
+    heal();
+    fireEvent.press(card.getByRole('button', { name: 'Coba lagi' }));
+    // read again, nothing is due or waiting: the card goes
+    await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
   },
 );
 

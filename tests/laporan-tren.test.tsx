@@ -211,14 +211,7 @@ test('"Lihat sebagai tabel" lists the six months with their figures, and "Lihat 
 
 test('a failed read shows the card’s own load-error card, the rest of the report stays, and "Coba lagi" draws it', async () => {
   await newFamily();
-  const real = globalThis.fetch;
-  let failing = true;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (failing && String(input).endsWith('/api/rpc/insights.periodSeries')) {
-      return new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 });
-    }
-    return real(input, init);
-  };
+  const heal = env.dev.fail('insights.periodSeries');
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });
   const failed = await within(await screen.findByTestId('trend-card')).findByTestId(
     'load-error',
@@ -234,7 +227,7 @@ test('a failed read shows the card’s own load-error card, the rest of the repo
   expect(screen.getByRole('button', { name: 'Ekspor CSV' })).toBeTruthy();
   expect(screen.getAllByTestId('load-error')).toHaveLength(1);
 
-  failing = false;
+  heal();
   fireEvent.press(within(failed).getByRole('button', { name: 'Coba lagi' }));
   expect(await within(card()).findByTestId('trend-chart')).toBeTruthy();
   expect(bar('income', '2026-12')).toBeTruthy();
@@ -289,18 +282,11 @@ test('the home tab draws the small bars of the six months, without scale or name
 
 test('on the home tab a failed series says so in its place and the month’s figures stay', async () => {
   await newFamily();
-  const real = globalThis.fetch;
-  let failing = true;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (failing && String(input).endsWith('/api/rpc/insights.periodSeries')) {
-      return new Response(JSON.stringify({ error: 'Server sibuk' }), { status: 500 });
-    }
-    return real(input, init);
-  };
+  const heal = env.dev.fail('insights.periodSeries');
   renderWithProviders(<BerandaScreen />, { route: '/beranda' });
   expect(await screen.findByText('Tren 6 bulan tidak dapat dimuat.', {}, { timeout: 5000 })).toBeTruthy();
   expect(within(screen.getByTestId('month-tiles')).getAllByText(rp(5_000_000))[0]).toBeTruthy();
-  failing = false;
+  heal();
   fireEvent.press(within(screen.getByTestId('trend-mini')).getByRole('button', { name: 'Coba lagi' }));
   await waitFor(() =>
     expect(

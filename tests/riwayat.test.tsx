@@ -73,23 +73,14 @@ test('a family with nothing logged reads "Belum ada aktivitas."', async () => {
 });
 
 test('a log that cannot be read shows the load-error card, never an empty history; "Coba lagi" brings it', async () => {
-  const answer = globalThis.fetch;
-  let broken = true;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
-    broken && String(input instanceof Request ? input.url : input).endsWith('/api/rpc/audit.list')
-      ? new Response('{"error":"Server sedang sibuk"}', { status: 500 })
-      : answer(input, init);
-  try {
-    await open();
-    await screen.findByTestId('load-error', {}, { timeout: 5000 });
-    expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
-    expect(screen.queryByText('Belum ada aktivitas.')).toBeNull();
-    broken = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    await waitFor(() => expect(screen.getAllByTestId('activity-line').length).toBeGreaterThan(0));
-  } finally {
-    globalThis.fetch = answer;
-  }
+  const heal = env.dev.fail('audit.list', 'Server sedang sibuk');
+  await open();
+  await screen.findByTestId('load-error', {}, { timeout: 5000 });
+  expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
+  expect(screen.queryByText('Belum ada aktivitas.')).toBeNull();
+  heal();
+  fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+  await waitFor(() => expect(screen.getAllByTestId('activity-line').length).toBeGreaterThan(0));
 });
 
 test('a member who opens the address reads why there is nothing, and the log is not asked for', async () => {
