@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatIDR, getThemeTokens, shiftPeriod, todayISO, toPeriod } from '../domain';
+import { formatIDR, getThemeTokens, shiftPeriod } from '../domain';
 import type { Budget, Category, MonthlySummary, Wallet } from '../service';
 import {
   appErrors,
@@ -38,7 +38,7 @@ async function ownerService() {
         categoryId: cat(category),
         type: 'expense',
         amountCents: cents,
-        occurredOn: todayISO(),
+        occurredOn: j.today(),
         attachmentUrl: '',
         note: 'Obat darurat',
       });
@@ -101,7 +101,7 @@ async function setBudget(page: Page, chip: string, limit: string, rollover: bool
 
 test('the owner reads the month, sets, changes and deletes budgets; the home card agrees', async () => {
   const service = await ownerService();
-  const month = toPeriod();
+  const month = j.month();
   // an expense today in a category no budget covers yet
   await service.spendToday('Darurat', 30_000_000);
   const { page, errors } = await j.open('/');

@@ -1,4 +1,10 @@
-import { appErrors, expectNoSeriousA11yViolations, setUpJourneys, withScreenshot } from './harness';
+import {
+  appErrors,
+  expectNoSeriousA11yViolations,
+  pinPageClock,
+  setUpJourneys,
+  withScreenshot,
+} from './harness';
 
 const j = setUpJourneys();
 
@@ -18,6 +24,7 @@ test('"/" loads and shows the app without console errors', async () => {
 
 test('the page revalidates by its ETag; the compressed script is kept and not fetched again', async () => {
   const context = await j.browser.newContext();
+  await pinPageClock(context, j.app.url);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { formatIDR, formatPeriodLabel, getThemeTokens, shiftPeriod, todayISO, toPeriod } from '../domain';
+import { formatIDR, formatPeriodLabel, getThemeTokens, shiftPeriod } from '../domain';
 import type { Budget, Category, Goal, MonthlySummary, Transaction, Wallet } from '../service';
 import {
   appErrors,
@@ -132,7 +132,7 @@ test('the demo owner sees the family, the money, the month, the plans and the la
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'beranda-demo-owner', async () => {
     await signIn(page);
-    const period = toPeriod(new Date());
+    const period = j.month();
     await page.getByText(service.familyName, { exact: true }).waitFor();
 
     const wallets = (await service.wallets()).filter((w) => !w.is_archived);
@@ -176,7 +176,7 @@ for (const scheme of ['light', 'dark'] as const) {
       categoryId: expense.id,
       type: 'expense',
       amountCents: 15_000_000_000,
-      occurredOn: todayISO(),
+      occurredOn: j.today(),
       attachmentUrl: '',
       note: 'Renovasi rumah',
     });
@@ -220,7 +220,7 @@ test("home names a transfer by its side; a child's entry is said to wait; archiv
     fromWalletId: wallets[0].id,
     toWalletId: wallets[1].id,
     amountCents: 7_700_00,
-    occurredOn: todayISO(),
+    occurredOn: j.today(),
     note: null,
   });
 

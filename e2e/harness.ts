@@ -2,9 +2,9 @@ import { serve, type ServerType } from '@hono/node-server';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import axe from 'axe-core';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { parseCents } from '../domain';
+import { parseCents, todayISO, toPeriod } from '../domain';
 import { ROOT, WEB_DIR } from '../scripts/build-web';
 import {
   createServer as createDevServer,
@@ -13,6 +13,7 @@ import {
   type DemoAccount,
   type DevServer,
 } from '../server';
+import { DEFAULT_TEST_INSTANT } from '../test-utils/clock';
 
 export { buildWeb, ROOT, WEB_DIR } from '../scripts/build-web';
 export const ARTIFACTS_DIR = path.join(ROOT, '.e2e-artifacts');
@@ -28,22 +29,32 @@ export interface StartedApp extends RunningApp {
   server: DevServer;
 }
 
+// The service behind each running app, by its address: a page opened on it starts its clock at the service's.
+const servicesByUrl = new Map<string, DevServer>();
+
 /**
  * Starts the development service on a free loopback port: a fresh in-memory database with the demo data,
- * the API and the web build on one origin.
+ * the API and the web build on one origin. Its clock starts at `at` (an ordinary mid-month morning when omitted)
+ * and runs on; pages opened with `openPage` take the service's clock.
  */
-export async function startApp(webDir = WEB_DIR): Promise<StartedApp> {
-  const server = createDevServer({ seed: 'demo', webDir });
+export async function startApp(
+  webDir = WEB_DIR,
+  at: number | string = DEFAULT_TEST_INSTANT,
+): Promise<StartedApp> {
+  const server = createDevServer({ seed: 'demo', webDir, clockStart: at });
   const { http, port } = await new Promise<{ http: ServerType; port: number }>((resolve) => {
     const http = serve({ fetch: server.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
       resolve({ http, port: info.port }),
     );
   });
+  const url = `http://127.0.0.1:${port}`;
+  servicesByUrl.set(url, server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        servicesByUrl.delete(url);
         http.close(() => {
           server.close();
           resolve();
@@ -131,6 +142,13 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false });
 }
 
+/** Starts the browser's clock at the clock of the service at `url`, both running on from there. */
+export async function pinPageClock(context: BrowserContext, url: string): Promise<void> {
+  const origin = new URL(url).origin;
+  const server = servicesByUrl.get(origin);
+  if (server) await context.clock.install({ time: server.now() });
+}
+
 export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
@@ -143,6 +161,7 @@ export async function openPage(
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, colorScheme });
+  await pinPageClock(context, url);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -305,22 +324,29 @@ export interface Journeys {
   open(path?: string, colorScheme?: 'light' | 'dark'): Promise<OpenedPage>;
   /** Signs in with the demo password unless told otherwise, and waits for the home tab's wallets. */
   signIn(page: Page, email: string, password?: string): Promise<void>;
+  /** The service's clock, in milliseconds. */
+  now(): number;
+  /** Today and this month in Jakarta by the service's clock. */
+  today(): string;
+  month(): string;
 }
 
 /**
  * The set-up every journey file shares: one browser, and the app with the demo data, started once for the file
- * or, with `freshApp`, anew for each test (journeys that must start from the data as seeded).
+ * or, with `freshApp`, anew for each test (journeys that must start from the data as seeded). The service's clock
+ * starts at `at` (an ordinary mid-month morning when omitted); each page's clock and the journeys' own "today"
+ * are the service's.
  */
-export function setUpJourneys(options: { freshApp?: boolean } = {}): Journeys {
+export function setUpJourneys(options: { freshApp?: boolean; at?: number | string } = {}): Journeys {
   let app: StartedApp | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
-    if (!options.freshApp) app = await startApp();
+    if (!options.freshApp) app = await startApp(WEB_DIR, options.at);
   });
   if (options.freshApp) {
     beforeEach(async () => {
-      app = await startApp();
+      app = await startApp(WEB_DIR, options.at);
     });
     afterEach(async () => {
       await app?.close();
@@ -346,6 +372,9 @@ export function setUpJourneys(options: { freshApp?: boolean } = {}): Journeys {
       await signIn(page, journeys.app.url, email, password);
       await waitForHomeWallets(page);
     },
+    now: () => journeys.app.server.now(),
+    today: () => todayISO(journeys.now()),
+    month: () => toPeriod(journeys.now()),
   };
   return journeys;
 }

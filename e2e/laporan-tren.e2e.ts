@@ -9,7 +9,6 @@ import {
   getThemeTokens,
   lastPeriods,
   shiftPeriod,
-  toPeriod,
   trendLine,
   trendMonths,
 } from '../domain';
@@ -72,7 +71,7 @@ async function trendFamily(app: StartedApp, email: string) {
       attachmentUrl: null,
       note: null,
     });
-  const month = toPeriod();
+  const month = j.month();
   await entry('income', 1_250_000_000, `${month}-01`);
   await entry('expense', 925_000_000, `${month}-01`);
   await entry('expense', 250_000_000, `${shiftPeriod(month, -2)}-10`);
@@ -101,7 +100,7 @@ const drawnTexts = async (page: Page) => [
 
 test('a family with entries in three of six months reads its trend, as bars and as a table, month by month', async () => {
   const family = await trendFamily(j.app, 'sari.tren@contoh.test');
-  const month = toPeriod();
+  const month = j.month();
   const { page, errors } = await j.open('/login');
   await withScreenshot(page, 'laporan-tren', async () => {
     await j.signIn(page, 'sari.tren@contoh.test', PASSWORD);
@@ -190,7 +189,7 @@ test('in the dark scheme the bars take the dark success and danger colours', asy
     const dark = getThemeTokens('default').dark;
     expect(fills.sort()).toEqual([rgb(dark.success), rgb(dark.destructive)].sort());
     await card(page)
-      .getByRole('radio', { name: new RegExp(`^${formatPeriodLabel(toPeriod())} · `) })
+      .getByRole('radio', { name: new RegExp(`^${formatPeriodLabel(j.month())} · `) })
       .click();
     await expectNoSeriousA11yViolations(page, 'laporan: tren (gelap)');
     await card(page).scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 
-import { formatIDR, formatPeriodLabel, getThemeTokens, periodRange, shiftPeriod, toPeriod } from '../domain';
+import { formatIDR, formatPeriodLabel, getThemeTokens, periodRange, shiftPeriod } from '../domain';
 import { DEMO_FAMILY_NAME } from '../server/seed';
 import type { MemberTotal, MonthlySummary, NetWorth, Wallet } from '../service';
 import {
@@ -76,7 +76,7 @@ const bytesOf = async (download: Download) => readFileSync((await download.path(
 
 test('the owner reads the monthly report, exports it, and another month changes the figures and the file', async () => {
   const service = await ownerService();
-  const month = toPeriod();
+  const month = j.month();
   const earlier = shiftPeriod(month, -3);
   // a month of the owner's own entries, before the demo data starts
   await service.record('Gaji', 'income', 150_000_000, `${earlier}-03`, 'Bonus "akhir"; tahun lalu');

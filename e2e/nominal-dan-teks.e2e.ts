@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from 'playwright-core';
 
-import { formatIDR, getThemeTokens, MAX_TRANSACTION_CENTS, todayISO, toPeriod } from '../domain';
+import { formatIDR, getThemeTokens, MAX_TRANSACTION_CENTS } from '../domain';
 import type { Budget, Category, Wallet } from '../service';
 import {
   appErrors,
@@ -32,7 +32,7 @@ async function ownerService() {
   return {
     familyId,
     call,
-    budgets: () => call<Budget[]>('budgets.list', { familyId, period: toPeriod() }),
+    budgets: () => call<Budget[]>('budgets.list', { familyId, period: j.month() }),
     wallets: () => call<Wallet[]>('wallets.list', { familyId }),
   };
 }
@@ -68,7 +68,7 @@ async function longBudget() {
     familyId: service.familyId,
     userId: '',
     categoryId: category.id,
-    period: toPeriod(),
+    period: j.month(),
     limitCents: MAX_TRANSACTION_CENTS,
     rollover: true,
   });
@@ -87,7 +87,7 @@ async function longBudget() {
     categoryId: category.id,
     type: 'expense',
     amountCents: 4_800_000,
-    occurredOn: todayISO(),
+    occurredOn: j.today(),
     attachmentUrl: '',
     note: NOTE,
   });

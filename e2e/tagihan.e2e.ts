@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatIDR, shiftDays, todayISO } from '../domain';
+import { formatIDR, shiftDays } from '../domain';
 import {
   appErrors,
   balanceOf,
@@ -59,7 +59,7 @@ async function billFromService(email: string, startOn: string, note = 'Internet 
   });
 }
 
-const firstOfLastMonth = () => `${shiftDays(`${todayISO().slice(0, 7)}-01`, -1).slice(0, 7)}-01`;
+const firstOfLastMonth = () => `${shiftDays(`${j.today().slice(0, 7)}-01`, -1).slice(0, 7)}-01`;
 
 test('the owner adds "Listrik PLN" from the 1st of last month: two entries booked, the wallet follows; "Jeda" pauses it', async () => {
   const { page, errors } = await j.open('/');
@@ -124,7 +124,7 @@ test('the owner adds "Listrik PLN" from the 1st of last month: two entries booke
 });
 
 test('a child sees the list and no action', async () => {
-  await billFromService(demoAccount('owner').email, shiftDays(todayISO(), 3));
+  await billFromService(demoAccount('owner').email, shiftDays(j.today(), 3));
   const { page, errors } = await j.open('/');
   await withScreenshot(page, 'tagihan-child', async () => {
     await j.signIn(page, demoAccount('child').email);
@@ -141,8 +141,8 @@ test('a child sees the list and no action', async () => {
 test.each(['light', 'dark'] as const)(
   'screenshots of the bills, the sheet and the home card, %s',
   async (scheme) => {
-    await billFromService(demoAccount('owner').email, shiftDays(todayISO(), 3));
-    await billFromService(demoAccount('owner').email, shiftDays(todayISO(), 12), 'SPP Sekolah');
+    await billFromService(demoAccount('owner').email, shiftDays(j.today(), 3));
+    await billFromService(demoAccount('owner').email, shiftDays(j.today(), 12), 'SPP Sekolah');
     const { page } = await j.open('/', scheme);
     await j.signIn(page, demoAccount('owner').email);
     const card = page.getByTestId('week-bills');

@@ -123,13 +123,13 @@ test('a member\u2019s phone sends two bank notifications; the owner books one as
       package: 'com.bca',
       title: 'BCA',
       text: 'Dana masuk Rp 50.000 dari BUDI',
-      postedAt: Date.now() - 120_000,
+      postedAt: j.now() - 120_000,
     });
     await post({
       package: 'com.gojek.gopay',
       title: '',
       text: 'Pembayaran Rp 25.000 ke WARUNG SARI',
-      postedAt: Date.now() - 60_000,
+      postedAt: j.now() - 60_000,
     });
     await settle(async () => events('pending').length, 2);
     // the one without a title is named by its wallet, not its package

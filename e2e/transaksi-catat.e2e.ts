@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatDateID, formatIDR, shiftDays, todayISO } from '../domain';
+import { formatDateID, formatIDR, shiftDays } from '../domain';
 import type { Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
@@ -108,7 +108,7 @@ test("the browser's date field sets the day and offers no day after the device's
   await withScreenshot(page, 'transaksi-tanggal', async () => {
     await j.signIn(page, MEMBER);
     await openForm(page);
-    const day = shiftDays(todayISO(), -3);
+    const day = shiftDays(j.today(), -3);
 
     await page.getByRole('button', { name: /^Tanggal / }).click();
     const field = page.getByLabel('Pilih tanggal');
@@ -125,7 +125,7 @@ test("the browser's date field sets the day and offers no day after the device's
 
     // the quick chips still work after a pick
     await page.getByText('Hari ini', { exact: true }).click();
-    await page.getByText(formatDateID(todayISO()), { exact: true }).waitFor();
+    await page.getByText(formatDateID(j.today()), { exact: true }).waitFor();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatIDR, getThemeTokens, toPeriod } from '../domain';
+import { formatIDR, getThemeTokens } from '../domain';
 import type { MonthlySummary, Wallet } from '../service';
 import {
   expectNoSeriousA11yViolations,
@@ -59,7 +59,7 @@ test('a child records an expense that waits; the owner approves it and home foll
   await withScreenshot(owner.page, 'transaksi-setujui', async () => {
     const page = owner.page;
     await j.signIn(page, OWNER);
-    const period = toPeriod();
+    const period = j.month();
     const before = await service.summary(period);
     const waiting = (await service.pending()).length;
     const notice = page.getByTestId('pending-notice');

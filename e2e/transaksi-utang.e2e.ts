@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { todayISO } from '../domain';
 import { expectNoSeriousA11yViolations, serviceAs, setUpJourneys, withScreenshot } from './harness';
 
 const j = setUpJourneys();
@@ -26,7 +25,7 @@ test('the owner opens a debt payment from the list: the sheet says what it is an
     debtId: debt.id,
     walletId: wallets.find((w) => w.name === 'Dompet Tunai')!.id,
     amountCents: 2_500_000,
-    paidOn: todayISO(),
+    paidOn: j.today(),
   });
 
   const { page } = await j.open('/');

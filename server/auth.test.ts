@@ -10,7 +10,7 @@ let server: DevServer;
 
 beforeEach(() => {
   clock = Date.UTC(2026, 2, 10, 3, 0, 0);
-  server = createServer({ now: () => clock, accessTtlS: 60, refreshTtlS: 3600 });
+  server = createServer({ now: () => clock, realNow: () => clock, accessTtlS: 60, refreshTtlS: 3600 });
 });
 afterEach(() => server.close());
 

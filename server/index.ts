@@ -11,6 +11,7 @@ import { z } from 'zod';
 import { todayISO, toPeriod } from '../domain';
 import { loginSchema, registerSchema } from '../domain/validation';
 import { Auth, hashPassword, REGISTER_ADDRESS, tooMany } from './auth';
+import { clockFrom } from './clock';
 import { openDatabase, type Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
 import {
@@ -45,8 +46,15 @@ export interface ServerOptions {
   demoTotpSecret?: string;
   /** Password of every demo account; the built-in demo password when omitted. */
   demoPassword?: string;
-  /** The clock, in milliseconds; tests move it to expire tokens. */
+  /**
+   * The service's clock, in milliseconds: everything that asks what day it is (the demo data, recurring bills,
+   * the child's daily limit, notices, summaries, the activity log) reads it. Tests pin it.
+   */
   now?: () => number;
+  /** Without `now`: the instant the service's clock starts at, running on from there (DOVENIK_CLOCK). */
+  clockStart?: number | string;
+  /** Real elapsed time for token lifetimes, throttles and second-factor codes; tests move it to expire tokens. */
+  realNow?: () => number;
   /** Receipt bytes one family may hold; tests use a small one. */
   receiptQuotaBytes?: number;
   /** Where faults are written (a line each); the process's standard error when omitted. */
@@ -63,6 +71,8 @@ export interface DevServer {
   close(): void;
   /** The database, for tests that change a record "meanwhile". */
   readonly db: Db;
+  /** The service's clock: a page or a test set beside the service starts its own from it. */
+  now(): number;
   readonly receiptsDir: string;
 }
 
@@ -142,17 +152,18 @@ async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
 const LOGIN_CODE = z.object({ code: z.string().trim().optional() });
 
 export function createServer(options: ServerOptions = {}): DevServer {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? clockFrom(options.clockStart);
+  const realNow = options.realNow ?? (() => Date.now());
   const log = options.log ?? ((line: string) => console.error(line));
   const receiptQuota = options.receiptQuotaBytes ?? FAMILY_RECEIPT_QUOTA_BYTES;
   const tempReceipts = options.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'dovenik-receipts-'));
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'dovenik.sqlite') : ':memory:');
   const receiptsDir = tempReceipts ?? path.join(options.dataDir!, 'receipts');
   const receipts = new ReceiptStore(db, receiptsDir);
-  const throttle = new Throttle(now);
+  const throttle = new Throttle(realNow);
   const auth = new Auth({
     db,
-    now,
+    now: realNow,
     throttle,
     accessTtlS: options.accessTtlS ?? 900,
     refreshTtlS: options.refreshTtlS ?? 2_592_000,
@@ -341,5 +352,6 @@ export function createServer(options: ServerOptions = {}): DevServer {
     },
     db,
     receiptsDir,
+    now,
   };
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 
+import { parseInstant } from './clock';
 import { createServer, DEFAULT_DEMO_TOTP_SECRET, DEMO_ACCOUNTS } from './index';
 
 const env = process.env;
@@ -18,12 +19,26 @@ function intSetting(name: string, fallback: number): number {
   return n;
 }
 
+function instantSetting(name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  try {
+    return parseInstant(raw);
+  } catch {
+    console.error(
+      `${name} must be a date and time with its offset, e.g. 2027-01-01T00:05:00+07:00; got "${raw}"`,
+    );
+    process.exit(2);
+  }
+}
+
 const port = intSetting('PORT', 8787);
 const host = env.HOST || '127.0.0.1';
 const dataDir = path.resolve(env.DOVENIK_DATA_DIR || './.data');
 const seed = env.DOVENIK_SEED === 'none' ? 'none' : 'demo';
 const totpSecret = env.DOVENIK_DEMO_TOTP_SECRET || DEFAULT_DEMO_TOTP_SECRET;
 const demoPassword = env.DOVENIK_DEMO_PASSWORD || undefined;
+const clockStart = instantSetting('DOVENIK_CLOCK');
 mkdirSync(dataDir, { recursive: true });
 
 const service = createServer({
@@ -34,6 +49,7 @@ const service = createServer({
   refreshTtlS: intSetting('DOVENIK_REFRESH_TTL_S', 2_592_000),
   demoTotpSecret: totpSecret,
   demoPassword,
+  clockStart,
 });
 
 const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
@@ -48,6 +64,8 @@ const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
     }
     console.log(`  2FA secret (base32): ${totpSecret}`);
   }
+  if (clockStart !== undefined)
+    console.log(`Clock of the service started at ${new Date(clockStart).toISOString()} (DOVENIK_CLOCK)`);
 });
 
 server.on('error', (err: NodeJS.ErrnoException) => {

@@ -117,13 +117,18 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
     });
     const owner = ctxFor(ownerId);
     const family = createFamily(owner, DEMO_FAMILY_NAME);
-    const joined = opts.now();
-    DEMO_ACCOUNTS.slice(1).forEach((a, i) => {
+    // The owner first, each other member a moment later, the last one now: no stamp after the clock.
+    const others = DEMO_ACCOUNTS.slice(1);
+    db.prepare('UPDATE memberships SET joined_at = ? WHERE family_id = ?').run(
+      now - others.length,
+      family.id,
+    );
+    others.forEach((a, i) => {
       db.prepare('INSERT INTO memberships (family_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(
         family.id,
         ids.get(a.email),
         a.role,
-        joined + i + 1,
+        now - others.length + i + 1,
       );
     });
     const wallet = (name: string, type: string, openingBalanceCents: number, archived = false) =>
@@ -184,15 +189,24 @@ interface LedgerSeed {
   byRole: (role: Role) => RpcContext;
 }
 
-/** Three months up to today in Jakarta, so the current month always has data. */
+/**
+ * Three whole months up to today in Jakarta. The current month holds the whole monthly set on any day: what falls
+ * on a day not yet reached is booked today, so the 1st looks like a month a family has lived, not an empty one.
+ */
 function seedLedger(s: LedgerSeed): void {
-  const today = todayISO(s.now());
-  const month = toPeriod(s.now());
+  const now = s.now();
+  const today = todayISO(now);
+  const month = toPeriod(now);
   const todayDay = Number(today.slice(8, 10));
   const dayOf = (back: number, day: number) => {
     const d = back === 0 ? Math.min(day, todayDay) : day;
     return `${shiftPeriod(month, -back)}-${String(d).padStart(2, '0')}`;
   };
+  // Entries are stamped in the morning of their day, and never after the clock: at 00:05 on the 1st the
+  // morning has not come yet. The order of booking stays the order of the stamps.
+  const latest = now - 1000;
+  const stampOf = (day: string, hourUtc: number, n: number) =>
+    Math.min(Date.parse(`${day}T${String(hourUtc).padStart(2, '0')}:00:00Z`), latest) + n;
   const categories = new Map(
     (
       s.db.prepare('SELECT id, name FROM categories WHERE family_id = ?').all(s.familyId) as {
@@ -207,7 +221,6 @@ function seedLedger(s: LedgerSeed): void {
   let n = 0;
   for (const [back, day, role, walletKey, category, type, rupiah, note, status] of entries) {
     const occurredOn = dayOf(back, day);
-    if (back === 0 && day > todayDay && role !== 'child') continue;
     const ctx = s.byRole(role);
     const kind = n % 3 === 2 ? 'pdf' : 'png';
     const attachmentUrl = s.receipts.save(
@@ -228,7 +241,7 @@ function seedLedger(s: LedgerSeed): void {
       note,
       attachmentUrl,
       status: status === 'pending' ? 'pending' : 'approved',
-      createdAt: Date.parse(`${occurredOn}T02:00:00Z`) + n++,
+      createdAt: stampOf(occurredOn, 2, n++),
     });
     if (status === 'rejected')
       s.db.prepare("UPDATE transactions SET approval_status = 'rejected' WHERE id = ?").run(id);
@@ -245,7 +258,7 @@ function seedLedger(s: LedgerSeed): void {
     note: 'Tarik tunai',
     status: 'approved' as const,
     transferGroupId: group,
-    createdAt: Date.parse(`${transferDay}T03:00:00Z`),
+    createdAt: stampOf(transferDay, 3, n++),
   };
   insertEntry(owner, { ...transfer, walletId: s.wallets.bca, type: 'transfer_out' });
   insertEntry(owner, { ...transfer, walletId: s.wallets.tunai, type: 'transfer_in' });
@@ -262,7 +275,7 @@ function seedLedger(s: LedgerSeed): void {
       ['Transportasi', 300_000, 0],
       ['Hiburan', 150_000, 0],
     ] as const) {
-      budget.run(randomUUID(), s.familyId, categories.get(category), period, rupiah * 100, rollover, s.now());
+      budget.run(randomUUID(), s.familyId, categories.get(category), period, rupiah * 100, rollover, now);
     }
   }
 
@@ -280,7 +293,7 @@ function seedLedger(s: LedgerSeed): void {
     1_250_000_000,
     later(6),
     owner.userId,
-    s.now(),
+    now - 1,
   );
   goal.run(
     randomUUID(),
@@ -291,7 +304,7 @@ function seedLedger(s: LedgerSeed): void {
     400_000_000,
     null,
     owner.userId,
-    s.now() + 1,
+    now,
   );
 
   const debt = s.db.prepare(
@@ -308,7 +321,7 @@ function seedLedger(s: LedgerSeed): void {
     later(2),
     'Cicilan motor',
     owner.userId,
-    s.now(),
+    now - 1,
   );
   debt.run(
     randomUUID(),
@@ -320,6 +333,6 @@ function seedLedger(s: LedgerSeed): void {
     later(1),
     'Pinjam untuk renovasi',
     owner.userId,
-    s.now() + 1,
+    now,
   );
 }

@@ -24,7 +24,7 @@ let dev: DevService;
 
 beforeEach(() => {
   clock = Date.UTC(2024, 2, 5, 3, 0, 0);
-  dev = installDevService({ now: () => clock, accessTtlS: 600, refreshTtlS: 3600 });
+  dev = installDevService({ now: () => clock, realNow: () => clock, accessTtlS: 600, refreshTtlS: 3600 });
 });
 afterEach(() => dev.restore());
 

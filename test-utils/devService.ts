@@ -132,7 +132,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     async signIn(roleOrEmail = 'owner') {
       const a = account(roleOrEmail);
       const secret = serverOptions.demoTotpSecret ?? DEFAULT_DEMO_TOTP_SECRET;
-      const now = serverOptions.now?.() ?? Date.now();
+      const now = serverOptions.realNow?.() ?? Date.now();
       const result = await login(a.email, a.password, a.twoFactor ? totp(secret, now) : undefined);
       if (result.mfaRequired) throw new Error(`sign-in of ${a.email} asked for a code`);
       return a;

@@ -6,6 +6,7 @@ import { hideNotice, onNotice } from '../platform/notice';
 import { PERIOD_KEY } from '../providers/settings';
 import { DEMO_FAMILY_NAME } from '../server/seed';
 import { api, getWallets, type Wallet } from '../service';
+import { DEFAULT_TEST_INSTANT, pinClock, unpinClock } from './clock';
 import { installDevService, type DevService, type DevServiceOptions } from './devService';
 import { recordAlerts } from './render';
 
@@ -15,6 +16,11 @@ export type RequestBody = Record<string, unknown>;
 export type DevServiceEnvOptions = DevServiceOptions & {
   /** The month the device has stored as chosen, so that the screens open at it. */
   period?: string;
+  /**
+   * The instant the app's and the service's clocks start at, both running on from it (an ordinary mid-month
+   * morning when omitted): no test reads the real date.
+   */
+  at?: number | string;
 };
 
 export interface DevServiceEnv {
@@ -44,13 +50,14 @@ export interface DevServiceEnv {
  * after the service is installed.
  */
 export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceEnv {
-  const { period, ...serviceOptions } = options;
+  const { period, at = DEFAULT_TEST_INSTANT, ...serviceOptions } = options;
   let dev: DevService | undefined;
   let alerts: RecordedAlerts | undefined;
   let notices: string[] = [];
   let stopNotices = () => {};
   beforeEach(() => {
-    dev = installDevService(serviceOptions);
+    pinClock(at);
+    dev = installDevService({ now: () => Date.now(), ...serviceOptions });
     if (period) dev.store.set(PERIOD_KEY, period);
     alerts = recordAlerts();
     notices = [];
@@ -61,6 +68,7 @@ export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceE
     hideNotice();
     alerts?.restore();
     dev?.restore();
+    unpinClock();
     alerts = undefined;
     dev = undefined;
   });

@@ -38,7 +38,7 @@ const light = getThemeTokens('default').light;
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
+const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 
 const OWNER = { name: 'Rina Wijaya', email: 'rina@contoh.test', password: 'rahasia123' };
 const CHILD = { name: 'Tono Wijaya', email: 'tono@contoh.test', password: 'rahasia123' };

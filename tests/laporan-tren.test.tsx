@@ -26,7 +26,7 @@ const WINDOW = ['2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01'
 const light = getThemeTokens('default').light;
 const rp = (rupiah: number) => formatIDR(rupiah * 100);
 
-const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
+const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 
 /** Entries in three of the six months: December, October and January; the rest are empty. */
 async function newFamily() {

@@ -58,7 +58,7 @@ const MONTH = '2024-02';
 const FILE = 'file:///cache/dovenik-Keluarga-Uji-2024-02.csv';
 const light = getThemeTokens('default').light;
 
-const env = setUpDevService({ seed: 'none', now: () => NOW, period: MONTH });
+const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 beforeEach(() => {
   mockFiles.clear();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);

@@ -26,12 +26,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 const env = setUpDevService();
 
-const BCA: Omit<IngestEvent, 'content_hash'> = {
+const BCA: Omit<IngestEvent, 'content_hash' | 'occurred_at'> = {
   app_package: 'com.bca',
   title: 'Dana masuk Rp 50.000 dari BUDI',
   parsed_type: 'income',
   amount_cents: 5_000_000,
-  occurred_at: new Date(Date.now() - 60_000).toISOString(),
 };
 
 /** Captured notifications of the demo family, sent as the signed-in user's phone would. */
@@ -46,7 +45,13 @@ async function captured(...events: Partial<IngestEvent>[]) {
   await ingestCapturedEvents(api, {
     sourceId: source.id,
     deviceId: device.id,
-    events: events.map((e, i) => ({ ...BCA, content_hash: `h${i}-${Math.random()}`, ...e })),
+    events: events.map((e, i) => ({
+      ...BCA,
+      // a minute ago on the test's clock
+      occurred_at: new Date(Date.now() - 60_000).toISOString(),
+      content_hash: `h${i}-${Math.random()}`,
+      ...e,
+    })),
   });
   const ids = env.dev.server.db
     .prepare("SELECT id FROM captured_events WHERE status = 'pending' ORDER BY occurred_at DESC, rowid DESC")
@@ -264,14 +269,14 @@ describe('captured notifications', () => {
   test('each event with its label, direction, amount, time and title; "Catat" books it and the list follows', async () => {
     await env.dev.signIn('owner');
     // 07.05 UTC is 14.05 in Jakarta, the hour on the family's clocks
-    const [id] = await captured({ occurred_at: '2026-12-20T07:05:00.000Z' });
+    const [id] = await captured({ occurred_at: '2026-11-15T07:05:00.000Z' });
     const before = await balance('BCA Keluarga');
     const view = open();
     const row = within(await screen.findByTestId(`review-event-${id}`));
     expect(row.getByText('BCA mobile · Masuk')).toBeTruthy();
     expect(row.getByText(formatIDR(5_000_000))).toBeTruthy();
     expect(row.getByText(BCA.title)).toBeTruthy();
-    expect(row.getByText('20 Des 2026, 14.05')).toBeTruthy();
+    expect(row.getByText('15 Nov 2026, 14.05')).toBeTruthy();
 
     press('Catat', row);
     // the first time, the wallet named after the bank; the type from the event

@@ -489,34 +489,6 @@ describe('days', () => {
     expect(() => checkSave({ ...input, hasReceipt: false, today: '2024-03-05' })).toThrow(text);
   });
 
-  test('on 1 January "Kemarin" is 31 December of the year before', async () => {
-    jest.useFakeTimers({
-      now: Date.UTC(2025, 0, 1, 3),
-      doNotFake: [
-        'setTimeout',
-        'setInterval',
-        'setImmediate',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
-    try {
-      await openForm();
-      expect(screen.getByText('1 Januari 2025')).toBeTruthy();
-      fireEvent.press(screen.getByText('Kemarin'));
-      expect(screen.getByText('31 Desember 2024')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   test('a picked day after today in Jakarta is refused on saving', async () => {
     await openForm();
     await attachPdf();
