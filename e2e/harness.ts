@@ -34,13 +34,10 @@ const servicesByUrl = new Map<string, DevServer>();
 
 /**
  * Starts the development service on a free loopback port: a fresh in-memory database with the demo data,
- * the API and the web build on one origin. Its clock starts at `at` (an ordinary mid-month morning when omitted)
- * and runs on; pages opened with `openPage` take the service's clock.
+ * the API and the web build on one origin. Its clock starts at `at` and runs on (the real time when omitted, as
+ * the benchmarks want it); pages opened with `openPage` take the service's clock.
  */
-export async function startApp(
-  webDir = WEB_DIR,
-  at: number | string = DEFAULT_TEST_INSTANT,
-): Promise<StartedApp> {
+export async function startApp(webDir = WEB_DIR, at?: number | string): Promise<StartedApp> {
   const server = createDevServer({ seed: 'demo', webDir, clockStart: at });
   const { http, port } = await new Promise<{ http: ServerType; port: number }>((resolve) => {
     const http = serve({ fetch: server.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
@@ -342,11 +339,11 @@ export function setUpJourneys(options: { freshApp?: boolean; at?: number | strin
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
-    if (!options.freshApp) app = await startApp(WEB_DIR, options.at);
+    if (!options.freshApp) app = await startApp(WEB_DIR, options.at ?? DEFAULT_TEST_INSTANT);
   });
   if (options.freshApp) {
     beforeEach(async () => {
-      app = await startApp(WEB_DIR, options.at);
+      app = await startApp(WEB_DIR, options.at ?? DEFAULT_TEST_INSTANT);
     });
     afterEach(async () => {
       await app?.close();
