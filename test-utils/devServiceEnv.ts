@@ -5,7 +5,14 @@ import type { RunResult } from 'better-sqlite3';
 import { hideNotice, onNotice } from '../platform/notice';
 import { PERIOD_KEY } from '../providers/settings';
 import { DEMO_FAMILY_NAME } from '../server/seed';
-import { api, getWallets, type Wallet } from '../service';
+import { todayISO } from '../domain';
+import {
+  api,
+  createRecurringTemplate,
+  getWallets,
+  type CreateRecurringParams,
+  type Wallet,
+} from '../service';
 import { DEFAULT_TEST_INSTANT, pinClock, unpinClock } from './clock';
 import { installDevService, type DevService, type DevServiceOptions } from './devService';
 import { recordAlerts } from './render';
@@ -42,6 +49,15 @@ export interface DevServiceEnv {
   sql(statement: string, ...params: unknown[]): RunResult;
   /** The family's wallets as the service lists them to the signed-in user; the demo family by default. */
   wallets(familyId?: string): Promise<Wallet[]>;
+  /** The id of the demo family's wallet or category with this name. */
+  idOf(table: 'wallets' | 'categories', name: string): string;
+  /**
+   * A monthly bill of the demo family made on the service beside the app, as another member's phone would:
+   * "Listrik PLN", Rp 350.000 from BCA Keluarga, from today; `over` sets what a case is about.
+   */
+  bill(over?: Partial<CreateRecurringParams>): Promise<unknown>;
+  /** The days the entries with this note are booked on, oldest first. */
+  bookedDays(note: string): string[];
 }
 
 /**
@@ -101,6 +117,26 @@ export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceE
     },
     sql: (statement, ...params) => env.dev.server.db.prepare(statement).run(...params),
     wallets: (familyId = env.familyId()) => getWallets(api, familyId),
+    idOf: (table, name) =>
+      (env.dev.server.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: string }).id,
+    bill: (over = {}) =>
+      createRecurringTemplate(api, {
+        familyId: env.familyId(),
+        walletId: env.idOf('wallets', 'BCA Keluarga'),
+        categoryId: env.idOf('categories', 'Listrik & Air'),
+        type: 'expense',
+        amountCents: 35_000_000,
+        frequency: 'monthly',
+        startOn: todayISO(),
+        note: 'Listrik PLN',
+        ...over,
+      }),
+    bookedDays: (note) =>
+      (
+        env.dev.server.db
+          .prepare('SELECT occurred_on FROM transactions WHERE note = ? ORDER BY occurred_on')
+          .all(note) as { occurred_on: string }[]
+      ).map((r) => r.occurred_on),
   };
   return env;
 }

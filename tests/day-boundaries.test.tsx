@@ -8,14 +8,7 @@ import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { LaporanScreen } from '../app/laporan';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { formatDateID, formatDateShortID, formatIDR, formatPeriodLabel } from '../domain';
-import {
-  api,
-  createRecurringTemplate,
-  createTransaction,
-  getCategories,
-  getWallets,
-  type CreateRecurringParams,
-} from '../service';
+import { api, createTransaction, getCategories, getWallets } from '../service';
 import { BOUNDARY_INSTANTS } from '../test-utils/clock';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
@@ -81,25 +74,11 @@ describe.each(BOUNDARY_INSTANTS)('%s', (_name, at) => {
   const month = day.today.slice(0, 7);
   const env = setUpDevService({ at });
   const db = () => env.dev.server.db;
-  const idOf = (table: 'wallets' | 'categories', name: string) =>
-    (db().prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: string }).id;
-  const template = (over: Partial<CreateRecurringParams>) =>
-    createRecurringTemplate(api, {
-      familyId: env.familyId(),
-      walletId: idOf('wallets', 'BCA Keluarga'),
-      categoryId: idOf('categories', 'Listrik & Air'),
-      type: 'expense',
-      amountCents: 35_000_000,
-      frequency: 'monthly',
-      startOn: day.today,
-      note: 'Listrik PLN',
-      ...over,
-    });
 
   test('home: the month with its whole set, the bills of the coming week, and a bill of the 31st booked up to today', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: '2026-10-31', note: 'Sewa gudang' });
-    await template({ startOn: day.inThreeDays, note: 'SPP Sekolah' });
+    await env.bill({ startOn: '2026-10-31', note: 'Sewa gudang' });
+    await env.bill({ startOn: day.inThreeDays, note: 'SPP Sekolah' });
     renderWithProviders(<BerandaScreen />, { route: '/beranda' });
 
     expect((await screen.findAllByText(formatPeriodLabel(month))).length).toBeGreaterThan(0);
@@ -107,12 +86,7 @@ describe.each(BOUNDARY_INSTANTS)('%s', (_name, at) => {
     expect(bills.getByText('SPP Sekolah')).toBeTruthy();
     expect(bills.getByText(formatDateShortID(day.inThreeDays))).toBeTruthy();
 
-    const booked = () =>
-      (
-        db()
-          .prepare("SELECT occurred_on FROM transactions WHERE note = 'Sewa gudang' ORDER BY occurred_on")
-          .all() as { occurred_on: string }[]
-      ).map((r) => r.occurred_on);
+    const booked = () => env.bookedDays('Sewa gudang');
     await waitFor(() => expect(booked().at(-1)).toBe(day.bill));
     // each month's last day, as a bill of the 31st falls due, and nothing after today
     const monthEnd = (d: string) =>

@@ -7,40 +7,17 @@ import { TagihanScreen } from '../app/tagihan-rutin';
 import { EMPTY_TEXT } from '../components/tagihan/TagihanScreen';
 import { formatDateID, formatDateShortID, nextDueDay, shiftDays, todayISO } from '../domain';
 import { RECURRING_RUNS_KEY } from '../providers/settings';
-import { api, createRecurringTemplate, type CreateRecurringParams } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders, sheetShown } from '../test-utils/render';
 
 const env = setUpDevService();
 
 const db = () => env.dev.server.db;
-const idOf = (table: 'wallets' | 'categories', name: string) =>
-  (db().prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: string }).id;
-const bookedDays = (note: string) =>
-  (
-    db().prepare('SELECT occurred_on FROM transactions WHERE note = ? ORDER BY occurred_on').all(note) as {
-      occurred_on: string;
-    }[]
-  ).map((r) => r.occurred_on);
 const templateRows = () =>
   db().prepare('SELECT note, is_active FROM recurring_templates ORDER BY rowid').all() as {
     note: string;
     is_active: number;
   }[];
-
-/** A template made on the service beside the app, as another member's phone would. */
-const template = (over: Partial<CreateRecurringParams> = {}) =>
-  createRecurringTemplate(api, {
-    familyId: env.familyId(),
-    walletId: idOf('wallets', 'BCA Keluarga'),
-    categoryId: idOf('categories', 'Listrik & Air'),
-    type: 'expense',
-    amountCents: 35_000_000,
-    frequency: 'monthly',
-    startOn: todayISO(),
-    note: 'Listrik PLN',
-    ...over,
-  });
 
 async function show(role = 'owner') {
   await env.dev.signIn(role);
@@ -71,17 +48,17 @@ describe('the list', () => {
   test('active ones first, each with its icon, name, amount, frequency, wallet and next day; paused ones dimmed', async () => {
     await env.dev.signIn('owner');
     const nextMonth = shiftDays(todayISO(), 3);
-    const paused = await template({
+    const paused = await env.bill({
       note: 'Internet',
       startOn: nextMonth,
-      categoryId: idOf('categories', 'Pulsa & Internet'),
+      categoryId: env.idOf('categories', 'Pulsa & Internet'),
     });
-    await template({
+    await env.bill({
       note: 'Gaji Ayah',
       type: 'income',
       amountCents: 800_000_000,
-      categoryId: idOf('categories', 'Gaji'),
-      walletId: idOf('wallets', 'GoPay'),
+      categoryId: env.idOf('categories', 'Gaji'),
+      walletId: env.idOf('wallets', 'GoPay'),
       frequency: 'yearly',
       startOn: nextMonth,
     });
@@ -106,14 +83,14 @@ describe('the list', () => {
 
   test('a child reads the list, has no action and books nothing', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: shiftDays(todayISO(), -1) });
+    await env.bill({ startOn: shiftDays(todayISO(), -1) });
     await show('child');
     await waitFor(() => expect(names()).toEqual(['Listrik PLN']));
     expect(screen.queryByRole('button', { name: 'Tambah tagihan rutin' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^(Jeda|Lanjutkan|Hapus) / })).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(env.calls('recurring.runGeneration')).toEqual([]);
-    expect(bookedDays('Listrik PLN')).toEqual([]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([]);
   });
 });
 
@@ -225,8 +202,8 @@ describe('the sheet "Tagihan rutin baru"', () => {
     expect(env.alerts.titles()).toEqual([]);
     expect(await env.bodyOf('recurring.create')).toEqual({
       familyId: env.familyId(),
-      walletId: idOf('wallets', 'BCA Keluarga'),
-      categoryId: idOf('categories', 'Listrik & Air'),
+      walletId: env.idOf('wallets', 'BCA Keluarga'),
+      categoryId: env.idOf('categories', 'Listrik & Air'),
       type: 'expense',
       amountCents: 35_000_000,
       frequency: 'monthly',
@@ -234,7 +211,7 @@ describe('the sheet "Tagihan rutin baru"', () => {
       note: 'Listrik PLN',
     });
     expect(env.calls('recurring.runGeneration')).toHaveLength(2);
-    expect(bookedDays('Listrik PLN')).toEqual([first, nextDueDay(first, 'monthly')]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([first, nextDueDay(first, 'monthly')]);
     expect((await env.wallets()).find((w) => w.name === 'BCA Keluarga')!.balance_cents).toBe(
       before - 70_000_000,
     );
@@ -252,7 +229,7 @@ describe('the sheet "Tagihan rutin baru"', () => {
 describe('pause, resume and delete', () => {
   test('"Jeda" pauses and shows "Dijeda"; "Lanjutkan" resumes', async () => {
     await env.dev.signIn('owner');
-    const { id } = (await template({ startOn: shiftDays(todayISO(), 2) })) as { id: string };
+    const { id } = (await env.bill({ startOn: shiftDays(todayISO(), 2) })) as { id: string };
     await show();
     fireEvent.press(await screen.findByRole('button', { name: 'Jeda Listrik PLN' }));
     await waitFor(() => expect(rowOf('Listrik PLN').getByText('Dijeda')).toBeTruthy());
@@ -267,7 +244,7 @@ describe('pause, resume and delete', () => {
 
   test('a bill resumed on its due day is booked at once, though today\u2019s run is done', async () => {
     await env.dev.signIn('owner');
-    const { id } = (await template({ startOn: todayISO() })) as { id: string };
+    const { id } = (await env.bill({ startOn: todayISO() })) as { id: string };
     env.sql('UPDATE recurring_templates SET is_active = 0 WHERE id = ?', id);
     await show();
     await waitFor(() =>
@@ -275,18 +252,18 @@ describe('pause, resume and delete', () => {
         [env.familyId()]: todayISO(),
       }),
     );
-    expect(bookedDays('Listrik PLN')).toEqual([]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([]);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Lanjutkan Listrik PLN' }));
     await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
-    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
 
   test('"Hapus" asks first; "Batal" keeps it, "Hapus" removes it and keeps what it booked', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: todayISO() });
+    await env.bill({ startOn: todayISO() });
     await show();
-    await waitFor(() => expect(bookedDays('Listrik PLN')).toEqual([todayISO()]));
+    await waitFor(() => expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]));
     fireEvent.press(await screen.findByRole('button', { name: 'Hapus Listrik PLN' }));
     await waitFor(() => expect(env.alerts.last()?.title).toBe('Hapus tagihan rutin?'));
     expect(env.alerts.last()).toMatchObject({
@@ -303,14 +280,14 @@ describe('pause, resume and delete', () => {
     await act(async () => env.alerts.press('Hapus'));
     await waitFor(() => expect(screen.getByText(EMPTY_TEXT)).toBeTruthy());
     expect(templateRows()).toEqual([]);
-    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
 });
 
 describe('the booking', () => {
   test('at most once a day per family on this device, whether the app starts, returns or the screen opens', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: shiftDays(todayISO(), -1), frequency: 'daily' });
+    await env.bill({ startOn: shiftDays(todayISO(), -1), frequency: 'daily' });
     const listen = jest.mocked(AppState.addEventListener);
     listen.mockClear();
     const first = await show();
@@ -349,12 +326,12 @@ describe('the booking', () => {
     });
     await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(2));
     expect(env.notices).toEqual(['2 transaksi rutin dicatat']);
-    expect(bookedDays('Listrik PLN')).toEqual([shiftDays(todayISO(), -1), todayISO()]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([shiftDays(todayISO(), -1), todayISO()]);
   });
 
   test('a failed run is not remembered: the next return tries again', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: todayISO() });
+    await env.bill({ startOn: todayISO() });
     const listen = jest.mocked(AppState.addEventListener);
     listen.mockClear();
     env.dev.setOffline(true);
@@ -368,14 +345,14 @@ describe('the booking', () => {
       onChange('active');
     });
     await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
-    expect(bookedDays('Listrik PLN')).toEqual([todayISO()]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
 
   test('what was booked reaches the home tab, and the card "Tagihan minggu ini" lists what falls due', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: todayISO(), note: 'Listrik PLN' });
-    await template({ startOn: shiftDays(todayISO(), 5), note: 'SPP Sekolah', amountCents: 50_000_000 });
-    await template({ startOn: shiftDays(todayISO(), 20), note: 'Arisan' });
+    await env.bill({ startOn: todayISO(), note: 'Listrik PLN' });
+    await env.bill({ startOn: shiftDays(todayISO(), 5), note: 'SPP Sekolah', amountCents: 50_000_000 });
+    await env.bill({ startOn: shiftDays(todayISO(), 20), note: 'Arisan' });
     renderWithProviders(<BerandaScreen />, { route: '/beranda' });
     await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
     const card = within(await screen.findByTestId('week-bills'));
@@ -391,7 +368,7 @@ describe('the booking', () => {
 
   test('no card on the home tab when nothing falls due in the coming week', async () => {
     await env.dev.signIn('owner');
-    await template({ startOn: shiftDays(todayISO(), 8) });
+    await env.bill({ startOn: shiftDays(todayISO(), 8) });
     renderWithProviders(<BerandaScreen />, { route: '/beranda' });
     await screen.findByTestId('month-tiles');
     await waitFor(() => expect(env.calls('recurring.list').length).toBeGreaterThan(0));
