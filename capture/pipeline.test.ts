@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { api } from '../service/api';
-import {
-  createImportSource,
-  getCapturedEvents,
-  getFamilies,
-  registerCaptureDevice,
-} from '../service/procedures';
-import type { IngestParams } from '../service/procedures';
-import type { Membership } from '../service/types';
+import { api, createImportSource, getCapturedEvents, getFamilies, registerCaptureDevice } from '../service';
+import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import {
   createCapturePipeline,

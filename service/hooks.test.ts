@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { installDevService, type DevService } from '../test-utils/devService';
-import { api } from './api';
+import { api } from './transport';
 import { useArchiveWallet, useCreateWallet, useTransferBetweenWallets } from './mutations';
 import { getFamilies, getWallets } from './procedures';
 import { useMonthlySummary, useTransactionSearch, useWallets } from './queries';

@@ -1,8 +1,8 @@
-export * from './api';
+export * from './transport';
 export * from './receipts';
-export * from './errors';
 export * from './procedures';
 export * from './queryKeys';
 export * from './types';
 export * from './queries';
 export * from './mutations';
+export { bookedCount } from './records';

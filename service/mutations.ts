@@ -2,7 +2,7 @@
 // month mark every month at once; the search results (["transactions-search", ...]) are never marked.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { api } from './api';
+import { api } from './transport';
 import {
   acceptCapturedEvent,
   addGoalContribution,

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import type { Api } from './api';
+import type { Api } from './transport';
 import { invalidations } from './mutations';
 import * as p from './procedures';
 import { qk } from './queryKeys';

@@ -1,7 +1,7 @@
 // One thin wrapper per remote procedure: a fixed name, the parameters laid out as the service
 // expects them, and the result handed back as its record type. Checks belong to the screens.
 import type { AssignableRole } from '../domain/roles';
-import type { Api } from './api';
+import type { Api } from './transport';
 import type { RecurrenceFrequency } from '../domain/constants';
 import type {
   Budget,

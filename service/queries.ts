@@ -1,9 +1,8 @@
 // One hook per cached read. The membership read waits for a session; family-scoped reads wait while no family
 // is active (and there is none without memberships).
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 
-import { api, sessionState, watchSession, type SessionState } from './api';
+import { api, useSessionState } from './transport';
 import {
   toAuditEntries,
   toCapturedEvents,
@@ -38,11 +37,6 @@ import {
 import { qk } from './queryKeys';
 
 type FamilyId = string | null | undefined;
-
-/** Whether a session is held; 'unknown' until the stored one has been read. */
-export function useSessionState(): SessionState {
-  return useSyncExternalStore(watchSession, sessionState, sessionState);
-}
 
 /** The membership read, for the hook and for those that wait for the list (sign-in). */
 // Checked as it enters the cache: the family context reads every membership it holds.

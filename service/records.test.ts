@@ -1,4 +1,4 @@
-import { INVALID_RESPONSE } from './answers';
+import { INVALID_RESPONSE } from './transport/answers';
 import { bookedCount, toPeriodSeries, toRecurringTemplates, toTransactions } from './records';
 
 const good = {

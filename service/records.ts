@@ -1,6 +1,6 @@
 // Records from the service are checked where they enter the app: a screen may read every member it is
 // typed with. A malformed element is left out; a list that is no list at all is a failed read.
-import { INVALID_RESPONSE, ServiceError } from './answers';
+import { INVALID_RESPONSE, ServiceError } from './transport/answers';
 import type {
   AuditEntry,
   CapturedEvent,

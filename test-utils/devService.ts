@@ -11,7 +11,7 @@ import {
   type ServerOptions,
 } from '../server';
 import { totp } from '../server/totp';
-import { clearSession, login } from '../service/api';
+import { clearSession, login } from '../service';
 
 const DEFAULT_BASE = 'http://127.0.0.1:8787';
 
