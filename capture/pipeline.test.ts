@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { api, createImportSource, getCapturedEvents, getFamilies, registerCaptureDevice } from '../service';
+import { api, createImportSource, getFamilies, registerCaptureDevice } from '../service';
 import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import {
@@ -103,7 +103,10 @@ test('the example notification: its UTC time with milliseconds and its content h
       },
     ],
   });
-  const pending = (await getCapturedEvents(api, familyId)) as Record<string, unknown>[];
+  const pending = await api.call<Record<string, unknown>[]>('capture.events', {
+    familyId,
+    status: 'pending',
+  });
   expect(pending).toEqual([
     expect.objectContaining({ content_hash: `s${digest}`, amount_cents: 5_000_000, status: 'pending' }),
   ]);

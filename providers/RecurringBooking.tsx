@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { todayISO } from '../domain';
 import { onForeground } from '../platform/foreground';
 import { showNotice } from '../platform/notice';
-import { api, invalidations, runRecurringGeneration, bookedCount } from '../service';
+import { api, invalidations, runRecurringGeneration } from '../service';
 import { useFamilyContext } from './family';
 import { createRecurringRunner } from './recurringRunner';
 import { readRecurringRuns, saveRecurringRuns } from './settings';
@@ -13,7 +13,7 @@ import { readRecurringRuns, saveRecurringRuns } from './settings';
 const runner = createRecurringRunner({
   readRuns: readRecurringRuns,
   saveRuns: saveRecurringRuns,
-  generate: async (familyId) => bookedCount(await runRecurringGeneration(api, familyId)),
+  generate: (familyId) => runRecurringGeneration(api, familyId),
   today: () => todayISO(),
 });
 

@@ -15,8 +15,7 @@ import {
   REFRESH_TOKEN_KEY,
   register,
 } from '.';
-import { createFamily, getFamilies } from '../procedures';
-import type { Membership } from '../types';
+import { createFamily, getFamilies, type Membership } from '../families';
 
 const MINUTE = 60_000;
 let clock: number;
