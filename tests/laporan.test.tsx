@@ -110,16 +110,11 @@ async function show() {
 
 test('a member count that is no count is shown as a figure that cannot be read', async () => {
   await newFamily();
-  // The service never sends these; its member report alone is replaced.
-  const real = globalThis.fetch;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const res = await real(input, init);
-    if (!String(input).endsWith('/api/rpc/insights.memberReport')) return res;
-    const { result } = (await res.json()) as { result: { count: unknown }[] };
-    result[0].count = -5;
-    result[1].count = 'banyak';
-    return new Response(JSON.stringify({ result }), { headers: { 'content-type': 'application/json' } });
-  };
+  // The service never sends these; its member report alone is changed.
+  env.dev.answer('insights.memberReport', (result) => {
+    const [first, second, ...rest] = result as object[];
+    return [{ ...first, count: -5 }, { ...second, count: 'banyak' }, ...rest];
+  });
   await show();
   const members = screen.getByTestId('member-rows');
   await waitFor(() => expect(within(members).getAllByText('Tak terhitung')).toHaveLength(2));
