@@ -278,19 +278,13 @@ test('reads that fail show the load-error card, never zeros; pulling down fetche
 
 test('amounts the service gives inexactly show "Tak terhitung" and the rest of the report stays', async () => {
   await newFamily();
-  const answer = globalThis.fetch;
   const odd: Record<string, unknown> = {
     'netWorth.get': { net_worth_cents: 1.5, wallets_cents: 2 ** 60, receivable_cents: 0, payable_cents: 0 },
     'insights.memberReport': [
       { user_id: 'u1', full_name: 'Rina Wijaya', count: 1, income_cents: 0.5, expense_cents: 100 },
     ],
   };
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const procedure = url.split('/api/rpc/')[1];
-    if (procedure in odd) return new Response(JSON.stringify({ result: odd[procedure] }));
-    return answer(input, init);
-  };
+  for (const [procedure, result] of Object.entries(odd)) env.dev.answer(procedure, () => result);
   await show();
 
   const worth = screen.getByTestId('net-worth');
