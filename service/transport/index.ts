@@ -1,4 +1,4 @@
-// The session and transport, one file per concern; this is the one door the rest of the app imports from.
+// The transport: the call, the tokens and their refresh, answers and errors. Nothing here knows a resource.
 export { answerFailure, INVALID_RESPONSE, ServiceError } from './answers';
 export { errorMessage, OFFLINE_MESSAGE, OfflineError } from './errors';
 export { apiBaseUrl } from './baseUrl';
