@@ -37,6 +37,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // service/index.ts is the one door: what lies behind it can be cut differently without touching a screen.
+    files: ['**/*.{js,ts,tsx}'],
+    ignores: ['service/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/service/**'],
+              message: 'Import from the service folder itself (service/index.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist*/*', '.data/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*'],
   },
 ]);

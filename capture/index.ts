@@ -2,8 +2,7 @@
 // device's store for what waits to be sent.
 import { getItem, setItem } from '../platform/secureStore';
 import { STORE_KEYS } from '../platform/storeKeys';
-import { api } from '../service/api';
-import { ingestCapturedEvents } from '../service/procedures';
+import { api, ingestCapturedEvents } from '../service';
 import { NotificationCapture } from './nativeModule';
 import { createCapturePipeline } from './pipeline';
 import { createCaptureSetup } from './setup';

@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { api } from '../service/api';
-import {
-  createImportSource,
-  getCapturedEvents,
-  getFamilies,
-  registerCaptureDevice,
-} from '../service/procedures';
-import type { IngestParams } from '../service/procedures';
-import type { Membership } from '../service/types';
+import { api, createImportSource, getFamilies, registerCaptureDevice } from '../service';
+import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import {
   createCapturePipeline,
@@ -110,7 +103,10 @@ test('the example notification: its UTC time with milliseconds and its content h
       },
     ],
   });
-  const pending = (await getCapturedEvents(api, familyId)) as Record<string, unknown>[];
+  const pending = await api.call<Record<string, unknown>[]>('capture.events', {
+    familyId,
+    status: 'pending',
+  });
   expect(pending).toEqual([
     expect.objectContaining({ content_hash: `s${digest}`, amount_cents: 5_000_000, status: 'pending' }),
   ]);

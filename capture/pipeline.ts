@@ -4,8 +4,7 @@
 // service's content hash makes a repeat harmless. What the listener kept while nobody listened is drained into
 // the same steps.
 import { parseNotification } from '../domain';
-import type { IngestParams } from '../service/procedures';
-import type { IngestEvent } from '../service/types';
+import type { IngestParams, IngestEvent } from '../service';
 import type {
   CaptureSubscription,
   CapturedNotification,

@@ -1,12 +1,6 @@
 import type { Role } from '../domain';
-import { api } from '../service/api';
-import {
-  createImportSource,
-  getFamilies,
-  getImportSources,
-  registerCaptureDevice,
-} from '../service/procedures';
-import type { Membership } from '../service/types';
+import { api, createImportSource, getFamilies, getImportSources, registerCaptureDevice } from '../service';
+import type { Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import {
   createCaptureSetup,

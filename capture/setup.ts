@@ -2,7 +2,7 @@
 // to the pipeline. Runs never overlap, across the whole app: while one waits for the service, a second could
 // otherwise create a second source or register the device twice.
 import { canSetUpCapture, type Role } from '../domain';
-import type { CreateImportSourceParams, RegisterCaptureDeviceParams } from '../service/procedures';
+import type { CreateImportSourceParams, RegisterCaptureDeviceParams } from '../service';
 
 export const SOURCE_LABEL = 'Notifikasi Android';
 export const SOURCE_KIND = 'notification';

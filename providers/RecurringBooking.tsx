@@ -5,7 +5,6 @@ import { todayISO } from '../domain';
 import { onForeground } from '../platform/foreground';
 import { showNotice } from '../platform/notice';
 import { api, invalidations, runRecurringGeneration } from '../service';
-import { bookedCount } from '../service/records';
 import { useFamilyContext } from './family';
 import { createRecurringRunner } from './recurringRunner';
 import { readRecurringRuns, saveRecurringRuns } from './settings';
@@ -14,7 +13,7 @@ import { readRecurringRuns, saveRecurringRuns } from './settings';
 const runner = createRecurringRunner({
   readRuns: readRecurringRuns,
   saveRuns: saveRecurringRuns,
-  generate: async (familyId) => bookedCount(await runRecurringGeneration(api, familyId)),
+  generate: (familyId) => runRecurringGeneration(api, familyId),
   today: () => todayISO(),
 });
 

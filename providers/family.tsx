@@ -13,9 +13,7 @@ import {
 import { toPeriod } from '../domain';
 import { getItem } from '../platform/secureStore';
 import type { Family, Membership, Role } from '../service';
-import { watchSession } from '../service/api';
-import { useFamilies, useSessionState } from '../service/queries';
-import { qk } from '../service/queryKeys';
+import { watchSession, useFamilies, useSessionState, qk } from '../service';
 import { FAMILY_ID_KEY, PERIOD_KEY, writeSetting } from './settings';
 
 export interface FamilyContextValue {

@@ -1,6 +1,6 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
-import { ServiceError } from '../service/api';
+import { ServiceError } from '../service';
 
 // A 401 has already had its one refresh in the transport; asking again would only repeat the refusal.
 function retryOnce(failureCount: number, error: unknown): boolean {

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { logout } from '../service';
-import { familiesQuery } from '../service/queries';
+import { logout, familiesQuery } from '../service';
 
 /**
  * After a sign-in or a registration: waits for the signed-in user's membership list, so that the screens that

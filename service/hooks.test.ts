@@ -3,12 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { installDevService, type DevService } from '../test-utils/devService';
-import { api } from './api';
-import { useArchiveWallet, useCreateWallet, useTransferBetweenWallets } from './mutations';
-import { getFamilies, getWallets } from './procedures';
-import { useMonthlySummary, useTransactionSearch, useWallets } from './queries';
+import { getFamilies, type Membership } from './families';
 import { qk } from './queryKeys';
-import type { Membership, Wallet } from './types';
+import { useMonthlySummary } from './summary';
+import { useTransactionSearch, useTransferBetweenWallets } from './transactions';
+import { api } from './transport';
+import { getWallets, useArchiveWallet, useCreateWallet, useWallets, type Wallet } from './wallets';
 
 let dev: DevService;
 let client: QueryClient;

@@ -1,4 +1,4 @@
-// The only place a query key is written. A key is a list led by the kind of read; invalidating
+// The only place a query key is written, with the one table of which change makes which reads stale. A key is a list led by the kind of read; invalidating
 // a shorter prefix (["transactions", familyId]) marks every key that begins with it.
 export const qk = {
   families: ['families'] as const,
@@ -21,7 +21,6 @@ export const qk = {
   netWorth: (familyId: string) => ['net-worth', familyId] as const,
   importSources: (familyId: string) => ['import-sources', familyId] as const,
   capturedEvents: (familyId: string, status: string) => ['captured-events', familyId, status] as const,
-  usage: (familyId: string) => ['usage', familyId] as const,
   /** Built by the transaction list: the search text as typed, so every keystroke is its own entry. */
   transactionsSearch: (familyId: string, text: string) => ['transactions-search', familyId, text] as const,
   /** Built by the transaction form when editing. */
@@ -37,3 +36,55 @@ export const qk = {
 };
 
 export type QueryKey = readonly unknown[];
+
+const ledger = (f: string): QueryKey[] => [
+  qk.prefix.transactions(f),
+  qk.prefix.summary(f),
+  qk.wallets(f),
+  qk.netWorth(f),
+  qk.pendingTransactions(f),
+  qk.prefix.budgets(f),
+  qk.prefix.periodSeries(f),
+  // the report's figures per member count every entry
+  qk.prefix.memberReport(f),
+];
+
+/** What each change makes stale, for one family. */
+export const invalidations = {
+  budgetSaved: (f: string): QueryKey[] => [qk.prefix.budgets(f), qk.prefix.summary(f)],
+  budgetDeleted: (f: string): QueryKey[] => [qk.prefix.budgets(f)],
+  walletChanged: (f: string): QueryKey[] => [qk.wallets(f), qk.prefix.summary(f), qk.netWorth(f)],
+  transactionReviewed: ledger,
+  transactionCreated: ledger,
+  transactionEdited: (f: string, id: string): QueryKey[] => [...ledger(f), qk.transaction(id)],
+  transfer: (f: string): QueryKey[] => [
+    qk.prefix.transactions(f),
+    qk.prefix.summary(f),
+    qk.wallets(f),
+    qk.netWorth(f),
+    qk.prefix.memberReport(f),
+  ],
+  categoryChanged: (f: string): QueryKey[] => [
+    qk.categories(f),
+    qk.prefix.transactions(f),
+    qk.prefix.summary(f),
+    qk.prefix.budgets(f),
+  ],
+  captureAccepted: (f: string): QueryKey[] => [qk.capturedEvents(f, 'pending'), ...ledger(f)],
+  captureIgnored: (f: string): QueryKey[] => [qk.capturedEvents(f, 'pending')],
+  noticeRead: (f: string): QueryKey[] => [qk.notifications(f)],
+  goalOrDebtChanged: (f: string): QueryKey[] => [
+    qk.goals(f),
+    qk.debts(f),
+    qk.netWorth(f),
+    qk.wallets(f),
+    qk.prefix.summary(f),
+    qk.prefix.transactions(f),
+    // a debt payment is booked as income or expense
+    qk.prefix.periodSeries(f),
+    qk.prefix.memberReport(f),
+  ],
+  recurringChanged: (f: string): QueryKey[] => [qk.recurring(f)],
+  /** Entries booked by the recurring generation: everything that shows entries, balances or the report. */
+  recurringBooked: (f: string): QueryKey[] => [...ledger(f), qk.recurring(f)],
+};

@@ -1,5 +1,5 @@
 import { mimeFor, receiptExtension } from '../domain/receipts';
-import { answerFailure, authedFetch, loadSession, sessionState } from './api';
+import { answerFailure, authedFetch, loadSession, sessionState } from './transport';
 
 /** Each segment percent-encoded; the "/" between segments stays. */
 export function encodeReceiptPath(path: string): string {

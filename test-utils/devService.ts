@@ -11,7 +11,7 @@ import {
   type ServerOptions,
 } from '../server';
 import { totp } from '../server/totp';
-import { clearSession, login } from '../service/api';
+import { clearSession, login } from '../service';
 
 const DEFAULT_BASE = 'http://127.0.0.1:8787';
 
@@ -57,6 +57,11 @@ export type DevService = {
    * be made to fail one read alone, and a busy answer stands in for it.
    */
   fail(procedure: string, error?: string): () => void;
+  /**
+   * Hands every successful answer of the procedure through `transform` (its `result` in, the one sent out) until
+   * the answered undo runs: for records the service never writes (a null, a field of the wrong type).
+   */
+  answer(procedure: string, transform: (result: unknown) => unknown): () => void;
   /** The first demo account with the role, or the one with the e-mail. */
   account(roleOrEmail: string): DemoAccount;
   /** Signs in through the app's own session code, with the second-factor code when the account needs one. */
@@ -78,6 +83,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   let offline = false;
   const held = new Map<string, Promise<void>>();
   const failing = new Map<string, string>();
+  const answering = new Map<string, (result: unknown) => unknown>();
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -95,7 +101,14 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     if (holding) await holding;
     const error = failing.get(procedure);
     if (error !== undefined) return new Response(JSON.stringify({ error }), { status: 500 });
-    return server.fetch(request);
+    const response = await server.fetch(request);
+    const transform = answering.get(procedure);
+    if (!transform || !response.ok) return response;
+    const { result } = (await response.json()) as { result: unknown };
+    return new Response(JSON.stringify({ result: transform(result) }), {
+      status: response.status,
+      headers: { 'content-type': 'application/json' },
+    });
   };
 
   const account = (roleOrEmail: string): DemoAccount => {
@@ -126,6 +139,12 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       failing.set(procedure, error);
       return () => {
         failing.delete(procedure);
+      };
+    },
+    answer(procedure, transform) {
+      answering.set(procedure, transform);
+      return () => {
+        answering.delete(procedure);
       };
     },
     account,

@@ -110,16 +110,11 @@ async function show() {
 
 test('a member count that is no count is shown as a figure that cannot be read', async () => {
   await newFamily();
-  // The service never sends these; its member report alone is replaced.
-  const real = globalThis.fetch;
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const res = await real(input, init);
-    if (!String(input).endsWith('/api/rpc/insights.memberReport')) return res;
-    const { result } = (await res.json()) as { result: { count: unknown }[] };
-    result[0].count = -5;
-    result[1].count = 'banyak';
-    return new Response(JSON.stringify({ result }), { headers: { 'content-type': 'application/json' } });
-  };
+  // The service never sends these; its member report alone is changed.
+  env.dev.answer('insights.memberReport', (result) => {
+    const [first, second, ...rest] = result as object[];
+    return [{ ...first, count: -5 }, { ...second, count: 'banyak' }, ...rest];
+  });
   await show();
   const members = screen.getByTestId('member-rows');
   await waitFor(() => expect(within(members).getAllByText('Tak terhitung')).toHaveLength(2));
@@ -283,19 +278,13 @@ test('reads that fail show the load-error card, never zeros; pulling down fetche
 
 test('amounts the service gives inexactly show "Tak terhitung" and the rest of the report stays', async () => {
   await newFamily();
-  const answer = globalThis.fetch;
   const odd: Record<string, unknown> = {
     'netWorth.get': { net_worth_cents: 1.5, wallets_cents: 2 ** 60, receivable_cents: 0, payable_cents: 0 },
     'insights.memberReport': [
       { user_id: 'u1', full_name: 'Rina Wijaya', count: 1, income_cents: 0.5, expense_cents: 100 },
     ],
   };
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const procedure = url.split('/api/rpc/')[1];
-    if (procedure in odd) return new Response(JSON.stringify({ result: odd[procedure] }));
-    return answer(input, init);
-  };
+  for (const [procedure, result] of Object.entries(odd)) env.dev.answer(procedure, () => result);
   await show();
 
   const worth = screen.getByTestId('net-worth');

@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeLightTokens } from '../../domain';
-import { clearSession } from '../../service/api';
+import { clearSession } from '../../service';
 
 export const ROOT_ERROR_TITLE = 'Aplikasi tidak bisa ditampilkan';
 export const ROOT_ERROR_TEXT =

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMobileTheme } from '../../providers/theme';
-import { useSessionState } from '../../service/queries';
+import { useSessionState } from '../../service';
 import { SIGNED_IN_ROUTES } from './routes';
 
 // The entry, sign-in, registration and not-found screens need no session.

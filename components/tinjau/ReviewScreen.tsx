@@ -13,7 +13,7 @@ import {
   type CapturedEvent,
   type Notice,
 } from '../../service';
-import { useMarkNotificationRead } from '../../service/mutations';
+import { useMarkNotificationRead } from '../../service';
 import { noteToSend } from '../transaksi/rules';
 import { Card, Empty, ReadGate, Screen, SectionTitle, useReads } from '../ui';
 import { CaptureSheet } from './CaptureSheet';

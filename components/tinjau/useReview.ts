@@ -16,7 +16,7 @@ import {
   useApproveTransaction,
   useIgnoreCapturedEvent,
   useRejectTransaction,
-} from '../../service/mutations';
+} from '../../service';
 import { reviewCount, sectionsFor } from './rules';
 
 /**

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { canApprove, canManage, formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { errorMessage, useWallets, type Role, type Transaction } from '../../service';
-import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service/mutations';
+import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service';
 import { openReceipt } from '../receipt';
 import { Button, Sheet, useSingleSubmit, useThemedStyles } from '../ui';
 import {

@@ -1,5 +1,7 @@
-import * as store from '../platform/secureStore';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { useSyncExternalStore } from 'react';
+
+import * as store from '../../platform/secureStore';
+import { STORE_KEYS } from '../../platform/storeKeys';
 import { addWatcher, announce, sessionKnown, type SessionEvent, type SessionState } from './sessionWatch';
 
 export const ACCESS_TOKEN_KEY = STORE_KEYS.accessToken;
@@ -76,4 +78,9 @@ export async function clearSession(): Promise<void> {
   announce('ended');
   await store.deleteItem(ACCESS_TOKEN_KEY);
   await store.deleteItem(REFRESH_TOKEN_KEY);
+}
+
+/** Whether a session is held; 'unknown' until the stored one has been read. */
+export function useSessionState(): SessionState {
+  return useSyncExternalStore(watchSession, sessionState, sessionState);
 }

@@ -1,6 +1,6 @@
 // Answers the development service cannot give: broken bodies, bare 5xx, a request that never goes out,
 // and build settings that must be refused.
-import { installMemorySecureStore } from '../test-utils/devService';
+import { installMemorySecureStore } from '../../test-utils/devService';
 import {
   ACCESS_TOKEN_KEY,
   api,
@@ -12,10 +12,10 @@ import {
   REFRESH_TOKEN_KEY,
   register,
   saveSession,
-} from './api';
+} from '.';
 
-jest.mock('../platform/origin', () => ({ pageOrigin: jest.fn(() => null) }));
-const { pageOrigin } = jest.requireMock('../platform/origin') as { pageOrigin: jest.Mock };
+jest.mock('../../platform/origin', () => ({ pageOrigin: jest.fn(() => null) }));
+const { pageOrigin } = jest.requireMock('../../platform/origin') as { pageOrigin: jest.Mock };
 
 const BASE = 'http://127.0.0.1:8787';
 let store: Map<string, string>;

@@ -1,4 +1,4 @@
-import { extensionForReceiptType } from '../domain/receipts';
+import { extensionForReceiptType } from '../../domain/receipts';
 import { failure, INVALID_RESPONSE, member, nonEmptyText, readJson, ServiceError } from './answers';
 import { apiBaseUrl } from './baseUrl';
 import { authedFetch } from './refresh';

@@ -1,5 +1,6 @@
-// The session and transport, one file per concern; this is the one door the rest of the app imports from.
-export { answerFailure, ServiceError } from './answers';
+// The transport: the call, the tokens and their refresh, answers and errors. Nothing here knows a resource.
+export { answerFailure, INVALID_RESPONSE, ServiceError } from './answers';
+export { errorMessage, OFFLINE_MESSAGE, OfflineError } from './errors';
 export { apiBaseUrl } from './baseUrl';
 export { type SessionEvent, type SessionState } from './sessionWatch';
 export {
@@ -9,6 +10,7 @@ export {
   REFRESH_TOKEN_KEY,
   saveSession,
   sessionState,
+  useSessionState,
   watchSession,
 } from './tokens';
 export { authedFetch, getAccessToken, refreshAccess, type ServiceRequest } from './refresh';

@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/origin';
+import { pageOrigin } from '../../platform/origin';
 
 // Plain HTTP is for this machine only, and only for these hosts as they are usually written: anything the
 // URL parser would also turn into a loopback address (a numeric or dotted short form, full-width digits, a

@@ -1,7 +1,7 @@
-import { DEFAULT_DEMO_TOTP_SECRET } from '../server';
-import { TOO_LARGE, WRONG_KIND } from '../server/receipts';
-import { totp } from '../server/totp';
-import { installDevService, type DevService } from '../test-utils/devService';
+import { DEFAULT_DEMO_TOTP_SECRET } from '../../server';
+import { TOO_LARGE, WRONG_KIND } from '../../server/receipts';
+import { totp } from '../../server/totp';
+import { installDevService, type DevService } from '../../test-utils/devService';
 import {
   ACCESS_TOKEN_KEY,
   api,
@@ -14,9 +14,8 @@ import {
   receiptUrl,
   REFRESH_TOKEN_KEY,
   register,
-} from './api';
-import { createFamily, getFamilies } from './procedures';
-import type { Membership } from './types';
+} from '.';
+import { createFamily, getFamilies, type Membership } from '../families';
 
 const MINUTE = 60_000;
 let clock: number;
@@ -309,11 +308,11 @@ describe('a request before the session is restored', () => {
     await jest.isolateModulesAsync(async () => {
       // Modules of the isolated registry must be required inside it.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { installMemorySecureStore } = require('../test-utils/devService');
+      const { installMemorySecureStore } = require('../../test-utils/devService');
       const deviceStore: Map<string, string> = installMemorySecureStore();
       for (const [k, v] of tokens) deviceStore.set(k, v);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh: typeof import('./api') = require('./api');
+      const fresh: typeof import('.') = require('.');
       const families = await fresh.call<Membership[]>('families.list');
       expect(families.length).toBeGreaterThan(0);
     });

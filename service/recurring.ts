@@ -1,0 +1,101 @@
+// Recurring bills: the templates the service books from, and the generation that books what is due.
+import { useQuery } from '@tanstack/react-query';
+
+import { RECURRENCE_FREQUENCIES, type RecurrenceFrequency } from '../domain/constants';
+import { forFamily, useChange, type FamilyId } from './change';
+import { isCents, isDay, isId, isObject, isText, listOf, oneOf, type Fields } from './check';
+import { invalidations, qk } from './queryKeys';
+import { api, type Api } from './transport';
+
+/** A recurring template of "recurring.list"; its note is the bill's name. */
+export type RecurringTemplate = {
+  id: string;
+  wallet_id: string;
+  category_id: string | null;
+  type: 'income' | 'expense';
+  amount_cents: number;
+  frequency: RecurrenceFrequency;
+  /** The next day the service books. */
+  next_on: string;
+  /** The first day; a monthly or yearly template keeps its day of the month. */
+  start_on: string | null;
+  note: string | null;
+  is_active: boolean;
+};
+
+export type CreateRecurringParams = {
+  familyId: string;
+  walletId: string;
+  categoryId: string;
+  type: 'income' | 'expense';
+  amountCents: number;
+  frequency: RecurrenceFrequency;
+  startOn: string;
+  note: string | null;
+};
+export type SetRecurringActiveParams = { id: string; active: boolean };
+
+const KINDS: readonly RecurringTemplate['type'][] = ['income', 'expense'];
+
+/** A template the app can show and count days for; the days are read as their first ten characters. */
+function toTemplate(t: Fields): RecurringTemplate | null {
+  if (!isId(t.id) || !isText(t.wallet_id) || !oneOf(KINDS, t.type)) return null;
+  if (!oneOf(RECURRENCE_FREQUENCIES, t.frequency) || !isCents(t.amount_cents) || !isDay(t.next_on))
+    return null;
+  return {
+    id: t.id,
+    wallet_id: t.wallet_id,
+    category_id: isText(t.category_id) ? t.category_id : null,
+    type: t.type,
+    amount_cents: t.amount_cents,
+    frequency: t.frequency,
+    next_on: t.next_on.slice(0, 10),
+    start_on: isDay(t.start_on) ? t.start_on.slice(0, 10) : null,
+    note: isText(t.note) ? t.note : null,
+    is_active: t.is_active === true,
+  };
+}
+
+export const toRecurringTemplates = (value: unknown) => listOf('recurring.list', value, toTemplate);
+
+/** How many entries a generation booked; 0 for an answer without a count. */
+export function bookedCount(value: unknown): number {
+  const created = isObject(value) ? value.created : undefined;
+  return isCents(created) && created > 0 ? created : 0;
+}
+
+export const getRecurringTemplates = async (api: Api, familyId: string) =>
+  toRecurringTemplates(await api.call('recurring.list', { familyId }));
+export const createRecurringTemplate = (api: Api, params: CreateRecurringParams) =>
+  api.call('recurring.create', params);
+export const setRecurringActive = (api: Api, params: SetRecurringActiveParams) =>
+  api.call('recurring.setActive', params);
+export const deleteRecurringTemplate = (api: Api, id: string) => api.call('recurring.delete', { id });
+/** Books what is due; answers how many entries were booked. */
+export const runRecurringGeneration = async (api: Api, familyId: string) =>
+  bookedCount(await api.call('recurring.runGeneration', { familyId }));
+
+export function useRecurringTemplates(familyId: FamilyId) {
+  return useQuery({
+    queryKey: qk.recurring(familyId ?? ''),
+    queryFn: () => getRecurringTemplates(api, familyId!),
+    enabled: !!familyId,
+  });
+}
+
+// What the generation books is marked by its runner.
+export const useCreateRecurring = (familyId: FamilyId) =>
+  useChange(
+    (params: CreateRecurringParams) => createRecurringTemplate(api, params),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
+export const useSetRecurringActive = (familyId: FamilyId) =>
+  useChange(
+    (params: SetRecurringActiveParams) => setRecurringActive(api, params),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
+export const useDeleteRecurring = (familyId: FamilyId) =>
+  useChange(
+    (id: string) => deleteRecurringTemplate(api, id),
+    forFamily(familyId, invalidations.recurringChanged),
+  );
