@@ -23,7 +23,7 @@ import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
-const env = setUpDevService({ now: () => NOW, period: '2024-03' });
+const env = setUpDevService({ at: NOW, period: '2024-03' });
 
 type Read = {
   procedure: string;
