@@ -28,7 +28,6 @@ export const {
   openAppDetails,
   subscribeCapture,
   flush,
-  handleNativeNotification,
   drain: drainCapture,
   getOutboxState,
   subscribeOutbox,

@@ -96,5 +96,3 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
     save,
   };
 }
-
-export type TransactionForm = ReturnType<typeof useTransactionForm>;
