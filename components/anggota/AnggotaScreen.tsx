@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, Screen, useReads, useSingleSubmit, useThemedStyles } from '../ui';
+import { Card, Screen, useReads, useSingleSubmit, useThemedStyles, Text } from '../ui';
 import {
   ASSIGNABLE_ROLES,
   canHandOver,
@@ -115,7 +115,9 @@ export function AnggotaScreen() {
               <Text style={s.name} numberOfLines={2}>
                 {m.is_self ? `${name} (kamu)` : name}
               </Text>
-              <Text style={s.role}>{roleLabel(m.role) ?? ''}</Text>
+              <Text tone="muted" size="sm">
+                {roleLabel(m.role) ?? ''}
+              </Text>
             </View>
           );
           const style = [s.row, i > 0 && s.divided];
@@ -159,5 +161,4 @@ const makeStyles = (t: ThemeTokens) =>
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     names: { flex: 1, minWidth: 0, gap: 2 },
     name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
-    role: { color: t.mutedForeground, fontSize: 13 },
   });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { trendMonths, trendScale, type ThemeTokens } from '../../domain';
@@ -8,7 +8,7 @@ import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import { usePeriodSeries } from '../../service';
 import { TrendBars } from '../laporan/TrendBars';
-import { Button, Card, SectionTitle, useReads, useThemedStyles } from '../ui';
+import { Button, Card, SectionTitle, useReads, useThemedStyles, Text } from '../ui';
 
 const HEIGHT = 44;
 
@@ -29,7 +29,7 @@ export function TrendMini() {
   if (reads.status === 'failed') {
     return (
       <Card testID="trend-mini">
-        <Text style={s.sub} role="alert">
+        <Text tone="muted" size="sm" role="alert">
           Tren 6 bulan tidak dapat dimuat.
         </Text>
         <Button label="Coba lagi" size="sm" variant="outline" busy={reads.retrying} onPress={reads.retry} />
@@ -59,7 +59,9 @@ export function TrendMini() {
               />
             </Svg>
           ) : (
-            <Text style={s.sub}>Memuat...</Text>
+            <Text tone="muted" size="sm">
+              Memuat...
+            </Text>
           )}
         </View>
       </Card>
@@ -72,5 +74,4 @@ const makeStyles = (t: ThemeTokens) =>
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     link: { color: t.primary, fontSize: 13, fontWeight: '700' },
     plot: { height: HEIGHT, borderBottomWidth: 1, borderBottomColor: t.border },
-    sub: { color: t.mutedForeground, fontSize: 13 },
   });

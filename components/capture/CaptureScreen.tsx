@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
 import {
@@ -18,7 +18,7 @@ import { saveCaptureConsent } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
-import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles, Text } from '../ui';
 import { readAccess, useCaptureSession } from './useCaptureSession';
 import { useCaptureSetup } from './useCaptureSetup';
 import { capturedRowError } from './rules';
@@ -205,7 +205,8 @@ export function CaptureScreen() {
                 {item.title.trim() ? item.title : captureAppLabel(item.package)}
               </Text>
               <Text
-                style={s.itemLine}
+                tone="muted"
+                size="sm"
               >{`${capturedTypeLabel(item.type)} · ${formatIDR(item.amountCents)}`}</Text>
               {item.error ? <ErrorText>{capturedRowError(item.error, role)}</ErrorText> : null}
             </View>
@@ -252,5 +253,4 @@ const makeStyles = (t: ThemeTokens) =>
     item: { paddingVertical: 10, gap: 2 },
     separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     itemTitle: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    itemLine: { color: t.mutedForeground, fontSize: 13 },
   });

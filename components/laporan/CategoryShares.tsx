@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { expenseShares, formatTotalIDR, type ThemeTokens } from '../../domain';
 import type { CategoryTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 export interface CategorySharesProps {
   byCategory: readonly CategoryTotal[];
@@ -31,7 +31,7 @@ export function CategoryShares({ byCategory, totalExpenseCents }: CategoryShares
           <View style={s.track}>
             <View style={[s.fill, { width: `${c.bar}%` }]} />
           </View>
-          <Text style={s.share}>{`${c.share}%`}</Text>
+          <Text tone="muted" size="xs">{`${c.share}%`}</Text>
         </View>
       ))}
     </Card>
@@ -46,5 +46,4 @@ const makeStyles = (t: ThemeTokens) =>
     amount: { color: t.foreground, fontSize: 14, fontWeight: '700' },
     track: { height: 6, borderRadius: 3, backgroundColor: t.muted, overflow: 'hidden' },
     fill: { height: 6, borderRadius: 3, backgroundColor: t.primary },
-    share: { color: t.mutedForeground, fontSize: 12 },
   });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   formatTotalIDR,
@@ -11,7 +11,7 @@ import type { MemberTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 // A sum the service could not give exactly shows the mark alone, without a sign in front.
 function signed(sign: '+' | '-', cents: number): string {
@@ -32,7 +32,9 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
             <Text style={s.name} numberOfLines={1}>
               {memberName(m.full_name)}
             </Text>
-            <Text style={s.count}>{memberCountText(m.count)}</Text>
+            <Text tone="muted" size="xs">
+              {memberCountText(m.count)}
+            </Text>
           </View>
           <View style={s.right}>
             <Text style={s.income}>{signed('+', m.income_cents)}</Text>
@@ -51,7 +53,6 @@ const makeStyles = (t: ThemeTokens) =>
     left: { flex: 1, gap: 2 },
     right: { alignItems: 'flex-end', gap: 2 },
     name: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    count: { color: t.mutedForeground, fontSize: 12 },
     income: { color: t.success, fontSize: 12, fontWeight: '600' },
     expense: { color: t.destructive, fontSize: 12, fontWeight: '600' },
   });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { Card } from '../ui/Card';
 import { formatAttachmentSize, type ReceiptAttachment } from './attachment';
 import { pickFile, pickFromCamera, pickFromLibrary, type PickResult } from './pick';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 export interface ReceiptSectionProps {
   editing: boolean;
@@ -35,7 +35,9 @@ export function ReceiptSection(props: ReceiptSectionProps) {
     return (
       <Card>
         <Text style={s.text}>{storedReceipt ? 'Lampiran tersimpan' : 'Tidak ada lampiran'}</Text>
-        <Text style={s.muted}>Lampiran tidak diubah saat mengedit nominal/tanggal.</Text>
+        <Text tone="muted" size="xs">
+          Lampiran tidak diubah saat mengedit nominal/tanggal.
+        </Text>
       </Card>
     );
   }
@@ -46,7 +48,9 @@ export function ReceiptSection(props: ReceiptSectionProps) {
         <Text style={s.text} numberOfLines={1}>
           {attachment.name}
         </Text>
-        <Text style={s.muted}>{formatAttachmentSize(attachment.size)}</Text>
+        <Text tone="muted" size="xs">
+          {formatAttachmentSize(attachment.size)}
+        </Text>
         <View style={s.links}>
           <Pressable accessibilityRole="button" onPress={() => run(pickFromCamera)}>
             <Text style={s.link}>Ganti foto</Text>
@@ -79,7 +83,6 @@ export function ReceiptSection(props: ReceiptSectionProps) {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     text: { color: t.foreground, fontSize: 14, fontWeight: '600' },
-    muted: { color: t.mutedForeground, fontSize: 12 },
     links: { flexDirection: 'row', gap: 18 },
     link: { color: t.primary, fontWeight: '700', fontSize: 14 },
     buttons: { gap: 8 },

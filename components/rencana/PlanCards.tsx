@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, useThemedStyles } from '../ui';
+import { Card, useThemedStyles, Text } from '../ui';
 import {
   debtPaidPercent,
   formatDateID,
@@ -40,7 +40,7 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
       <View style={s.top}>
         <View style={s.grow}>
           <Text style={s.name}>{`${goal.icon} ${goal.name}`}</Text>
-          <Text style={s.muted}>
+          <Text tone="muted" size="xs">
             {goal.deadline ? `Target ${formatDateID(goal.deadline)}` : 'Tanpa tenggat'}
           </Text>
         </View>
@@ -49,7 +49,7 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
       <Amounts shown={goal.current_cents} of={goal.target_cents} />
       <ProgressBar value={percent} color={tokens.primary} label={`Progres ${goal.name}`} />
       <View style={s.bottom}>
-        <Text style={s.muted}>{`${percent}%`}</Text>
+        <Text tone="muted" size="xs">{`${percent}%`}</Text>
         {manage ? <TextLink label="+ Catat progres" onPress={onContribute} /> : null}
       </View>
     </Card>
@@ -77,7 +77,9 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
           <Text style={[s.small, owed ? s.success : s.destructive]}>
             {owed ? 'Piutang · orang berutang' : 'Utang · kita berutang'}
           </Text>
-          {debt.due_date ? <Text style={s.muted}>{`Jatuh tempo ${formatDateID(debt.due_date)}`}</Text> : null}
+          {debt.due_date ? (
+            <Text tone="muted" size="xs">{`Jatuh tempo ${formatDateID(debt.due_date)}`}</Text>
+          ) : null}
         </View>
         {manage ? <TextLink label="Hapus" tone="destructive" size="sm" onPress={onDelete} /> : null}
       </View>
@@ -88,7 +90,9 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
         label={`Terbayar ${debt.counterparty}`}
       />
       <View style={s.bottom}>
-        <Text style={s.muted}>{settled ? 'Lunas' : `Terbayar ${paid}%`}</Text>
+        <Text tone="muted" size="xs">
+          {settled ? 'Lunas' : `Terbayar ${paid}%`}
+        </Text>
         {manage && !settled ? <TextLink label="Bayar" onPress={onPay} /> : null}
       </View>
     </Card>
@@ -101,7 +105,6 @@ const makeStyles = (t: ThemeTokens) =>
     grow: { flex: 1, gap: 2 },
     name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
     small: { fontSize: 12 },
-    muted: { color: t.mutedForeground, fontSize: 12 },
     success: { color: t.success },
     destructive: { color: t.destructive },
     amount: { color: t.foreground, fontSize: 20, fontWeight: '800' },

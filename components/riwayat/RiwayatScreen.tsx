@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, Empty, Screen, useReads, useThemedStyles } from '../ui';
+import { Card, Empty, Screen, useReads, useThemedStyles, Text } from '../ui';
 import { canManageMembers, formatDeviceDateTimeID, memberName, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useAuditLog } from '../../service';
@@ -36,7 +36,7 @@ export function RiwayatScreen() {
                 <Text style={s.who}>{memberName(entry.full_name)}</Text>
                 {` ${activityPhrase(entry.action)}`}
               </Text>
-              <Text style={s.when} testID="activity-when">
+              <Text tone="muted" size="xs" testID="activity-when">
                 {formatDeviceDateTimeID(entry.created_at)}
               </Text>
             </View>
@@ -53,5 +53,4 @@ const makeStyles = (t: ThemeTokens) =>
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     text: { color: t.foreground, fontSize: 14, lineHeight: 20 },
     who: { fontWeight: '700' },
-    when: { color: t.mutedForeground, fontSize: 12 },
   });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatCentsForInput } from '../../domain';
+import { formatCentsForInput, noteToSend } from '../../domain';
 import { confirmDestructive } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { readCaptureWallets, saveCaptureWallet } from '../../providers/settings';
@@ -14,7 +14,6 @@ import {
   type Notice,
 } from '../../service';
 import { useMarkNotificationRead } from '../../service/mutations';
-import { noteToSend } from '../transaksi/rules';
 import { Card, Empty, ReadGate, Screen, SectionTitle, useReads } from '../ui';
 import { CaptureSheet } from './CaptureSheet';
 import { EntryRow } from './EntryRow';
