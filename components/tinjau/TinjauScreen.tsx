@@ -20,7 +20,8 @@ import { EntryRow } from './EntryRow';
 import { EventRow } from './EventRow';
 import { NoticeRow } from './NoticeRow';
 import { noticeView, recorderName, reviewableEntries, type AcceptDraft } from './rules';
-import { useDecisions, useWaiting } from './useReview';
+import { useDecisions } from './useDecisions';
+import { useWaiting } from './useWaiting';
 
 // Opened from a link with nothing below, "Kembali" lands on the home tab.
 const BACK_TO = '/(tabs)/beranda';
@@ -33,7 +34,7 @@ const draftOf = (e: CapturedEvent): AcceptDraft => ({
   noteText: e.title,
 });
 
-export function ReviewScreen() {
+export function TinjauScreen() {
   const { familyId, role } = useFamilyContext();
   const waiting = useWaiting(familyId, role);
   const { shown } = waiting;
