@@ -112,7 +112,7 @@ export function AnggotaScreen() {
           const name = memberName(m.full_name);
           const line = (
             <View style={s.names}>
-              <Text style={s.name} numberOfLines={2}>
+              <Text tone="default" size="lg" style={s.name} numberOfLines={2}>
                 {m.is_self ? `${name} (kamu)` : name}
               </Text>
               <Text tone="muted" size="sm">
@@ -160,5 +160,5 @@ const makeStyles = (t: ThemeTokens) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     names: { flex: 1, minWidth: 0, gap: 2 },
-    name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
+    name: { fontWeight: '700' },
   });

@@ -42,7 +42,9 @@ export function TrendMini() {
       <Card>
         <View style={s.head}>
           <SectionTitle>Tren 6 bulan</SectionTitle>
-          <Text style={s.link}>Lihat laporan</Text>
+          <Text tone="primary" size="sm" style={s.link}>
+            Lihat laporan
+          </Text>
         </View>
         <View style={s.plot} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
           {reads.status === 'ready' ? (
@@ -72,6 +74,6 @@ export function TrendMini() {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    link: { color: t.primary, fontSize: 13, fontWeight: '700' },
+    link: { fontWeight: '700' },
     plot: { height: HEIGHT, borderBottomWidth: 1, borderBottomColor: t.border },
   });

@@ -23,10 +23,12 @@ export function CategoryShares({ byCategory, totalExpenseCents }: CategoryShares
       {shares.map((c) => (
         <View key={c.category_id} style={s.entry} testID={`category-share-${c.category_id}`}>
           <View style={s.line}>
-            <Text style={s.name} numberOfLines={1}>
+            <Text tone="default" size="md" style={s.name} numberOfLines={1}>
               {`${c.icon} ${c.name}`}
             </Text>
-            <Text style={s.amount}>{formatTotalIDR(c.total_cents)}</Text>
+            <Text tone="default" size="md" style={s.amount}>
+              {formatTotalIDR(c.total_cents)}
+            </Text>
           </View>
           <View style={s.track}>
             <View style={[s.fill, { width: `${c.bar}%` }]} />
@@ -42,8 +44,8 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     entry: { gap: 4 },
     line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    name: { flex: 1, color: t.foreground, fontSize: 14, fontWeight: '600' },
-    amount: { color: t.foreground, fontSize: 14, fontWeight: '700' },
+    name: { flex: 1, fontWeight: '600' },
+    amount: { fontWeight: '700' },
     track: { height: 6, borderRadius: 3, backgroundColor: t.muted, overflow: 'hidden' },
     fill: { height: 6, borderRadius: 3, backgroundColor: t.primary },
   });

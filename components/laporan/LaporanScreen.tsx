@@ -96,7 +96,9 @@ export function LaporanScreen() {
       <MemberRows members={members.data ?? []} />
       {/* it points to the Lainnya entry, which exists only where a web version is set */}
       {webVersionUrl() ? (
-        <Text style={s.footnote}>Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.</Text>
+        <Text tone="muted" size="xs" style={s.footnote}>
+          Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.
+        </Text>
       ) : null}
     </Screen>
   );
@@ -107,5 +109,5 @@ const makeStyles = (t: ThemeTokens) =>
     export: { alignSelf: 'flex-start' },
     tiles: { flexDirection: 'row', gap: 8 },
     worth: { color: t.primary, fontSize: 26, fontWeight: '800' },
-    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+    footnote: { textAlign: 'center' },
   });

@@ -29,7 +29,7 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
       {members.map((m, i) => (
         <View key={m.user_id} style={[s.row, i > 0 && s.divided]} testID={`member-${m.user_id}`}>
           <View style={s.left}>
-            <Text style={s.name} numberOfLines={1}>
+            <Text tone="default" size="md" style={s.name} numberOfLines={1}>
               {memberName(m.full_name)}
             </Text>
             <Text tone="muted" size="xs">
@@ -37,8 +37,12 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
             </Text>
           </View>
           <View style={s.right}>
-            <Text style={s.income}>{signed('+', m.income_cents)}</Text>
-            <Text style={s.expense}>{signed('-', m.expense_cents)}</Text>
+            <Text tone="success" size="xs" style={s.income}>
+              {signed('+', m.income_cents)}
+            </Text>
+            <Text tone="destructive" size="xs" style={s.expense}>
+              {signed('-', m.expense_cents)}
+            </Text>
           </View>
         </View>
       ))}
@@ -52,7 +56,7 @@ const makeStyles = (t: ThemeTokens) =>
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     left: { flex: 1, gap: 2 },
     right: { alignItems: 'flex-end', gap: 2 },
-    name: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    income: { color: t.success, fontSize: 12, fontWeight: '600' },
-    expense: { color: t.destructive, fontSize: 12, fontWeight: '600' },
+    name: { fontWeight: '700' },
+    income: { fontWeight: '600' },
+    expense: { fontWeight: '600' },
   });

@@ -34,7 +34,9 @@ export function ReceiptSection(props: ReceiptSectionProps) {
   if (editing) {
     return (
       <Card>
-        <Text style={s.text}>{storedReceipt ? 'Lampiran tersimpan' : 'Tidak ada lampiran'}</Text>
+        <Text tone="default" size="md" style={s.text}>
+          {storedReceipt ? 'Lampiran tersimpan' : 'Tidak ada lampiran'}
+        </Text>
         <Text tone="muted" size="xs">
           Lampiran tidak diubah saat mengedit nominal/tanggal.
         </Text>
@@ -45,7 +47,7 @@ export function ReceiptSection(props: ReceiptSectionProps) {
   if (attachment) {
     return (
       <Card>
-        <Text style={s.text} numberOfLines={1}>
+        <Text tone="default" size="md" style={s.text} numberOfLines={1}>
           {attachment.name}
         </Text>
         <Text tone="muted" size="xs">
@@ -70,10 +72,14 @@ export function ReceiptSection(props: ReceiptSectionProps) {
       </Pressable>
       <View style={s.row}>
         <Pressable accessibilityRole="button" style={s.outlined} onPress={() => run(pickFromLibrary)}>
-          <Text style={s.outlinedText}>Galeri</Text>
+          <Text tone="default" size="md" style={s.outlinedText}>
+            Galeri
+          </Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={s.outlined} onPress={() => run(pickFile)}>
-          <Text style={s.outlinedText}>PDF / file</Text>
+          <Text tone="default" size="md" style={s.outlinedText}>
+            PDF / file
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -82,7 +88,7 @@ export function ReceiptSection(props: ReceiptSectionProps) {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    text: { color: t.foreground, fontSize: 14, fontWeight: '600' },
+    text: { fontWeight: '600' },
     links: { flexDirection: 'row', gap: 18 },
     link: { color: t.primary, fontWeight: '700', fontSize: 14 },
     buttons: { gap: 8 },
@@ -98,5 +104,5 @@ const makeStyles = (t: ThemeTokens) =>
       paddingVertical: 11,
       alignItems: 'center',
     },
-    outlinedText: { color: t.foreground, fontWeight: '600', fontSize: 14 },
+    outlinedText: { fontWeight: '600' },
   });

@@ -18,7 +18,7 @@ function Amounts({ shown, of }: { shown: number; of: number }) {
   const s = useThemedStyles(makeStyles);
   return (
     <Text style={s.amount}>
-      {formatIDR(shown)} <Text style={s.of}>{`/ ${formatIDR(of)}`}</Text>
+      {formatIDR(shown)} <Text tone="muted" size="sm" style={s.of}>{`/ ${formatIDR(of)}`}</Text>
     </Text>
   );
 }
@@ -39,7 +39,7 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
     <Card testID="goal-card">
       <View style={s.top}>
         <View style={s.grow}>
-          <Text style={s.name}>{`${goal.icon} ${goal.name}`}</Text>
+          <Text tone="default" size="lg" style={s.name}>{`${goal.icon} ${goal.name}`}</Text>
           <Text tone="muted" size="xs">
             {goal.deadline ? `Target ${formatDateID(goal.deadline)}` : 'Tanpa tenggat'}
           </Text>
@@ -73,7 +73,9 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
     <Card testID="debt-card">
       <View style={s.top}>
         <View style={s.grow}>
-          <Text style={s.name}>{debt.counterparty}</Text>
+          <Text tone="default" size="lg" style={s.name}>
+            {debt.counterparty}
+          </Text>
           <Text style={[s.small, owed ? s.success : s.destructive]}>
             {owed ? 'Piutang · orang berutang' : 'Utang · kita berutang'}
           </Text>
@@ -103,11 +105,11 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
     grow: { flex: 1, gap: 2 },
-    name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
+    name: { fontWeight: '700' },
     small: { fontSize: 12 },
     success: { color: t.success },
     destructive: { color: t.destructive },
     amount: { color: t.foreground, fontSize: 20, fontWeight: '800' },
-    of: { color: t.mutedForeground, fontSize: 13, fontWeight: '400' },
+    of: { fontWeight: '400' },
     bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   });

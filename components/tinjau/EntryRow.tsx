@@ -62,11 +62,13 @@ export function EntryRow(p: EntryRowProps) {
         ) : null}
         {hasOpenableReceipt(entry) ? (
           <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
-            <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+            <Text tone="primary" size="md" style={s.link}>
+              {opening ? 'Membuka...' : 'Lihat lampiran'}
+            </Text>
           </Pressable>
         ) : null}
         {p.refusal ? (
-          <Text style={s.refusal} role="alert">
+          <Text tone="destructive" size="sm" style={s.refusal} role="alert">
             {p.refusal}
           </Text>
         ) : null}
@@ -86,7 +88,7 @@ export const makeStyles = (t: ThemeTokens) =>
     amount: { fontSize: 18, fontWeight: '800' },
     incoming: { color: t.success },
     outgoing: { color: t.destructive },
-    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
-    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    link: { fontWeight: '700' },
+    refusal: { fontWeight: '600' },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   });

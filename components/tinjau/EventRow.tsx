@@ -21,6 +21,8 @@ export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
     <Card testID={`review-event-${event.id}`}>
       <View style={s.head}>
         <Text
+          tone="default"
+          size="lg"
           style={s.label}
         >{`${captureAppLabel(event.app_package)} · ${eventTypeLabel(event.parsed_type)}`}</Text>
         <Text style={s.amount}>{formatIDR(event.amount_cents)}</Text>
@@ -36,7 +38,7 @@ export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
         </Text>
       ) : null}
       {refusal ? (
-        <Text style={s.refusal} role="alert">
+        <Text tone="destructive" size="sm" style={s.refusal} role="alert">
           {refusal}
         </Text>
       ) : null}
@@ -51,8 +53,8 @@ export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
-    label: { color: t.foreground, fontSize: 15, fontWeight: '800', flexShrink: 1 },
+    label: { fontWeight: '800', flexShrink: 1 },
     amount: { color: t.foreground, fontSize: 16, fontWeight: '800' },
-    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    refusal: { fontWeight: '600' },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   });

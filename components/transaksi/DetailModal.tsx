@@ -108,7 +108,9 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
       ) : null}
       {hasOpenableReceipt(tx) ? (
         <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
-          <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+          <Text tone="primary" size="md" style={s.link}>
+            {opening ? 'Membuka...' : 'Lihat lampiran'}
+          </Text>
         </Pressable>
       ) : null}
       <View style={s.buttons}>
@@ -174,7 +176,7 @@ const makeStyles = (t: ThemeTokens) =>
     amount: { fontSize: 24, fontWeight: '800' },
     incoming: { color: t.success },
     outgoing: { color: t.destructive },
-    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    link: { fontWeight: '700' },
     debt: { gap: 2, marginTop: 4 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   });

@@ -68,7 +68,9 @@ export function TransaksiBaruScreen() {
               Belum ada dompet.
             </Text>
             <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
-              <Text style={s.link}>Buat dompet dulu</Text>
+              <Text tone="primary" size="lg" style={s.link}>
+                Buat dompet dulu
+              </Text>
             </Pressable>
           </Card>
         ) : (
@@ -123,7 +125,7 @@ export function TransaksiBaruScreen() {
       <FormError error={form.error} testID="form-error" />
 
       <Button label={saveLabel(form)} busy={busy} disabled={disabled} onPress={() => void form.save()} />
-      <Text style={s.footnote}>
+      <Text tone="muted" size="xs" style={s.footnote}>
         {form.editing
           ? 'Perubahan saldo dan laporan langsung diterapkan.'
           : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.'}
@@ -135,7 +137,7 @@ export function TransaksiBaruScreen() {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     content: { paddingBottom: 40, gap: 10 },
-    link: { color: t.primary, fontSize: 15, fontWeight: '700' },
+    link: { fontWeight: '700' },
     note: { minHeight: 72, textAlignVertical: 'top', color: t.foreground, fontSize: 15 },
-    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+    footnote: { textAlign: 'center' },
   });
