@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{domain,server}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,server,scripts}/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
     },

@@ -1,6 +1,3 @@
-import { ReviewScreen } from '../components/tinjau/ReviewScreen';
-
-export { ReviewScreen };
-export default ReviewScreen;
+export { TinjauScreen, TinjauScreen as default } from '../components/tinjau/TinjauScreen';
 
 export { RouteErrorBoundary as ErrorBoundary } from '../components/shell/RouteError';

@@ -27,7 +27,6 @@ export const {
   openAppDetails,
   subscribeCapture,
   flush,
-  handleNativeNotification,
   drain: drainCapture,
   getOutboxState,
   subscribeOutbox,

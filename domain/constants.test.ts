@@ -5,20 +5,14 @@ import {
   RECURRENCE_OPTIONS,
   ROLE_LABELS,
   ROLES,
-  TRANSACTION_TYPE_LABELS,
-  TRANSACTION_TYPES,
-  WALLET_TYPE_LABELS,
-  WALLET_TYPES,
 } from './constants';
-import { applyRules, categorySchema } from './validation';
+import { categorySchema } from './validation';
 
-test.each([
-  ['roles', ROLES, ROLE_LABELS],
-  ['wallet kinds', WALLET_TYPES, WALLET_TYPE_LABELS],
-  ['transaction kinds', TRANSACTION_TYPES, TRANSACTION_TYPE_LABELS],
-])('every code of the %s has exactly one label and the table no other key', (_name, codes, labels) => {
-  expect(Object.keys(labels)).toEqual([...codes]);
-  expect(Object.values(labels).every((label) => typeof label === 'string' && label.length > 0)).toBe(true);
+test('every role has exactly one label and the table no other key', () => {
+  expect(Object.keys(ROLE_LABELS)).toEqual([...ROLES]);
+  expect(Object.values(ROLE_LABELS).every((label) => typeof label === 'string' && label.length > 0)).toBe(
+    true,
+  );
 });
 
 test('the recurrence choices follow the frequencies in order', () => {
@@ -32,6 +26,6 @@ test('the starter categories: five income then twelve expense, each icon one emo
   for (const category of DEFAULT_CATEGORIES) {
     expect(CATEGORY_TYPES).toContain(category.type);
     expect(category.icon).toMatch(/^\p{Extended_Pictographic}$/u);
-    expect(applyRules(categorySchema, category)).toEqual({ ok: true, value: category });
+    expect(categorySchema.safeParse(category)).toEqual({ success: true, data: category });
   }
 });

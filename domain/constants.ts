@@ -1,11 +1,5 @@
 // The fixed vocabulary of the ledger: the codes travel to and from the service, the labels are what users read.
 
-export const APP_NAME = 'Dovenik';
-export const APP_TAGLINE = 'Keuangan rapi, keluarga tenang.';
-export const APP_DESCRIPTOR = 'Keuangan Keluarga';
-export const DEFAULT_CURRENCY = 'IDR';
-export const DEFAULT_LOCALE = 'id-ID';
-export const DEFAULT_TIMEZONE = 'Asia/Jakarta';
 export const INVITE_CODE_LENGTH = 8;
 
 export const ROLES = ['owner', 'admin', 'member', 'child'] as const;
@@ -19,24 +13,12 @@ export const ROLE_LABELS: Readonly<Record<Role, string>> = {
 
 export const WALLET_TYPES = ['cash', 'bank', 'ewallet', 'other'] as const;
 export type WalletType = (typeof WALLET_TYPES)[number];
-export const WALLET_TYPE_LABELS: Readonly<Record<WalletType, string>> = {
-  cash: 'Tunai',
-  bank: 'Bank',
-  ewallet: 'Dompet Digital',
-  other: 'Lainnya',
-};
 
 export const CATEGORY_TYPES = ['income', 'expense'] as const;
 export type CategoryType = (typeof CATEGORY_TYPES)[number];
 
 export const TRANSACTION_TYPES = ['income', 'expense', 'transfer_in', 'transfer_out'] as const;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
-export const TRANSACTION_TYPE_LABELS: Readonly<Record<TransactionType, string>> = {
-  income: 'Pemasukan',
-  expense: 'Pengeluaran',
-  transfer_in: 'Transfer Masuk',
-  transfer_out: 'Transfer Keluar',
-};
 
 export interface DefaultCategory {
   readonly name: string;

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import type { z } from 'zod';
 
 import { INVITE_CODE_LENGTH } from './constants';
 import {
@@ -9,21 +10,26 @@ import {
   passwordRule,
   type TextRule,
 } from './fieldRules';
-import {
-  applyRules,
-  createFamilySchema,
-  joinFamilySchema,
-  passwordSchema,
-  registerSchema,
-} from './validation';
+import { createFamilySchema, joinFamilySchema, passwordSchema, registerSchema } from './validation';
 
 // The app checks with the plain rules, the service with the rule sets built on them: both must agree.
-const PAIRS: [string, TextRule, Parameters<typeof applyRules>[0]][] = [
+const PAIRS: [string, TextRule, z.ZodType][] = [
   ['full name', fullNameRule, registerSchema.shape.fullName],
   ['password', passwordRule, passwordSchema],
   ['family name', familyNameRule, createFamilySchema.shape.name],
   ['invite code', inviteCodeRule, joinFamilySchema.shape.inviteCode],
 ];
+
+// What the service makes of a field's check, in the plain rules' shape.
+function serviceResult(schema: z.ZodType, input: unknown) {
+  const result = schema.safeParse(input);
+  return result.success
+    ? { ok: true, value: result.data }
+    : {
+        ok: false,
+        failures: result.error.issues.map((i) => ({ field: i.path.join('.'), message: i.message })),
+      };
+}
 
 const padded = fc
   .tuple(
@@ -42,7 +48,7 @@ const anyInput = fc.oneof(
 test.each(PAIRS)('the %s rule gives what the rule set gives, for any input', (_name, rule, schema) => {
   fc.assert(
     fc.property(anyInput, (input) => {
-      expect(applyTextRule(rule, input)).toEqual(applyRules(schema, input));
+      expect(applyTextRule(rule, input)).toEqual(serviceResult(schema, input));
     }),
     { numRuns: 400 },
   );

@@ -1,14 +1,11 @@
 import * as fc from 'fast-check';
 
 import {
-  allocateCents,
   assertSafeCents,
   formatCentsForInput,
   formatIDR,
   formatNumberID,
   formatTotalIDR,
-  isNegative,
-  isZero,
   MAX_SAFE_CENTS,
   MAX_TRANSACTION_CENTS,
   negate,
@@ -169,7 +166,6 @@ describe('the amount check', () => {
     ]) {
       expect(() => op(value)).toThrow(new Error(message));
     }
-    expect(() => allocateCents(value, [1])).toThrow(new Error(message));
   });
 
   test('the bounds themselves pass', () => {
@@ -298,51 +294,6 @@ describe('sumCents and negate', () => {
   ])('negate(%p) is %p', (cents, negated) => {
     expect(Object.is(negate(cents), negated)).toBe(true);
   });
-});
-
-describe('allocateCents', () => {
-  test.each([
-    [100, [1, 1, 1], [33, 33, 34]],
-    [1000, [1, 2], [333, 667]],
-    [-100, [1, 1, 1], [-34, -34, -32]],
-    [500, [1], [500]],
-    [100, [0.5, 0.25, 0.25], [50, 25, 25]],
-    [0, [1, 3], [0, 0]],
-  ])('%p by %j gives %j', (total, weights, shares) => {
-    expect(allocateCents(total, weights)).toEqual(shares);
-  });
-
-  test.each([[[]], [[1, -1]], [[0, 0]], [[NaN]]])(
-    'weights %j fail with "Total bobot harus > 0"',
-    (weights) => {
-      expect(() => allocateCents(100, weights)).toThrow(new Error('Total bobot harus > 0'));
-    },
-  );
-
-  test('shares always add up to the total, one per weight', () => {
-    fc.assert(
-      fc.property(
-        fc.integer({ min: -1e12, max: 1e12 }),
-        fc.array(fc.double({ min: 0.001, max: 1000, noNaN: true }), { minLength: 1, maxLength: 12 }),
-        (total, weights) => {
-          const shares = allocateCents(total, weights);
-          expect(shares).toHaveLength(weights.length);
-          expect(shares.every(Number.isInteger)).toBe(true);
-          expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
-        },
-      ),
-    );
-  });
-});
-
-test.each([
-  [-1, true, false],
-  [0, false, true],
-  [-0, false, true],
-  [2.5, false, false],
-])('isNegative(%p) is %p and isZero is %p', (value, negative, zero) => {
-  expect(isNegative(value)).toBe(negative);
-  expect(isZero(value)).toBe(zero);
 });
 
 describe('totals that fail soft', () => {

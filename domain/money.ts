@@ -229,31 +229,3 @@ export function negate(cents: number): number {
   assertSafeCents(cents);
   return 0 - cents;
 }
-
-/**
- * Splits a total by weights, flooring every share but the last, which takes the remainder;
- * the shares always add up to the total.
- */
-export function allocateCents(total: number, weights: readonly number[]): number[] {
-  assertSafeCents(total);
-  let weightSum = 0;
-  for (const w of weights) weightSum += w;
-  if (!(weightSum > 0)) throw new Error('Total bobot harus > 0');
-  const shares: number[] = [];
-  let given = 0;
-  for (let i = 0; i < weights.length - 1; i++) {
-    const share = Math.floor((total * weights[i]) / weightSum);
-    shares.push(share);
-    given += share;
-  }
-  shares.push(total - given);
-  return shares;
-}
-
-export function isNegative(value: number): boolean {
-  return value < 0;
-}
-
-export function isZero(value: number): boolean {
-  return value === 0;
-}

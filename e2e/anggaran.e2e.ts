@@ -18,7 +18,7 @@ import {
 const j = setUpJourneys({ freshApp: true });
 
 const LIMIT = 'Limit per bulan (mis. 1000000)';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 /** The owner's view of the service, read beside the page. */
 async function ownerService() {

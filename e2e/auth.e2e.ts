@@ -116,14 +116,14 @@ test('after sign-in a reload opens the home tab directly, in the chosen colour m
     await page.getByRole('tab', { name: /Lainnya/ }).click();
     await page.waitForURL('**/profil');
     await page.getByRole('button', { name: 'Gelap', exact: true }).click();
-    const dark = getThemeTokens('default').dark.background;
+    const dark = getThemeTokens().dark.background;
     await page.waitForFunction(() => sessionStorage.getItem('dovenik.themeMode') === 'dark');
 
     await page.goto(`${j.app.url}/`);
     await page.waitForURL('**/beranda');
     await page.getByRole('tab', { name: /Beranda/ }).waitFor();
     await waitForPainted(page, dark);
-    expect(await painted(page, getThemeTokens('default').light.background)).toBe(false);
+    expect(await painted(page, getThemeTokens().light.background)).toBe(false);
     await page.context().close();
   });
 });

@@ -164,7 +164,7 @@ test('the demo owner sees the family, the money, the month, the plans and the la
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a Rp 150 juta month keeps every amount on one line inside its tile (${scheme})`, async () => {
-    const tokens = getThemeTokens('default')[scheme];
+    const tokens = getThemeTokens()[scheme];
     const service = await serviceAsOwner();
     const [bca] = (await service.wallets()).filter((w) => w.name === 'BCA Keluarga');
     const categories = await service.call<Category[]>('categories.list', { familyId: service.familyId });
@@ -213,7 +213,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test("home names a transfer by its side; a child's entry is said to wait; archived wallets are muted", async () => {
-  const tokens = getThemeTokens('default').light;
+  const tokens = getThemeTokens().light;
   const service = await serviceAsOwner();
   const wallets = (await service.wallets()).filter((w) => !w.is_archived);
   await service.call('transactions.transfer', {

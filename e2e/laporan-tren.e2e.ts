@@ -186,7 +186,7 @@ test('in the dark scheme the bars take the dark success and danger colours', asy
     const fills = await card(page)
       .locator('path')
       .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).fill))]);
-    const dark = getThemeTokens('default').dark;
+    const dark = getThemeTokens().dark;
     expect(fills.sort()).toEqual([rgb(dark.success), rgb(dark.destructive)].sort());
     await card(page)
       .getByRole('radio', { name: new RegExp(`^${formatPeriodLabel(j.month())} · `) })

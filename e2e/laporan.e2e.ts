@@ -175,7 +175,7 @@ test('in the dark scheme the report draws on the dark tokens', async () => {
       .evaluate(
         (el) => getComputedStyle(el.closest('[data-testid="report-page"]') ?? document.body).backgroundColor,
       );
-    expect(background).toBe(rgb(getThemeTokens('default').dark.background));
+    expect(background).toBe(rgb(getThemeTokens().dark.background));
     await expectNoSeriousA11yViolations(page, 'laporan (dark)');
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'laporan-dark.png'), fullPage: true });
   });

@@ -197,7 +197,7 @@ test('amounts the owner mistypes are refused, a receivable speaks of income, an 
     const archived = categoryRow(page, '💰 Arisan RT');
     await archived.getByText('Diarsipkan', { exact: true }).waitFor();
     expect(await button(page, 'Arsipkan Arisan RT').count()).toBe(0);
-    const light = getThemeTokens('default').light;
+    const light = getThemeTokens().light;
     const colourOf = (row: ReturnType<typeof categoryRow>) =>
       row.getByTestId('category-name').evaluate((el) => getComputedStyle(el).color);
     expect(await colourOf(archived)).toBe(rgb(light.mutedForeground));

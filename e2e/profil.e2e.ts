@@ -160,7 +160,7 @@ async function expectBackground(page: Page, testId: string, hex: string) {
 
 test('"Gelap" turns every screen dark at once and survives a reload; "Keluar" asks, then stays signed out', async () => {
   const { page, errors } = await j.open('/', 'light');
-  const { light, dark } = getThemeTokens('default');
+  const { light, dark } = getThemeTokens();
   await withScreenshot(page, 'profil-dark-signout', async () => {
     await j.signIn(page, 'budi@santoso.test', 'demo12345');
     await expectBackground(page, 'beranda-page', light.background);

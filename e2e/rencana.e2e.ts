@@ -96,7 +96,7 @@ test('the owner adds a goal past its checks, records progress that moves no mone
 
 test('debts: a payment from a chosen wallet lowers its balance, the last one settles; a child only looks', async () => {
   const { page, errors } = await j.open('/');
-  const { light } = getThemeTokens('default');
+  const { light } = getThemeTokens();
   await withScreenshot(page, 'rencana-debts', async () => {
     await j.signIn(page, demoAccount('owner').email);
     const homeBefore = await cents(page, 'money-available');

@@ -126,7 +126,7 @@ test('"Lihat lampiran" opens the stored receipt in a new tab', async () => {
 });
 
 test('the detail sheet blocks the tab bar and names amount, category and wallet; MENUNGGU is in the warning colour', async () => {
-  const tokens = getThemeTokens('default').light;
+  const tokens = getThemeTokens().light;
   const { page } = await j.open('/');
   await withScreenshot(page, 'transaksi-sheet', async () => {
     await j.signIn(page, OWNER);

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getThemeTokens } from '../domain';
 import { AlertHost, showAlert } from './alert.web';
 
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 function host() {
   render(<AlertHost tokens={light} />);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getThemeTokens } from '../domain';
 import { NOTICE_MS, NoticeHost, hideNotice, showNotice } from './notice';
 
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 const shown = () => screen.queryByTestId('notice');
 
 afterEach(() => {

@@ -49,5 +49,3 @@ export function createRecurringRunner(deps: RecurringRunnerDeps) {
 
   return { run };
 }
-
-export type RecurringRunner = ReturnType<typeof createRecurringRunner>;

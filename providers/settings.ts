@@ -7,7 +7,6 @@ export const FAMILY_ID_KEY = STORE_KEYS.familyId;
 export const PERIOD_KEY = STORE_KEYS.period;
 export const CAPTURE_CONSENT_KEY = STORE_KEYS.captureConsent;
 export const CAPTURE_DEVICE_ID_KEY = STORE_KEYS.captureDeviceId;
-export const CAPTURE_OUTBOX_KEY = STORE_KEYS.captureOutbox;
 export const RECURRING_RUNS_KEY = STORE_KEYS.recurringRuns;
 export const CAPTURE_WALLETS_KEY = STORE_KEYS.captureWallets;
 

@@ -58,7 +58,7 @@ export function MobileThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const resolved = resolveScheme(mode, deviceScheme);
-  const tokens = useMemo(() => getThemeTokens(DEFAULT_THEME)[resolved], [resolved]);
+  const tokens = useMemo(() => getThemeTokens()[resolved], [resolved]);
   const value = useMemo(
     () => ({ themeId: DEFAULT_THEME, mode, resolved, tokens, setMode }),
     [mode, resolved, tokens, setMode],

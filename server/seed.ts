@@ -7,7 +7,7 @@ import type { ReceiptStore } from './receipts';
 import type { RpcContext } from './rpc/common';
 import { createFamily } from './rpc/families';
 import { receiptPdf, receiptPng } from './receiptImage';
-import { insertEntry } from './rpc/transactions';
+import { insertEntry } from './rpc/ledger';
 import { insertWallet } from './rpc/wallets';
 import { Throttle } from './throttle';
 

@@ -27,7 +27,7 @@ import { renderWithProviders, sheetShown } from '../test-utils/render';
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
 const MONTH = '2024-03';
 const BEFORE = '2024-02';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });

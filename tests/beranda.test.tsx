@@ -32,7 +32,7 @@ import { renderWithProviders } from '../test-utils/render';
 // The service's clock and the stored month agree, so "today" and the month are fixed for every test.
 const NOW = Date.UTC(2024, 2, 20, 3, 0, 0);
 const MONTH = '2024-03';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 // The first render of a file pays for loading the router and the service.
 // A busy machine can keep the in-process answers waiting for longer than the default second.

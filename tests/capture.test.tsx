@@ -7,7 +7,8 @@ import type { NotificationCaptureStandIn } from '../capture/standIn';
 import type { NotificationEvent } from '../capture/types';
 import { CaptureScreen } from '../components/capture/CaptureScreen';
 import { formatDateTimeID } from '../domain';
-import { CAPTURE_CONSENT_KEY, CAPTURE_DEVICE_ID_KEY, CAPTURE_OUTBOX_KEY } from '../providers/settings';
+import { STORE_KEYS } from '../platform/storeKeys';
+import { CAPTURE_CONSENT_KEY, CAPTURE_DEVICE_ID_KEY } from '../providers/settings';
 import {
   api,
   createImportSource,
@@ -323,7 +324,7 @@ test('"Cek status" without access raises its alert; closing the screen ends the 
 
 describe('capture that does not depend on the screen being open', () => {
   const heldEvents = () => env.dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
-  const outbox = () => JSON.parse(env.dev.store.get(CAPTURE_OUTBOX_KEY) ?? '{}');
+  const outbox = () => JSON.parse(env.dev.store.get(STORE_KEYS.captureOutbox) ?? '{}');
 
   test('offline, the notification waits; "Kirim ulang" sends it once and shows the time of the send', async () => {
     await env.dev.signIn('owner');
@@ -335,7 +336,7 @@ describe('capture that does not depend on the screen being open', () => {
     await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
     expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`, OFFLINE]]);
     expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
-    expect(env.dev.store.get(CAPTURE_OUTBOX_KEY)).not.toMatch(/WARUNG|Pembayaran/);
+    expect(env.dev.store.get(STORE_KEYS.captureOutbox)).not.toMatch(/WARUNG|Pembayaran/);
 
     // Still offline: pressing it changes nothing.
     fireEvent.press(screen.getByText('Kirim ulang'));
@@ -377,7 +378,7 @@ describe('capture that does not depend on the screen being open', () => {
     const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
     // Set up in an earlier run of the app; a notification was kept while it was closed.
     env.dev.store.set(
-      CAPTURE_OUTBOX_KEY,
+      STORE_KEYS.captureOutbox,
       JSON.stringify({ targets: { sourceId: source.id, deviceId: device.id } }),
     );
     await post({});

@@ -140,7 +140,7 @@ test('a balance or a total below zero is destructive; an archived wallet is draw
   await archiveWallet(api, walletId('GoPay'));
   renderWithProviders(<DompetScreen />, { route: '/dompet' });
   await waitFor(() => expect(total()).toBe(formatIDR(-5_000_000_00)));
-  const tokens = getThemeTokens('default').light;
+  const tokens = getThemeTokens().light;
   const colour = (node: { props: { style?: unknown } }) =>
     (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
   expect(colour(screen.getByTestId('wallet-total'))).toBe(tokens.destructive);

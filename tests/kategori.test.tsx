@@ -11,7 +11,7 @@ import { renderWithProviders, sheetShown } from '../test-utils/render';
 const env = setUpDevService();
 
 const NAME = 'Nama kategori';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 const row = (name: string) =>
   env.dev.server.db

@@ -23,7 +23,7 @@ jest.setTimeout(30_000);
 const NOW = Date.UTC(2027, 0, 20, 3, 0, 0);
 const MONTH = '2027-01';
 const WINDOW = ['2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01'];
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 const rp = (rupiah: number) => formatIDR(rupiah * 100);
 
 const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });

@@ -56,7 +56,7 @@ configure({ asyncUtilTimeout: 5000 });
 const NOW = Date.UTC(2024, 2, 1, 3, 0, 0);
 const MONTH = '2024-02';
 const FILE = 'file:///cache/dovenik-Keluarga-Uji-2024-02.csv';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 beforeEach(() => {

@@ -15,7 +15,7 @@ import { LaporanScreen } from '../app/laporan';
 import { RencanaScreen } from '../app/rencana';
 import { RiwayatScreen } from '../app/riwayat';
 import { TagihanScreen } from '../app/tagihan-rutin';
-import { ReviewScreen } from '../app/tinjau';
+import { TinjauScreen } from '../app/tinjau';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { CAPTURE_CONSENT_KEY } from '../providers/settings';
 import { droppedRecords } from '../service';
@@ -57,9 +57,9 @@ const reads: Read[] = [
     field: 'amount_cents',
     record: true,
   },
-  { procedure: 'transactions.pending', Screen: ReviewScreen, route: '/tinjau', field: 'id' },
-  { procedure: 'capture.events', Screen: ReviewScreen, route: '/tinjau', field: 'id' },
-  { procedure: 'notifications.list', Screen: ReviewScreen, route: '/tinjau', field: 'id' },
+  { procedure: 'transactions.pending', Screen: TinjauScreen, route: '/tinjau', field: 'id' },
+  { procedure: 'capture.events', Screen: TinjauScreen, route: '/tinjau', field: 'id' },
+  { procedure: 'notifications.list', Screen: TinjauScreen, route: '/tinjau', field: 'id' },
   { procedure: 'budgets.list', Screen: AnggaranScreen, route: '/anggaran', field: 'limit_cents' },
   {
     procedure: 'summary.monthly',

@@ -232,7 +232,7 @@ test.each([
 
 test('"Gelap" switches to the dark tokens at once and is stored', async () => {
   await openAsOwner();
-  const dark = getThemeTokens('default').dark;
+  const dark = getThemeTokens().dark;
   fireEvent.press(screen.getByText('Gelap'));
   expect(StyleSheet.flatten(screen.getByTestId('screen-title').props.style).color).toBe(dark.foreground);
   expect(StyleSheet.flatten(screen.getByText('Gelap').props.style).color).toBe(dark.primaryForeground);

@@ -13,7 +13,7 @@ jest.setTimeout(30000);
 
 const env = setUpDevService();
 
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 const GOAL_NAME = 'Nama tujuan (mis. Dana Darurat)';
 const TARGET = 'Target (mis. 10.000.000)';
 const PARTY = 'Nama pihak (mis. Koperasi)';

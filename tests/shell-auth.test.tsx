@@ -237,7 +237,7 @@ test.each([
     fields: ['Nama lengkap', 'Email', 'Password minimal 8 karakter'],
   },
 ])('the $screen fields are drawn as inputs: card inside a border', ({ ui, route, fields }) => {
-  const light = getThemeTokens('default').light;
+  const light = getThemeTokens().light;
   renderWithProviders(ui, { route });
   for (const placeholder of fields) {
     expect(StyleSheet.flatten(field(placeholder).props.style)).toMatchObject({

@@ -6,7 +6,7 @@ import { Card, MonthNav, SectionTitle, StatTile } from '../components/ui';
 import { formatIDR, getThemeTokens } from '../domain';
 import { MobileThemeProvider } from '../providers/theme';
 
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 const themed = (ui: ReactElement) => render(<MobileThemeProvider>{ui}</MobileThemeProvider>);
 const styleOf = (el: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
   StyleSheet.flatten(el.props.style) ?? {};

@@ -3,7 +3,7 @@ import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { FamilyPending } from '../components/shell/FamilyPending';
+import { FamilyPending } from '../components/ui';
 import { toPeriod } from '../domain';
 import { useFamilyContext } from '../providers/family';
 import { useSignOut } from '../providers/session';

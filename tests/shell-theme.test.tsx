@@ -63,7 +63,7 @@ test.each([
   await settle();
   expect(shown('mode')).toBe(mode);
   expect(shown('resolved')).toBe(resolved);
-  expect(shown('background')).toBe(getThemeTokens('default')[resolved as 'light' | 'dark'].background);
+  expect(shown('background')).toBe(getThemeTokens()[resolved as 'light' | 'dark'].background);
 });
 
 test('a stored "dark" on a light device switches the screens to dark once it is read', async () => {

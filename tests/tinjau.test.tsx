@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { BerandaScreen } from '../app/(tabs)/beranda';
 import { flush, setCaptureTargets } from '../capture';
-import { ReviewScreen } from '../app/tinjau';
+import { TinjauScreen } from '../app/tinjau';
 import { formatIDR, toPeriod } from '../domain';
 import { CAPTURE_WALLETS_KEY } from '../providers/settings';
 import {
@@ -65,7 +65,7 @@ const categoryId = async (name: string) =>
 const balance = async (name: string) => (await env.wallets()).find((w) => w.name === name)!.balance_cents;
 
 function open() {
-  return renderWithProviders(<ReviewScreen />, { route: '/tinjau' });
+  return renderWithProviders(<TinjauScreen />, { route: '/tinjau' });
 }
 type Scope = Pick<typeof screen, 'getByRole'>;
 const press = (label: string, scope: Scope = screen) =>

@@ -16,7 +16,7 @@ const AMOUNT = 'Nominal (contoh 100.000)';
 const NOTE = 'Catatan (opsional), mis. tarik tunai';
 const SEND = 'Transfer sekarang';
 const TOO_FEW = 'Transfer membutuhkan minimal dua dompet aktif.';
-const light = getThemeTokens('default').light;
+const light = getThemeTokens().light;
 
 const byName = async (name: string) => (await env.wallets()).find((w) => w.name === name)!;
 const sourceChip = (w: Wallet) => `${w.name} · ${formatIDR(w.balance_cents)}`;

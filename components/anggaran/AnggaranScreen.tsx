@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, Empty, MonthNav, Screen, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, Card, Empty, MonthNav, Screen, useSingleSubmit, useThemedStyles, Text } from '../ui';
 import { canManage, formatIDR, limitInputText, readAmountText, type ThemeTokens } from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
@@ -91,11 +91,13 @@ export function AnggaranScreen() {
       ) : (
         <>
           <Card testID="budget-total">
-            <Text style={s.muted}>Sisa anggaran</Text>
+            <Text tone="muted" size="xs">
+              Sisa anggaran
+            </Text>
             <Text style={s.remaining} testID="budget-total-remaining">
               {formatIDR(reading.totals.remainingCents)}
             </Text>
-            <Text style={s.muted} testID="budget-total-used">
+            <Text tone="muted" size="xs" testID="budget-total-used">
               {`Terpakai ${formatIDR(reading.totals.spentCents)} dari ${formatIDR(reading.totals.limitCents)}`}
             </Text>
           </Card>
@@ -132,6 +134,5 @@ export function AnggaranScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 12 },
     remaining: { color: t.foreground, fontSize: 26, fontWeight: '900' },
   });

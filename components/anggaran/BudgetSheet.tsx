@@ -1,7 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { Button, Checkbox, Chip, ChipRow, Sheet, TextField, useThemedStyles } from '../ui';
-import type { ThemeTokens } from '../../domain';
+import { Button, Checkbox, Chip, ChipRow, Sheet, TextField, Text, SheetActions } from '../ui';
 import type { Category } from '../../service';
 
 export interface BudgetDraft {
@@ -37,7 +34,6 @@ export function BudgetSheet({
   onDelete,
   onClose,
 }: BudgetSheetProps) {
-  const s = useThemedStyles(makeStyles);
   const edit = (patch: Partial<BudgetDraft>) => draft && onChange({ ...draft, ...patch });
   const busy = saving || deleting;
   return (
@@ -47,7 +43,11 @@ export function BudgetSheet({
       title={draft?.existingId ? 'Ubah anggaran' : 'Anggaran baru'}
       testID="budget-sheet"
     >
-      {choices.length === 0 ? <Text style={s.muted}>Tidak ada kategori pengeluaran.</Text> : null}
+      {choices.length === 0 ? (
+        <Text tone="muted" size="sm">
+          Tidak ada kategori pengeluaran.
+        </Text>
+      ) : null}
       <ChipRow>
         {choices.map((c) => (
           <Chip
@@ -69,27 +69,18 @@ export function BudgetSheet({
         checked={!!draft?.rollover}
         onChange={(rollover) => edit({ rollover })}
       />
-      <View style={s.buttons}>
-        <Button
-          label="Simpan"
-          busy={saving}
-          busyLabel="Menyimpan…"
-          disabled={busy || !draft?.categoryId}
-          onPress={onSave}
-          style={s.grow}
-        />
+      <SheetActions
+        onSave={onSave}
+        onCancel={onClose}
+        busy={saving}
+        busyLabel="Menyimpan…"
+        saveDisabled={busy || !draft?.categoryId}
+        cancelDisabled={busy}
+      >
         {draft?.existingId ? (
           <Button label="Hapus" variant="destructive" disabled={busy} onPress={onDelete} />
         ) : null}
-        <Button label="Batal" variant="secondary" disabled={busy} onPress={onClose} />
-      </View>
+      </SheetActions>
     </Sheet>
   );
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 13 },
-    buttons: { flexDirection: 'row', gap: 8 },
-    grow: { flex: 1 },
-  });

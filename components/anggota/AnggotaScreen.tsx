@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, Screen, useReads, useSingleSubmit, useThemedStyles } from '../ui';
+import { Card, Screen, useReads, useSingleSubmit, useThemedStyles, Text } from '../ui';
 import {
   ASSIGNABLE_ROLES,
   canHandOver,
@@ -112,10 +112,12 @@ export function AnggotaScreen() {
           const name = memberName(m.full_name);
           const line = (
             <View style={s.names}>
-              <Text style={s.name} numberOfLines={2}>
+              <Text tone="default" size="lg" style={s.name} numberOfLines={2}>
                 {m.is_self ? `${name} (kamu)` : name}
               </Text>
-              <Text style={s.role}>{roleLabel(m.role) ?? ''}</Text>
+              <Text tone="muted" size="sm">
+                {roleLabel(m.role) ?? ''}
+              </Text>
             </View>
           );
           const style = [s.row, i > 0 && s.divided];
@@ -158,6 +160,5 @@ const makeStyles = (t: ThemeTokens) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     names: { flex: 1, minWidth: 0, gap: 2 },
-    name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
-    role: { color: t.mutedForeground, fontSize: 13 },
+    name: { fontWeight: '700' },
   });

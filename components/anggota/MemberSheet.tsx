@@ -1,6 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Button, Chip, ChipRow, Sheet } from '../ui';
+import { Button, Chip, ChipRow, Sheet, SheetActions } from '../ui';
 import { ASSIGNABLE_ROLES, memberName, roleLabel, type AssignableRole } from '../../domain';
 import type { FamilyMember } from '../../service';
 
@@ -55,13 +53,6 @@ export function MemberSheet({
         ))}
       </ChipRow>
       <Button
-        label="Simpan"
-        busy={busy === 'save'}
-        busyLabel="Menyimpan..."
-        disabled={working || !choice?.role}
-        onPress={onSave}
-      />
-      <Button
         label="Keluarkan dari keluarga"
         variant="outline"
         tone="destructive"
@@ -80,13 +71,13 @@ export function MemberSheet({
           onPress={onHandOver}
         />
       ) : null}
-      <View style={styles.close}>
-        <Button label="Batal" variant="secondary" disabled={working} onPress={onClose} />
-      </View>
+      <SheetActions
+        onSave={onSave}
+        onCancel={onClose}
+        busy={busy === 'save'}
+        saveDisabled={working || !choice?.role}
+        cancelDisabled={working}
+      />
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  close: { marginTop: 4 },
-});

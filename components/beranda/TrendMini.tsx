@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { trendMonths, trendScale, type ThemeTokens } from '../../domain';
@@ -8,7 +8,7 @@ import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import { usePeriodSeries } from '../../service';
 import { TrendBars } from '../laporan/TrendBars';
-import { Button, Card, SectionTitle, useReads, useThemedStyles } from '../ui';
+import { Button, Card, SectionTitle, useReads, useThemedStyles, Text } from '../ui';
 
 const HEIGHT = 44;
 
@@ -29,7 +29,7 @@ export function TrendMini() {
   if (reads.status === 'failed') {
     return (
       <Card testID="trend-mini">
-        <Text style={s.sub} role="alert">
+        <Text tone="muted" size="sm" role="alert">
           Tren 6 bulan tidak dapat dimuat.
         </Text>
         <Button label="Coba lagi" size="sm" variant="outline" busy={reads.retrying} onPress={reads.retry} />
@@ -42,7 +42,9 @@ export function TrendMini() {
       <Card>
         <View style={s.head}>
           <SectionTitle>Tren 6 bulan</SectionTitle>
-          <Text style={s.link}>Lihat laporan</Text>
+          <Text tone="primary" size="sm" style={s.link}>
+            Lihat laporan
+          </Text>
         </View>
         <View style={s.plot} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
           {reads.status === 'ready' ? (
@@ -59,7 +61,9 @@ export function TrendMini() {
               />
             </Svg>
           ) : (
-            <Text style={s.sub}>Memuat...</Text>
+            <Text tone="muted" size="sm">
+              Memuat...
+            </Text>
           )}
         </View>
       </Card>
@@ -70,7 +74,6 @@ export function TrendMini() {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    link: { color: t.primary, fontSize: 13, fontWeight: '700' },
+    link: { fontWeight: '700' },
     plot: { height: HEIGHT, borderBottomWidth: 1, borderBottomColor: t.border },
-    sub: { color: t.mutedForeground, fontSize: 13 },
   });

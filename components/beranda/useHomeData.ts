@@ -11,7 +11,7 @@ import {
   useTransactions,
   useWallets,
 } from '../../service';
-import { useWaiting } from '../tinjau/useReview';
+import { useWaiting } from '../tinjau/useWaiting';
 import { readState, useReads } from '../ui';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
 import {
@@ -18,7 +18,7 @@ import { saveCaptureConsent } from '../../providers/settings';
 import { apiBaseUrl, errorMessage } from '../../service';
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
-import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles } from '../ui';
+import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles, Text } from '../ui';
 import { readAccess, useCaptureSession } from './useCaptureSession';
 import { useCaptureSetup } from './useCaptureSetup';
 import { capturedRowError } from './rules';
@@ -55,7 +55,7 @@ export function CaptureScreen() {
     return (
       <Screen contentStyle={s.centred}>
         {loading ? null : (
-          <Text style={s.noFamily}>
+          <Text tone="default" size="lg" style={s.noFamily}>
             Pilih keluarga dulu di tab Lainnya sebelum mengaktifkan auto-capture.
           </Text>
         )}
@@ -81,14 +81,18 @@ export function CaptureScreen() {
           </Text>
         </View>
         <Card>
-          <Text style={s.cardHeading}>Cara kerja fitur ini</Text>
+          <Text tone="default" size="lg" style={s.cardHeading}>
+            Cara kerja fitur ini
+          </Text>
           {CONSENT_POINTS.map((point) => (
             <Text key={point} style={s.paragraph}>
               {point}
             </Text>
           ))}
         </Card>
-        <Text style={s.question}>Aktifkan auto-capture di perangkat ini?</Text>
+        <Text tone="default" size="lg" style={s.question}>
+          Aktifkan auto-capture di perangkat ini?
+        </Text>
         <View style={s.row}>
           <Button label="Saya setuju" onPress={onAgree} busy={agree.busy} style={s.grow} />
           <Button label="Nanti" variant="outline" onPress={goBack} style={s.grow} />
@@ -137,7 +141,11 @@ export function CaptureScreen() {
         <LoadError error={sourceReads.error} retrying={sourceReads.retrying} onRetry={sourceReads.retry} />
       ) : null}
       <Card>
-        <Text style={s.status}>{`Akses notifikasi: ${granted ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
+        <Text
+          tone="default"
+          size="lg"
+          style={s.status}
+        >{`Akses notifikasi: ${granted ? 'AKTIF' : 'BELUM AKTIF'}`}</Text>
         {granted && !session.access.connected ? (
           <ErrorText>
             Akses aktif, tetapi layanan belum tersambung. Buka pengaturan lalu aktifkan ulang.
@@ -153,7 +161,11 @@ export function CaptureScreen() {
         {error ? <ErrorText>{error}</ErrorText> : null}
         {session.outbox.waiting > 0 ? (
           <View style={s.waitingRow}>
-            <Text style={s.waiting}>{`Menunggu dikirim: ${session.outbox.waiting}`}</Text>
+            <Text
+              tone="default"
+              size="md"
+              style={s.waiting}
+            >{`Menunggu dikirim: ${session.outbox.waiting}`}</Text>
             <Button
               label="Kirim ulang"
               size="sm"
@@ -165,11 +177,13 @@ export function CaptureScreen() {
         ) : null}
         {session.outbox.lastSentAt ? (
           <Text
+            tone="muted"
+            size="sm"
             style={s.muted}
           >{`Terakhir terkirim: ${formatDateTimeID(Date.parse(session.outbox.lastSentAt))}`}</Text>
         ) : null}
         {canSetUpCapture(role) ? null : (
-          <Text style={s.muted}>
+          <Text tone="muted" size="sm" style={s.muted}>
             Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.
           </Text>
         )}
@@ -181,7 +195,7 @@ export function CaptureScreen() {
           <Button label="Buka ringkasan di web" size="sm" variant="secondary" onPress={openSummary} />
         ) : (
           <>
-            <Text style={s.muted}>
+            <Text tone="muted" size="sm" style={s.muted}>
               Jika izin diblokir Android: buka Info aplikasi → titik tiga → “Izinkan akses terbatas”, lalu
               aktifkan Dovenik di daftar akses notifikasi.
             </Text>
@@ -197,15 +211,18 @@ export function CaptureScreen() {
       <SectionTitle>Notifikasi tertangkap</SectionTitle>
       <Card style={s.list}>
         {session.captured.length === 0 ? (
-          <Text style={s.muted}>Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.</Text>
+          <Text tone="muted" size="sm" style={s.muted}>
+            Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.
+          </Text>
         ) : (
           session.captured.map((item, i) => (
             <View key={item.contentHash} style={[s.item, i > 0 && s.separated]} testID="captured-item">
-              <Text style={s.itemTitle}>
+              <Text tone="default" size="md" style={s.itemTitle}>
                 {item.title.trim() ? item.title : captureAppLabel(item.package)}
               </Text>
               <Text
-                style={s.itemLine}
+                tone="muted"
+                size="sm"
               >{`${capturedTypeLabel(item.type)} · ${formatIDR(item.amountCents)}`}</Text>
               {item.error ? <ErrorText>{capturedRowError(item.error, role)}</ErrorText> : null}
             </View>
@@ -236,21 +253,20 @@ const errorStyles = StyleSheet.create({
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     centred: { flexGrow: 1, justifyContent: 'center' },
-    noFamily: { color: t.foreground, fontWeight: '800', textAlign: 'center', fontSize: 15 },
+    noFamily: { fontWeight: '800', textAlign: 'center' },
     hero: { alignItems: 'center', gap: 6 },
     title: { color: t.foreground, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-    cardHeading: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    cardHeading: { fontWeight: '800' },
     paragraph: { color: t.foreground, fontSize: 14, lineHeight: 20 },
-    question: { color: t.foreground, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+    question: { fontWeight: '700', textAlign: 'center' },
     row: { flexDirection: 'row', gap: 10 },
     grow: { flex: 1 },
-    status: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    status: { fontWeight: '800' },
     waitingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-    waiting: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    muted: { color: t.mutedForeground, fontSize: 13, lineHeight: 18 },
+    waiting: { fontWeight: '700' },
+    muted: { lineHeight: 18 },
     list: { gap: 0, paddingVertical: 4 },
     item: { paddingVertical: 10, gap: 2 },
     separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
-    itemTitle: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    itemLine: { color: t.mutedForeground, fontSize: 13 },
+    itemTitle: { fontWeight: '700' },
   });

@@ -1,7 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import type { ThemeTokens } from '../../domain';
-import { Button, Chip, ChipRow, Sheet, TextField, useThemedStyles } from '../ui';
+import { Chip, ChipRow, Sheet, TextField, Text, SheetActions } from '../ui';
 import { WALLET_TYPE_CHOICES, type WalletDraft } from './rules';
 
 export interface CreateWalletSheetProps {
@@ -14,7 +11,6 @@ export interface CreateWalletSheetProps {
 }
 
 export function CreateWalletSheet({ draft, saving, onChange, onSave, onClose }: CreateWalletSheetProps) {
-  const styles = useThemedStyles(makeStyles);
   const canSave = !!draft && draft.name.trim() !== '';
   // a tap on the dimmed area is not a close: the draft is only discarded by "Batal" or back
   return (
@@ -40,25 +36,16 @@ export function CreateWalletSheet({ draft, saving, onChange, onSave, onClose }: 
         placeholder="Saldo awal (mis. 250000)"
         keyboardType="numeric"
       />
-      <Text style={styles.hint}>Angka dianggap Rupiah utuh (250000 → Rp250.000).</Text>
-      <View style={styles.buttons}>
-        <Button
-          label="Simpan"
-          busy={saving}
-          busyLabel="Menyimpan…"
-          onPress={onSave}
-          disabled={!canSave}
-          style={styles.button}
-        />
-        <Button label="Batal" variant="secondary" onPress={onClose} style={styles.button} />
-      </View>
+      <Text tone="muted" size="xs">
+        Angka dianggap Rupiah utuh (250000 → Rp250.000).
+      </Text>
+      <SheetActions
+        onSave={onSave}
+        onCancel={onClose}
+        busy={saving}
+        busyLabel="Menyimpan…"
+        saveDisabled={!canSave}
+      />
     </Sheet>
   );
 }
-
-const makeStyles = (tokens: ThemeTokens) =>
-  StyleSheet.create({
-    hint: { fontSize: 12, color: tokens.mutedForeground },
-    buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-    button: { flex: 1 },
-  });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category } from '../../service';
 import { categoryRowMarks } from './rules';
@@ -19,7 +19,7 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
   const s = useThemedStyles(makeStyles);
   return (
     <Card testID={`category-group-${label}`}>
-      <Text style={s.label} role="heading">
+      <Text tone="default" size="lg" style={s.label} role="heading">
         {label}
       </Text>
       {items.length === 0 ? <Empty text="Belum ada kategori." /> : null}
@@ -68,7 +68,7 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    label: { color: t.foreground, fontSize: 15, fontWeight: '800' },
+    label: { fontWeight: '800' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     name: { flex: 1, color: t.foreground, fontSize: 15 },

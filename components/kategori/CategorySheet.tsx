@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ChoicePair, Sheet, TextField } from '../ui';
+import { ChoicePair, Sheet, SheetActions, TextField } from '../ui';
 import { CATEGORY_GROUPS, type CategoryType } from '../../domain';
 import type { Category } from '../../service';
 
@@ -53,10 +53,7 @@ export function CategorySheet({ draft, busy, onChange, onSave, onClose }: Catego
       {draft && !draft.editing ? (
         <ChoicePair options={TYPE_CHOICES} value={draft.type} onChange={(type) => edit({ type })} />
       ) : null}
-      <View style={styles.buttons}>
-        <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={onSave} style={styles.button} />
-        <Button label="Batal" variant="secondary" disabled={busy} onPress={onClose} style={styles.button} />
-      </View>
+      <SheetActions onSave={onSave} onCancel={onClose} busy={busy} cancelDisabled={busy} />
     </Sheet>
   );
 }
@@ -65,6 +62,4 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 8 },
   icon: { width: 64, textAlign: 'center' },
   name: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { expenseShares, formatTotalIDR, type ThemeTokens } from '../../domain';
 import type { CategoryTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 export interface CategorySharesProps {
   byCategory: readonly CategoryTotal[];
@@ -23,15 +23,17 @@ export function CategoryShares({ byCategory, totalExpenseCents }: CategoryShares
       {shares.map((c) => (
         <View key={c.category_id} style={s.entry} testID={`category-share-${c.category_id}`}>
           <View style={s.line}>
-            <Text style={s.name} numberOfLines={1}>
+            <Text tone="default" size="md" style={s.name} numberOfLines={1}>
               {`${c.icon} ${c.name}`}
             </Text>
-            <Text style={s.amount}>{formatTotalIDR(c.total_cents)}</Text>
+            <Text tone="default" size="md" style={s.amount}>
+              {formatTotalIDR(c.total_cents)}
+            </Text>
           </View>
           <View style={s.track}>
             <View style={[s.fill, { width: `${c.bar}%` }]} />
           </View>
-          <Text style={s.share}>{`${c.share}%`}</Text>
+          <Text tone="muted" size="xs">{`${c.share}%`}</Text>
         </View>
       ))}
     </Card>
@@ -42,9 +44,8 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     entry: { gap: 4 },
     line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    name: { flex: 1, color: t.foreground, fontSize: 14, fontWeight: '600' },
-    amount: { color: t.foreground, fontSize: 14, fontWeight: '700' },
+    name: { flex: 1, fontWeight: '600' },
+    amount: { fontWeight: '700' },
     track: { height: 6, borderRadius: 3, backgroundColor: t.muted, overflow: 'hidden' },
     fill: { height: 6, borderRadius: 3, backgroundColor: t.primary },
-    share: { color: t.mutedForeground, fontSize: 12 },
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatTotalIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
 import { webVersionUrl } from '../../platform/webVersion';
@@ -12,7 +12,17 @@ import {
   usePeriodSeries,
   useTransactions,
 } from '../../service';
-import { Button, Card, MonthNav, Screen, SectionTitle, StatTile, useReads, useThemedStyles } from '../ui';
+import {
+  Button,
+  Card,
+  MonthNav,
+  Screen,
+  SectionTitle,
+  StatTile,
+  useReads,
+  useThemedStyles,
+  Text,
+} from '../ui';
 import { CategoryShares } from './CategoryShares';
 import { MemberRows } from './MemberRows';
 import { TrendCard } from './TrendCard';
@@ -75,7 +85,7 @@ export function LaporanScreen() {
       <Card testID="net-worth">
         <SectionTitle>Kekayaan bersih saat ini</SectionTitle>
         <Text style={s.worth}>{formatTotalIDR(worth?.net_worth_cents ?? 0)}</Text>
-        <Text style={s.parts}>
+        <Text tone="muted" size="xs">
           {`Dompet ${formatTotalIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatTotalIDR(worth?.receivable_cents ?? 0)} · Utang ${formatTotalIDR(worth?.payable_cents ?? 0)}`}
         </Text>
       </Card>
@@ -86,7 +96,9 @@ export function LaporanScreen() {
       <MemberRows members={members.data ?? []} />
       {/* it points to the Lainnya entry, which exists only where a web version is set */}
       {webVersionUrl() ? (
-        <Text style={s.footnote}>Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.</Text>
+        <Text tone="muted" size="xs" style={s.footnote}>
+          Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.
+        </Text>
       ) : null}
     </Screen>
   );
@@ -97,6 +109,5 @@ const makeStyles = (t: ThemeTokens) =>
     export: { alignSelf: 'flex-start' },
     tiles: { flexDirection: 'row', gap: 8 },
     worth: { color: t.primary, fontSize: 26, fontWeight: '800' },
-    parts: { color: t.mutedForeground, fontSize: 12 },
-    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+    footnote: { textAlign: 'center' },
   });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   formatTotalIDR,
@@ -11,7 +11,7 @@ import type { MemberTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 // A sum the service could not give exactly shows the mark alone, without a sign in front.
 function signed(sign: '+' | '-', cents: number): string {
@@ -29,14 +29,20 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
       {members.map((m, i) => (
         <View key={m.user_id} style={[s.row, i > 0 && s.divided]} testID={`member-${m.user_id}`}>
           <View style={s.left}>
-            <Text style={s.name} numberOfLines={1}>
+            <Text tone="default" size="md" style={s.name} numberOfLines={1}>
               {memberName(m.full_name)}
             </Text>
-            <Text style={s.count}>{memberCountText(m.count)}</Text>
+            <Text tone="muted" size="xs">
+              {memberCountText(m.count)}
+            </Text>
           </View>
           <View style={s.right}>
-            <Text style={s.income}>{signed('+', m.income_cents)}</Text>
-            <Text style={s.expense}>{signed('-', m.expense_cents)}</Text>
+            <Text tone="success" size="xs" style={s.income}>
+              {signed('+', m.income_cents)}
+            </Text>
+            <Text tone="destructive" size="xs" style={s.expense}>
+              {signed('-', m.expense_cents)}
+            </Text>
           </View>
         </View>
       ))}
@@ -50,8 +56,7 @@ const makeStyles = (t: ThemeTokens) =>
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
     left: { flex: 1, gap: 2 },
     right: { alignItems: 'flex-end', gap: 2 },
-    name: { color: t.foreground, fontSize: 14, fontWeight: '700' },
-    count: { color: t.mutedForeground, fontSize: 12 },
-    income: { color: t.success, fontSize: 12, fontWeight: '600' },
-    expense: { color: t.destructive, fontSize: 12, fontWeight: '600' },
+    name: { fontWeight: '700' },
+    income: { fontWeight: '600' },
+    expense: { fontWeight: '600' },
   });

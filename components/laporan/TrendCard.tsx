@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { trendLine, trendMonths, type ThemeTokens } from '../../domain';
 import type { PeriodTotals } from '../../service';
-import { Button, Card, ReadGate, SectionTitle, useReads, useThemedStyles, type ReadQuery } from '../ui';
+import { Button, Card, ReadGate, SectionTitle, useReads, useThemedStyles, type ReadQuery, Text } from '../ui';
 import { TrendChart } from './TrendChart';
 import { TrendTable } from './TrendTable';
 
@@ -48,9 +48,13 @@ export function TrendCard({ series, period, asTable, onAsTableChange }: TrendCar
           <>
             <View style={s.legend} aria-hidden>
               <View style={[s.dot, s.income]} />
-              <Text style={s.key}>Masuk</Text>
+              <Text tone="muted" size="xs">
+                Masuk
+              </Text>
               <View style={[s.dot, s.expense]} />
-              <Text style={s.key}>Keluar</Text>
+              <Text tone="muted" size="xs">
+                Keluar
+              </Text>
             </View>
             <TrendChart months={months} selected={chosen?.period ?? null} onSelect={setSelected} />
             <Text
@@ -74,7 +78,6 @@ const makeStyles = (t: ThemeTokens) =>
     dot: { width: 10, height: 10, borderRadius: 3 },
     income: { backgroundColor: t.success },
     expense: { backgroundColor: t.destructive, marginLeft: 8 },
-    key: { color: t.mutedForeground, fontSize: 12 },
     line: { color: t.foreground, fontSize: 13, fontWeight: '600', lineHeight: 19 },
     hint: { color: t.mutedForeground, fontSize: 12 },
   });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { Card } from '../ui/Card';
 import { formatAttachmentSize, type ReceiptAttachment } from './attachment';
 import { pickFile, pickFromCamera, pickFromLibrary, type PickResult } from './pick';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 export interface ReceiptSectionProps {
   editing: boolean;
@@ -34,8 +34,12 @@ export function ReceiptSection(props: ReceiptSectionProps) {
   if (editing) {
     return (
       <Card>
-        <Text style={s.text}>{storedReceipt ? 'Lampiran tersimpan' : 'Tidak ada lampiran'}</Text>
-        <Text style={s.muted}>Lampiran tidak diubah saat mengedit nominal/tanggal.</Text>
+        <Text tone="default" size="md" style={s.text}>
+          {storedReceipt ? 'Lampiran tersimpan' : 'Tidak ada lampiran'}
+        </Text>
+        <Text tone="muted" size="xs">
+          Lampiran tidak diubah saat mengedit nominal/tanggal.
+        </Text>
       </Card>
     );
   }
@@ -43,10 +47,12 @@ export function ReceiptSection(props: ReceiptSectionProps) {
   if (attachment) {
     return (
       <Card>
-        <Text style={s.text} numberOfLines={1}>
+        <Text tone="default" size="md" style={s.text} numberOfLines={1}>
           {attachment.name}
         </Text>
-        <Text style={s.muted}>{formatAttachmentSize(attachment.size)}</Text>
+        <Text tone="muted" size="xs">
+          {formatAttachmentSize(attachment.size)}
+        </Text>
         <View style={s.links}>
           <Pressable accessibilityRole="button" onPress={() => run(pickFromCamera)}>
             <Text style={s.link}>Ganti foto</Text>
@@ -66,10 +72,14 @@ export function ReceiptSection(props: ReceiptSectionProps) {
       </Pressable>
       <View style={s.row}>
         <Pressable accessibilityRole="button" style={s.outlined} onPress={() => run(pickFromLibrary)}>
-          <Text style={s.outlinedText}>Galeri</Text>
+          <Text tone="default" size="md" style={s.outlinedText}>
+            Galeri
+          </Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={s.outlined} onPress={() => run(pickFile)}>
-          <Text style={s.outlinedText}>PDF / file</Text>
+          <Text tone="default" size="md" style={s.outlinedText}>
+            PDF / file
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -78,8 +88,7 @@ export function ReceiptSection(props: ReceiptSectionProps) {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    text: { color: t.foreground, fontSize: 14, fontWeight: '600' },
-    muted: { color: t.mutedForeground, fontSize: 12 },
+    text: { fontWeight: '600' },
     links: { flexDirection: 'row', gap: 18 },
     link: { color: t.primary, fontWeight: '700', fontSize: 14 },
     buttons: { gap: 8 },
@@ -95,5 +104,5 @@ const makeStyles = (t: ThemeTokens) =>
       paddingVertical: 11,
       alignItems: 'center',
     },
-    outlinedText: { color: t.foreground, fontWeight: '600', fontSize: 14 },
+    outlinedText: { fontWeight: '600' },
   });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { checkPlanForm, todayISO, type ThemeTokens } from '../../domain';
+import { checkPlanForm, todayISO } from '../../domain';
 import {
   errorMessage,
   useAddGoalContribution,
@@ -11,7 +10,7 @@ import {
   type DebtDirection,
   type Wallet,
 } from '../../service';
-import { Button, Chip, ChipRow, ChoicePair, Sheet, TextField, useSingleSubmit, useThemedStyles } from '../ui';
+import { Chip, ChipRow, ChoicePair, Sheet, TextField, useSingleSubmit, SheetActions, Text } from '../ui';
 import { formTitle, paymentTexts, type FormOpening } from './rules';
 
 export type { FormOpening } from './rules';
@@ -58,7 +57,6 @@ export function FormModal({ request, familyId, wallets, onClose }: FormModalProp
 }
 
 function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { request: FormRequest }) {
-  const s = useThemedStyles(makeStyles);
   const { mode, seq } = request;
   const close = () => onClose(seq);
   const [name, setName] = useState('');
@@ -147,8 +145,12 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
       />
       {request.mode === 'pay' ? (
         <>
-          <Text style={s.muted}>{paymentTexts(request.debt).remaining}</Text>
-          <Text style={s.muted}>Pilih dompet pembayaran</Text>
+          <Text tone="muted" size="xs">
+            {paymentTexts(request.debt).remaining}
+          </Text>
+          <Text tone="muted" size="xs">
+            Pilih dompet pembayaran
+          </Text>
           <ChipRow>
             {wallets.map((w) => (
               <Chip
@@ -160,29 +162,17 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
               />
             ))}
           </ChipRow>
-          <Text style={s.muted}>{paymentTexts(request.debt).note}</Text>
+          <Text tone="muted" size="xs">
+            {paymentTexts(request.debt).note}
+          </Text>
         </>
       ) : null}
       {mode === 'contribution' ? (
-        <Text style={s.muted}>Catatan progres tidak memotong saldo dompet.</Text>
-      ) : null}
-      {error ? (
-        <Text style={s.error} testID="plan-form-error" accessibilityLiveRegion="polite">
-          {error}
+        <Text tone="muted" size="xs">
+          Catatan progres tidak memotong saldo dompet.
         </Text>
       ) : null}
-      <View style={s.buttons}>
-        <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={save} style={s.button} />
-        <Button label="Batal" variant="secondary" onPress={close} style={s.button} />
-      </View>
+      <SheetActions onSave={save} onCancel={close} busy={busy} error={error} errorTestID="plan-form-error" />
     </>
   );
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 12 },
-    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
-    buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-    button: { flex: 1 },
-  });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, useThemedStyles } from '../ui';
+import { Card, useThemedStyles, Text } from '../ui';
 import {
   debtPaidPercent,
   formatDateID,
@@ -18,7 +18,7 @@ function Amounts({ shown, of }: { shown: number; of: number }) {
   const s = useThemedStyles(makeStyles);
   return (
     <Text style={s.amount}>
-      {formatIDR(shown)} <Text style={s.of}>{`/ ${formatIDR(of)}`}</Text>
+      {formatIDR(shown)} <Text tone="muted" size="sm" style={s.of}>{`/ ${formatIDR(of)}`}</Text>
     </Text>
   );
 }
@@ -39,8 +39,8 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
     <Card testID="goal-card">
       <View style={s.top}>
         <View style={s.grow}>
-          <Text style={s.name}>{`${goal.icon} ${goal.name}`}</Text>
-          <Text style={s.muted}>
+          <Text tone="default" size="lg" style={s.name}>{`${goal.icon} ${goal.name}`}</Text>
+          <Text tone="muted" size="xs">
             {goal.deadline ? `Target ${formatDateID(goal.deadline)}` : 'Tanpa tenggat'}
           </Text>
         </View>
@@ -49,7 +49,7 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
       <Amounts shown={goal.current_cents} of={goal.target_cents} />
       <ProgressBar value={percent} color={tokens.primary} label={`Progres ${goal.name}`} />
       <View style={s.bottom}>
-        <Text style={s.muted}>{`${percent}%`}</Text>
+        <Text tone="muted" size="xs">{`${percent}%`}</Text>
         {manage ? <TextLink label="+ Catat progres" onPress={onContribute} /> : null}
       </View>
     </Card>
@@ -73,11 +73,15 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
     <Card testID="debt-card">
       <View style={s.top}>
         <View style={s.grow}>
-          <Text style={s.name}>{debt.counterparty}</Text>
+          <Text tone="default" size="lg" style={s.name}>
+            {debt.counterparty}
+          </Text>
           <Text style={[s.small, owed ? s.success : s.destructive]}>
             {owed ? 'Piutang · orang berutang' : 'Utang · kita berutang'}
           </Text>
-          {debt.due_date ? <Text style={s.muted}>{`Jatuh tempo ${formatDateID(debt.due_date)}`}</Text> : null}
+          {debt.due_date ? (
+            <Text tone="muted" size="xs">{`Jatuh tempo ${formatDateID(debt.due_date)}`}</Text>
+          ) : null}
         </View>
         {manage ? <TextLink label="Hapus" tone="destructive" size="sm" onPress={onDelete} /> : null}
       </View>
@@ -88,7 +92,9 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
         label={`Terbayar ${debt.counterparty}`}
       />
       <View style={s.bottom}>
-        <Text style={s.muted}>{settled ? 'Lunas' : `Terbayar ${paid}%`}</Text>
+        <Text tone="muted" size="xs">
+          {settled ? 'Lunas' : `Terbayar ${paid}%`}
+        </Text>
         {manage && !settled ? <TextLink label="Bayar" onPress={onPay} /> : null}
       </View>
     </Card>
@@ -99,12 +105,11 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
     grow: { flex: 1, gap: 2 },
-    name: { color: t.foreground, fontSize: 15, fontWeight: '700' },
+    name: { fontWeight: '700' },
     small: { fontSize: 12 },
-    muted: { color: t.mutedForeground, fontSize: 12 },
     success: { color: t.success },
     destructive: { color: t.destructive },
     amount: { color: t.foreground, fontSize: 20, fontWeight: '800' },
-    of: { color: t.mutedForeground, fontSize: 13, fontWeight: '400' },
+    of: { fontWeight: '400' },
     bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, Empty, Screen, useReads, useThemedStyles } from '../ui';
+import { Card, Empty, Screen, useReads, useThemedStyles, Text } from '../ui';
 import { canManageMembers, formatDeviceDateTimeID, memberName, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useAuditLog } from '../../service';
@@ -25,18 +25,20 @@ export function RiwayatScreen() {
     >
       {!allowed ? (
         <Card>
-          <Text style={s.text}>Hanya pemilik atau admin yang bisa melihat riwayat aktivitas.</Text>
+          <Text tone="default" size="md" style={s.text}>
+            Hanya pemilik atau admin yang bisa melihat riwayat aktivitas.
+          </Text>
         </Card>
       ) : (
         <Card>
           {(log.data ?? []).length === 0 ? <Empty text="Belum ada aktivitas." /> : null}
           {(log.data ?? []).map((entry, i) => (
             <View key={entry.id} style={[s.row, i > 0 && s.divided]} testID="activity-line">
-              <Text style={s.text} testID="activity-what">
+              <Text tone="default" size="md" style={s.text} testID="activity-what">
                 <Text style={s.who}>{memberName(entry.full_name)}</Text>
                 {` ${activityPhrase(entry.action)}`}
               </Text>
-              <Text style={s.when} testID="activity-when">
+              <Text tone="muted" size="xs" testID="activity-when">
                 {formatDeviceDateTimeID(entry.created_at)}
               </Text>
             </View>
@@ -51,7 +53,6 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     row: { paddingVertical: 8, gap: 2 },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.border },
-    text: { color: t.foreground, fontSize: 14, lineHeight: 20 },
+    text: { lineHeight: 20 },
     who: { fontWeight: '700' },
-    when: { color: t.mutedForeground, fontSize: 12 },
   });

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { Card } from '../ui/Card';
-import { Button, Screen, useThemedStyles } from '../ui';
+import { Button, Screen, useThemedStyles, Text } from '../ui';
 
 /** An address the app does not know: said in the app's words, with the way back to the start. */
 export function NotFoundScreen() {
@@ -12,7 +12,9 @@ export function NotFoundScreen() {
   return (
     <Screen testID="not-found" title="Halaman tidak ditemukan">
       <Card>
-        <Text style={s.text}>Alamat yang dibuka tidak ada di Dovenik.</Text>
+        <Text tone="muted" size="md" style={s.text}>
+          Alamat yang dibuka tidak ada di Dovenik.
+        </Text>
         <Button label="Kembali ke Beranda" onPress={() => router.replace('/')} />
       </Card>
     </Screen>
@@ -21,5 +23,5 @@ export function NotFoundScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    text: { color: t.mutedForeground, fontSize: 14, lineHeight: 20 },
+    text: { lineHeight: 20 },
   });

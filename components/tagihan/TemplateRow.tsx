@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   formatDateShortID,
@@ -8,7 +8,7 @@ import {
   type ThemeTokens,
 } from '../../domain';
 import type { Category, RecurringTemplate, Wallet } from '../../service';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 import { templateName } from './rules';
 
 export interface TemplateRowProps {
@@ -49,11 +49,11 @@ export function TemplateRow({
             {`${income ? '+' : '-'}${formatIDR(t.amount_cents)}`}
           </Text>
         </View>
-        <Text style={s.small} numberOfLines={1}>
+        <Text tone="muted" size="xs" numberOfLines={1}>
           {`${recurrenceLabel(t.frequency)} · ${wallet?.name ?? 'Dompet tidak dikenal'}`}
         </Text>
         <View style={s.bottom}>
-          <Text style={s.small} testID="template-next">
+          <Text tone="muted" size="xs" testID="template-next">
             {`Berikutnya: ${formatDateShortID(upcomingDueDay(t, today))}`}
           </Text>
           {paused ? (
@@ -103,7 +103,6 @@ const makeStyles = (t: ThemeTokens) =>
     income: { color: t.success },
     expense: { color: t.destructive },
     muted: { color: t.mutedForeground },
-    small: { color: t.mutedForeground, fontSize: 12 },
     bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     badge: {
       color: t.foreground,

@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { activeCategoriesOf, activeWallets, RECURRENCE_OPTIONS, type ThemeTokens } from '../../domain';
+import { activeCategoriesOf, activeWallets, RECURRENCE_OPTIONS } from '../../domain';
 import type { Category, Wallet } from '../../service';
-import { ChoiceChips, DateField, FieldLabel } from '../transaksi/FormParts';
-import { Button, Chip, ChipRow, ChoicePair, Sheet, TextField, useThemedStyles } from '../ui';
+import {
+  Chip,
+  ChipRow,
+  ChoiceChips,
+  ChoicePair,
+  DateField,
+  FieldLabel,
+  Sheet,
+  SheetActions,
+  Text,
+  TextField,
+} from '../ui';
 import { NAME_MAX, withType, type TemplateDraft } from './rules';
 
 const TYPES = [
@@ -29,7 +37,6 @@ export interface TemplateSheetProps {
 
 export function TemplateSheet(props: TemplateSheetProps) {
   const { draft, wallets, categories, error, busy, onChange, onSave, onClose } = props;
-  const s = useThemedStyles(makeStyles);
   const [pickerShown, setPickerShown] = useState(false);
   const edit = (patch: Partial<TemplateDraft>) => draft && onChange({ ...draft, ...patch });
   const ofType = draft ? activeCategoriesOf(categories, draft.type) : [];
@@ -60,7 +67,9 @@ export function TemplateSheet(props: TemplateSheetProps) {
           />
           <FieldLabel text="Kategori" />
           {ofType.length === 0 ? (
-            <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+            <Text tone="muted" size="md">
+              Belum ada kategori untuk jenis ini.
+            </Text>
           ) : (
             <ChoiceChips
               items={ofType.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
@@ -70,7 +79,9 @@ export function TemplateSheet(props: TemplateSheetProps) {
           )}
           <FieldLabel text="Dompet" />
           {open.length === 0 ? (
-            <Text style={s.muted}>Belum ada dompet. Buat di tab Dompet.</Text>
+            <Text tone="muted" size="md">
+              Belum ada dompet. Buat di tab Dompet.
+            </Text>
           ) : (
             <ChoiceChips
               items={open.map((w) => ({ id: w.id, label: w.name }))}
@@ -97,25 +108,16 @@ export function TemplateSheet(props: TemplateSheetProps) {
             setPickerShown={setPickerShown}
             latest={latestFirstDay()}
           />
-          {error ? (
-            <Text style={s.error} testID="template-error">
-              {error}
-            </Text>
-          ) : null}
         </>
       ) : null}
-      <View style={s.buttons}>
-        <Button label="Simpan" busy={busy} busyLabel="Menyimpan..." onPress={onSave} style={s.button} />
-        <Button label="Batal" variant="secondary" disabled={busy} onPress={onClose} style={s.button} />
-      </View>
+      <SheetActions
+        onSave={onSave}
+        onCancel={onClose}
+        busy={busy}
+        cancelDisabled={busy}
+        error={draft ? error : null}
+        errorTestID="template-error"
+      />
     </Sheet>
   );
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 14 },
-    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
-    buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
-    button: { flex: 1 },
-  });

@@ -3,11 +3,11 @@ import {
   activeWallets,
   isValidISODate,
   amountFromText,
+  noteToSend,
   RECURRENCE_OPTIONS,
   type RecurrenceFrequency,
 } from '../../domain';
 import type { Category, CreateRecurringParams, RecurringTemplate, Wallet } from '../../service';
-import { noteToSend } from '../transaksi/rules';
 
 export type TemplateType = 'expense' | 'income';
 

@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { activeWallets, amountPreview, captureAppLabel, formatIDR, type ThemeTokens } from '../../domain';
+import { activeWallets, captureAppLabel, formatIDR } from '../../domain';
 import type { CapturedEvent, Category, Wallet } from '../../service';
-import { ChoiceChips, FieldLabel } from '../transaksi/FormParts';
-import { Button, ChoicePair, ReadGate, Sheet, TextField, useThemedStyles, type Reads } from '../ui';
+import {
+  AmountField,
+  ChoiceChips,
+  ChoicePair,
+  FieldLabel,
+  ReadGate,
+  Sheet,
+  SheetActions,
+  Text,
+  TextField,
+  type Reads,
+} from '../ui';
 import { categoriesFor, checkAccept, preselectedWallet, type AcceptDraft, type EntryType } from './rules';
 
 const TYPES = [
@@ -47,7 +55,6 @@ export function effectiveDraft(
 }
 
 export function CaptureSheet(p: CaptureSheetProps) {
-  const s = useThemedStyles(makeStyles);
   const [error, setError] = useState<string | null>(null);
   const wallets = activeWallets(p.wallets ?? []);
   const shown = effectiveDraft(p.draft, wallets, p.categories ?? [], p.remembered, p.event.app_package);
@@ -65,11 +72,11 @@ export function CaptureSheet(p: CaptureSheetProps) {
       setError(err instanceof Error ? err.message : 'Terjadi kesalahan');
     }
   };
-  const preview = amountPreview(shown.amountText);
   return (
     <Sheet visible onClose={p.onClose} title="Catat dari notifikasi" testID="capture-sheet">
       <Text
-        style={s.muted}
+        tone="muted"
+        size="md"
       >{`${captureAppLabel(p.event.app_package)} · ${formatIDR(p.event.amount_cents)}`}</Text>
       <FieldLabel text="Jenis" />
       <ChoicePair
@@ -81,7 +88,9 @@ export function CaptureSheet(p: CaptureSheetProps) {
       <ReadGate reads={p.reads}>
         <FieldLabel text="Dompet" />
         {wallets.length === 0 ? (
-          <Text style={s.muted}>Belum ada dompet.</Text>
+          <Text tone="muted" size="md">
+            Belum ada dompet.
+          </Text>
         ) : (
           <ChoiceChips
             items={wallets.map((w) => ({ id: w.id, label: w.name }))}
@@ -91,9 +100,13 @@ export function CaptureSheet(p: CaptureSheetProps) {
         )}
         <FieldLabel text="Kategori" />
         {!shown.type ? (
-          <Text style={s.muted}>Pilih jenis dulu.</Text>
+          <Text tone="muted" size="md">
+            Pilih jenis dulu.
+          </Text>
         ) : ofType.length === 0 ? (
-          <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+          <Text tone="muted" size="md">
+            Belum ada kategori untuk jenis ini.
+          </Text>
         ) : (
           <ChoiceChips
             items={ofType.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
@@ -102,15 +115,7 @@ export function CaptureSheet(p: CaptureSheetProps) {
           />
         )}
       </ReadGate>
-      <FieldLabel text="Nominal" />
-      <TextField
-        value={shown.amountText}
-        onChangeText={(amountText) => change({ amountText })}
-        keyboardType="numeric"
-        placeholder="0"
-        accessibilityLabel="Nominal"
-      />
-      <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
+      <AmountField value={shown.amountText} onChangeText={(amountText) => change({ amountText })} />
       <FieldLabel text="Catatan" />
       <TextField
         value={shown.noteText}
@@ -118,24 +123,13 @@ export function CaptureSheet(p: CaptureSheetProps) {
         placeholder="Catatan (opsional)"
         accessibilityLabel="Catatan"
       />
-      {error ? (
-        <Text style={s.error} testID="capture-sheet-error" role="alert">
-          {error}
-        </Text>
-      ) : null}
-      <View style={s.buttons}>
-        <Button label="Simpan" onPress={save} disabled={p.reads.status !== 'ready'} style={s.grow} />
-        <Button label="Batal" variant="outline" tone="muted" onPress={p.onClose} style={s.grow} />
-      </View>
+      <SheetActions
+        onSave={save}
+        onCancel={p.onClose}
+        saveDisabled={p.reads.status !== 'ready'}
+        error={error}
+        errorTestID="capture-sheet-error"
+      />
     </Sheet>
   );
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 14 },
-    small: { color: t.mutedForeground, fontSize: 12 },
-    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
-    buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-    grow: { flex: 1 },
-  });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
+import { formatDateShortID, isIncoming, signedAmount, type ThemeTokens } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { errorMessage, type Transaction } from '../../service';
 import { openReceipt } from '../receipt';
-import { Button, Card, useThemedStyles } from '../ui';
+import { Button, Card, useThemedStyles, Text } from '../ui';
 import { hasOpenableReceipt } from '../transaksi/rules';
-import { entryAmount } from './rules';
 
 export interface EntryRowProps {
   entry: Transaction;
@@ -44,20 +43,32 @@ export function EntryRow(p: EntryRowProps) {
       <Card style={p.focused ? s.focused : undefined} testID={`review-entry-${entry.id}`}>
         <View style={s.head}>
           <Text style={[s.amount, isIncoming(entry.type) ? s.incoming : s.outgoing]}>
-            {entryAmount(entry)}
+            {signedAmount(entry)}
           </Text>
-          <Text style={s.muted}>{formatDateShortID(entry.occurred_on)}</Text>
+          <Text tone="muted" size="sm">
+            {formatDateShortID(entry.occurred_on)}
+          </Text>
         </View>
-        {place ? <Text style={s.text}>{place}</Text> : null}
-        <Text style={s.muted}>{`Dicatat oleh ${p.recorder}`}</Text>
-        {entry.note ? <Text style={s.text}>{entry.note}</Text> : null}
+        {place ? (
+          <Text tone="default" size="md">
+            {place}
+          </Text>
+        ) : null}
+        <Text tone="muted" size="sm">{`Dicatat oleh ${p.recorder}`}</Text>
+        {entry.note ? (
+          <Text tone="default" size="md">
+            {entry.note}
+          </Text>
+        ) : null}
         {hasOpenableReceipt(entry) ? (
           <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
-            <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+            <Text tone="primary" size="md" style={s.link}>
+              {opening ? 'Membuka...' : 'Lihat lampiran'}
+            </Text>
           </Pressable>
         ) : null}
         {p.refusal ? (
-          <Text style={s.refusal} role="alert">
+          <Text tone="destructive" size="sm" style={s.refusal} role="alert">
             {p.refusal}
           </Text>
         ) : null}
@@ -77,9 +88,7 @@ export const makeStyles = (t: ThemeTokens) =>
     amount: { fontSize: 18, fontWeight: '800' },
     incoming: { color: t.success },
     outgoing: { color: t.destructive },
-    text: { color: t.foreground, fontSize: 14 },
-    muted: { color: t.mutedForeground, fontSize: 13 },
-    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
-    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    link: { fontWeight: '700' },
+    refusal: { fontWeight: '600' },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { captureAppLabel, formatDateTimeID, formatIDR, type ThemeTokens } from '../../domain';
 import type { CapturedEvent } from '../../service';
-import { Button, Card, useThemedStyles } from '../ui';
+import { Button, Card, useThemedStyles, Text } from '../ui';
 import { eventTypeLabel } from './rules';
 
 export interface EventRowProps {
@@ -21,14 +21,24 @@ export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
     <Card testID={`review-event-${event.id}`}>
       <View style={s.head}>
         <Text
+          tone="default"
+          size="lg"
           style={s.label}
         >{`${captureAppLabel(event.app_package)} · ${eventTypeLabel(event.parsed_type)}`}</Text>
         <Text style={s.amount}>{formatIDR(event.amount_cents)}</Text>
       </View>
-      {when ? <Text style={s.muted}>{when}</Text> : null}
-      {event.title ? <Text style={s.text}>{event.title}</Text> : null}
+      {when ? (
+        <Text tone="muted" size="sm">
+          {when}
+        </Text>
+      ) : null}
+      {event.title ? (
+        <Text tone="default" size="md">
+          {event.title}
+        </Text>
+      ) : null}
       {refusal ? (
-        <Text style={s.refusal} role="alert">
+        <Text tone="destructive" size="sm" style={s.refusal} role="alert">
           {refusal}
         </Text>
       ) : null}
@@ -43,10 +53,8 @@ export function EventRow({ event, refusal, onBook, onIgnore }: EventRowProps) {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
-    label: { color: t.foreground, fontSize: 15, fontWeight: '800', flexShrink: 1 },
+    label: { fontWeight: '800', flexShrink: 1 },
     amount: { color: t.foreground, fontSize: 16, fontWeight: '800' },
-    text: { color: t.foreground, fontSize: 14 },
-    muted: { color: t.mutedForeground, fontSize: 13 },
-    refusal: { color: t.destructive, fontSize: 13, fontWeight: '600' },
+    refusal: { fontWeight: '600' },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import type { Notice } from '../../service';
-import { useThemedStyles } from '../ui';
+import { useThemedStyles, Text } from '../ui';
 
 export interface NoticeRowProps {
   notice: Notice;
@@ -23,7 +23,11 @@ export function NoticeRow({ notice, line, onOpen }: NoticeRowProps) {
       />
       <View style={s.body}>
         <Text style={[s.title, unread ? s.bold : null]}>{notice.title || 'Pemberitahuan'}</Text>
-        {line ? <Text style={s.line}>{line}</Text> : null}
+        {line ? (
+          <Text tone="muted" size="sm">
+            {line}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -44,5 +48,4 @@ const makeStyles = (t: ThemeTokens) =>
     body: { flex: 1, gap: 2 },
     title: { color: t.foreground, fontSize: 14, fontWeight: '500' },
     bold: { fontWeight: '800' },
-    line: { color: t.mutedForeground, fontSize: 13 },
   });

@@ -3,9 +3,8 @@ import {
   canApprove,
   canSetUpCapture,
   captureAppLabel,
+  checkEntryChoices,
   formatIDR,
-  isIncoming,
-  amountFromText,
   roleLabel,
 } from '../../domain';
 import type { CapturedEvent, Category, FamilyMember, Notice, Role, Transaction, Wallet } from '../../service';
@@ -43,9 +42,6 @@ export function reviewCount(
 export function eventTypeLabel(type: string): string {
   return type === 'income' ? 'Masuk' : type === 'expense' ? 'Keluar' : 'Belum jelas';
 }
-
-export const entryAmount = (tx: Pick<Transaction, 'type' | 'amount_cents'>) =>
-  (isIncoming(tx.type) ? '+' : '-') + formatIDR(Math.abs(tx.amount_cents));
 
 /** The family member's name; never their id. */
 export function recorderName(
@@ -99,9 +95,7 @@ export interface AcceptDraft {
 /** The sheet's checks in their order; gives the amount or throws the first failure. */
 export function checkAccept(draft: AcceptDraft): number {
   if (!draft.type) throw new Error('Pilih jenis transaksi dulu');
-  if (!draft.walletId) throw new Error('Pilih dompet dulu');
-  if (!draft.categoryId) throw new Error('Pilih kategori dulu');
-  return amountFromText(draft.amountText, { field: 'Nominal' });
+  return checkEntryChoices(draft);
 }
 
 export type NoticeView =

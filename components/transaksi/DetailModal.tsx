@@ -1,21 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { canApprove, canManage, formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
+import {
+  canApprove,
+  canManage,
+  formatDateShortID,
+  isIncoming,
+  signedAmount,
+  type ThemeTokens,
+} from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { errorMessage, useWallets, type Role, type Transaction } from '../../service';
 import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service';
 import { openReceipt } from '../receipt';
-import { Button, Sheet, useSingleSubmit, useThemedStyles } from '../ui';
-import {
-  debtPaymentNote,
-  deleteMessage,
-  detailTitle,
-  hasOpenableReceipt,
-  signedAmount,
-  statusLabel,
-} from './rules';
+import { Button, Sheet, useSingleSubmit, useThemedStyles, Text } from '../ui';
+import { debtPaymentNote, deleteMessage, detailTitle, hasOpenableReceipt, statusLabel } from './rules';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
@@ -86,21 +86,31 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
       <Text style={[s.amount, isIncoming(tx.type) ? s.incoming : s.outgoing]} testID="detail-amount">
         {signedAmount(tx)}
       </Text>
-      {categoryName !== undefined ? <Text style={s.fact}>{`Kategori: ${categoryName}`}</Text> : null}
-      {walletName !== undefined ? <Text style={s.fact}>{`Dompet: ${walletName}`}</Text> : null}
-      <Text style={s.muted}>
+      {categoryName !== undefined ? (
+        <Text tone="default" size="md">{`Kategori: ${categoryName}`}</Text>
+      ) : null}
+      {walletName !== undefined ? <Text tone="default" size="md">{`Dompet: ${walletName}`}</Text> : null}
+      <Text tone="muted" size="md">
         {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
       </Text>
-      <Text style={s.muted}>{tx.note ?? '(tanpa catatan)'}</Text>
+      <Text tone="muted" size="md">
+        {tx.note ?? '(tanpa catatan)'}
+      </Text>
       {debtPayment ? (
         <View style={s.debt} testID="detail-debt">
-          <Text style={s.fact}>{debtPayment.label}</Text>
-          <Text style={s.muted}>{debtPayment.text}</Text>
+          <Text tone="default" size="md">
+            {debtPayment.label}
+          </Text>
+          <Text tone="muted" size="md">
+            {debtPayment.text}
+          </Text>
         </View>
       ) : null}
       {hasOpenableReceipt(tx) ? (
         <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
-          <Text style={s.link}>{opening ? 'Membuka...' : 'Lihat lampiran'}</Text>
+          <Text tone="primary" size="md" style={s.link}>
+            {opening ? 'Membuka...' : 'Lihat lampiran'}
+          </Text>
         </Pressable>
       ) : null}
       <View style={s.buttons}>
@@ -163,12 +173,10 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    muted: { color: t.mutedForeground, fontSize: 14 },
     amount: { fontSize: 24, fontWeight: '800' },
     incoming: { color: t.success },
     outgoing: { color: t.destructive },
-    fact: { color: t.foreground, fontSize: 14 },
-    link: { color: t.primary, fontSize: 14, fontWeight: '700' },
+    link: { fontWeight: '700' },
     debt: { gap: 2, marginTop: 4 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   });

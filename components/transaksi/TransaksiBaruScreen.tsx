@@ -1,13 +1,27 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ReceiptSection } from '../receipt';
-import { ChoiceChips, DateField, FieldLabel, TypeToggle } from './FormParts';
+import { TypeToggle } from './TypeToggle';
 import { editIdFrom } from './rules';
 import { useTransactionForm } from './useTransactionForm';
-import { amountPreview, formatIDR, type ThemeTokens } from '../../domain';
-import { Button, Card, ReadGate, Screen, TextField, useGoBack, useThemedStyles } from '../ui';
+import type { ThemeTokens } from '../../domain';
+import {
+  AmountField,
+  Button,
+  Card,
+  ChoiceChips,
+  DateField,
+  FieldLabel,
+  FormError,
+  ReadGate,
+  Screen,
+  Text,
+  TextField,
+  useGoBack,
+  useThemedStyles,
+} from '../ui';
 import { useFamilyContext } from '../../providers/family';
 
 // Opened from a link with no screen behind it, the form still has somewhere to go.
@@ -29,7 +43,6 @@ export function TransaksiBaruScreen() {
   const form = useTransactionForm(familyId, editId, goBack);
   const [pickerShown, setPickerShown] = useState(false);
 
-  const preview = amountPreview(form.amountText);
   const busy = form.saving || form.uploading;
   const disabled = busy || form.wallets.length === 0 || form.choiceReads.status !== 'ready';
   return (
@@ -45,25 +58,19 @@ export function TransaksiBaruScreen() {
     >
       <TypeToggle value={form.type} onChange={form.setType} />
 
-      <FieldLabel text="Nominal" />
-      <TextField
-        value={form.amountText}
-        onChangeText={form.setAmountText}
-        keyboardType="numeric"
-        placeholder="0"
-        autoFocus
-        accessibilityLabel="Nominal"
-        style={s.amount}
-      />
-      <Text style={s.small}>{preview > 0 ? formatIDR(preview) : 'Contoh: 35.500'}</Text>
+      <AmountField value={form.amountText} onChangeText={form.setAmountText} autoFocus large />
 
       <FieldLabel text="Dompet" />
       <ReadGate reads={form.choiceReads}>
         {form.wallets.length === 0 ? (
           <Card>
-            <Text style={s.text}>Belum ada dompet.</Text>
+            <Text tone="default" size="md">
+              Belum ada dompet.
+            </Text>
             <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
-              <Text style={s.link}>Buat dompet dulu</Text>
+              <Text tone="primary" size="lg" style={s.link}>
+                Buat dompet dulu
+              </Text>
             </Pressable>
           </Card>
         ) : (
@@ -76,7 +83,9 @@ export function TransaksiBaruScreen() {
 
         <FieldLabel text="Kategori" />
         {form.categories.length === 0 ? (
-          <Text style={s.muted}>Belum ada kategori untuk jenis ini.</Text>
+          <Text tone="muted" size="md">
+            Belum ada kategori untuk jenis ini.
+          </Text>
         ) : (
           <ChoiceChips
             items={form.categories.map((c) => ({ id: c.id, label: `${c.icon} ${c.name}` }))}
@@ -113,14 +122,10 @@ export function TransaksiBaruScreen() {
         onPickError={form.setError}
       />
 
-      {form.error ? (
-        <Text style={s.error} testID="form-error">
-          {form.error}
-        </Text>
-      ) : null}
+      <FormError error={form.error} testID="form-error" />
 
       <Button label={saveLabel(form)} busy={busy} disabled={disabled} onPress={() => void form.save()} />
-      <Text style={s.footnote}>
+      <Text tone="muted" size="xs" style={s.footnote}>
         {form.editing
           ? 'Perubahan saldo dan laporan langsung diterapkan.'
           : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.'}
@@ -132,12 +137,7 @@ export function TransaksiBaruScreen() {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     content: { paddingBottom: 40, gap: 10 },
-    link: { color: t.primary, fontSize: 15, fontWeight: '700' },
-    text: { color: t.foreground, fontSize: 14 },
-    muted: { color: t.mutedForeground, fontSize: 14 },
-    small: { color: t.mutedForeground, fontSize: 12 },
-    amount: { fontSize: 28, fontWeight: '800', color: t.foreground },
+    link: { fontWeight: '700' },
     note: { minHeight: 72, textAlignVertical: 'top', color: t.foreground, fontSize: 15 },
-    error: { color: t.destructive, fontSize: 13, fontWeight: '600' },
-    footnote: { color: t.mutedForeground, fontSize: 12, textAlign: 'center' },
+    footnote: { textAlign: 'center' },
   });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
+import { formatDateShortID, isIncoming, signedAmount, type ThemeTokens } from '../../domain';
 import { KEEP_SPACES } from '../../platform/textLayout';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
-import { useThemedStyles } from '../ui';
-import { signedAmount } from './rules';
+import { useThemedStyles, Text } from '../ui';
 
 // Either list's waiting mark at the end of a title: "  • MENUNGGU" or " · MENUNGGU".
 const WAITING_MARK = /\s+[•·] MENUNGGU$/;
@@ -40,7 +39,7 @@ export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowPr
           {mark ? title.slice(0, mark.index) : title}
           {mark ? <Text style={{ color: tokens.warning }}>{mark[0]}</Text> : null}
         </Text>
-        <Text style={s.sub} numberOfLines={1}>
+        <Text tone="muted" size="xs" numberOfLines={1}>
           {tx.note ? `${day} · ${tx.note}` : day}
         </Text>
       </View>
@@ -76,6 +75,5 @@ const makeStyles = (t: ThemeTokens) =>
     },
     left: { flex: 1, minWidth: 0, gap: 2 },
     title: { color: t.foreground, fontSize: 15, fontWeight: '600' },
-    sub: { color: t.mutedForeground, fontSize: 12 },
     amount: { fontSize: 15, fontWeight: '800' },
   });

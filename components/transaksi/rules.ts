@@ -1,9 +1,7 @@
 import {
   activeCategoriesOf,
-  amountFromText,
+  checkEntryChoices,
   formatCentsForInput,
-  formatIDR,
-  isIncoming,
   todayISO,
   transactionTitle,
 } from '../../domain';
@@ -29,11 +27,6 @@ export function autoWallet(chosen: string | null, active: readonly Wallet[]): st
 export function autoCategory(chosen: string | null, ofType: readonly Category[]): string | null {
   if (ofType.length === 0 || ofType.some((c) => c.id === chosen)) return chosen;
   return ofType[0].id;
-}
-
-/** The picker opens on the form's day at local noon. */
-export function pickerStart(iso: string): Date {
-  return new Date(`${iso}T12:00:00`);
 }
 
 /** What the form copies from a loaded transaction in edit mode. */
@@ -64,19 +57,11 @@ export interface SaveCheck {
 /** The device-side checks of a save, in their fixed order; gives the amount or throws the first failure. */
 export function checkSave(input: SaveCheck): number {
   if (!input.familyId) throw new Error('Keluarga belum dipilih');
-  if (!input.walletId) throw new Error('Pilih dompet dulu');
-  if (!input.categoryId) throw new Error('Pilih kategori dulu');
-  const amountCents = amountFromText(input.amountText, { field: 'Nominal' });
+  const amountCents = checkEntryChoices(input);
   if (input.needsReceipt && !input.hasReceipt) throw new Error('Lampiran struk wajib diisi');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(input.date)) throw new Error('Tanggal tidak valid');
   if (input.date > (input.today ?? todayISO())) throw new Error('Tanggal tidak boleh di masa depan');
   return amountCents;
-}
-
-/** The note as sent: trimmed, null when nothing is left. */
-export function noteToSend(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed ? trimmed : null;
 }
 
 export const PENDING_MARK = '  • MENUNGGU';
@@ -122,11 +107,6 @@ export function statusLabel(status: string): string {
   if (status === 'approved') return 'Disetujui';
   if (status === 'pending') return 'Menunggu persetujuan';
   return 'Ditolak';
-}
-
-/** "+" or "-" from the type, then the absolute amount. */
-export function signedAmount(tx: Transaction): string {
-  return (isIncoming(tx.type) ? '+' : '-') + formatIDR(Math.abs(tx.amount_cents));
 }
 
 export function hasOpenableReceipt(tx: Transaction): boolean {

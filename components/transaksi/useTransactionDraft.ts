@@ -74,5 +74,3 @@ export function useTransactionDraft(
     setError,
   };
 }
-
-export type TransactionDraft = ReturnType<typeof useTransactionDraft>;

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { errorMessage, useCategories, useSaveTransaction, useTransaction, useWallets } from '../../service';
 import { useReads, useSingleSubmit } from '../ui';
-import { checkSave, noteToSend } from './rules';
+import { noteToSend } from '../../domain';
+import { checkSave } from './rules';
 import { useTransactionDraft } from './useTransactionDraft';
 
 const WAITING_MESSAGE =
@@ -96,5 +97,3 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
     save,
   };
 }
-
-export type TransactionForm = ReturnType<typeof useTransactionForm>;

@@ -132,3 +132,27 @@ const makeStyles = (t: ThemeTokens) =>
     pair: { flexDirection: 'row', gap: 8 },
     pairItem: { flex: 1, alignItems: 'center' },
   });
+
+export interface ChoiceItem {
+  id: string;
+  label: string;
+}
+
+/** One choice among the items (wallets, categories), as wrapping chips. */
+export function ChoiceChips({
+  items,
+  value,
+  onChange,
+}: {
+  items: readonly ChoiceItem[];
+  value: string | null;
+  onChange: (id: string) => void;
+}) {
+  return (
+    <ChipRow>
+      {items.map((item) => (
+        <Chip key={item.id} label={item.label} active={item.id === value} onPress={() => onChange(item.id)} />
+      ))}
+    </ChipRow>
+  );
+}

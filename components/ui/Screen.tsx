@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
-import { FamilyPending } from '../shell/FamilyPending';
+import { FamilyPending } from './FamilyPending';
 import { BackLink } from './BackLink';
 import { Card } from './Card';
 import { ReadGate } from './ReadGate';

@@ -18,7 +18,7 @@ import {
   type Procedure,
   type RpcContext,
 } from './common';
-import { ARCHIVED_CATEGORY, familyCategory } from './transactions';
+import { ARCHIVED_CATEGORY, familyCategory } from './ledger';
 
 interface BudgetRow {
   id: string;

@@ -23,7 +23,7 @@ import {
   type RpcContext,
   UNSAFE_TEXT_ALL,
 } from './common';
-import { entryCategory, insertEntry, openWallet } from './transactions';
+import { entryCategory, insertEntry, openWallet } from './ledger';
 
 interface SourceRow {
   id: string;

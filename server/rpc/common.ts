@@ -131,9 +131,6 @@ export function roleIn(ctx: RpcContext, familyId: unknown): Role {
   return row.role;
 }
 
-/** Whether a text holds a character the text rule refuses. */
-export const isUnsafeText = (text: string) => UNSAFE_TEXT.test(text);
-
 export function requireNotChild(role: Role): void {
   if (role === 'child') throw forbidden(CHILD_REFUSED);
 }

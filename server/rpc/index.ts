@@ -4,6 +4,7 @@ import type { Procedure } from './common';
 import { familyProcedures } from './families';
 import { miscProcedures } from './misc';
 import { planProcedures } from './plans';
+import { recurringProcedures } from './recurring';
 import { transactionProcedures } from './transactions';
 import { walletProcedures } from './wallets';
 
@@ -14,6 +15,7 @@ export const procedures: Record<string, Procedure> = {
   ...transactionProcedures,
   ...budgetProcedures,
   ...planProcedures,
+  ...recurringProcedures,
   ...captureProcedures,
   ...miscProcedures,
 };

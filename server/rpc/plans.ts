@@ -19,7 +19,7 @@ import {
   type Procedure,
   type RpcContext,
 } from './common';
-import { insertEntry, openWallet } from './transactions';
+import { insertEntry, openWallet } from './ledger';
 import { listWallets } from './wallets';
 
 interface GoalRow {

@@ -13,6 +13,6 @@ export {
   useSessionState,
   watchSession,
 } from './tokens';
-export { authedFetch, getAccessToken, refreshAccess, type ServiceRequest } from './refresh';
+export { authedFetch, refreshAccess, type ServiceRequest } from './refresh';
 export { login, logout, register } from './auth';
 export { api, call, receiptUrl, uploadReceipt, type Api } from './rpc';

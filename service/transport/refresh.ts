@@ -1,7 +1,7 @@
 import { INVALID_RESPONSE, member, nonEmptyText, readJson, ServiceError } from './answers';
 import { apiBaseUrl } from './baseUrl';
 import { reach } from './errors';
-import { ensureRestored, loadSession, saveAccessToken, session } from './tokens';
+import { ensureRestored, saveAccessToken, session } from './tokens';
 
 // The renewal under way, shared by every request that meets 401 while it runs.
 let renewing: Promise<boolean> | null = null;
@@ -55,12 +55,4 @@ export async function authedFetch(path: string, request: ServiceRequest, mayRetr
   if (session.accessToken && session.accessToken !== sentWith) return authedFetch(path, request, false);
   if (!(await refreshAccess())) return first;
   return authedFetch(path, request, false);
-}
-
-/** A fresh access token for a request made outside `authedFetch`: refreshes on every call. */
-export async function getAccessToken(): Promise<string | null> {
-  if (!session.accessToken) await loadSession();
-  if (!session.accessToken) return null;
-  await refreshAccess();
-  return session.accessToken;
 }

@@ -6,8 +6,6 @@ import {
   ACCESS_TOKEN_KEY,
   api,
   call,
-  clearSession,
-  getAccessToken,
   loadSession,
   login,
   logout,
@@ -192,30 +190,6 @@ describe('stored session', () => {
     await expect(loadSession()).resolves.toBe(expected);
   });
 
-  test('getAccessToken reads the stored session and refreshes on every call', async () => {
-    await dev.signIn('owner');
-    const [signedIn] = stored();
-    // A restart: nothing in memory, the tokens in the store.
-    const kept = new Map(dev.store);
-    await clearSession();
-    for (const [k, v] of kept) dev.store.set(k, v);
-    dev.requests.length = 0;
-
-    const first = await getAccessToken();
-    const second = await getAccessToken();
-    expect(paths()).toEqual(['/api/auth/refresh', '/api/auth/refresh']);
-    expect(new Set([signedIn, first, second]).size).toBe(3);
-    expect(dev.store.get(ACCESS_TOKEN_KEY)).toBe(second);
-
-    clock += 61 * MINUTE;
-    await expect(getAccessToken()).resolves.toBe(second);
-  });
-
-  test('getAccessToken without a session answers nothing and sends nothing', async () => {
-    await expect(getAccessToken()).resolves.toBeNull();
-    expect(dev.requests).toHaveLength(0);
-  });
-
   test('logout revokes both tokens on the service and forgets them here', async () => {
     await dev.signIn('owner');
     const [access, refresh] = stored();
@@ -250,7 +224,7 @@ describe('stored session', () => {
     await expect(logout()).rejects.toThrow('Tidak dapat terhubung ke server. Periksa koneksi internet.');
     expect(stored()).toEqual([undefined, undefined]);
     dev.setOffline(false);
-    await expect(getAccessToken()).resolves.toBeNull();
+    await expect(loadSession()).resolves.toBe(false);
   });
 });
 
@@ -277,7 +251,9 @@ describe('receipts', () => {
 
     const url = receiptUrl(path);
     expect(url).toBe(`${dev.baseUrl}/api/storage/receipts/${path}`);
-    const download = await fetch(url, { headers: { authorization: `Bearer ${await getAccessToken()}` } });
+    const download = await fetch(url, {
+      headers: { authorization: `Bearer ${dev.store.get(ACCESS_TOKEN_KEY)}` },
+    });
     expect(download.status).toBe(200);
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(PNG);
   });

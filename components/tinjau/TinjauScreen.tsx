@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatCentsForInput } from '../../domain';
+import { formatCentsForInput, noteToSend } from '../../domain';
 import { confirmDestructive } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { readCaptureWallets, saveCaptureWallet } from '../../providers/settings';
@@ -14,14 +14,14 @@ import {
   type Notice,
 } from '../../service';
 import { useMarkNotificationRead } from '../../service';
-import { noteToSend } from '../transaksi/rules';
 import { Card, Empty, ReadGate, Screen, SectionTitle, useReads } from '../ui';
 import { CaptureSheet } from './CaptureSheet';
 import { EntryRow } from './EntryRow';
 import { EventRow } from './EventRow';
 import { NoticeRow } from './NoticeRow';
 import { noticeView, recorderName, reviewableEntries, type AcceptDraft } from './rules';
-import { useDecisions, useWaiting } from './useReview';
+import { useDecisions } from './useDecisions';
+import { useWaiting } from './useWaiting';
 
 // Opened from a link with nothing below, "Kembali" lands on the home tab.
 const BACK_TO = '/(tabs)/beranda';
@@ -34,7 +34,7 @@ const draftOf = (e: CapturedEvent): AcceptDraft => ({
   noteText: e.title,
 });
 
-export function ReviewScreen() {
+export function TinjauScreen() {
   const { familyId, role } = useFamilyContext();
   const waiting = useWaiting(familyId, role);
   const { shown } = waiting;

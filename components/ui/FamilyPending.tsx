@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
-import { Card } from '../ui/Card';
-import { LoadError } from '../ui/LoadError';
-import { useThemedStyles } from '../ui/useThemedStyles';
+import { Card } from './Card';
+import { LoadError } from './LoadError';
+import { Text } from './Text';
 
 /**
  * What a family screen shows while it has no active family. Only when the membership list has arrived empty is
@@ -14,19 +12,15 @@ import { useThemedStyles } from '../ui/useThemedStyles';
  */
 export function FamilyPending({ children }: { children: ReactNode }) {
   const { loading, loadError, refetchFamilies } = useFamilyContext();
-  const s = useThemedStyles(makeStyles);
   if (loading) {
     return (
       <Card testID="family-loading">
-        <Text style={s.text}>Memuat keluarga...</Text>
+        <Text tone="muted" size="md">
+          Memuat keluarga...
+        </Text>
       </Card>
     );
   }
   if (loadError) return <LoadError error={loadError} onRetry={() => void refetchFamilies()} />;
   return <>{children}</>;
 }
-
-const makeStyles = (t: ThemeTokens) =>
-  StyleSheet.create({
-    text: { color: t.mutedForeground, fontSize: 14 },
-  });

@@ -1,0 +1,168 @@
+import { z } from 'zod';
+
+import { dueDayFrom, nextDueDay, RECURRENCE_FREQUENCIES } from '../../domain';
+import { notFound } from '../errors';
+import {
+  familyList,
+  amountParam,
+  assertSafeTotals,
+  audit,
+  bool,
+  dayParam,
+  idParam,
+  newId,
+  noteParam,
+  parse,
+  requireNotChild,
+  roleIn,
+  type Procedure,
+  type RpcContext,
+} from './common';
+import { entryCategory, insertEntry, openWallet } from './ledger';
+
+interface TemplateRow {
+  id: string;
+  family_id: string;
+  wallet_id: string;
+  category_id: string | null;
+  type: 'income' | 'expense';
+  amount_cents: number;
+  frequency: (typeof RECURRENCE_FREQUENCIES)[number];
+  next_on: string;
+  /** The first day: a monthly or yearly template keeps its day of the month. */
+  start_on: string | null;
+  note: string | null;
+  is_active: number;
+}
+
+const templateRecord = (t: TemplateRow) => ({
+  ...t,
+  start_on: t.start_on ?? t.next_on,
+  is_active: bool(t.is_active),
+});
+
+function loadTemplate(ctx: RpcContext, id: string) {
+  const row = ctx.db.prepare('SELECT * FROM recurring_templates WHERE id = ?').get(id) as
+    TemplateRow | undefined;
+  if (!row) throw notFound('Transaksi berulang tidak ditemukan');
+  requireNotChild(roleIn(ctx, row.family_id));
+  return row;
+}
+
+// Bounds one generation run, so a template dated far back cannot book without end.
+const MAX_GENERATED = 1000;
+
+// Parameter rules, built once.
+const recurringCreateParams = z.object({
+  familyId: idParam,
+  walletId: idParam,
+  categoryId: idParam,
+  type: z.enum(['income', 'expense']),
+  amountCents: amountParam,
+  frequency: z.enum(RECURRENCE_FREQUENCIES),
+  startOn: dayParam,
+  note: noteParam,
+});
+const recurringSetActiveParams = z.object({ id: idParam, active: z.boolean() });
+const recurringDeleteParams = z.object({ id: idParam });
+const recurringRunGenerationParams = z.object({ familyId: idParam });
+
+export const recurringProcedures: Record<string, Procedure> = {
+  'recurring.list': familyList<TemplateRow>('recurring_templates', templateRecord),
+
+  'recurring.create': (ctx, params) => {
+    const p = parse(recurringCreateParams, params);
+    requireNotChild(roleIn(ctx, p.familyId));
+    openWallet(ctx, p.familyId, p.walletId);
+    entryCategory(ctx, p.familyId, p.categoryId, p.type);
+    const id = newId();
+    ctx.db
+      .prepare(
+        `INSERT INTO recurring_templates (id, family_id, wallet_id, category_id, type, amount_cents, frequency, next_on,
+           start_on, note, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        p.familyId,
+        p.walletId,
+        p.categoryId,
+        p.type,
+        p.amountCents,
+        p.frequency,
+        p.startOn,
+        p.startOn,
+        p.note,
+        ctx.userId,
+        ctx.now(),
+      );
+    audit(ctx, p.familyId, 'recurring.create', id);
+    return templateRecord(
+      ctx.db.prepare('SELECT * FROM recurring_templates WHERE id = ?').get(id) as TemplateRow,
+    );
+  },
+
+  'recurring.setActive': (ctx, params) => {
+    const p = parse(recurringSetActiveParams, params);
+    const row = loadTemplate(ctx, p.id);
+    // A resumed template books from today on: the days that fell due while it was paused are skipped, or a
+    // pause of three months would come back as three bills at once.
+    const next =
+      p.active && !bool(row.is_active)
+        ? dueDayFrom(row.next_on, row.frequency, ctx.today(), row.start_on ?? row.next_on)
+        : row.next_on;
+    ctx.db
+      .prepare('UPDATE recurring_templates SET is_active = ?, next_on = ? WHERE id = ?')
+      .run(p.active ? 1 : 0, next, row.id);
+    audit(ctx, row.family_id, 'recurring.setActive', row.id);
+    return { ok: true };
+  },
+
+  'recurring.delete': (ctx, params) => {
+    const { id } = parse(recurringDeleteParams, params);
+    const row = loadTemplate(ctx, id);
+    ctx.db.prepare('DELETE FROM recurring_templates WHERE id = ?').run(row.id);
+    audit(ctx, row.family_id, 'recurring.delete', row.id);
+    return { ok: true };
+  },
+
+  /** Books every due occurrence up to today and moves each template on. */
+  'recurring.runGeneration': (ctx, params) => {
+    const { familyId } = parse(recurringRunGenerationParams, params);
+    requireNotChild(roleIn(ctx, familyId));
+    const today = ctx.today();
+    // A template whose wallet or category was archived after it was made books nothing and keeps its
+    // next day, so it picks up again if that is undone.
+    const templates = ctx.db
+      .prepare(
+        `SELECT t.* FROM recurring_templates t JOIN wallets w ON w.id = t.wallet_id
+         LEFT JOIN categories c ON c.id = t.category_id
+         WHERE t.family_id = ? AND t.is_active = 1 AND t.next_on <= ? AND w.is_archived = 0
+           AND COALESCE(c.is_archived, 0) = 0`,
+      )
+      .all(familyId, today) as TemplateRow[];
+    let created = 0;
+    for (const t of templates) {
+      let day = t.next_on;
+      while (day <= today && created < MAX_GENERATED) {
+        insertEntry(ctx, {
+          familyId,
+          walletId: t.wallet_id,
+          categoryId: t.category_id,
+          type: t.type,
+          amountCents: t.amount_cents,
+          occurredOn: day,
+          note: t.note,
+          status: 'approved',
+        });
+        created++;
+        day = nextDueDay(day, t.frequency, t.start_on ?? t.next_on);
+      }
+      ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
+    }
+    if (created) {
+      assertSafeTotals(ctx, familyId);
+      audit(ctx, familyId, 'recurring.runGeneration', null);
+    }
+    return { created };
+  },
+};
