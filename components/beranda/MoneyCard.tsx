@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Card, SectionTitle, useThemedStyles } from '../ui';
+import { Card, SectionTitle, Text, useThemedStyles } from '../ui';
 import { balanceColor, formatTotalIDR, type ThemeTokens } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
@@ -21,7 +21,7 @@ export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
       <FitText style={[styles.amount, { color: balanceColor(cents ?? 0, tokens) }]} testID="money-available">
         {formatTotalIDR(cents)}
       </FitText>
-      <Text style={styles.sub}>{`Saldo saat ini dari ${walletCount} dompet`}</Text>
+      <Text tone="muted" size="xs">{`Saldo saat ini dari ${walletCount} dompet`}</Text>
     </Card>
   );
 }
@@ -29,6 +29,5 @@ export function MoneyCard({ cents, walletCount }: MoneyCardProps) {
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     amount: { fontSize: 30, fontWeight: '900' },
-    sub: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Card, useThemedStyles } from '../ui';
+import { Card, Text, useThemedStyles } from '../ui';
 import type { ThemeTokens } from '../../domain';
 
 export interface PendingNoticeProps {
@@ -15,7 +15,7 @@ export function PendingNotice({ count, onPress }: PendingNoticeProps) {
     <Pressable accessibilityRole="button" onPress={onPress} testID="pending-notice">
       <Card style={styles.card}>
         <Text style={styles.title}>Perlu ditinjau</Text>
-        <Text style={styles.sub}>{`${count} menunggu tindakanmu`}</Text>
+        <Text tone="muted" size="xs">{`${count} menunggu tindakanmu`}</Text>
       </Card>
     </Pressable>
   );
@@ -25,6 +25,5 @@ function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     card: { borderColor: t.warning, gap: 4 },
     title: { color: t.warning, fontSize: 14, fontWeight: '700' },
-    sub: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, useThemedStyles } from '../ui';
+import { Card, SectionTitle, Text, useThemedStyles } from '../ui';
 import { formatIDR, formatTotalIDR, goalPercent, type ThemeTokens } from '../../domain';
 import type { Goal } from '../../service';
 import type { DebtTotals } from './rules';
@@ -29,13 +29,15 @@ export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
               </Text>
             ))}
             {hasDebts ? (
-              <Text style={styles.sub}>
+              <Text tone="muted" size="xs">
                 {`Piutang ${formatTotalIDR(debts.owedToUsCents)} · Utang ${formatTotalIDR(debts.weOweCents)}`}
               </Text>
             ) : null}
           </>
         ) : (
-          <Text style={styles.sub}>Belum ada target atau utang. Mulai dari dana darurat.</Text>
+          <Text tone="muted" size="xs">
+            Belum ada target atau utang. Mulai dari dana darurat.
+          </Text>
         )}
       </Card>
     </Pressable>
@@ -47,6 +49,5 @@ function makeStyles(t: ThemeTokens) {
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     link: { color: t.primary, fontSize: 13, fontWeight: '700' },
     line: { color: t.foreground, fontSize: 14 },
-    sub: { color: t.mutedForeground, fontSize: 12 },
   });
 }

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, useReads, useThemedStyles } from '../ui';
+import { Card, SectionTitle, Text, useReads, useThemedStyles } from '../ui';
 import { dueThisWeek, formatDateShortID, formatIDR, todayISO, type ThemeTokens } from '../../domain';
 import { useRecurringTemplates } from '../../service';
 import { templateName } from '../tagihan/rules';
@@ -31,7 +31,9 @@ export function WeekBillsCard({ familyId }: { familyId: string | null }) {
               <Text style={styles.name} numberOfLines={1}>
                 {templateName(t)}
               </Text>
-              <Text style={styles.day}>{formatDateShortID(t.next_on)}</Text>
+              <Text tone="muted" size="xs">
+                {formatDateShortID(t.next_on)}
+              </Text>
             </View>
             <Text style={[styles.amount, t.type === 'income' ? styles.income : styles.expense]}>
               {`${t.type === 'income' ? '+' : '-'}${formatIDR(t.amount_cents)}`}
@@ -50,7 +52,6 @@ function makeStyles(t: ThemeTokens) {
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     texts: { flex: 1 },
     name: { color: t.foreground, fontSize: 14, fontWeight: '600' },
-    day: { color: t.mutedForeground, fontSize: 12 },
     amount: { fontSize: 14, fontWeight: '800' },
     income: { color: t.success },
     expense: { color: t.destructive },

@@ -31,7 +31,7 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
               {`${c.icon} ${c.name}`}
             </Text>
             {marks.labels.map((label) => (
-              <Text key={label} style={s.fixed}>
+              <Text key={label} tone="muted" size="xs">
                 {label}
               </Text>
             ))}
@@ -76,7 +76,6 @@ const makeStyles = (t: ThemeTokens) =>
     link: { fontSize: 13, fontWeight: '700' },
     edit: { color: t.primary },
     archive: { color: t.destructive },
-    fixed: { color: t.mutedForeground, fontSize: 12 },
     // muted rather than transparent, so the name keeps a readable contrast
     dimmed: { color: t.mutedForeground },
   });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, Chip, useThemedStyles } from '../ui';
+import { Card, Chip, SectionTitle, Text, useThemedStyles } from '../ui';
 import type { ColorMode, ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 
@@ -27,7 +27,9 @@ export function AppearanceCard() {
           />
         ))}
       </View>
-      <Text style={styles.note}>2FA dan pengaturan keamanan lanjutan tersedia di versi web.</Text>
+      <Text tone="muted" size="xs">
+        2FA dan pengaturan keamanan lanjutan tersedia di versi web.
+      </Text>
     </Card>
   );
 }
@@ -36,6 +38,5 @@ function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
     row: { flexDirection: 'row', gap: 8 },
     choice: { flex: 1, alignItems: 'center' },
-    note: { color: t.mutedForeground, fontSize: 12 },
   });
 }

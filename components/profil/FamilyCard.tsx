@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, Chip, ChipRow, ReadGate, useThemedStyles, type Reads } from '../ui';
+import { Card, Chip, ChipRow, ReadGate, SectionTitle, Text, type Reads, useThemedStyles } from '../ui';
 import { canManageMembers, memberName, roleLabel, type ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
@@ -73,7 +73,9 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
               </Pressable>
             ) : null}
           </View>
-          <Text style={styles.hint}>Bagikan kode ini agar pasangan/anggota bisa bergabung.</Text>
+          <Text tone="muted" size="xs">
+            Bagikan kode ini agar pasangan/anggota bisa bergabung.
+          </Text>
           <ReadGate reads={membersReads} loadingText="Memuat anggota...">
             {(members ?? []).map((m) => (
               <Text key={m.user_id} style={styles.body} testID="member-line">
@@ -108,6 +110,5 @@ function makeStyles(t: ThemeTokens) {
     code: { color: t.foreground, fontSize: 18, fontWeight: '900', letterSpacing: 4 },
     link: { color: t.primary, fontSize: 14, fontWeight: '700' },
     dimmed: { opacity: 0.6 },
-    hint: { color: t.mutedForeground, fontSize: 12 },
   });
 }
