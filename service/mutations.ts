@@ -315,10 +315,16 @@ function useFamilyChange<TVars, TResult>(
   });
 }
 
+const withNewCode = (m: Membership, result: unknown): Membership => {
+  const code = (result as { invite_code?: unknown } | null)?.invite_code;
+  return typeof code === 'string' && code ? { ...m, family: { ...m.family, invite_code: code } } : m;
+};
+
 export const useUpdateMemberRole = (familyId: FamilyId) =>
   useFamilyChange(familyId, (params: MemberRoleParams) => updateMemberRole(api, params));
+/** Removing a member replaces the invite code they knew; its answer carries the new one. */
 export const useRemoveMember = (familyId: FamilyId) =>
-  useFamilyChange(familyId, (params: MemberParams) => removeMember(api, params));
+  useFamilyChange(familyId, (params: MemberParams) => removeMember(api, params), withNewCode);
 /** The old owner stays in the family as an admin. */
 export const useTransferOwnership = (familyId: FamilyId) =>
   useFamilyChange(
@@ -327,14 +333,7 @@ export const useTransferOwnership = (familyId: FamilyId) =>
     (m) => ({ ...m, role: 'admin' }),
   );
 export const useRegenerateInviteCode = (familyId: FamilyId) =>
-  useFamilyChange(
-    familyId,
-    (id: string) => regenerateInviteCode(api, id),
-    (m, result) =>
-      typeof result?.invite_code === 'string' && result.invite_code
-        ? { ...m, family: { ...m.family, invite_code: result.invite_code } }
-        : m,
-  );
+  useFamilyChange(familyId, (id: string) => regenerateInviteCode(api, id), withNewCode);
 
 // ---- review: a booked notification is a new entry; the others change only their own list
 

@@ -145,13 +145,16 @@ export type AcceptCaptureParams = {
 // ---- families
 
 export const getFamilies = (api: Api) => api.call<Membership[]>('families.list');
-export const createFamily = (api: Api, name: string) => api.call<Family>('families.create', { name });
+// The one who creates a family is its owner, who is always handed the code.
+export const createFamily = (api: Api, name: string) =>
+  api.call<Family & { invite_code: string }>('families.create', { name });
 export const joinFamily = (api: Api, code: string) => api.call<string>('families.join', { code });
 export const getFamilyMembers = (api: Api, familyId: string) =>
   api.call<FamilyMember[]>('families.members', { familyId });
 export const updateMemberRole = (api: Api, params: MemberRoleParams) =>
   api.call('families.updateMemberRole', params);
-export const removeMember = (api: Api, params: MemberParams) => api.call('families.removeMember', params);
+export const removeMember = (api: Api, params: MemberParams) =>
+  api.call<{ invite_code?: string }>('families.removeMember', params);
 export const transferOwnership = (api: Api, params: MemberParams) =>
   api.call('families.transferOwnership', params);
 export const regenerateInviteCode = (api: Api, familyId: string) =>

@@ -26,7 +26,7 @@ export function toMemberships(value: unknown): Membership[] {
     // A role this version does not know is kept: the screens read it as a member's.
     if (!isObject(m) || !isText(m.role) || !m.role || !isObject(m.family)) return [];
     const { id, name, invite_code } = m.family;
-    if (!isText(id) || !id || !isText(name) || !isText(invite_code)) return [];
+    if (!isText(id) || !id || !isText(name) || (invite_code !== null && !isText(invite_code))) return [];
     return [{ family: { id, name, invite_code }, role: m.role as Membership['role'] }];
   });
 }

@@ -20,7 +20,8 @@ export type GoalStatus = 'active' | (string & {});
 export type Family = {
   id: string;
   name: string;
-  invite_code: string;
+  /** Null for a child: whoever joins with the code joins as a member. */
+  invite_code: string | null;
 };
 
 export type Membership = {
