@@ -1,7 +1,7 @@
 // The development service attacked over a loopback port: guess bursts against the throttles, requests cut off
-// half-way, a child's burst against the daily limit, and writes cut off by kill -9. Prints what got through;
-// exits 1 when a bound does not hold.
-import { spawn, type ChildProcess } from 'node:child_process';
+// half-way, a child's burst against the daily limit, removed members and a child's invitees at the door, two
+// processes on one data folder, and writes cut off by kill -9. Prints what got through; exits 1 when a bound
+// does not hold.
 import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,8 +12,11 @@ import { serve } from '@hono/node-server';
 import { CHILD_DAILY_LIMIT_CENTS, todayISO } from '../domain';
 import { createServer, DEMO_ACCOUNTS } from '../server';
 import { MAX_ADDRESS_FAILURES, MAX_LOGIN_FAILURES } from '../server/auth';
+import { startServiceProcess } from '../server/spawned';
 
 const BURST = 200;
+const REMOVED = 20;
+const RUNS = 60;
 const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
 const twoFactor = DEMO_ACCOUNTS.find((a) => a.twoFactor)!;
 
@@ -159,6 +162,120 @@ async function bursts() {
   service.close();
 }
 
+// ---- removed members and a child's invitees
+
+async function whoGetsIn() {
+  const service = createServer({ seed: 'demo', log: () => undefined });
+  const http = await new Promise<{ port: number; close: () => void }>((resolve) => {
+    const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ port: info.port, close: () => s.close() }),
+    );
+  });
+  const base = `http://127.0.0.1:${http.port}`;
+  const signIn = async (email: string, password: string) =>
+    (await post(base, '/api/auth/login', { email, password })).body.accessToken as string;
+  const ownerToken = await signIn(owner.email, owner.password);
+  const rpc = (token: string, procedure: string, params: object = {}) =>
+    post(base, `/api/rpc/${procedure}`, params, token);
+  const codeFor = async (token: string) =>
+    (await rpc(token, 'families.list')).body.result[0]?.family.invite_code as string | null | undefined;
+  const familyId = (await rpc(ownerToken, 'families.list')).body.result[0].family.id as string;
+
+  // Each joins, reads the code, and is removed with the others at once; then all knock with what they read.
+  const people = await Promise.all(
+    Array.from({ length: REMOVED }, async (_, i) => {
+      const email = `keluar${i}@contoh.id`;
+      const token = (
+        await post(base, '/api/auth/register', { fullName: 'Uji', email, password: 'rahasia123' })
+      ).body.accessToken as string;
+      await rpc(token, 'families.join', { code: await codeFor(ownerToken) });
+      return { token, code: await codeFor(token) };
+    }),
+  );
+  const members = (await rpc(ownerToken, 'families.members', { familyId })).body.result as any[];
+  const removed = members.filter((m) => m.full_name === 'Uji');
+  await Promise.all(
+    removed.map((m) => rpc(ownerToken, 'families.removeMember', { familyId, userId: m.user_id })),
+  );
+  const back = await Promise.all(people.map((p) => rpc(p.token, 'families.join', { code: p.code })));
+  console.log(
+    `removed members: ${removed.length} joined, read the code, were removed at once and tried it again: ` +
+      `${count(back, 404)} not found, ${count(back, 429)} refused unchecked`,
+  );
+  report('  removed members back in', count(back, 200), 0);
+
+  // What a child is handed, and whether an account made with it gets in.
+  const child = DEMO_ACCOUNTS.find((a) => a.role === 'child')!;
+  const childCode = await codeFor(await signIn(child.email, child.password));
+  const invitee = (
+    await post(base, '/api/auth/register', {
+      fullName: 'Teman Nina',
+      email: 'teman@contoh.id',
+      password: 'rahasia123',
+    })
+  ).body.accessToken as string;
+  const joined = await rpc(invitee, 'families.join', { code: childCode });
+  console.log(
+    `child: invite code handed over ${childCode ? 'yes' : 'no'}; join with it answered ${joined.status}`,
+  );
+  report('  invite codes shown to a child', childCode ? 1 : 0, 0);
+  report('  accounts in with what a child was shown', joined.status === 200 ? 1 : 0, 0);
+
+  http.close();
+  service.close();
+}
+
+// ---- two processes on one data folder
+
+async function twoProcesses() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'dovenik-two-'));
+  // Started at once on an empty folder: both set it up and seed it, one after the other.
+  const started = await Promise.allSettled([0, 1].map(() => startServiceProcess(dataDir)));
+  const services = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  report('two processes started at once on an empty folder; processes that stopped', 2 - services.length, 0);
+  if (services.length === 2) {
+    const member = DEMO_ACCOUNTS.find((a) => a.role === 'member' && !a.twoFactor)!;
+    const login = await post(services[0].base, '/api/auth/login', {
+      email: member.email,
+      password: member.password,
+    });
+    const token = login.body.accessToken as string;
+    const rpc = (i: number, procedure: string, params: object) =>
+      post(services[i % 2].base, `/api/rpc/${procedure}`, params, token);
+    const familyId = (await rpc(0, 'families.list', {})).body.result[0].family.id as string;
+    const wallet = (await rpc(0, 'wallets.list', { familyId })).body.result.find((w: any) => !w.is_archived);
+    const category = (await rpc(0, 'categories.list', { familyId })).body.result.find(
+      (c: any) => c.type === 'expense',
+    );
+    const today = todayISO();
+    // Each run comes with a new entry beside it through the other process, so that the runs meet writes.
+    const calls = await Promise.all(
+      Array.from({ length: RUNS }, (_, i) => [
+        rpc(i, 'recurring.runGeneration', { familyId }),
+        rpc(i + 1, 'transactions.create', {
+          familyId,
+          walletId: wallet.id,
+          categoryId: category.id,
+          type: 'expense',
+          amountCents: 100,
+          occurredOn: today,
+          note: `berdua-${i}`,
+        }),
+      ]).flat(),
+    );
+    const runs = calls.filter((_, i) => i % 2 === 0);
+    const writes = calls.filter((_, i) => i % 2 === 1);
+    console.log(
+      `two processes: ${RUNS} generation runs and ${RUNS} new entries in parallel, split between both; ` +
+        `${count(runs, 200)} runs and ${count(writes, 200)} entries answered`,
+    );
+    report('  generation runs answered 500', count(runs, 500), 0);
+    report('  entries answered 500', count(writes, 500), 0);
+  }
+  await Promise.all(services.map((s) => s.stop()));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
 /** Sends the head of a request and half its body, then drops the connection. */
 function cutOff(port: number, route: string): Promise<void> {
   return new Promise((resolve) => {
@@ -176,32 +293,11 @@ function cutOff(port: number, route: string): Promise<void> {
 
 // ---- kill -9 durability
 
-function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
-    {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DOVENIK_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start in 60 s')), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Dovenik dev service:')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
-  });
-}
-
 async function durability() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'dovenik-kill-'));
   const port = 18_000 + Math.floor(Math.random() * 2000);
   const base = `http://127.0.0.1:${port}`;
-  let child = await startService(dataDir, port);
+  let service = await startServiceProcess(dataDir, { port });
   const member = DEMO_ACCOUNTS.find((a) => a.role === 'member' && !a.twoFactor)!;
   const token = (await post(base, '/api/auth/login', { email: member.email, password: member.password })).body
     .accessToken as string;
@@ -237,11 +333,11 @@ async function durability() {
   };
   const writers = Array.from({ length: 8 }, (_, n) => writer(n));
   await new Promise((r) => setTimeout(r, 1500));
-  child.kill('SIGKILL');
+  service.child.kill('SIGKILL');
   stop = true;
   await Promise.all(writers);
 
-  child = await startService(dataDir, port);
+  service = await startServiceProcess(dataDir, { port });
   const token2 = (await post(base, '/api/auth/login', { email: member.email, password: member.password }))
     .body.accessToken as string;
   const found = new Set<string>();
@@ -259,13 +355,14 @@ async function durability() {
     `kill -9 durability: ${sent} writes sent, ${acknowledged.size} acknowledged, ${found.size} found after restart, ${lost} lost`,
   );
   report('  acknowledged writes lost', lost, 0);
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
+  await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
 async function main() {
   await bursts();
+  await whoGetsIn();
+  await twoProcesses();
   await durability();
   process.exitCode = failed ? 1 : 0;
 }

@@ -1,4 +1,4 @@
-import { canApprove, canHandOver, canManage, canManageMember, canManageMembers } from './roles';
+import { canApprove, canHandOver, canInvite, canManage, canManageMember, canManageMembers } from './roles';
 
 test.each([
   ['owner', true, true],
@@ -10,6 +10,8 @@ test.each([
 ] as const)('%s: manages %s, approves %s', (role, manages, approves) => {
   expect(canManage(role)).toBe(manages);
   expect(canApprove(role)).toBe(approves);
+  // the invite code goes to everyone who may change the family's records
+  expect(canInvite(role)).toBe(manages);
 });
 
 describe('who may manage whom', () => {
@@ -17,7 +19,7 @@ describe('who may manage whom', () => {
   test.each([
     ['owner', line('admin'), true, true],
     ['owner', line('member'), true, true],
-    ['owner', line('child'), true, true],
+    ['owner', line('child'), true, false],
     ['owner', line('owner', true), false, false],
     ['admin', line('admin'), true, false],
     ['admin', line('member'), true, false],
@@ -28,8 +30,8 @@ describe('who may manage whom', () => {
     ['member', line('member', true), false, false],
     ['child', line('member'), false, false],
     [null, line('member'), false, false],
-    // a role this version does not know is managed like a member's, as the service does
-    ['owner', line('tamu'), true, true],
+    // a role this version does not know is managed like a member's, as the service does, but not handed the family
+    ['owner', line('tamu'), true, false],
   ] as const)('%s over %j: manages %s, hands over %s', (actor, target, manages, handsOver) => {
     expect(canManageMember(actor, target)).toBe(manages);
     expect(canHandOver(actor, target)).toBe(handsOver);

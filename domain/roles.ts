@@ -39,10 +39,19 @@ export function canManageMember(
   return canManageMembers(actor) && !target.isSelf && target.role !== 'owner';
 }
 
-/** Only the owner hands the family over, and only to someone they may manage. */
+/** Only the owner hands the family over, and only to an admin or a member: an owner needs no approval. */
 export function canHandOver(
   actor: string | null | undefined,
   target: { role: string | null | undefined; isSelf: boolean },
 ): boolean {
-  return actor === 'owner' && canManageMember(actor, target);
+  return (
+    actor === 'owner' &&
+    canManageMember(actor, target) &&
+    (target.role === 'admin' || target.role === 'member')
+  );
+}
+
+/** Whoever joins with the invite code joins as a member, so a child is neither shown it nor shares it. */
+export function canInvite(role: string | null | undefined): boolean {
+  return role !== 'child';
 }

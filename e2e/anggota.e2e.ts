@@ -19,7 +19,7 @@ const ADMIN = 'sari@santoso.test';
 
 async function openLainnya(page: Page) {
   await page.getByRole('tab', { name: /Lainnya/ }).click();
-  await page.getByTestId('invite-code').waitFor();
+  await page.getByTestId('active-family-name').waitFor();
 }
 
 const inviteCode = async (page: Page) => (await page.getByTestId('invite-code').textContent())!.trim();
@@ -98,6 +98,9 @@ test('the owner makes a member who joined by code a child; the child\u2019s expe
     await openLainnya(page);
     await page.getByText('Peranmu: Anak').waitFor();
     expect(await page.getByRole('link', { name: 'Kelola anggota' }).count()).toBe(0);
+    // whoever joins with the code joins as a member: a child is shown none to pass on
+    expect(await page.getByTestId('invite-code').count()).toBe(0);
+    expect(await page.getByText('Bagikan', { exact: true }).count()).toBe(0);
     await page.getByRole('tab', { name: /Beranda/ }).click();
     await recordExpenseWithReceipt(page, '12.000', 'Jajan Raka');
     await page.getByRole('tab', { name: /Transaksi/ }).click();

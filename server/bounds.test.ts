@@ -1,12 +1,13 @@
 import { MAX_SAFE_CENTS, MAX_TRANSACTION_CENTS, todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { post, register, rpcAs, type Rpc } from './testing';
+import { contentHash, post, register, rpcAs, type Rpc } from './testing';
 
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
 const TODAY = todayISO(NOW);
 const MONTH = toPeriod(NOW);
 const TOTAL_TOO_LARGE = 'Total keluarga melebihi batas yang bisa dihitung dengan tepat';
 const UNSAFE = 'Teks tidak boleh berisi karakter kontrol atau pengatur arah tulisan';
+const BAD_HASH = 'Hash konten harus 64 digit heksadesimal huruf kecil';
 
 let server: DevServer;
 let rpc: Rpc;
@@ -155,7 +156,7 @@ describe('captured notifications', () => {
     deviceId = (await rpc('capture.registerDevice', { name: 'Pixel', platform: 'android' })).body.result.id;
   });
   const event = (over: object = {}) => ({
-    content_hash: `s${Math.random()}`,
+    content_hash: contentHash(String(Math.random())),
     app_package: 'com.bca',
     title: 'Dana masuk',
     parsed_type: 'income',
@@ -173,6 +174,15 @@ describe('captured notifications', () => {
     [{ occurred_at: '2026-02-30T00:00:00Z' }, 'Waktu notifikasi tidak valid'],
     [{ occurred_at: '2026-03-14' }, 'Waktu notifikasi tidak valid'],
     [{ occurred_at: '2026-03-16T01:00:00Z' }, 'Waktu notifikasi tidak boleh di masa depan'],
+    [{ app_package: 'com.bca\u0000' }, UNSAFE],
+    [{ app_package: 'com.\u202eacb' }, UNSAFE],
+    [{ app_package: 'com.bca\u2028x' }, UNSAFE],
+    [{ content_hash: 'panjang' }, BAD_HASH],
+    [{ content_hash: 'a'.repeat(63) }, BAD_HASH],
+    [{ content_hash: 'a'.repeat(65) }, BAD_HASH],
+    [{ content_hash: 'A'.repeat(64) }, BAD_HASH],
+    [{ content_hash: `${'a'.repeat(63)}\u0000` }, BAD_HASH],
+    [{ content_hash: `s${'a'.repeat(63)}\u202e` }, BAD_HASH],
   ])('ingest refuses %j up front with "%s" and stores nothing', async (over, error) => {
     const res = await rpc('capture.ingest', { sourceId, deviceId, events: [event(), event(over)] });
     expect(res).toEqual({ status: 400, body: { error } });
@@ -233,7 +243,7 @@ describe('captured notifications', () => {
       deviceId,
       events: [
         event({ title: 'Dana\u202emasuk\nRp 50.000\u0000 dari\u2028BUDI\ud800' }),
-        event({ title: 'x'.repeat(199) + '😀', content_hash: 'panjang' }),
+        event({ title: 'x'.repeat(199) + '😀', content_hash: contentHash('panjang') }),
         event({ amount_cents: 0 }),
       ],
     });

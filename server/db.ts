@@ -281,25 +281,30 @@ AFTER UPDATE OF family_id, created_by, occurred_on, type, amount_cents, approval
 END;
 `;
 
+// How long a write waits for another process's write on the same file before it gives up.
+export const BUSY_TIMEOUT_MS = 10_000;
+
 /** Opens (or creates) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  // Files made before a column was added get it here.
-  const userColumns = (db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name);
-  if (!userColumns.includes('totp_last_step')) db.exec('ALTER TABLE users ADD COLUMN totp_last_step INTEGER');
-  // A template from before the first day was kept counts on from its next day, the best anchor it has.
-  const templateColumns = (db.pragma('table_info(recurring_templates)') as { name: string }[]).map(
-    (c) => c.name,
-  );
-  if (!templateColumns.includes('start_on')) {
-    db.exec('ALTER TABLE recurring_templates ADD COLUMN start_on TEXT');
-    db.exec('UPDATE recurring_templates SET start_on = next_on WHERE start_on IS NULL');
-  }
-  const walletColumns = (db.pragma('table_info(wallets)') as { name: string }[]).map((c) => c.name);
+  // Another process may be setting up the same file: the schema and its upgrades are one write, taken at once.
   db.transaction(() => {
+    db.exec(SCHEMA);
+    // Files made before a column was added get it here.
+    const userColumns = (db.pragma('table_info(users)') as { name: string }[]).map((c) => c.name);
+    if (!userColumns.includes('totp_last_step'))
+      db.exec('ALTER TABLE users ADD COLUMN totp_last_step INTEGER');
+    // A template from before the first day was kept counts on from its next day, the best anchor it has.
+    const templateColumns = (db.pragma('table_info(recurring_templates)') as { name: string }[]).map(
+      (c) => c.name,
+    );
+    if (!templateColumns.includes('start_on')) {
+      db.exec('ALTER TABLE recurring_templates ADD COLUMN start_on TEXT');
+      db.exec('UPDATE recurring_templates SET start_on = next_on WHERE start_on IS NULL');
+    }
+    const walletColumns = (db.pragma('table_info(wallets)') as { name: string }[]).map((c) => c.name);
     if (!walletColumns.includes('moved_cents')) {
       db.exec('ALTER TABLE wallets ADD COLUMN moved_cents INTEGER NOT NULL DEFAULT 0');
       db.exec(`UPDATE wallets SET moved_cents = COALESCE((SELECT SUM(${signed('t')})
@@ -316,7 +321,7 @@ export function openDatabase(file: string): Db {
         FROM transactions t GROUP BY family_id, created_by, occurred_on`);
     }
     db.exec(MEMBER_DAY_TRIGGERS);
-  })();
+  }).immediate();
   // Every query text is compiled once and reused; the service's statements are all fixed texts.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

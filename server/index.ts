@@ -266,8 +266,10 @@ export function createServer(options: ServerOptions = {}): DevServer {
     if (!proc) throw notFound(`Prosedur tidak dikenal: ${name}`);
     const params = await readJsonObject(c.req.raw);
     const ctx = contextFor(userId, addressOf(c));
-    // Each call is one SQLite transaction: it changes everything it means to, or nothing.
-    const result = db.transaction(() => proc(ctx, params))();
+    // Each call is one SQLite transaction: it changes everything it means to, or nothing. It takes the write
+    // lock at its start, so that a second process on the same file waits its turn instead of failing when a
+    // read turns into a write.
+    const result = db.transaction(() => proc(ctx, params)).immediate();
     if (result instanceof RawJson) {
       const text = `{"result":${result.text}}`;
       const headers = { 'content-type': 'application/json; charset=UTF-8', vary: 'Accept-Encoding' };

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { todayISO, toPeriod, shiftPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
+import { contentHash, demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
 
 // 10:00 in Jakarta on 15 March 2026.
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
@@ -406,7 +406,7 @@ describe('archived wallets and categories take nothing new', () => {
       deviceId,
       events: [
         {
-          content_hash: `h-${parsed_type}`,
+          content_hash: contentHash(parsed_type),
           app_package: 'com.bca',
           title: 'BCA',
           parsed_type,

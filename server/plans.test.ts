@@ -1,6 +1,6 @@
 import { DEFAULT_CATEGORIES, todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
+import { contentHash, demoFamily, register, rpcAs, signIn, type Rpc } from './testing';
 
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
 const TODAY = todayISO(NOW);
@@ -217,8 +217,8 @@ describe('insights', () => {
 });
 
 describe('capture', () => {
-  const event = (hash: string) => ({
-    content_hash: hash,
+  const event = (text: string) => ({
+    content_hash: contentHash(text),
     app_package: 'com.bca',
     title: 'BCA mobile',
     parsed_type: 'expense',

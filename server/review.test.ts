@@ -1,7 +1,7 @@
 // Who may read and decide the family's captured notifications, and that a decision is taken once.
 import { todayISO, toPeriod } from '../domain';
 import { createServer, type DevServer } from './index';
-import { demoFamily, rpcAs, signIn, type Rpc } from './testing';
+import { contentHash, demoFamily, rpcAs, signIn, type Rpc } from './testing';
 
 const NOW = Date.UTC(2026, 2, 15, 3, 0, 0);
 const MONTH = toPeriod(NOW);
@@ -32,7 +32,11 @@ beforeEach(async () => {
     amount_cents: 5_000_000,
     occurred_at: new Date(NOW).toISOString(),
   });
-  await member('capture.ingest', { sourceId, deviceId, events: [event('a'), event('b')] });
+  await member('capture.ingest', {
+    sourceId,
+    deviceId,
+    events: [event(contentHash('a')), event(contentHash('b'))],
+  });
   eventIds = (await owner<any[]>('capture.events', { familyId: fam.familyId })).body.result.map((e) => e.id);
 });
 afterEach(() => server.close());

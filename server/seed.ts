@@ -87,8 +87,9 @@ export interface SeedOptions {
 
 /** Fills an empty database with the demo family; a database that has users is left alone. */
 export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): void {
-  if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return;
+  // Asked inside the write, so that of two processes started at once on an empty file only one seeds.
   db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return;
     const now = opts.now();
     const ids = new Map<string, string>();
     for (const a of DEMO_ACCOUNTS) {
@@ -142,7 +143,7 @@ export function seedDemo(db: Db, receipts: ReceiptStore, opts: SeedOptions): voi
     const byRole = (role: Role) =>
       ctxFor(ids.get(DEMO_ACCOUNTS.find((a) => a.role === role && !a.twoFactor)!.email)!);
     seedLedger({ db, receipts, now: opts.now, familyId: family.id, wallets, byRole });
-  })();
+  }).immediate();
 }
 
 type Kind = 'income' | 'expense';

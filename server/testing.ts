@@ -1,7 +1,12 @@
 // Helpers for the service's own tests: requests through the in-process fetch, no port.
+import { createHash } from 'node:crypto';
+
 import { DEMO_ACCOUNTS, type DevServer } from './index';
 
 export const BASE = 'http://127.0.0.1:8787';
+
+/** A captured notification's fingerprint as the phone makes it: "s" and the SHA-256 of the text. */
+export const contentHash = (text: string) => `s${createHash('sha256').update(text).digest('hex')}`;
 
 export interface Answer<T = unknown> {
   status: number;

@@ -13,7 +13,8 @@ export type { Role };
 export type Family = {
   id: string;
   name: string;
-  invite_code: string;
+  /** Null for a child: whoever joins with the code joins as a member. */
+  invite_code: string | null;
 };
 
 export type Membership = {
@@ -25,13 +26,15 @@ function toMembership(m: Fields): Membership | null {
   // A role this version does not know is kept: the screens read it as a member's.
   if (!isId(m.role) || !isObject(m.family)) return null;
   const { id, name, invite_code } = m.family;
-  if (!isId(id) || !isText(name) || !isText(invite_code)) return null;
+  if (!isId(id) || !isText(name) || (invite_code !== null && !isText(invite_code))) return null;
   return { family: { id, name, invite_code }, role: m.role as Role };
 }
 
 export const getFamilies = async (api: Api) =>
   listOf('families.list', await api.call('families.list'), toMembership);
-export const createFamily = (api: Api, name: string) => api.call<Family>('families.create', { name });
+// The one who creates a family is its owner, who is always handed the code.
+export const createFamily = (api: Api, name: string) =>
+  api.call<Family & { invite_code: string }>('families.create', { name });
 export const joinFamily = (api: Api, code: string) => api.call<string>('families.join', { code });
 export const regenerateInviteCode = (api: Api, familyId: string) =>
   api.call<{ invite_code: string }>('families.regenerateInviteCode', { familyId });
@@ -86,12 +89,11 @@ export function useMembershipChange<TVars, TResult>(
   });
 }
 
+/** Writes the invite code a change answered (a new code, or a removal that replaced it) into the membership. */
+export const withNewCode = (m: Membership, result: unknown): Membership => {
+  const code = (result as { invite_code?: unknown } | null)?.invite_code;
+  return typeof code === 'string' && code ? { ...m, family: { ...m.family, invite_code: code } } : m;
+};
+
 export const useRegenerateInviteCode = (familyId: FamilyId) =>
-  useMembershipChange(
-    familyId,
-    (id: string) => regenerateInviteCode(api, id),
-    (m, result) =>
-      typeof result?.invite_code === 'string' && result.invite_code
-        ? { ...m, family: { ...m.family, invite_code: result.invite_code } }
-        : m,
-  );
+  useMembershipChange(familyId, (id: string) => regenerateInviteCode(api, id), withNewCode);

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { AssignableRole } from '../domain/roles';
 import type { FamilyId } from './change';
 import { isId, listOf, textOrNull, type Fields } from './check';
-import { useMembershipChange, type Role } from './families';
+import { useMembershipChange, withNewCode, type Role } from './families';
 import { qk } from './queryKeys';
 import { api, type Api } from './transport';
 
@@ -36,7 +36,8 @@ export const getFamilyMembers = async (api: Api, familyId: string) =>
   listOf('families.members', await api.call('families.members', { familyId }), toMember);
 export const updateMemberRole = (api: Api, params: MemberRoleParams) =>
   api.call('families.updateMemberRole', params);
-export const removeMember = (api: Api, params: MemberParams) => api.call('families.removeMember', params);
+export const removeMember = (api: Api, params: MemberParams) =>
+  api.call<{ invite_code?: string }>('families.removeMember', params);
 export const transferOwnership = (api: Api, params: MemberParams) =>
   api.call('families.transferOwnership', params);
 
@@ -52,8 +53,9 @@ export function useFamilyMembers(familyId: FamilyId, options: { fresh?: boolean 
 
 export const useUpdateMemberRole = (familyId: FamilyId) =>
   useMembershipChange(familyId, (params: MemberRoleParams) => updateMemberRole(api, params));
+/** Removing a member replaces the invite code they knew; its answer carries the new one. */
 export const useRemoveMember = (familyId: FamilyId) =>
-  useMembershipChange(familyId, (params: MemberParams) => removeMember(api, params));
+  useMembershipChange(familyId, (params: MemberParams) => removeMember(api, params), withNewCode);
 /** The old owner stays in the family as an admin. */
 export const useTransferOwnership = (familyId: FamilyId) =>
   useMembershipChange(

@@ -22,6 +22,13 @@ const userIdOf = (role: string) => {
   return (env.dev.server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
 };
 
+const storedCode = () =>
+  (
+    env.dev.server.db.prepare('SELECT invite_code FROM families WHERE id = ?').get(env.familyId()) as {
+      invite_code: string;
+    }
+  ).invite_code;
+
 const rows = () => screen.getAllByTestId('member-row');
 const memberButton = (name: string) =>
   rows().find((r) => r.props.role === 'button' && within(r).queryByText(name))!;
@@ -119,6 +126,17 @@ describe('who may manage whom', () => {
     expect(sheet.getByRole('button', { name: 'Keluarkan dari keluarga' })).toBeTruthy();
     expect(sheet.queryByRole('button', { name: 'Jadikan pemilik' }) !== null).toBe(offered);
   });
+
+  test.each([
+    ['Dewi Santoso', true],
+    ['Adi Santoso', true],
+    ['Nina Santoso', false],
+  ])('the owner is offered "Jadikan pemilik" for %s: %s', async (name, offered) => {
+    await openAs('owner');
+    const sheet = await openSheet(name);
+    expect(sheet.getByRole('button', { name: 'Keluarkan dari keluarga' })).toBeTruthy();
+    expect(sheet.queryByRole('button', { name: 'Jadikan pemilik' }) !== null).toBe(offered);
+  });
 });
 
 test('a new role is saved, the sheet closes and the list follows', async () => {
@@ -150,8 +168,8 @@ test('a refusal of the service is shown with its text and keeps the sheet with t
   expect(roleOf('adi@santoso.test')).toBe('member');
 });
 
-test('"Keluarkan dari keluarga" asks first; "Batal" keeps the member, "Keluarkan" removes them', async () => {
-  await openAs('owner');
+test('"Keluarkan dari keluarga" asks first; "Batal" keeps the member, "Keluarkan" removes them and the code they knew', async () => {
+  const view = await openAs('owner');
   const sheet = await openSheet('Nina Santoso');
   fireEvent.press(sheet.getByRole('button', { name: 'Keluarkan dari keluarga' }));
   expect(env.alerts.last()).toMatchObject({
@@ -166,6 +184,9 @@ test('"Keluarkan dari keluarga" asks first; "Batal" keeps the member, "Keluarkan
   expect(env.calls('families.removeMember')).toHaveLength(0);
   expect(sheetShown()).toBe(true);
 
+  const known = storedCode();
+  // the membership list is held back, so the new code comes from the change itself, not from a refetch
+  const release = env.dev.hold('families.list');
   fireEvent.press(sheet.getByRole('button', { name: 'Keluarkan dari keluarga' }));
   await act(async () => env.alerts.press('Keluarkan'));
   await waitFor(() => expect(sheetShown()).toBe(false));
@@ -173,9 +194,17 @@ test('"Keluarkan dari keluarga" asks first; "Batal" keeps the member, "Keluarkan
     familyId: env.familyId(),
     userId: userIdOf('child'),
   });
+  expect(env.alerts.last()).toMatchObject({
+    title: 'Anggota dikeluarkan',
+    message: 'Kode undangan diganti. Bagikan kode baru ke anggota lain.',
+  });
+  expect(storedCode()).not.toBe(known);
+  const cached = view.queryClient.getQueryData<Membership[]>(qk.families);
+  expect(cached?.find((m) => m.family.id === env.familyId())?.family.invite_code).toBe(storedCode());
   await waitFor(() => expect(rows()).toHaveLength(4));
   expect(screen.queryByText('Nina Santoso')).toBeNull();
   expect(roleOf('nina@santoso.test')).toBeUndefined();
+  release();
 });
 
 test('"Jadikan pemilik" asks first; afterwards the old owner is an admin at once, here and in the Lainnya tab', async () => {
@@ -223,7 +252,7 @@ describe('in the Lainnya tab', () => {
       route: '/profil',
       routes: { anggota: AnggotaScreen },
     });
-    await screen.findByTestId('invite-code');
+    await screen.findByTestId('active-family-name');
     await waitFor(() => expect(screen.queryByText('Memuat anggota...')).toBeNull());
     return view;
   }
@@ -240,6 +269,25 @@ describe('in the Lainnya tab', () => {
       expect(screen.queryByText(label) !== null).toBe(shown);
     }
   });
+
+  test.each([
+    ['owner', true, true],
+    ['admin', true, true],
+    ['member', true, false],
+    ['child', false, false],
+  ])(
+    'the %s is shown the invite code and "Bagikan": %s, "Buat kode baru": %s',
+    async (role, shown, renews) => {
+      const view = await openLainnya(role);
+      expect(screen.queryByTestId('invite-code') !== null).toBe(shown);
+      expect(screen.queryByText('Bagikan') !== null).toBe(shown);
+      expect(screen.queryByText(/^Bagikan kode ini/) !== null).toBe(shown);
+      expect(screen.queryByText('Buat kode baru') !== null).toBe(renews);
+      // what the service hands over is what the screen has: a child's list holds no code
+      const own = view.queryClient.getQueryData<Membership[]>(qk.families)?.[0].family.invite_code;
+      expect(own === null).toBe(!shown);
+    },
+  );
 
   test('"Kelola anggota" opens the members screen', async () => {
     const view = await openLainnya('admin');
@@ -265,14 +313,8 @@ describe('in the Lainnya tab', () => {
 
     fireEvent.press(screen.getByText('Buat kode baru'));
     await act(async () => env.alerts.press('Buat kode baru'));
-    const stored = () =>
-      (
-        env.dev.server.db.prepare('SELECT invite_code FROM families WHERE id = ?').get(env.familyId()) as {
-          invite_code: string;
-        }
-      ).invite_code;
-    await waitFor(() => expect(screen.getByTestId('invite-code')).toHaveTextContent(stored()));
-    expect(stored()).not.toBe(old);
+    await waitFor(() => expect(screen.getByTestId('invite-code')).toHaveTextContent(storedCode()));
+    expect(storedCode()).not.toBe(old);
   });
 
   test('a refused new code is shown with the service\u2019s text and the old code stays', async () => {

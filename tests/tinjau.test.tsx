@@ -18,6 +18,7 @@ import {
   registerCaptureDevice,
   type IngestEvent,
 } from '../service';
+import { contentHash } from '../server/testing';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -49,7 +50,7 @@ async function captured(...events: Partial<IngestEvent>[]) {
       ...BCA,
       // a minute ago on the test's clock
       occurred_at: new Date(Date.now() - 60_000).toISOString(),
-      content_hash: `h${i}-${Math.random()}`,
+      content_hash: contentHash(`${i}-${Math.random()}`),
       ...e,
     })),
   });
@@ -179,7 +180,7 @@ test('a notification this device sends shows in the card and the list at once', 
         package: 'com.gojek.gopay',
         title: 'GoPay',
         occurredAt: new Date(Date.now() - 30_000).toISOString(),
-        contentHash: 'sent-here',
+        contentHash: contentHash('sent-here'),
       },
     ]);
   });

@@ -82,7 +82,11 @@ export function AnggotaScreen() {
       confirmLabel: 'Keluarkan',
     });
     if (!sure) return;
-    await run('remove', 'Gagal mengeluarkan', () => remove.mutateAsync({ familyId, userId: member.user_id }));
+    await run('remove', 'Gagal mengeluarkan', async () => {
+      await remove.mutateAsync({ familyId, userId: member.user_id });
+      // the service replaced the code the removed member knew
+      showAlert('Anggota dikeluarkan', 'Kode undangan diganti. Bagikan kode baru ke anggota lain.');
+    });
   };
 
   const confirmHandOver = async () => {

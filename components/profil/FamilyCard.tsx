@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, Chip, ChipRow, ReadGate, SectionTitle, Text, type Reads, useThemedStyles } from '../ui';
-import { canManageMembers, memberName, roleLabel, type ThemeTokens } from '../../domain';
+import { canInvite, canManageMembers, memberName, roleLabel, type ThemeTokens } from '../../domain';
 import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
 import { inviteMessage } from './rules';
@@ -23,11 +23,12 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
   const router = useRouter();
   const manager = canManageMembers(role);
   const newCode = useNewInviteCode(family?.id ?? null);
+  const code = canInvite(role) ? family?.invite_code : null;
 
   const share = () => {
-    if (!family) return;
+    if (!family || !code) return;
     // A closed or unavailable sheet is not an error worth telling the user about.
-    shareText(inviteMessage(family.name, family.invite_code)).catch(() => undefined);
+    shareText(inviteMessage(family.name, code)).catch(() => undefined);
   };
 
   return (
@@ -50,32 +51,36 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
             {family.name}
           </Text>
           <Text style={styles.body}>{`Peranmu: ${roleLabel(role) ?? 'Anggota'}`}</Text>
-          <View style={styles.codeRow}>
-            <View style={styles.codeBox}>
-              <Text style={styles.code} testID="invite-code">
-                {family.invite_code}
+          {code ? (
+            <>
+              <View style={styles.codeRow}>
+                <View style={styles.codeBox}>
+                  <Text style={styles.code} testID="invite-code">
+                    {code}
+                  </Text>
+                </View>
+                <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
+                  <Text style={styles.link}>Bagikan</Text>
+                </Pressable>
+                {manager ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => void newCode.ask()}
+                    disabled={newCode.busy}
+                    aria-busy={newCode.busy}
+                    hitSlop={8}
+                  >
+                    <Text style={[styles.link, newCode.busy && styles.dimmed]}>
+                      {newCode.busy ? 'Membuat...' : 'Buat kode baru'}
+                    </Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              <Text tone="muted" size="xs">
+                Bagikan kode ini agar pasangan/anggota bisa bergabung.
               </Text>
-            </View>
-            <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
-              <Text style={styles.link}>Bagikan</Text>
-            </Pressable>
-            {manager ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void newCode.ask()}
-                disabled={newCode.busy}
-                aria-busy={newCode.busy}
-                hitSlop={8}
-              >
-                <Text style={[styles.link, newCode.busy && styles.dimmed]}>
-                  {newCode.busy ? 'Membuat...' : 'Buat kode baru'}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <Text tone="muted" size="xs">
-            Bagikan kode ini agar pasangan/anggota bisa bergabung.
-          </Text>
+            </>
+          ) : null}
           <ReadGate reads={membersReads} loadingText="Memuat anggota...">
             {(members ?? []).map((m) => (
               <Text key={m.user_id} style={styles.body} testID="member-line">

@@ -70,9 +70,12 @@ function instantOf(text: string): number {
   return Date.parse(text);
 }
 
+// The phone's fingerprint: SHA-256 in lower-case hex, behind the "s" it marks its hashes with.
+const CONTENT_HASH = /^s?[0-9a-f]{64}$/;
+
 const ingestEvent = z.object({
-  content_hash: z.string().min(1).max(128),
-  app_package: z.string().max(200),
+  content_hash: z.string().regex(CONTENT_HASH, 'Hash konten harus 64 digit heksadesimal huruf kecil'),
+  app_package: plain(z.string().max(200)),
   title: z.string().max(500),
   parsed_type: z.enum(['income', 'expense', 'unknown']),
   amount_cents: z

@@ -30,6 +30,14 @@ function newInviteCode(ctx: RpcContext): string {
   }
 }
 
+function replaceInviteCode(ctx: RpcContext, familyId: string): string {
+  const code = newInviteCode(ctx);
+  ctx.db.prepare('UPDATE families SET invite_code = ? WHERE id = ?').run(code, familyId);
+  return code;
+}
+
+export const HAND_OVER_REFUSED = 'Kepemilikan hanya bisa diserahkan ke admin atau anggota';
+
 interface FamilyRow {
   id: string;
   name: string;
@@ -37,10 +45,11 @@ interface FamilyRow {
   created_at: number;
 }
 
-const familyRecord = (f: FamilyRow) => ({
+// Whoever joins with the code joins as a member: a child is not handed it.
+const familyRecord = (f: FamilyRow, role?: string) => ({
   id: f.id,
   name: f.name,
-  invite_code: f.invite_code,
+  invite_code: role === 'child' ? null : f.invite_code,
   created_at: new Date(f.created_at).toISOString(),
 });
 
@@ -90,7 +99,7 @@ export const familyProcedures: Record<string, Procedure> = {
          WHERE m.user_id = ? ORDER BY m.rowid`,
       )
       .all(ctx.userId) as (FamilyRow & { role: string })[];
-    return rows.map((r) => ({ family: familyRecord(r), role: r.role }));
+    return rows.map((r) => ({ family: familyRecord(r, r.role), role: r.role }));
   },
 
   'families.create': (ctx, params) => {
@@ -161,14 +170,17 @@ export const familyProcedures: Record<string, Procedure> = {
     if (targetRole(ctx, familyId, userId) === 'owner') throw forbidden('Pemilik tidak bisa dikeluarkan');
     ctx.db.prepare('DELETE FROM memberships WHERE family_id = ? AND user_id = ?').run(familyId, userId);
     audit(ctx, familyId, 'families.removeMember', userId);
-    return { ok: true };
+    // The removed member may still know the code: it stops opening the family.
+    return { ok: true, invite_code: replaceInviteCode(ctx, familyId) };
   },
 
   'families.transferOwnership': (ctx, params) => {
     const { familyId, userId } = parse(memberTarget, params);
     if (roleIn(ctx, familyId) !== 'owner') throw forbidden(OWNER_ONLY);
     if (userId === ctx.userId) throw badRequest('Kamu sudah menjadi pemilik');
-    targetRole(ctx, familyId, userId);
+    const target = targetRole(ctx, familyId, userId);
+    // An owner needs nobody's approval and may remove the parents: never a child.
+    if (target !== 'admin' && target !== 'member') throw forbidden(HAND_OVER_REFUSED);
     const set = ctx.db.prepare('UPDATE memberships SET role = ? WHERE family_id = ? AND user_id = ?');
     set.run('owner', familyId, userId);
     set.run('admin', familyId, ctx.userId);
@@ -179,8 +191,7 @@ export const familyProcedures: Record<string, Procedure> = {
   'families.regenerateInviteCode': (ctx, params) => {
     const { familyId } = parse(familiesRegenerateInviteCodeParams, params);
     requireManager(roleIn(ctx, familyId));
-    const code = newInviteCode(ctx);
-    ctx.db.prepare('UPDATE families SET invite_code = ? WHERE id = ?').run(code, familyId);
+    const code = replaceInviteCode(ctx, familyId);
     audit(ctx, familyId, 'families.regenerateInviteCode', familyId);
     return { invite_code: code };
   },

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest, forbidden, notFound } from '../errors';
-import { bool, idParam, parse, roleIn, type Procedure } from './common';
+import { bool, idParam, parse, requireManager, roleIn, type Procedure } from './common';
 
 // Parameter rules, built once.
 const notificationsListParams = z.object({ familyId: idParam });
@@ -14,13 +14,16 @@ const profileUpdatePrefsParams = z.object({ userId: idParam, prefs: z.record(z.s
 export const miscProcedures: Record<string, Procedure> = {
   'notifications.list': (ctx, params) => {
     const { familyId } = parse(notificationsListParams, params);
-    roleIn(ctx, familyId);
+    const role = roleIn(ctx, familyId);
+    // A notice names an entry; a child (an admin demoted, say) is not shown the entries of others.
     return ctx.db
       .prepare(
-        `SELECT id, family_id, title, body, read_at IS NOT NULL AS is_read, created_at FROM notifications
-         WHERE family_id = ? AND user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 200`,
+        `SELECT n.id, n.family_id, n.title, n.body, n.read_at IS NOT NULL AS is_read, n.created_at FROM notifications n
+         WHERE n.family_id = @family AND n.user_id = @user AND (@role <> 'child' OR EXISTS
+           (SELECT 1 FROM transactions t WHERE t.id = n.body AND t.created_by = n.user_id))
+         ORDER BY n.created_at DESC, n.rowid DESC LIMIT 200`,
       )
-      .all(familyId, ctx.userId)
+      .all({ family: familyId, user: ctx.userId, role })
       .map((n) => ({ ...(n as object), is_read: bool((n as { is_read: number }).is_read) }));
   },
 
@@ -36,7 +39,7 @@ export const miscProcedures: Record<string, Procedure> = {
 
   'audit.list': (ctx, params) => {
     const { familyId, limit } = parse(auditListParams, params);
-    roleIn(ctx, familyId);
+    requireManager(roleIn(ctx, familyId));
     return ctx.db
       .prepare(
         `SELECT a.id, a.action, a.entity_id, a.user_id, u.full_name, a.created_at FROM audit_logs a

@@ -157,6 +157,15 @@ function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
   const { row, role } = load(ctx, id);
   requireManager(role);
   if (row.approval_status !== 'pending') throw conflict('Transaksi ini tidak menunggu persetujuan');
+  const all = sides(ctx, row);
+  // What was archived while the entry waited takes no new money, as on every other path.
+  if (status === 'approved') {
+    for (const side of all) {
+      openWallet(ctx, row.family_id, side.wallet_id);
+      // only income and expense carry a category
+      if (side.category_id) entryCategory(ctx, row.family_id, side.category_id, side.type as 'income');
+    }
+  }
   // Entries stored before the limit held are checked again against what is already approved.
   if (status === 'approved' && row.type === 'expense') {
     assertChildLimit(
@@ -174,7 +183,7 @@ function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
   const set = ctx.db.prepare(
     'UPDATE transactions SET approval_status = ?, decided_by = ?, version = version + 1, updated_at = ? WHERE id = ?',
   );
-  for (const side of sides(ctx, row)) set.run(status, ctx.userId, ctx.now(), side.id);
+  for (const side of all) set.run(status, ctx.userId, ctx.now(), side.id);
   audit(ctx, row.family_id, status === 'approved' ? 'transactions.approve' : 'transactions.reject', id);
   return recordById(ctx, id);
 }
