@@ -268,7 +268,8 @@ test('in a browser the stand-in takes notifications from the window event while 
     target.dispatchEvent(new CustomEvent('dovenik:notification', { detail: 'not an event' }));
     sub.remove();
     dispatch();
-    expect(seen).toEqual([BCA]);
+    // Kept first, like every one, and handed on with its id.
+    expect(seen).toEqual([{ ...BCA, id: '2' }]);
     expect(standIn.isPermissionGranted()).toBe(false);
   } finally {
     if (saved) Object.defineProperty(globalThis, 'window', saved);
@@ -465,17 +466,93 @@ describe('what the listener kept, and what failed to send', () => {
     expect(kept.left()).toEqual([]);
   });
 
-  test('the stand-in keeps what arrives while nobody listens: only known apps, until acknowledged', async () => {
+  test('the stand-in keeps every notification of a known app, heard live or not, until acknowledged', async () => {
     const standIn = createStandIn();
     standIn.post(BCA);
     standIn.post({ package: 'com.whatsapp', title: 'Budi', text: 'Dana masuk Rp 50.000', postedAt: 1 });
-    const sub = standIn.addListener('onNotification', () => undefined);
+    const heard: NotificationEvent[] = [];
+    const sub = standIn.addListener('onNotification', (e) => heard.push(e));
     standIn.post({ ...BCA, postedAt: 2 });
+    standIn.post({ package: 'com.whatsapp', title: 'Budi', text: 'Dana masuk Rp 50.000', postedAt: 1 });
     sub.remove();
     standIn.post({ ...BCA, postedAt: 3 });
+    expect(heard).toEqual([{ ...BCA, postedAt: 2, id: '2' }]);
     const pending = await standIn.drainPending();
-    expect(pending.map((p) => p.postedAt)).toEqual([BCA.postedAt, 3]);
-    await standIn.acknowledge([pending[0].id]);
+    expect(pending.map((p) => [p.id, p.postedAt])).toEqual([
+      ['1', BCA.postedAt],
+      ['2', 2],
+      ['3', 3],
+    ]);
+    await standIn.acknowledge(['1', '2']);
     expect((await standIn.drainPending()).map((p) => p.postedAt)).toEqual([3]);
   });
+
+  test('a live event is taken in once: acknowledged after its send, and not brought again by a drain', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const { native, post } = fakeNative();
+    // The send waits until the test lets it go, so a drain runs while the live event is being taken in.
+    let go = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (go = resolve));
+    const capture = createCapturePipeline(native, (p) => gate.then(() => send(p)), { store: deviceStore() });
+    capture.setCaptureTargets(sourceId, deviceId);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    post(BCA);
+    await capture.drain();
+    expect(await native.drainPending()).toHaveLength(1);
+    go();
+    await settled();
+    expect(await native.drainPending()).toEqual([]);
+    // Brought again after it went (a drain that read the queue before the acknowledgement): left alone.
+    await capture.handleNativeNotification({ ...BCA, id: '1' }, (item) => reports.push(item));
+    await capture.drain();
+    expect(reports).toHaveLength(1);
+    expect(ingestCalls()).toHaveLength(1);
+  });
+
+  test('an event a drain took in is left alone when it comes live after all', async () => {
+    const kept = keptBy([BCA]);
+    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), {
+      store: deviceStore(),
+    });
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    await capture.handleNativeNotification({ ...BCA, id: '1' }, (item) => reports.push(item));
+    expect(reports).toHaveLength(1);
+    expect(capture.getOutboxState().waiting).toBe(1);
+  });
+
+  test.each<[string, (p: IngestParams) => Promise<unknown>, boolean, string[][]]>([
+    ['sent', () => Promise.resolve({ inserted: 1, duplicates: 0 }), false, [['1']]],
+    ['waiting in the outbox', failing('Server sedang bermasalah', 503), false, [['1']]],
+    ['refused for good', failing('Data tidak valid', 400), false, [['1']]],
+    // Neither sent nor stored: it stays with the listener, and the next drain takes it in.
+    ['neither sent nor stored', failing('Server sedang bermasalah', 503), true, [['1']]],
+  ])(
+    'a live event %s is acknowledged once it is taken in',
+    async (_name, sender, storeFails, acknowledged) => {
+      const store = deviceStore();
+      const standIn = createStandIn();
+      const calls: string[][] = [];
+      const native = {
+        ...standIn,
+        acknowledge: (ids: string[]) => {
+          calls.push(ids);
+          return standIn.acknowledge(ids);
+        },
+      };
+      const capture = createCapturePipeline(native, sender, { store });
+      capture.setCaptureTargets('source', 'device');
+      capture.subscribeCapture(() => undefined);
+      store.failing = storeFails;
+      standIn.post(BCA);
+      await settled();
+      expect(calls).toEqual(storeFails ? [] : acknowledged);
+      store.failing = false;
+      await capture.drain();
+      expect(calls).toEqual(acknowledged);
+      expect(await standIn.drainPending()).toEqual([]);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // From a posted notification to the service: recognise it, stamp and hash it, show it to the subscribers at
 // once, then send it. What fails to send for a reason that may pass (no connection, a 5xx, a session to renew)
 // waits in an outbox on the device, without the notification's text, and goes again at the next drain; the
-// service's content hash makes a repeat harmless. What the listener kept while nobody listened is drained into
-// the same steps.
+// service's content hash makes a repeat harmless. The listener keeps every notification until it is
+// acknowledged: a live event carries its queue id and is acknowledged once taken in, and what nobody took live is
+// drained into the same steps.
 import { parseNotification } from '../domain';
 import type { IngestParams, IngestEvent } from '../service';
 import type {
@@ -38,6 +39,8 @@ export interface CapturePipelineOptions {
 
 /** At most this many events wait; the oldest are dropped first. */
 export const OUTBOX_LIMIT = 500;
+// Queue ids remembered as taken in: more than the listener keeps.
+const TAKEN_LIMIT = 2 * OUTBOX_LIMIT;
 // One request carries at most this many waiting events (the service takes 500).
 const RESEND_BATCH = 100;
 
@@ -48,7 +51,10 @@ export interface CapturePipeline {
   openAppDetails(): void;
   subscribeCapture(handler: CaptureHandler): CaptureSubscription;
   flush(list: readonly CapturedNotification[]): Promise<unknown>;
-  /** The steps for one event, with one subscriber's handler; resolves once its send has settled. */
+  /**
+   * The steps for one event, with one subscriber's handler; resolves once its send has settled and, for an event
+   * the listener kept, once it is acknowledged.
+   */
   handleNativeNotification(event: NotificationEvent, handler: CaptureHandler): Promise<void>;
   /**
    * Takes in what the listener kept (acknowledging it only once it is sent or waiting in the outbox), then
@@ -69,6 +75,12 @@ export function isLastingRefusal(error: unknown): boolean {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The listener's queue id of an event, or null for one it did not keep. */
+function queueIdOf(event: { id?: unknown } | null | undefined): string | null {
+  const id = String(event?.id ?? '');
+  return id === '' ? null : id;
+}
 
 /**
  * The posting time in UTC with milliseconds, or the current time when it is missing. A time that is not a
@@ -132,6 +144,16 @@ export function createCapturePipeline(
   const outboxListeners = new Set<(state: OutboxState) => void>();
   const handlers = new Set<CaptureHandler>();
   let nativeSubscription: CaptureSubscription | null = null;
+  // Queue ids this run has taken in (true) or is taking in (false), live or drained: a drain leaves a live event's
+  // to it and a late live event leaves a drained one alone, so each notification is taken in once.
+  const taken = new Map<string, boolean>();
+  function mark(id: string, done: boolean) {
+    taken.set(id, done);
+    while (taken.size > TAKEN_LIMIT) taken.delete(taken.keys().next().value as string);
+  }
+  const acknowledge = async (ids: string[]) => {
+    if (ids.length > 0) await Promise.resolve(native.acknowledge(ids)).catch(() => undefined);
+  };
 
   // Every change of the stored record runs alone, so two of them never overwrite each other.
   let turn: Promise<unknown> = Promise.resolve();
@@ -190,17 +212,43 @@ export function createCapturePipeline(
     });
 
   async function handleNativeNotification(event: NotificationEvent, handler: CaptureHandler): Promise<void> {
+    const id = queueIdOf(event);
+    if (id !== null) {
+      if (taken.has(id)) return;
+      mark(id, false);
+    }
+    let tookIn = false;
+    try {
+      tookIn = await takeIn(event, handler);
+    } finally {
+      // Not taken in: it stays in the listener's queue for the next drain.
+      if (id !== null && !tookIn) taken.delete(id);
+    }
+    if (id === null || !tookIn) return;
+    mark(id, true);
+    await acknowledge([id]);
+  }
+
+  /** Whether the event is taken in: sent, waiting in the outbox, refused for good, or no money notification. */
+  async function takeIn(event: NotificationEvent, handler: CaptureHandler): Promise<boolean> {
     const item = await captureOf(native, event, now);
-    if (!item) return;
+    if (!item) return true;
     handler(item);
     try {
       await sendEvents([toIngestEvent(item)]);
       // The way is open again: what waits can follow.
       if (outboxState.waiting > 0) void drain();
+      return true;
     } catch (err) {
       const message = err instanceof Error && err.message ? err.message : SEND_FAILED;
-      if (!isLastingRefusal(err)) await keep([toIngestEvent(item)]).catch(() => undefined);
+      const kept =
+        isLastingRefusal(err) ||
+        (await keep([toIngestEvent(item)]).then(
+          () => true,
+          () => false,
+        ));
       handler({ ...item, error: message });
+      return kept;
     }
   }
 
@@ -233,14 +281,26 @@ export function createCapturePipeline(
     } catch {
       // a module that cannot read its queue now keeps it for the next drain
     }
-    const items = (await Promise.all(pending.map((p) => captureOf(native, p, now)))).filter(
-      (i): i is CapturedNotification => i !== null,
-    );
-    // Stored before acknowledging: a crash between the two gives a repeat, which the hash catches.
-    if (items.length > 0) await keep(items.map(toIngestEvent));
+    // What this run took in or is taking in live is not taken in again.
+    const fresh = pending.filter((p) => !taken.has(queueIdOf(p) ?? ''));
+    const freshIds = fresh.map(queueIdOf).filter((id): id is string => id !== null);
+    freshIds.forEach((id) => mark(id, false));
+    let items: CapturedNotification[];
+    try {
+      items = (await Promise.all(fresh.map((p) => captureOf(native, p, now)))).filter(
+        (i): i is CapturedNotification => i !== null,
+      );
+      // Stored before acknowledging: a crash between the two gives a repeat, which the hash catches.
+      if (items.length > 0) await keep(items.map(toIngestEvent));
+    } catch (err) {
+      freshIds.forEach((id) => taken.delete(id));
+      throw err;
+    }
+    freshIds.forEach((id) => mark(id, true));
     items.forEach(report);
-    const ids = pending.map((p) => String(p?.id ?? '')).filter((id) => id !== '');
-    if (ids.length > 0) await Promise.resolve(native.acknowledge(ids)).catch(() => undefined);
+    await acknowledge(
+      pending.map(queueIdOf).filter((id): id is string => id !== null && taken.get(id) === true),
+    );
     await resend();
   }
 

@@ -1,7 +1,8 @@
 // The JavaScript stand-in for the native module, used wherever the app runs without it: the web build, Expo Go
 // and the tests. It hashes like the native module, never has notification access, and in a browser takes
 // notifications from the window event "dovenik:notification", so the demo can show capture working. Like the
-// Android listener, it keeps what arrives while nobody listens, until the pipeline drains it.
+// Android listener, it keeps every notification of a known app first and then hands it, with its id, to those
+// who listen; it stays kept until the pipeline acknowledges it.
 import { getNotificationRule } from '../domain';
 import { sha256Hex } from './digest';
 import type {
@@ -22,7 +23,7 @@ const PENDING_KEY = 'dovenik.capturePending';
 export { sha256Hex };
 
 export interface NotificationCaptureStandIn extends NotificationCaptureModule {
-  /** Hands one notification to every listener, or keeps it when there is none, as the listener does. */
+  /** Keeps one notification and hands it, with its id, to every listener, as the listener does. */
   post(event: NotificationEvent): void;
 }
 
@@ -39,6 +40,7 @@ function browserWindow(): WindowLike | null {
 }
 
 type Kept = PendingNotification & { keptAt: number };
+const eventOf = ({ keptAt: _keptAt, ...event }: Kept): PendingNotification => event;
 
 function tabStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
   const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
@@ -74,25 +76,23 @@ export function createStandIn(now: () => number = Date.now): NotificationCapture
   };
 
   function post(event: NotificationEvent) {
-    if (listeners.size > 0) {
-      for (const listener of [...listeners]) listener(event);
-      return;
-    }
-    // Only the known apps are kept; of any other, nothing.
+    // Only the known apps are kept and handed on; of any other, nothing.
     if (!event || typeof event.package !== 'string' || !getNotificationRule(event.package)) return;
     const { package: pkg, title, text, postedAt } = event;
-    kept.push({
+    const entry: Kept = {
       id: String(nextId++),
       package: pkg,
       title: typeof title === 'string' ? title : '',
       text: typeof text === 'string' ? text : '',
       postedAt,
       keptAt: now(),
-    });
+    };
+    kept.push(entry);
     bounded();
     save();
+    for (const listener of [...listeners]) listener(eventOf(entry));
   }
-  // The window is listened to for the whole life of the page: while nobody is subscribed, what it posts is kept.
+  // The window is listened to for the whole life of the page: while nobody is subscribed, what it posts waits.
   browserWindow()?.addEventListener(WINDOW_EVENT, (e: unknown) => {
     const detail = (e as { detail?: unknown } | null)?.detail;
     if (detail && typeof detail === 'object') post(detail as NotificationEvent);
@@ -107,7 +107,7 @@ export function createStandIn(now: () => number = Date.now): NotificationCapture
     post,
     async drainPending() {
       bounded();
-      return kept.map(({ keptAt: _keptAt, ...event }) => event);
+      return kept.map(eventOf);
     },
     async acknowledge(ids) {
       const gone = new Set(ids);

@@ -7,9 +7,14 @@ export interface NotificationEvent {
   text: string;
   /** Milliseconds since 1970-01-01T00:00:00Z; 0 or absent when the time is missing. */
   postedAt?: number;
+  /**
+   * The listener keeps every event before handing it on: its queue id, to acknowledge once the event is taken
+   * in (else the next drain brings it again). Absent when the listener could not keep it.
+   */
+  id?: string;
 }
 
-/** A notification the listener kept while no JavaScript listened; its id is for acknowledging it. */
+/** A notification the listener keeps until it is acknowledged, drained or live; its id is for acknowledging it. */
 export interface PendingNotification extends NotificationEvent {
   id: string;
 }
@@ -25,7 +30,7 @@ export interface NotificationCaptureModule {
   isPermissionGranted(): boolean;
   /** Whether the system has bound the listener; access can be granted while it is not. */
   isListenerConnected(): boolean;
-  /** The kept notifications, oldest first; they stay until acknowledged. */
+  /** The kept notifications, oldest first, those already handed on live included; they stay until acknowledged. */
   drainPending(): Promise<PendingNotification[]>;
   /** Removes kept notifications once the pipeline has taken them in. */
   acknowledge(ids: string[]): Promise<void>;

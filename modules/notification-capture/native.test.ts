@@ -1,7 +1,16 @@
 // What can be checked of the Android side without an Android SDK: the phone bundle builds, a prebuild declares
 // the listener service, and the plain Kotlin gives the same digests as the JavaScript stand-in.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -166,6 +175,10 @@ kotlinTest(
       ['repeat k1\tDana masuk Rp 2\t51000', 'false'],
       ['repeat k2\tDana masuk Rp 2\t52000', 'false'],
       ['repeat k1\tDana masuk Rp 2\t112000', 'false'],
+      // Two texts of one String.hashCode are still two texts.
+      ['repeat k3\tDana masuk Rp 50.000 dari Aa\t113000', 'false'],
+      ['repeat k3\tDana masuk Rp 50.000 dari BB\t114000', 'false'],
+      ['repeat k3\tDana masuk Rp 50.000 dari BB\t115000', 'true'],
     ];
     const answers = answersOf(cases.map(([line]) => line));
     expect(answers.map((a, i) => (cases[i][0].startsWith('event') ? a.match(/text=[^,]*/)?.[0] : a))).toEqual(
@@ -214,3 +227,93 @@ kotlinTest(
   },
   SLOW,
 );
+
+const BCA_EVENT = (id: number, n: number, postedAt: string) =>
+  `{id=${id}, package=com.bca, title=BCA, text=Dana masuk Rp ${n}, postedAt=${postedAt}}`;
+
+kotlinTest(
+  'every notification is queued before it is handed on, and one taken before is not kept again',
+  () => {
+    const file = path.join(tempDir('intake'), 'pending.tsv');
+    const take = (key: string, n: number, postedAt: number, now: number, runtime: string) =>
+      `take ${key}\tcom.bca\tBCA\tDana masuk Rp ${n}\t${postedAt}\t${now}\t${runtime}`;
+    const cases: [string, string][] = [
+      [`open ${file}`, 'opened'],
+      // No runtime listens: kept for the drain.
+      [take('k1', 1, 5, 1000, 'none'), `kept ${BCA_EVENT(1, 1, '5.0')}`],
+      // A runtime listens: handed on with its queue id, and kept until acknowledged all the same.
+      [take('k2', 2, 6, 2000, 'live'), `live ${BCA_EVENT(2, 2, '6.0')}`],
+      // A runtime gone mid-delivery loses nothing.
+      [take('k3', 3, 7, 3000, 'gone'), `kept ${BCA_EVENT(3, 3, '7.0')}`],
+      ['pending 3000', `3 1:BCA 3:BCA ${BCA_EVENT(1, 1, '5.0')}`],
+      ['ack 1,2,3', 'acknowledged'],
+      // The shade read again at connect: what was taken, even acknowledged since, is not kept again...
+      [take('s1', 1, 5, 100_000, 'live'), 'skipped'],
+      // ...but the same text posted at another moment is another notification.
+      [take('s2', 1, 8, 100_000, 'live'), `live ${BCA_EVENT(4, 1, '8.0')}`],
+      // Reopened, as after the process was killed: the taken ones are still known.
+      [`open ${file}`, 'opened'],
+      [take('k2', 2, 6, 200_000, 'none'), 'skipped'],
+      // Without a post time two notifications cannot be told apart: both are kept.
+      [take('t1', 9, 0, 200_000, 'none'), `kept ${BCA_EVENT(5, 9, '0.0')}`],
+      [take('t2', 9, 0, 200_000, 'none'), `kept ${BCA_EVENT(6, 9, '0.0')}`],
+      ['pending 200000', `3 4:BCA 6:BCA ${BCA_EVENT(4, 1, '8.0')}`],
+    ];
+    expect(answersOf(cases.map(([line]) => line))).toEqual(cases.map(([, answer]) => answer));
+  },
+  SLOW,
+);
+
+const asideOf = (dir: string) =>
+  readdirSync(dir)
+    .filter((f) => f.includes('.unreadable-'))
+    .sort();
+
+describe('a queue file that cannot be read', () => {
+  const AT = 1_700_000_000_000;
+  const entry = '1\tcom.bca\tBCA\tDana masuk Rp 1\t5\t1\n';
+  kotlinTest.each<[string, Buffer]>([
+    ['a header that is no number', Buffer.from(`x\n${entry}`)],
+    ['an entry of too few fields', Buffer.from(`2\n${entry}1\tcom.bca\tBCA\n`)],
+    ['bytes that are no UTF-8', Buffer.concat([Buffer.from(`2\n${entry}`), Buffer.from([0xff, 0xfe, 0x0a])])],
+    ['a broken signature', Buffer.from(`2\n${entry}=abc\n`)],
+  ])(
+    'with %s is set aside, never overwritten, and the queue goes on with new ids',
+    (_name, bytes) => {
+      const dir = tempDir('unreadable');
+      const file = path.join(dir, 'pending.tsv');
+      const session = [
+        `open ${file}\t${AT}`,
+        'pending 10',
+        `append com.bca\tBCA\tDana masuk Rp 7\t7\t10`,
+        'pending 10',
+      ];
+      writeFileSync(file, bytes);
+      expect(answersOf(session)).toEqual([
+        'opened',
+        '0',
+        String(AT),
+        `1 ${AT}:BCA ${AT}:BCA {id=${AT}, package=com.bca, title=BCA, text=Dana masuk Rp 7, postedAt=7.0}`,
+      ]);
+      // Broken again at the same moment: a second name, the first copy untouched.
+      writeFileSync(file, bytes);
+      answersOf(session);
+      const aside = asideOf(dir);
+      expect(aside).toEqual([`pending.tsv.unreadable-${AT}`, `pending.tsv.unreadable-${AT}-2`]);
+      for (const name of aside) expect(readFileSync(path.join(dir, name))).toEqual(bytes);
+    },
+    SLOW,
+  );
+
+  kotlinTest(
+    'is not one left empty by a write that never began',
+    () => {
+      const dir = tempDir('empty');
+      const file = path.join(dir, 'pending.tsv');
+      writeFileSync(file, '');
+      expect(answersOf([`open ${file}\t${AT}`, 'pending 10'])).toEqual(['opened', '0']);
+      expect(asideOf(dir)).toEqual([]);
+    },
+    SLOW,
+  );
+});

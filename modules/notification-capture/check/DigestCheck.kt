@@ -2,12 +2,14 @@
 // JavaScript: a bare line is a JSON-escaped text ("\uXXXX" for every non-ASCII unit, so lone surrogates survive
 // the pipe) whose digest is printed; the others name the part of CaptureCore they exercise.
 import id.dovenik.notificationcapture.CaptureCore
+import id.dovenik.notificationcapture.Intake
 import id.dovenik.notificationcapture.PendingQueue
 import id.dovenik.notificationcapture.RecentPosts
 
 fun main() {
   val recent = RecentPosts()
   var queue: PendingQueue? = null
+  var intake: Intake? = null
   for (line in generateSequence(::readLine)) {
     val command = line.substringBefore(' ')
     val parts = line.substringAfter(' ').split('\t')
@@ -23,8 +25,12 @@ fun main() {
       "packages" -> println(CaptureCore.PACKAGES.sorted().joinToString(","))
       "selects" -> println(CaptureCore.selects(parts[0], parts[1] == "summary", parts[2] == "ongoing"))
       "repeat" -> println(recent.isRepeat(parts[0], parts[1], parts[2].toLong()))
+      // open path [clock]: the clock names a file set aside.
       "open" -> {
-        queue = PendingQueue(java.io.File(parts[0]))
+        val at = parts.getOrNull(1)?.toLong() ?: 0L
+        val q = PendingQueue(java.io.File(parts[0]), clock = { at })
+        queue = q
+        intake = Intake(q, RecentPosts())
         println("opened")
       }
       // fill N at: N entries of "com.bca" kept at the same moment, titled by their number.
@@ -33,7 +39,18 @@ fun main() {
         for (i in 1..parts[0].toInt()) q.append("com.bca", "n$i", "Dana masuk Rp $i", 0L, parts[1].toLong())
         println("filled")
       }
-      "append" -> println(queue!!.append(parts[0], parts[1], unescape(parts[2]), parts[3].toLong(), parts[4].toLong()))
+      "append" -> println(queue!!.append(parts[0], parts[1], unescape(parts[2]), parts[3].toLong(), parts[4].toLong())?.id ?: "taken")
+      // take key pkg title text postedAt now runtime: a runtime "live" listens, "gone" throws, "none" is absent.
+      "take" -> {
+        var seen: Map<String, Any>? = null
+        val forward: ((Map<String, Any>) -> Unit)? = when (parts[6]) {
+          "live" -> { event -> seen = event }
+          "gone" -> { _ -> throw IllegalStateException("runtime gone") }
+          else -> null
+        }
+        val event = intake!!.take(parts[0], parts[1], parts[2], unescape(parts[3]), parts[4].toLong(), parts[5].toLong(), forward)
+        println(if (event == null) "skipped" else "${if (seen != null) "live" else "kept"} ${seen ?: event}")
+      }
       // pending now: how many, then the first and last as id:title, and the first's event.
       "pending" -> {
         val list = queue!!.pending(parts[0].toLong())

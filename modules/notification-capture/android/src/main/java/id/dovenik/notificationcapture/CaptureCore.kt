@@ -124,21 +124,53 @@ object CaptureCore {
  * minute counts once. Only the last few keys are remembered.
  */
 class RecentPosts(private val windowMs: Long = 60_000L, private val capacity: Int = 64) {
-  private val seen = LinkedHashMap<String, Pair<Int, Long>>()
+  private val seen = LinkedHashMap<String, Pair<String, Long>>()
 
   @Synchronized
   fun isRepeat(key: String, text: String, at: Long): Boolean {
     seen.entries.removeAll { at - it.value.second > windowMs || it.value.second > at }
-    val last = seen[key]
-    val repeat = last != null && last.first == text.hashCode()
+    // The text itself: two different texts may share a hash code.
+    val repeat = seen[key]?.first == text
     seen.remove(key)
-    seen[key] = text.hashCode() to at
+    seen[key] = text to at
     while (seen.size > capacity) seen.remove(seen.keys.first())
     return repeat
   }
 }
 
-/** One notification kept while no JavaScript listened. */
+/**
+ * What the listener does with a selected notification: it keeps it in the queue first, so that one arriving
+ * while no runtime listens, or while a runtime dies mid-delivery, waits for the next drain; then it hands it to
+ * JavaScript with its queue id, which the pipeline acknowledges once it has taken it in.
+ */
+class Intake(private val queue: PendingQueue, private val recent: RecentPosts) {
+  /** The event handed on (or kept for the drain alone), or null for a re-post or one the queue took already. */
+  fun take(
+    key: String,
+    packageName: String,
+    title: String,
+    text: String,
+    postedAt: Long,
+    now: Long,
+    forward: ((Map<String, Any>) -> Unit)?
+  ): Map<String, Any>? {
+    if (recent.isRepeat(key, text, now)) return null
+    val event = try {
+      (queue.append(packageName, title, text, postedAt, now) ?: return null).toEvent()
+    } catch (e: Exception) {
+      // No queue to keep it in: live delivery, without an id, is all that is left.
+      CaptureCore.eventOf(packageName, title, text, null, postedAt)
+    }
+    try {
+      forward?.invoke(event)
+    } catch (t: Throwable) {
+      // A runtime torn down without telling us: the queued entry waits for the next drain.
+    }
+    return event
+  }
+}
+
+/** One notification kept until the pipeline has taken it in. */
 data class PendingEntry(
   val id: Long,
   val packageName: String,
@@ -147,7 +179,7 @@ data class PendingEntry(
   val postedAt: Long,
   val keptAt: Long
 ) {
-  /** What drainPending() hands to JavaScript: the event plus its id as a text (a Long does not fit a double). */
+  /** The event JavaScript receives, live or drained: its id as a text (a Long does not fit a double). */
   fun toEvent(): Map<String, Any> = mapOf(
     "id" to id.toString(),
     "package" to packageName,
@@ -160,70 +192,109 @@ data class PendingEntry(
 /**
  * The notifications kept in the app's private storage until the pipeline has taken them in: at most
  * [maxEntries] and none older than [maxAgeMs], the oldest going first. Every change rewrites the file through
- * a temporary one, so a process killed mid-write leaves the previous queue whole.
+ * a temporary one, so a process killed mid-write leaves the previous queue whole. A file that cannot be read
+ * is set aside under a name with [clock]'s time, never overwritten.
  */
 class PendingQueue(
   private val file: java.io.File,
   private val maxEntries: Int = MAX_ENTRIES,
-  private val maxAgeMs: Long = MAX_AGE_MS
+  private val maxAgeMs: Long = MAX_AGE_MS,
+  private val clock: () -> Long = System::currentTimeMillis
 ) {
   companion object {
     const val MAX_ENTRIES = 500
     const val MAX_AGE_MS = 14L * 24 * 60 * 60 * 1000
+    /** How many taken notifications are remembered, so a re-read of the shade does not keep them again. */
+    const val MAX_TAKEN = 500
     // One lock for every queue of the process: the listener and the module each open their own.
     private val LOCK = Any()
   }
 
-  fun append(packageName: String, title: String, text: String, postedAt: Long, now: Long): Long =
+  private class State(val next: Long, val entries: List<PendingEntry>, val taken: List<String>)
+
+  /**
+   * Keeps a notification and gives its entry, or null when the queue took the same one (app, title, text and
+   * post time) before, even if it was acknowledged since.
+   */
+  fun append(packageName: String, title: String, text: String, postedAt: Long, now: Long): PendingEntry? =
     synchronized(LOCK) {
-      val (next, entries) = read()
-      val kept = bounded(entries + PendingEntry(next, packageName, title, text, postedAt, now), now)
-      write(next + 1, kept)
-      next
+      val state = read()
+      val signature = signatureOf(packageName, title, text, postedAt)
+      if (signature != null && signature in state.taken) return null
+      val entry = PendingEntry(state.next, packageName, title, text, postedAt, now)
+      val taken = if (signature == null) state.taken else (state.taken + signature).takeLast(MAX_TAKEN)
+      write(State(state.next + 1, bounded(state.entries + entry, now), taken))
+      entry
     }
 
   /** The kept notifications, oldest first; nothing is removed. */
   fun pending(now: Long): List<PendingEntry> = synchronized(LOCK) {
-    val (next, entries) = read()
-    val kept = bounded(entries, now)
-    if (kept.size != entries.size) write(next, kept)
+    val state = read()
+    val kept = bounded(state.entries, now)
+    if (kept.size != state.entries.size) write(State(state.next, kept, state.taken))
     kept
   }
 
   /** Removes the entries of these ids; an unknown id is no error (it went already). */
   fun acknowledge(ids: Collection<Long>): Unit = synchronized(LOCK) {
-    val (next, entries) = read()
-    val left = entries.filter { it.id !in ids }
-    if (left.size != entries.size) write(next, left)
+    val state = read()
+    val left = state.entries.filter { it.id !in ids }
+    if (left.size != state.entries.size) write(State(state.next, left, state.taken))
   }
 
   private fun bounded(entries: List<PendingEntry>, now: Long): List<PendingEntry> =
     entries.filter { now - it.keptAt <= maxAgeMs }.sortedBy { it.id }.takeLast(maxEntries)
 
+  // Without a time there is no telling two notifications of the same text apart: those are never matched.
+  private fun signatureOf(packageName: String, title: String, text: String, postedAt: Long): String? =
+    if (postedAt <= 0) null
+    else CaptureCore.sha256Hex(listOf(packageName, title, text, postedAt.toString()).joinToString("\t") { escape(it) })
+
   // A header line with the next id (ids are never reused, so a late acknowledgement cannot remove a newer
-  // entry), then one entry per line, its fields separated by tabs.
-  private fun read(): Pair<Long, List<PendingEntry>> {
-    if (!file.exists()) return 1L to emptyList()
+  // entry), then one entry per line, its fields separated by tabs, and one "=" line per taken signature.
+  private fun read(): State {
+    if (!file.exists()) return State(1L, emptyList(), emptyList())
     val lines = try {
-      file.readLines(Charsets.UTF_8)
+      val bytes = file.readBytes()
+      Charsets.UTF_8.newDecoder().decode(java.nio.ByteBuffer.wrap(bytes)).toString().lines()
     } catch (e: java.io.IOException) {
-      return 1L to emptyList()
+      null
     }
-    val entries = lines.drop(1).mapNotNull(::parse)
-    val next = maxOf(lines.firstOrNull()?.toLongOrNull() ?: 1L, entries.fold(0L) { m, e -> maxOf(m, e.id) } + 1)
-    return next to entries
+    val body = lines?.drop(1)?.filter { it.isNotEmpty() }.orEmpty()
+    val taken = body.filter { it.startsWith("=") }.map { it.substring(1) }
+    val entries = body.filterNot { it.startsWith("=") }.map(::parse)
+    val header = lines?.firstOrNull()
+    val readable = lines != null && (header == "" && body.isEmpty() || header?.toLongOrNull() != null) &&
+      entries.all { it != null } && taken.all { it.length == 64 }
+    if (!readable) return setAside()
+    val kept = entries.filterNotNull()
+    val next = maxOf(header?.toLongOrNull() ?: 1L, kept.fold(0L) { m, e -> maxOf(m, e.id) } + 1)
+    return State(next, kept, taken)
   }
 
-  private fun write(next: Long, entries: List<PendingEntry>) {
+  // Kept for a person to look at; the queue starts again with ids past any the unread file can have given.
+  private fun setAside(): State {
+    val at = clock()
+    var aside = java.io.File("${file.path}.unreadable-$at")
+    var n = 1
+    while (aside.exists()) aside = java.io.File("${file.path}.unreadable-$at-${++n}")
+    if (!file.renameTo(aside)) throw java.io.IOException("unreadable queue could not be set aside")
+    val fresh = State(maxOf(1L, at), emptyList(), emptyList())
+    write(fresh)
+    return fresh
+  }
+
+  private fun write(state: State) {
     file.parentFile?.mkdirs()
     val tmp = java.io.File(file.path + ".tmp")
-    val text = StringBuilder().append(next).append('\n')
-    for (e in entries) {
+    val text = StringBuilder().append(state.next).append('\n')
+    for (e in state.entries) {
       text.append(
         listOf(e.id.toString(), e.packageName, e.title, e.text, e.postedAt.toString(), e.keptAt.toString())
           .joinToString("\t") { escape(it) }
       ).append('\n')
     }
+    for (s in state.taken) text.append('=').append(s).append('\n')
     tmp.writeText(text.toString(), Charsets.UTF_8)
     if (!tmp.renameTo(file)) {
       file.delete()

@@ -57,7 +57,7 @@ class NotificationCaptureModule : Module() {
     }
     OnStopObserving { release() }
     // A reload of the JavaScript runtime destroys this module; a forwarder left behind would send into the
-    // dead runtime, and the notifications would be neither delivered nor queued.
+    // dead runtime (what it sends is queued first, but the live runtime would never see it before a drain).
     OnDestroy { release() }
   }
 

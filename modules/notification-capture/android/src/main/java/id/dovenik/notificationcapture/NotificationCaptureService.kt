@@ -9,13 +9,21 @@ import android.util.Log
 import java.io.File
 
 /**
- * Started by the system once the user grants notification access. A notification of a known app goes to
- * JavaScript while it listens, and into the private queue otherwise, so nothing is lost while the app is
- * elsewhere or closed. Every other app's notification is dropped here and nothing of it is kept.
+ * Started by the system once the user grants notification access. A notification of a known app goes into the
+ * private queue first and then to JavaScript while it listens, so nothing is lost while the app is elsewhere,
+ * closed or reloading. Every other app's notification is dropped here and nothing of it is kept.
  */
 class NotificationCaptureService : NotificationListenerService() {
   override fun onListenerConnected() {
     connected = true
+    // What was posted while the listener was unbound is still in the shade; the queue skips what it took already.
+    val shade = try {
+      activeNotifications
+    } catch (t: Throwable) {
+      Log.w(TAG, "shade not readable", t)
+      null
+    }
+    shade?.forEach { onNotificationPosted(it) }
   }
 
   override fun onListenerDisconnected() {
@@ -42,32 +50,19 @@ class NotificationCaptureService : NotificationListenerService() {
     val isSummary = (notification.flags and Notification.FLAG_GROUP_SUMMARY) != 0
     if (!CaptureCore.selects(sbn.packageName, isSummary, sbn.isOngoing)) return
     val extras = notification.extras ?: return
-    val event = CaptureCore.eventOf(
-      sbn.packageName,
-      extras.getCharSequence(Notification.EXTRA_TITLE),
-      extras.getCharSequence(Notification.EXTRA_TEXT),
-      extras.getCharSequence(Notification.EXTRA_BIG_TEXT),
+    val packageName = sbn.packageName
+    intake(this).take(
+      sbn.key ?: packageName,
+      packageName,
+      extras.getCharSequence(Notification.EXTRA_TITLE)?.toString().orEmpty(),
+      CaptureCore.textOf(
+        extras.getCharSequence(Notification.EXTRA_TEXT),
+        extras.getCharSequence(Notification.EXTRA_BIG_TEXT),
+        extras.getCharSequenceArray(Notification.EXTRA_TEXT_LINES)
+      ),
       sbn.postTime,
-      extras.getCharSequenceArray(Notification.EXTRA_TEXT_LINES)
-    )
-    val text = event["text"] as String
-    if (recent.isRepeat(sbn.key ?: sbn.packageName, text, System.currentTimeMillis())) return
-    val target = forward
-    if (target != null) {
-      try {
-        target(event)
-        return
-      } catch (t: Throwable) {
-        // A runtime torn down without telling us: keep it for the next drain instead.
-        Log.w(TAG, "forward failed, kept", t)
-      }
-    }
-    queue(this).append(
-      sbn.packageName,
-      event["title"] as String,
-      text,
-      sbn.postTime,
-      System.currentTimeMillis()
+      System.currentTimeMillis(),
+      forward
     )
   }
 
@@ -75,7 +70,7 @@ class NotificationCaptureService : NotificationListenerService() {
     private const val TAG = "NotificationCapture"
     private val recent = RecentPosts()
 
-    /** Set by the module while JavaScript is subscribed; while it is null, notifications are queued. */
+    /** Set by the module while JavaScript is subscribed; every notification is queued whether or not it is set. */
     @Volatile
     var forward: ((Map<String, Any>) -> Unit)? = null
 
@@ -86,5 +81,7 @@ class NotificationCaptureService : NotificationListenerService() {
     /** The queue in the app's private files, shared by the listener and the module. */
     fun queue(context: Context): PendingQueue =
       PendingQueue(File(File(context.filesDir, "notification-capture"), "pending.tsv"))
+
+    private fun intake(context: Context) = Intake(queue(context), recent)
   }
 }
