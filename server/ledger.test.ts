@@ -564,6 +564,8 @@ describe('archived wallets and categories take nothing new', () => {
     const before = await balances();
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 0,
+      remaining: 0,
+      paused: 0,
     });
     expect(await balances()).toEqual(before);
     const templates = (await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result;

@@ -208,9 +208,13 @@ describe('recurring templates', () => {
     ).body.result;
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 3,
+      remaining: 0,
+      paused: 0,
     });
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 0,
+      remaining: 0,
+      paused: 0,
     });
     await owner('recurring.setActive', { id: template.id, active: false });
     expect((await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result[0]).toMatchObject({
