@@ -92,7 +92,7 @@ function bookTemplate(ctx: RpcContext, t: TemplateRow, today: string): { booked:
 }
 
 // Parameter rules, built once.
-const recurringCreateParams = z.object({
+const recurringCreateParams = z.strictObject({
   familyId: idParam,
   walletId: idParam,
   categoryId: idParam,
@@ -102,9 +102,9 @@ const recurringCreateParams = z.object({
   startOn: dayParam,
   note: noteParam,
 });
-const recurringSetActiveParams = z.object({ id: idParam, active: z.boolean() });
-const recurringDeleteParams = z.object({ id: idParam });
-const recurringRunGenerationParams = z.object({ familyId: idParam });
+const recurringSetActiveParams = z.strictObject({ id: idParam, active: z.boolean() });
+const recurringDeleteParams = z.strictObject({ id: idParam });
+const recurringRunGenerationParams = z.strictObject({ familyId: idParam });
 
 export const recurringProcedures: Record<string, Procedure> = {
   'recurring.list': familyList<TemplateRow>('recurring_templates', templateRecord),
