@@ -1,6 +1,7 @@
 // The development service attacked over a loopback port: guess bursts against the throttles, requests cut off
-// half-way, a child's burst against the daily limit, removed members and a child's invitees at the door, two
-// processes on one data folder, and writes cut off by kill -9. Prints what got through; exits 1 when a bound
+// half-way, a child's burst against the daily limit, removed members and a child's invitees at the door, a
+// recurring bill started decades back beside the rent, two processes on one data folder, and writes cut off by
+// kill -9. Prints what got through; exits 1 when a bound
 // does not hold.
 import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { serve } from '@hono/node-server';
 import { CHILD_DAILY_LIMIT_CENTS, todayISO } from '../domain';
 import { createServer, DEMO_ACCOUNTS } from '../server';
 import { MAX_ADDRESS_FAILURES, MAX_LOGIN_FAILURES } from '../server/auth';
+import { MAX_BOOKED_PER_TEMPLATE } from '../server/rpc/recurring';
 import { startServiceProcess } from '../server/spawned';
 
 const BURST = 200;
@@ -225,6 +227,60 @@ async function whoGetsIn() {
   service.close();
 }
 
+// ---- a recurring bill dated far back beside the rent
+
+async function recurringBacklog() {
+  const service = createServer({ seed: 'demo', log: () => undefined });
+  const http = await new Promise<{ port: number; close: () => void }>((resolve) => {
+    const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ port: info.port, close: () => s.close() }),
+    );
+  });
+  const base = `http://127.0.0.1:${http.port}`;
+  const token = (await post(base, '/api/auth/login', { email: owner.email, password: owner.password })).body
+    .accessToken as string;
+  const rpc = (procedure: string, params: object) => post(base, `/api/rpc/${procedure}`, params, token);
+  const familyId = (await rpc('families.list', {})).body.result[0].family.id as string;
+  const wallet = (await rpc('wallets.list', { familyId })).body.result.find((w: any) => !w.is_archived);
+  const category = (await rpc('categories.list', { familyId })).body.result.find(
+    (c: any) => c.type === 'expense' && !c.is_archived,
+  );
+  // settle what the demo has due first, so the run below books only the two bills
+  await rpc('recurring.runGeneration', { familyId });
+  const bill = (note: string, frequency: string, startOn: string) =>
+    rpc('recurring.create', {
+      familyId,
+      walletId: wallet.id,
+      categoryId: category.id,
+      type: 'expense',
+      amountCents: 4_852_500,
+      frequency,
+      startOn,
+      note,
+    });
+  const today = todayISO();
+  const refused = await bill('Jajan 1926', 'daily', `1926${today.slice(4)}`);
+  const typo = await bill('Jajan', 'daily', today);
+  // the typo as a file from before the bound keeps it
+  service.db
+    .prepare("UPDATE recurring_templates SET start_on = '1926-01-01', next_on = '1926-01-01' WHERE id = ?")
+    .run(typo.body.result.id);
+  await bill('Sewa rumah', 'monthly', today);
+  const run = await rpc('recurring.runGeneration', { familyId });
+  const booked = (note: string) =>
+    (service.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE note = ?').get(note) as { n: number })
+      .n;
+  console.log(
+    `recurring backlog: a daily bill started in 1926 answered ${refused.status}; one kept from before the bound ` +
+      `beside the rent, one run booked ${run.body.result?.created} (rent ${booked('Sewa rumah')}), ` +
+      `${run.body.result?.remaining} left for the next run`,
+  );
+  report('  entries one run booked of one template', booked('Jajan'), MAX_BOOKED_PER_TEMPLATE);
+  report('  rent entries still unbooked after that run', 1 - booked('Sewa rumah'), 0);
+  http.close();
+  service.close();
+}
+
 // ---- two processes on one data folder
 
 async function twoProcesses() {
@@ -362,6 +418,7 @@ async function durability() {
 async function main() {
   await bursts();
   await whoGetsIn();
+  await recurringBacklog();
   await twoProcesses();
   await durability();
   process.exitCode = failed ? 1 : 0;

@@ -31,6 +31,26 @@ export function nextDueDay(day: string, frequency: RecurrenceFrequency, anchor: 
   return anchoredDay(y, m, frequency === 'monthly' ? 1 : 12, anchorDay);
 }
 
+/** The same day of the month `years` years from `day`; 29 February becomes the 28th outside leap years. */
+function yearsFrom(day: string, years: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return anchoredDay(y, m, years * 12, d);
+}
+
+export const START_TOO_EARLY = 'Tanggal mulai paling jauh satu tahun yang lalu';
+export const START_TOO_LATE = 'Tanggal mulai paling jauh lima tahun ke depan';
+
+/**
+ * Why a template may not start on `startOn` when today is `today`, or null: a start further back than a year
+ * is a typing mistake (1926 for 2026) that would book years of bills at once, one further ahead than five years
+ * one that would never be seen again.
+ */
+export function startOnRefusal(startOn: string, today: string): string | null {
+  if (startOn < yearsFrom(today, -1)) return START_TOO_EARLY;
+  if (startOn > yearsFrom(today, 5)) return START_TOO_LATE;
+  return null;
+}
+
 /** The first due day on or after `from`, counting on from the due day `day`. */
 export function dueDayFrom(
   day: string,

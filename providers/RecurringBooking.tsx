@@ -2,9 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { todayISO } from '../domain';
+import { showAlert } from '../platform/alert';
 import { onForeground } from '../platform/foreground';
 import { showNotice } from '../platform/notice';
-import { api, invalidations, runRecurringGeneration } from '../service';
+import { api, errorMessage, invalidations, runRecurringGeneration } from '../service';
 import { useFamilyContext } from './family';
 import { createRecurringRunner } from './recurringRunner';
 import { readRecurringRuns, saveRecurringRuns } from './settings';
@@ -18,10 +19,14 @@ const runner = createRecurringRunner({
 });
 
 export const bookedNotice = (count: number) => `${count} transaksi rutin dicatat`;
+const unfinishedNotice = (templates: number) =>
+  `${templates} tagihan rutin belum tercatat semua. Buka Tagihan rutin.`;
+const FAILED_TITLE = 'Tagihan rutin gagal dicatat';
 
 /**
  * Books the family's due recurring bills (once a day, or at once with `force`); when anything was booked it
- * says so and every read of entries, balances, budgets and the report is marked stale.
+ * says so and every read of entries, balances, budgets and the report is marked stale. Days left for a later
+ * run and a failed run are told to the user (once a day each); the promise still rejects on a failure.
  */
 export function useRecurringBooking() {
   const queryClient = useQueryClient();
@@ -35,6 +40,13 @@ export function useRecurringBooking() {
           }
           showNotice(bookedNotice(count));
         },
+        onPaused: () => {
+          for (const queryKey of invalidations.recurringChanged(familyId)) {
+            void queryClient.invalidateQueries({ queryKey });
+          }
+        },
+        onUnfinished: (templates) => showNotice(unfinishedNotice(templates)),
+        onFailed: (error) => showAlert(FAILED_TITLE, errorMessage(error, 'Coba lagi nanti.')),
       }),
     [queryClient],
   );
@@ -46,7 +58,7 @@ export function RecurringBooking() {
   const book = useRecurringBooking();
   useEffect(() => {
     if (!familyId || !role || role === 'child') return;
-    // a failed run is tried again at the next start or return; nothing to tell the user meanwhile
+    // a failed run was told to the user and is tried again at the next start or return
     const run = () => void book(familyId).catch(() => undefined);
     run();
     return onForeground(run);

@@ -1,19 +1,26 @@
+import type { GenerationResult } from '../service';
 import { createRecurringRunner, type RecurringRunnerDeps } from './recurringRunner';
+
+const did = (created: number, remaining = 0, paused = 0): GenerationResult => ({
+  created,
+  remaining,
+  paused,
+});
 
 function setUp(today = '2026-03-10') {
   let stored: Record<string, string> = {};
-  const pending: ((count: number) => void)[] = [];
+  const pending: ((result: GenerationResult) => void)[] = [];
   const deps: RecurringRunnerDeps = {
     readRuns: async () => ({ ...stored }),
     saveRuns: (runs) => {
       stored = runs;
     },
-    generate: jest.fn(() => new Promise<number>((resolve) => pending.push(resolve))),
+    generate: jest.fn(() => new Promise<GenerationResult>((resolve) => pending.push(resolve))),
     today: () => today,
   };
-  const settle = async (count: number) => {
+  const settle = async (count: number, remaining = 0) => {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    pending.shift()!(count);
+    pending.shift()!(did(count, remaining));
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   return {
@@ -71,8 +78,30 @@ test('a failed run leaves no mark, so the next one asks again', async () => {
   jest.mocked(deps.generate).mockRejectedValueOnce(new Error('Tidak dapat terhubung ke server.'));
   await expect(runner.run('f1')).rejects.toThrow('Tidak dapat terhubung ke server.');
   expect(stored()).toEqual({});
-  jest.mocked(deps.generate).mockResolvedValueOnce(0);
+  jest.mocked(deps.generate).mockResolvedValueOnce(did(0));
   await runner.run('f1');
   expect(deps.generate).toHaveBeenCalledTimes(2);
+  expect(stored()).toEqual({ f1: '2026-03-10' });
+});
+
+test('a failure is told once a day per reason; a run that leaves days due is told once and not remembered', async () => {
+  const { runner, deps, settle, stored } = setUp();
+  const onFailed = jest.fn();
+  const onUnfinished = jest.fn();
+  const onBooked = jest.fn();
+  const offline = new Error('Tidak dapat terhubung ke server.');
+  jest.mocked(deps.generate).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+  await expect(runner.run('f1', { onFailed })).rejects.toBe(offline);
+  await expect(runner.run('f1', { onFailed })).rejects.toBe(offline);
+  expect(onFailed.mock.calls).toEqual([[offline]]);
+
+  for (const left of [2, 1, 0]) {
+    const run = runner.run('f1', { onBooked, onUnfinished });
+    await settle(62, left);
+    await run;
+  }
+  expect(deps.generate).toHaveBeenCalledTimes(5);
+  expect(onBooked.mock.calls).toEqual([[62], [62], [62]]);
+  expect(onUnfinished.mock.calls).toEqual([[2]]);
   expect(stored()).toEqual({ f1: '2026-03-10' });
 });

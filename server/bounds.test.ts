@@ -411,3 +411,72 @@ describe('a request cut off half-way', () => {
     },
   );
 });
+
+describe('a parameter the contract does not have is refused, named', () => {
+  const someId = '00000000-0000-4000-8000-000000000000';
+  test.each<[string, () => Record<string, unknown>, string]>([
+    [
+      'recurring.create',
+      () => ({
+        familyId,
+        walletId,
+        categoryId: expenseId,
+        type: 'expense',
+        amountCents: 100,
+        frequency: 'monthly',
+        startOn: TODAY,
+        interval: 2,
+      }),
+      'interval',
+    ],
+    [
+      'capture.accept',
+      () => ({ eventId: someId, walletId, categoryId: expenseId, occurredOn: TODAY }),
+      'occurredOn',
+    ],
+    [
+      'families.updateMemberRole',
+      () => ({ familyId, userId: someId, role: 'admin', makeOwner: true }),
+      'makeOwner',
+    ],
+    ['families.list', () => ({ familyId }), 'familyId'],
+    ['wallets.list', () => ({ familyId, archived: true }), 'archived'],
+    [
+      'capture.ingest',
+      () => ({
+        sourceId: someId,
+        deviceId: someId,
+        events: [
+          {
+            content_hash: 'a'.repeat(64),
+            app_package: 'com.bca',
+            title: 'BCA',
+            parsed_type: 'income',
+            amount_cents: 100,
+            occurred_at: new Date(NOW).toISOString(),
+            text: 'Dana masuk',
+          },
+        ],
+      }),
+      'events.0.text',
+    ],
+  ])('%s refuses a field it does not have', async (procedure, params, field) => {
+    expect(await rpc(procedure, params())).toEqual({
+      status: 400,
+      body: { error: `Parameter tidak dikenal: ${field}` },
+    });
+  });
+
+  test("the create calls take the contract's empty creator field, and nothing else in it", async () => {
+    expect((await rpc('transactions.create', entry({ userId: '' }))).status).toBe(200);
+    expect((await rpc('wallets.create', { familyId, userId: '', name: 'Dompet', type: 'cash' })).status).toBe(
+      200,
+    );
+    expect(await rpc('wallets.create', { familyId, userId: someId, name: 'Dompet 2', type: 'cash' })).toEqual(
+      {
+        status: 400,
+        body: { error: 'Parameter userId tidak valid' },
+      },
+    );
+  });
+});

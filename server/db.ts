@@ -209,6 +209,7 @@ CREATE TABLE IF NOT EXISTS recurring_templates (
   start_on TEXT,
   note TEXT,
   is_active INTEGER NOT NULL DEFAULT 1,
+  paused_reason TEXT,
   created_by TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
@@ -304,6 +305,8 @@ export function openDatabase(file: string): Db {
       db.exec('ALTER TABLE recurring_templates ADD COLUMN start_on TEXT');
       db.exec('UPDATE recurring_templates SET start_on = next_on WHERE start_on IS NULL');
     }
+    if (!templateColumns.includes('paused_reason'))
+      db.exec('ALTER TABLE recurring_templates ADD COLUMN paused_reason TEXT');
     const walletColumns = (db.pragma('table_info(wallets)') as { name: string }[]).map((c) => c.name);
     if (!walletColumns.includes('moved_cents')) {
       db.exec('ALTER TABLE wallets ADD COLUMN moved_cents INTEGER NOT NULL DEFAULT 0');

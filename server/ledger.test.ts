@@ -52,6 +52,12 @@ function expense(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** An edit of the entry `tx` with the fields of `expense(overrides)`, as the app sends one. */
+function edited(tx: { id: string; version: number }, overrides: Record<string, unknown> = {}) {
+  const { userId: _creator, attachmentUrl: _receipt, ...fields } = expense(overrides);
+  return { ...fields, id: tx.id, version: tx.version };
+}
+
 describe('transactions.create', () => {
   test.each([
     [{ amountCents: 0 }, 'Nominal harus lebih dari 0'],
@@ -137,7 +143,7 @@ describe('approval', () => {
 describe('transactions.update', () => {
   test('checks and bumps the version; a stale version is refused with the reload text', async () => {
     const created = (await member('transactions.create', expense())).body.result;
-    const edit = { ...expense({ amountCents: 4_000_000 }), id: created.id, version: created.version };
+    const edit = edited(created, { amountCents: 4_000_000 });
     const first = await member('transactions.update', edit);
     expect(first.body.result).toMatchObject({ amount_cents: 4_000_000, version: 2 });
     expect(await admin('transactions.update', { ...edit, amountCents: 1 })).toEqual({
@@ -149,12 +155,7 @@ describe('transactions.update', () => {
 
   test('two edits of the same version sent at once: exactly one wins', async () => {
     const created = (await member('transactions.create', expense())).body.result;
-    const edit = (amountCents: number) =>
-      member('transactions.update', {
-        ...expense({ amountCents }),
-        id: created.id,
-        version: created.version,
-      });
+    const edit = (amountCents: number) => member('transactions.update', edited(created, { amountCents }));
     const answers = await Promise.all([edit(111), edit(222), edit(333)]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
     expect((await owner('transactions.get', { id: created.id })).body.result.version).toBe(2);
@@ -162,7 +163,7 @@ describe('transactions.update', () => {
 
   test('a child may neither edit nor delete', async () => {
     const created = (await child('transactions.create', expense())).body.result;
-    const edit = { ...expense(), id: created.id, version: created.version };
+    const edit = edited(created);
     for (const [proc, params] of [
       ['transactions.update', edit],
       ['transactions.delete', { id: created.id }],
@@ -542,7 +543,7 @@ describe('archived wallets and categories take nothing new', () => {
 
   test('an edit may keep its archived category but not move to one or to the other kind', async () => {
     const tx = (await owner('transactions.create', expense())).body.result;
-    const edit = (over: object) => ({ ...expense(), id: tx.id, version: tx.version, ...over });
+    const edit = (over: Record<string, unknown>) => edited(tx, over);
     expect(
       (await owner('transactions.update', edit({ categoryId: await archivedCategory() }))).body.error,
     ).toBe('Kategori sudah diarsipkan');
@@ -564,6 +565,8 @@ describe('archived wallets and categories take nothing new', () => {
     const before = await balances();
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 0,
+      remaining: 0,
+      paused: 0,
     });
     expect(await balances()).toEqual(before);
     const templates = (await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result;
@@ -619,11 +622,7 @@ describe("a child's daily limit", () => {
   test('a grown-up is not limited; an edit of a child\u2019s entry and a stored one stay within it', async () => {
     expect((await owner('transactions.create', expense({ amountCents: 500_000_000 }))).status).toBe(200);
     const small = (await childExpense(5_000_000)).body.result;
-    const raised = await owner('transactions.update', {
-      ...expense({ amountCents: 10_000_001 }),
-      id: small.id,
-      version: small.version,
-    });
+    const raised = await owner('transactions.update', edited(small, { amountCents: 10_000_001 }));
     expect(raised.body.error).toBe(LIMIT);
     // an entry stored before the limit held cannot be approved past it
     await owner('transactions.approve', { id: small.id });

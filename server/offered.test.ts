@@ -54,7 +54,11 @@ describe('member management', () => {
     ['admin', 'owner', 'families.updateMemberRole', 'Peran pemilik tidak bisa diubah'],
   ])('the %s may not manage the %s\u2019s line with %s', async (caller, target, procedure, error) => {
     const rpc = { owner, admin }[caller]!;
-    const res = await rpc(procedure, { familyId: fam.familyId, userId: idOf(target), role: 'member' });
+    const target_ = { familyId: fam.familyId, userId: idOf(target) };
+    const res = await rpc(
+      procedure,
+      procedure === 'families.updateMemberRole' ? { ...target_, role: 'member' } : target_,
+    );
     expect(res).toMatchObject({ status: 403, body: { error } });
     expect(await roles()).toEqual(['owner', 'admin', 'member', 'child', 'member']);
   });
@@ -208,9 +212,13 @@ describe('recurring templates', () => {
     ).body.result;
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 3,
+      remaining: 0,
+      paused: 0,
     });
     expect((await owner('recurring.runGeneration', { familyId: fam.familyId })).body.result).toEqual({
       created: 0,
+      remaining: 0,
+      paused: 0,
     });
     await owner('recurring.setActive', { id: template.id, active: false });
     expect((await owner<any[]>('recurring.list', { familyId: fam.familyId })).body.result[0]).toMatchObject({

@@ -1,5 +1,5 @@
 import { INVALID_RESPONSE } from './transport';
-import { bookedCount, toRecurringTemplates } from './recurring';
+import { toGenerationResult, toRecurringTemplates } from './recurring';
 
 const good = {
   id: 't1',
@@ -13,6 +13,7 @@ const good = {
   start_on: '2026-01-31',
   note: 'Listrik PLN',
   is_active: true,
+  paused_reason: null,
 };
 
 test('recurring templates: odd elements are left out, odd members read as none', () => {
@@ -46,12 +47,17 @@ test('recurring templates: odd elements are left out, odd members read as none',
 });
 
 test.each([
-  [{ created: 2 }, 2],
-  [{ created: 0 }, 0],
-  [{ created: -1 }, 0],
-  [{ created: '2' }, 0],
-  [{}, 0],
-  [null, 0],
-])('a generation answering %j booked %i', (answer, count) => {
-  expect(bookedCount(answer)).toBe(count);
+  [
+    { created: 2, remaining: 1, paused: 1 },
+    { created: 2, remaining: 1, paused: 1 },
+  ],
+  [{ created: 0 }, { created: 0, remaining: 0, paused: 0 }],
+  [
+    { created: -1, remaining: 1.5 },
+    { created: 0, remaining: 0, paused: 0 },
+  ],
+  [{ created: '2' }, { created: 0, remaining: 0, paused: 0 }],
+  [null, { created: 0, remaining: 0, paused: 0 }],
+])('a generation answering %j did %j', (answer, result) => {
+  expect(toGenerationResult(answer)).toEqual(result);
 });

@@ -21,6 +21,8 @@ export type RecurringTemplate = {
   start_on: string | null;
   note: string | null;
   is_active: boolean;
+  /** Why the service paused it (a booking that would pass the safe total); null otherwise. */
+  paused_reason: string | null;
 };
 
 export type CreateRecurringParams = {
@@ -53,15 +55,22 @@ function toTemplate(t: Fields): RecurringTemplate | null {
     start_on: isDay(t.start_on) ? t.start_on.slice(0, 10) : null,
     note: isText(t.note) ? t.note : null,
     is_active: t.is_active === true,
+    paused_reason: t.is_active !== true && isText(t.paused_reason) ? t.paused_reason : null,
   };
 }
 
 export const toRecurringTemplates = (value: unknown) => listOf('recurring.list', value, toTemplate);
 
-/** How many entries a generation booked; 0 for an answer without a count. */
-export function bookedCount(value: unknown): number {
-  const created = isObject(value) ? value.created : undefined;
-  return isCents(created) && created > 0 ? created : 0;
+/** What a generation did: entries booked, templates with days still due, templates it paused. */
+export type GenerationResult = { created: number; remaining: number; paused: number };
+
+/** A generation's answer; a count it lacks reads as 0. */
+export function toGenerationResult(value: unknown): GenerationResult {
+  const count = (key: string) => {
+    const n = isObject(value) ? value[key] : undefined;
+    return isCents(n) && n > 0 ? n : 0;
+  };
+  return { created: count('created'), remaining: count('remaining'), paused: count('paused') };
 }
 
 export const getRecurringTemplates = async (api: Api, familyId: string) =>
@@ -71,9 +80,9 @@ export const createRecurringTemplate = (api: Api, params: CreateRecurringParams)
 export const setRecurringActive = (api: Api, params: SetRecurringActiveParams) =>
   api.call('recurring.setActive', params);
 export const deleteRecurringTemplate = (api: Api, id: string) => api.call('recurring.delete', { id });
-/** Books what is due; answers how many entries were booked. */
+/** Books what is due, each template up to the service's bound per run. */
 export const runRecurringGeneration = async (api: Api, familyId: string) =>
-  bookedCount(await api.call('recurring.runGeneration', { familyId }));
+  toGenerationResult(await api.call('recurring.runGeneration', { familyId }));
 
 export function useRecurringTemplates(familyId: FamilyId) {
   return useQuery({

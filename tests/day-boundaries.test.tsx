@@ -16,7 +16,7 @@ import { renderWithProviders } from '../test-utils/render';
 configure({ asyncUtilTimeout: 5000 });
 
 // What each instant is on the family's clock: today, the day before, three days on, the first month of the
-// six-month window, and the last day a monthly bill from 31 October 2026 falls due by then.
+// six-month window, and the last day a monthly bill from the last 31 October before it falls due by then.
 const ON: Record<
   string,
   { today: string; yesterday: string; inThreeDays: string; trendFrom: string; bill: string }
@@ -74,10 +74,13 @@ describe.each(BOUNDARY_INSTANTS)('%s', (_name, at) => {
   const month = day.today.slice(0, 7);
   const env = setUpDevService({ at });
   const db = () => env.dev.server.db;
+  // a start lies at most a year back
+  const year = Number(day.today.slice(0, 4));
+  const lastOctober31 = `${day.today < `${year}-10-31` ? year - 1 : year}-10-31`;
 
   test('home: the month with its whole set, the bills of the coming week, and a bill of the 31st booked up to today', async () => {
     await env.dev.signIn('owner');
-    await env.bill({ startOn: '2026-10-31', note: 'Sewa gudang' });
+    await env.bill({ startOn: lastOctober31, note: 'Sewa gudang' });
     await env.bill({ startOn: day.inThreeDays, note: 'SPP Sekolah' });
     renderWithProviders(<BerandaScreen />, { route: '/beranda' });
 

@@ -5,8 +5,18 @@ import { AppState, Text } from 'react-native';
 import { BerandaScreen } from '../app/(tabs)/beranda';
 import { TagihanScreen } from '../app/tagihan-rutin';
 import { EMPTY_TEXT } from '../components/tagihan/TagihanScreen';
-import { formatDateID, formatDateShortID, nextDueDay, shiftDays, todayISO } from '../domain';
+import {
+  formatDateID,
+  formatDateShortID,
+  MAX_SAFE_CENTS,
+  MAX_TRANSACTION_CENTS,
+  nextDueDay,
+  shiftDays,
+  todayISO,
+} from '../domain';
 import { RECURRING_RUNS_KEY } from '../providers/settings';
+import { TOTAL_TOO_LARGE } from '../server/rpc/common';
+import { MAX_BOOKED_PER_TEMPLATE } from '../server/rpc/recurring';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders, sheetShown } from '../test-utils/render';
 
@@ -374,5 +384,78 @@ describe('the booking', () => {
     await waitFor(() => expect(env.calls('recurring.list').length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByTestId('week-bills')).toBeNull();
+  });
+
+  test('a template whose booking would pass the safe total is shown paused with its reason; the others book', async () => {
+    await env.dev.signIn('owner');
+    env.sql(
+      'UPDATE wallets SET opening_balance_cents = ? WHERE id = ?',
+      MAX_SAFE_CENTS - MAX_TRANSACTION_CENTS / 2,
+      env.idOf('wallets', 'BCA Keluarga'),
+    );
+    await env.bill({
+      note: 'Bonus',
+      type: 'income',
+      amountCents: MAX_TRANSACTION_CENTS,
+      categoryId: env.idOf('categories', 'Gaji'),
+    });
+    await env.bill();
+    await show();
+    await waitFor(() =>
+      expect(rowOf('Bonus').getByTestId('template-paused-reason')).toHaveTextContent(
+        `Dijeda otomatis: ${TOTAL_TOO_LARGE}`,
+      ),
+    );
+    expect(rowOf('Bonus').getByText('Dijeda')).toBeTruthy();
+    expect(rowOf('Listrik PLN').queryByTestId('template-paused-reason')).toBeNull();
+    expect(env.bookedDays('Bonus')).toEqual([]);
+    expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
+    expect(env.notices).toEqual(['1 transaksi rutin dicatat']);
+  });
+
+  test('a run that leaves days due says so once and is not remembered; the Tagihan rutin screen books on', async () => {
+    await env.dev.signIn('owner');
+    const days = MAX_BOOKED_PER_TEMPLATE + 38;
+    await env.bill({ frequency: 'daily', startOn: shiftDays(todayISO(), 1 - days), note: 'Parkir' });
+    const first = renderWithProviders(<Text>Layar lain</Text>, { route: '/beranda' });
+    const unfinished = '1 tagihan rutin belum tercatat semua. Buka Tagihan rutin.';
+    await waitFor(() =>
+      expect(env.notices).toEqual([`${MAX_BOOKED_PER_TEMPLATE} transaksi rutin dicatat`, unfinished]),
+    );
+    expect(env.dev.store.get(RECURRING_RUNS_KEY)).toBeUndefined();
+
+    first.unmount();
+    renderWithProviders(<TagihanScreen />, { route: '/tagihan-rutin' });
+    await waitFor(() => expect(env.notices.at(-1)).toBe('38 transaksi rutin dicatat'));
+    expect(env.notices.filter((n) => n === unfinished)).toHaveLength(1);
+    expect(env.bookedDays('Parkir')).toHaveLength(days);
+    expect(env.bookedDays('Parkir').at(-1)).toBe(todayISO());
+    expect(JSON.parse(env.dev.store.get(RECURRING_RUNS_KEY)!)).toEqual({ [env.familyId()]: todayISO() });
+  });
+
+  test('a failed run says "Tagihan rutin gagal dicatat" with the service\'s reason; the next return tries again', async () => {
+    await env.dev.signIn('owner');
+    await env.bill();
+    env.sql("CREATE TRIGGER broken BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'rusak'); END");
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    renderWithProviders(<Text>Layar lain</Text>, { route: '/beranda' });
+    await waitFor(() =>
+      expect(env.alerts.last()).toMatchObject({
+        title: 'Tagihan rutin gagal dicatat',
+        message: 'Terjadi kesalahan pada server',
+      }),
+    );
+    expect(env.dev.store.get(RECURRING_RUNS_KEY)).toBeUndefined();
+
+    env.sql('DROP TRIGGER broken');
+    // every listener of the app's return, whichever part of the app it belongs to
+    await act(async () => {
+      for (const [, onChange] of listen.mock.calls) onChange('background');
+      for (const [, onChange] of listen.mock.calls) onChange('active');
+    });
+    await waitFor(() => expect(env.notices).toEqual(['1 transaksi rutin dicatat']));
+    expect(env.alerts.titles()).toEqual(['Tagihan rutin gagal dicatat']);
+    expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
 });

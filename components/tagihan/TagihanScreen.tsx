@@ -57,13 +57,8 @@ export function TagihanScreen() {
     setDraft(newDraft(walletList, categoryList, todayISO()));
   };
 
-  const bookNow = async () => {
-    try {
-      await book(familyId!, true);
-    } catch (err) {
-      showAlert('Gagal mencatat tagihan rutin', errorMessage(err, 'Coba lagi'));
-    }
-  };
+  // a failure is told by the booking itself
+  const bookNow = () => book(familyId!, true).catch(() => undefined);
 
   const save = () =>
     void submit.run(async () => {

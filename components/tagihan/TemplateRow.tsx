@@ -11,6 +11,8 @@ import type { Category, RecurringTemplate, Wallet } from '../../service';
 import { useThemedStyles, Text } from '../ui';
 import { templateName } from './rules';
 
+const PAUSED_BY_SERVICE = 'Dijeda otomatis';
+
 export interface TemplateRowProps {
   template: RecurringTemplate;
   category: Category | undefined;
@@ -62,6 +64,11 @@ export function TemplateRow({
             </Text>
           ) : null}
         </View>
+        {paused && t.paused_reason ? (
+          <Text tone="muted" size="xs" testID="template-paused-reason">
+            {`${PAUSED_BY_SERVICE}: ${t.paused_reason}`}
+          </Text>
+        ) : null}
         {onToggle && onDelete ? (
           <View style={s.links}>
             <Pressable

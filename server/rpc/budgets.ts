@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { lastPeriods, MAX_SAFE_CENTS, toPeriod } from '../../domain';
 import { badRequest } from '../errors';
 import {
+  callerParam,
   amountParam,
   audit,
   bool,
@@ -127,22 +128,23 @@ export function monthlySummary(ctx: RpcContext, familyId: string, period: string
 }
 
 // Parameter rules, built once.
-const budgetsListParams = z.object({ familyId: idParam, period: periodParam });
-const budgetsUpsertParams = z.object({
+const budgetsListParams = z.strictObject({ familyId: idParam, period: periodParam });
+const budgetsUpsertParams = z.strictObject({
   familyId: idParam,
+  userId: callerParam,
   categoryId: idParam,
   period: periodParam,
   limitCents: amountParam,
   rollover: z.boolean().default(false),
 });
-const budgetsDeleteParams = z.object({ id: idParam });
-const summaryMonthlyParams = z.object({ familyId: idParam, period: periodParam });
-const insightsPeriodSeriesParams = z.object({
+const budgetsDeleteParams = z.strictObject({ id: idParam });
+const summaryMonthlyParams = z.strictObject({ familyId: idParam, period: periodParam });
+const insightsPeriodSeriesParams = z.strictObject({
   familyId: idParam,
   months: z.number().int().min(1).max(36).default(6),
   period: periodParam.optional(),
 });
-const insightsMemberReportParams = z.object({ familyId: idParam, from: dayParam, to: dayParam });
+const insightsMemberReportParams = z.strictObject({ familyId: idParam, from: dayParam, to: dayParam });
 
 export const budgetProcedures: Record<string, Procedure> = {
   'budgets.list': (ctx, params) => {

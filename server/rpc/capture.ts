@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isValidISODate, MAX_TRANSACTION_CENTS, todayISO } from '../../domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import {
+  callerParam,
   familyList,
   amountParam,
   CHILD_REFUSED,
@@ -73,7 +74,7 @@ function instantOf(text: string): number {
 // The phone's fingerprint: SHA-256 in lower-case hex, behind the "s" it marks its hashes with.
 const CONTENT_HASH = /^s?[0-9a-f]{64}$/;
 
-const ingestEvent = z.object({
+const ingestEvent = z.strictObject({
   content_hash: z.string().regex(CONTENT_HASH, 'Hash konten harus 64 digit heksadesimal huruf kecil'),
   app_package: plain(z.string().max(200)),
   title: z.string().max(500),
@@ -123,26 +124,27 @@ function loadEvent(ctx: RpcContext, eventId: string) {
 }
 
 // Parameter rules, built once.
-const captureRegisterDeviceParams = z.object({
+const captureRegisterDeviceParams = z.strictObject({
   // The phone's own name, whatever it is: one that cannot be shown safely is stored as "Android".
   name: plain(z.string().trim().min(1).max(120)).catch('Android'),
   platform: plain(z.string().trim().min(1).max(40)).default('android'),
 });
-const captureCreateSourceParams = z.object({
+const captureCreateSourceParams = z.strictObject({
   familyId: idParam,
+  userId: callerParam,
   label: plain(z.string().trim().min(1, 'Label wajib diisi').max(80, 'Label maksimal 80 karakter')),
   kind: plain(z.string().trim().min(1).max(40)).default('notification'),
 });
-const captureIngestParams = z.object({
+const captureIngestParams = z.strictObject({
   sourceId: idParam,
   deviceId: idParam,
   events: z.array(ingestEvent).max(500, 'Terlalu banyak notifikasi'),
 });
-const captureEventsParams = z.object({
+const captureEventsParams = z.strictObject({
   familyId: idParam,
   status: z.enum(['pending', 'accepted', 'ignored']).default('pending'),
 });
-const captureAcceptParams = z.object({
+const captureAcceptParams = z.strictObject({
   eventId: idParam,
   walletId: idParam,
   categoryId: idParam,
@@ -150,7 +152,7 @@ const captureAcceptParams = z.object({
   amountCents: amountParam.optional(),
   note: noteParam,
 });
-const captureIgnoreParams = z.object({ eventId: idParam });
+const captureIgnoreParams = z.strictObject({ eventId: idParam });
 
 export const captureProcedures: Record<string, Procedure> = {
   'capture.sources': familyList<SourceRow>('import_sources', sourceRecord),

@@ -62,6 +62,8 @@ export const dayParam = z
   .regex(/^\d{4}-\d{2}-\d{2}$/, 'Tanggal harus format YYYY-MM-DD')
   .refine(isValidISODate, 'Tanggal tidak valid')
   .refine((v) => Number(v.slice(0, 4)) >= FIRST_YEAR, `Tanggal sebelum tahun ${FIRST_YEAR} tidak didukung`);
+/** The creator field the contract's create calls carry: empty, as the service takes the caller from the token. */
+export const callerParam = z.literal('').optional();
 export const amountParam = z
   .number()
   .int('Nominal harus bilangan bulat sen')
@@ -84,6 +86,11 @@ export function parse<T extends z.ZodType>(schema: T, input: unknown): z.output<
   const r = schema.safeParse(input);
   if (r.success) return r.data;
   const issue = r.error.issues[0];
+  // a field the contract does not have is a client's mistake, named so that it shows at once
+  if (issue.code === 'unrecognized_keys') {
+    const at = issue.path.length ? `${issue.path.map(String).join('.')}.` : '';
+    throw badRequest(`Parameter tidak dikenal: ${issue.keys.map((k) => at + k).join(', ')}`);
+  }
   const field = issue.path.map(String).join('.') || 'parameter';
   // zod's own English messages are replaced; the Indonesian ones given above are kept.
   const generic = /^(Invalid|Too |Expected|Unrecognized)/.test(issue.message);
@@ -159,7 +166,7 @@ export function familyList<R>(
   table: 'categories' | 'goals' | 'debts' | 'import_sources' | 'recurring_templates',
   record: (row: R) => unknown,
 ): Procedure {
-  const familyOnly = z.object({ familyId: idParam });
+  const familyOnly = z.strictObject({ familyId: idParam });
   return (ctx, params) => {
     const { familyId } = parse(familyOnly, params);
     roleIn(ctx, familyId);

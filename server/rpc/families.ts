@@ -72,7 +72,7 @@ export function createFamily(ctx: RpcContext, name: string) {
   return familyRecord({ id, name, invite_code: inviteCode, created_at: now });
 }
 
-const memberTarget = z.object({ familyId: idParam, userId: idParam });
+const memberTarget = z.strictObject({ familyId: idParam, userId: idParam });
 
 function targetRole(ctx: RpcContext, familyId: string, userId: string) {
   const row = ctx.db
@@ -83,16 +83,18 @@ function targetRole(ctx: RpcContext, familyId: string, userId: string) {
 }
 
 // Parameter rules, built once.
-const familiesCreateParams = z.object({ name: plain(createFamilySchema.shape.name) });
-const familiesJoinParams = z.object({ code: joinFamilySchema.shape.inviteCode });
-const familiesMembersParams = z.object({ familyId: idParam });
+const familiesListParams = z.strictObject({});
+const familiesCreateParams = z.strictObject({ name: plain(createFamilySchema.shape.name) });
+const familiesJoinParams = z.strictObject({ code: joinFamilySchema.shape.inviteCode });
+const familiesMembersParams = z.strictObject({ familyId: idParam });
 const familiesUpdateMemberRoleParams = memberTarget.extend({
   role: z.enum(ROLES.filter((r) => r !== 'owner') as ['admin', 'member', 'child']),
 });
-const familiesRegenerateInviteCodeParams = z.object({ familyId: idParam });
+const familiesRegenerateInviteCodeParams = z.strictObject({ familyId: idParam });
 
 export const familyProcedures: Record<string, Procedure> = {
-  'families.list': (ctx) => {
+  'families.list': (ctx, params) => {
+    parse(familiesListParams, params);
     const rows = ctx.db
       .prepare(
         `SELECT f.*, m.role FROM memberships m JOIN families f ON f.id = m.family_id

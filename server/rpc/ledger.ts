@@ -62,6 +62,8 @@ export interface NewEntry {
   status: 'approved' | 'pending';
   transferGroupId?: string | null;
   createdAt?: number;
+  /** Who the entry is recorded as made by; the caller when absent. */
+  createdBy?: string;
 }
 
 /** Books one ledger entry; the checks are the caller's. */
@@ -86,7 +88,7 @@ export function insertEntry(ctx: RpcContext, e: NewEntry): string {
       e.attachmentUrl ?? null,
       e.status,
       e.transferGroupId ?? null,
-      ctx.userId,
+      e.createdBy ?? ctx.userId,
       at,
       at,
     );

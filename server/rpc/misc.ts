@@ -4,12 +4,18 @@ import { badRequest, forbidden, notFound } from '../errors';
 import { bool, idParam, parse, requireManager, roleIn, type Procedure } from './common';
 
 // Parameter rules, built once.
-const notificationsListParams = z.object({ familyId: idParam });
-const notificationsMarkReadParams = z.object({ id: idParam });
-const auditListParams = z.object({ familyId: idParam, limit: z.number().int().min(1).max(500).default(100) });
-const saasFamilyUsageParams = z.object({ familyId: idParam });
-const profileGetParams = z.object({ userId: idParam });
-const profileUpdatePrefsParams = z.object({ userId: idParam, prefs: z.record(z.string(), z.unknown()) });
+const notificationsListParams = z.strictObject({ familyId: idParam });
+const notificationsMarkReadParams = z.strictObject({ id: idParam });
+const auditListParams = z.strictObject({
+  familyId: idParam,
+  limit: z.number().int().min(1).max(500).default(100),
+});
+const saasFamilyUsageParams = z.strictObject({ familyId: idParam });
+const profileGetParams = z.strictObject({ userId: idParam });
+const profileUpdatePrefsParams = z.strictObject({
+  userId: idParam,
+  prefs: z.record(z.string(), z.unknown()),
+});
 
 export const miscProcedures: Record<string, Procedure> = {
   'notifications.list': (ctx, params) => {

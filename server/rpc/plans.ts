@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { badRequest, conflict } from '../errors';
 import {
+  callerParam,
   familyList,
   amountParam,
   assertSafeTotals,
@@ -105,8 +106,9 @@ export function netWorth(ctx: RpcContext, familyId: string) {
 }
 
 // Parameter rules, built once.
-const goalsCreateParams = z.object({
+const goalsCreateParams = z.strictObject({
   familyId: idParam,
+  userId: callerParam,
   name: plain(
     z.string().trim().min(1, 'Nama tujuan wajib diisi').max(80, 'Nama tujuan maksimal 80 karakter'),
   ),
@@ -115,15 +117,16 @@ const goalsCreateParams = z.object({
   deadline: anyDay,
   walletId: idParam.nullish().transform((v) => v ?? null),
 });
-const goalsAddContributionParams = z.object({
+const goalsAddContributionParams = z.strictObject({
   goalId: idParam,
   amountCents: amountParam,
   occurredOn: dayParam,
   note: noteParam,
 });
-const goalsDeleteParams = z.object({ id: idParam });
-const debtsCreateParams = z.object({
+const goalsDeleteParams = z.strictObject({ id: idParam });
+const debtsCreateParams = z.strictObject({
   familyId: idParam,
+  userId: callerParam,
   counterparty: plain(
     z.string().trim().min(1, 'Nama pihak wajib diisi').max(80, 'Nama pihak maksimal 80 karakter'),
   ),
@@ -132,15 +135,15 @@ const debtsCreateParams = z.object({
   dueDate: anyDay,
   note: noteParam,
 });
-const debtsPayParams = z.object({
+const debtsPayParams = z.strictObject({
   debtId: idParam,
   walletId: idParam,
   amountCents: amountParam,
   paidOn: dayParam,
   note: noteParam,
 });
-const debtsDeleteParams = z.object({ id: idParam });
-const netWorthGetParams = z.object({ familyId: idParam });
+const debtsDeleteParams = z.strictObject({ id: idParam });
+const netWorthGetParams = z.strictObject({ familyId: idParam });
 
 export const planProcedures: Record<string, Procedure> = {
   'goals.list': familyList<GoalRow>('goals', goalRecord),

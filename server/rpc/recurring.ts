@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dueDayFrom, nextDueDay, RECURRENCE_FREQUENCIES } from '../../domain';
-import { notFound } from '../errors';
+import { dueDayFrom, nextDueDay, RECURRENCE_FREQUENCIES, startOnRefusal } from '../../domain';
+import { badRequest, HttpError, notFound } from '../errors';
 import {
   familyList,
   amountParam,
@@ -15,6 +15,7 @@ import {
   parse,
   requireNotChild,
   roleIn,
+  TOTAL_TOO_LARGE,
   type Procedure,
   type RpcContext,
 } from './common';
@@ -33,12 +34,16 @@ interface TemplateRow {
   start_on: string | null;
   note: string | null;
   is_active: number;
+  /** Why the service paused it; null when it runs or a person paused it. */
+  paused_reason: string | null;
+  created_by: string;
 }
 
 const templateRecord = (t: TemplateRow) => ({
   ...t,
   start_on: t.start_on ?? t.next_on,
   is_active: bool(t.is_active),
+  paused_reason: t.paused_reason ?? null,
 });
 
 function loadTemplate(ctx: RpcContext, id: string) {
@@ -49,11 +54,45 @@ function loadTemplate(ctx: RpcContext, id: string) {
   return row;
 }
 
-// Bounds one generation run, so a template dated far back cannot book without end.
-const MAX_GENERATED = 1000;
+// The days one run books of one template (two months of a daily bill): a template dated far back books its
+// backlog over several runs instead of holding up the others, and no run books without end.
+export const MAX_BOOKED_PER_TEMPLATE = 62;
+
+/**
+ * Books a template's due days up to today, at most the bound, and moves its next day on; answers how many it
+ * booked and whether days are still due. Its next day never passes today by more than one period.
+ */
+function bookTemplate(ctx: RpcContext, t: TemplateRow, today: string): { booked: number; left: boolean } {
+  // a member who has left the family is not named as the maker of its new entries; whoever runs is
+  const maker = ctx.db
+    .prepare('SELECT 1 FROM memberships WHERE family_id = ? AND user_id = ?')
+    .get(t.family_id, t.created_by)
+    ? t.created_by
+    : ctx.userId;
+  let day = t.next_on;
+  let booked = 0;
+  while (day <= today && booked < MAX_BOOKED_PER_TEMPLATE) {
+    insertEntry(ctx, {
+      familyId: t.family_id,
+      walletId: t.wallet_id,
+      categoryId: t.category_id,
+      type: t.type,
+      amountCents: t.amount_cents,
+      occurredOn: day,
+      note: t.note,
+      status: 'approved',
+      createdBy: maker,
+    });
+    booked++;
+    day = nextDueDay(day, t.frequency, t.start_on ?? t.next_on);
+  }
+  ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
+  if (booked) assertSafeTotals(ctx, t.family_id);
+  return { booked, left: day <= today };
+}
 
 // Parameter rules, built once.
-const recurringCreateParams = z.object({
+const recurringCreateParams = z.strictObject({
   familyId: idParam,
   walletId: idParam,
   categoryId: idParam,
@@ -63,9 +102,9 @@ const recurringCreateParams = z.object({
   startOn: dayParam,
   note: noteParam,
 });
-const recurringSetActiveParams = z.object({ id: idParam, active: z.boolean() });
-const recurringDeleteParams = z.object({ id: idParam });
-const recurringRunGenerationParams = z.object({ familyId: idParam });
+const recurringSetActiveParams = z.strictObject({ id: idParam, active: z.boolean() });
+const recurringDeleteParams = z.strictObject({ id: idParam });
+const recurringRunGenerationParams = z.strictObject({ familyId: idParam });
 
 export const recurringProcedures: Record<string, Procedure> = {
   'recurring.list': familyList<TemplateRow>('recurring_templates', templateRecord),
@@ -73,6 +112,8 @@ export const recurringProcedures: Record<string, Procedure> = {
   'recurring.create': (ctx, params) => {
     const p = parse(recurringCreateParams, params);
     requireNotChild(roleIn(ctx, p.familyId));
+    const refusal = startOnRefusal(p.startOn, ctx.today());
+    if (refusal) throw badRequest(refusal);
     openWallet(ctx, p.familyId, p.walletId);
     entryCategory(ctx, p.familyId, p.categoryId, p.type);
     const id = newId();
@@ -110,8 +151,9 @@ export const recurringProcedures: Record<string, Procedure> = {
       p.active && !bool(row.is_active)
         ? dueDayFrom(row.next_on, row.frequency, ctx.today(), row.start_on ?? row.next_on)
         : row.next_on;
+    // whichever way a person turns it, the service's reason for a pause no longer stands
     ctx.db
-      .prepare('UPDATE recurring_templates SET is_active = ?, next_on = ? WHERE id = ?')
+      .prepare('UPDATE recurring_templates SET is_active = ?, next_on = ?, paused_reason = NULL WHERE id = ?')
       .run(p.active ? 1 : 0, next, row.id);
     audit(ctx, row.family_id, 'recurring.setActive', row.id);
     return { ok: true };
@@ -125,7 +167,12 @@ export const recurringProcedures: Record<string, Procedure> = {
     return { ok: true };
   },
 
-  /** Books every due occurrence up to today and moves each template on. */
+  /**
+   * Books what is due up to today, each template in turn and each up to the bound. A template whose booking
+   * would take the family's totals past the safe bound books nothing and is paused with that reason, so that
+   * the others still book. Answers how many entries were booked, how many templates still have days due and
+   * how many were paused.
+   */
   'recurring.runGeneration': (ctx, params) => {
     const { familyId } = parse(recurringRunGenerationParams, params);
     requireNotChild(roleIn(ctx, familyId));
@@ -137,32 +184,28 @@ export const recurringProcedures: Record<string, Procedure> = {
         `SELECT t.* FROM recurring_templates t JOIN wallets w ON w.id = t.wallet_id
          LEFT JOIN categories c ON c.id = t.category_id
          WHERE t.family_id = ? AND t.is_active = 1 AND t.next_on <= ? AND w.is_archived = 0
-           AND COALESCE(c.is_archived, 0) = 0`,
+           AND COALESCE(c.is_archived, 0) = 0
+         ORDER BY t.created_at, t.rowid`,
       )
       .all(familyId, today) as TemplateRow[];
     let created = 0;
+    let remaining = 0;
+    let paused = 0;
     for (const t of templates) {
-      let day = t.next_on;
-      while (day <= today && created < MAX_GENERATED) {
-        insertEntry(ctx, {
-          familyId,
-          walletId: t.wallet_id,
-          categoryId: t.category_id,
-          type: t.type,
-          amountCents: t.amount_cents,
-          occurredOn: day,
-          note: t.note,
-          status: 'approved',
-        });
-        created++;
-        day = nextDueDay(day, t.frequency, t.start_on ?? t.next_on);
+      try {
+        // its own savepoint: a refused template takes back only its own entries
+        const { booked, left } = ctx.db.transaction(() => bookTemplate(ctx, t, today))();
+        created += booked;
+        if (left) remaining++;
+      } catch (err) {
+        if (!(err instanceof HttpError && err.message === TOTAL_TOO_LARGE)) throw err;
+        ctx.db
+          .prepare('UPDATE recurring_templates SET is_active = 0, paused_reason = ? WHERE id = ?')
+          .run(TOTAL_TOO_LARGE, t.id);
+        paused++;
       }
-      ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
     }
-    if (created) {
-      assertSafeTotals(ctx, familyId);
-      audit(ctx, familyId, 'recurring.runGeneration', null);
-    }
-    return { created };
+    if (created || paused) audit(ctx, familyId, 'recurring.runGeneration', null);
+    return { created, remaining, paused };
   },
 };

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { CHILD_DAILY_LIMIT_CENTS, formatNumberID } from '../../domain';
 import { badRequest, conflict, forbidden } from '../errors';
 import {
+  callerParam,
   amountParam,
   assertNotFuture,
   assertSafeTotals,
@@ -198,27 +199,28 @@ export function searchTransactions(ctx: RpcContext, familyId: string, query: str
 }
 
 // Parameter rules, built once.
-const transactionsListParams = z.object({ familyId: idParam, period: periodParam });
-const transactionsGetParams = z.object({ id: idParam });
-const transactionsSearchParams = z.object({
+const transactionsListParams = z.strictObject({ familyId: idParam, period: periodParam });
+const transactionsGetParams = z.strictObject({ id: idParam });
+const transactionsSearchParams = z.strictObject({
   familyId: idParam,
   query: z.string().trim().min(1, 'Kata kunci wajib diisi').max(100, 'Kata kunci terlalu panjang'),
   limit: z.number().int().min(1).max(500).default(100),
 });
-const transactionsPendingParams = z.object({ familyId: idParam });
-const transactionsCreateParams = z.object({
+const transactionsPendingParams = z.strictObject({ familyId: idParam });
+const transactionsCreateParams = z.strictObject({
   ...entryFields,
+  userId: callerParam,
   attachmentUrl: z.string().trim().max(300).nullish(),
 });
-const transactionsUpdateParams = z.object({
+const transactionsUpdateParams = z.strictObject({
   id: idParam,
   ...entryFields,
   version: z.number({ error: 'Versi transaksi wajib dikirim' }).int(),
 });
-const transactionsDeleteParams = z.object({ id: idParam });
-const transactionsApproveParams = z.object({ id: idParam });
-const transactionsRejectParams = z.object({ id: idParam });
-const transactionsTransferParams = z.object({
+const transactionsDeleteParams = z.strictObject({ id: idParam });
+const transactionsApproveParams = z.strictObject({ id: idParam });
+const transactionsRejectParams = z.strictObject({ id: idParam });
+const transactionsTransferParams = z.strictObject({
   fromWalletId: idParam,
   toWalletId: idParam,
   amountCents: amountParam,

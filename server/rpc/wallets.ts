@@ -4,6 +4,7 @@ import { MAX_TRANSACTION_CENTS } from '../../domain';
 import { categorySchema, walletSchema } from '../../domain/validation';
 import { badRequest } from '../errors';
 import {
+  callerParam,
   familyList,
   assertSafeTotals,
   audit,
@@ -74,7 +75,7 @@ export const categoryRecord = (c: CategoryRow) => ({
   is_default: bool(c.is_default),
 });
 
-const familyOnly = z.object({ familyId: idParam });
+const familyOnly = z.strictObject({ familyId: idParam });
 
 export function insertWallet(
   ctx: RpcContext,
@@ -91,8 +92,9 @@ export function insertWallet(
 }
 
 // Parameter rules, built once.
-const walletsCreateParams = z.object({
+const walletsCreateParams = z.strictObject({
   familyId: idParam,
+  userId: callerParam,
   name: plain(walletSchema.shape.name),
   type: walletSchema.shape.type,
   // The bound of one transaction: a balance made of a few such figures stays exact.
@@ -103,19 +105,19 @@ const walletsCreateParams = z.object({
     .max(MAX_TRANSACTION_CENTS, 'Saldo awal terlalu besar')
     .default(0),
 });
-const walletsArchiveParams = z.object({ id: idParam });
-const categoriesCreateParams = z.object({
+const walletsArchiveParams = z.strictObject({ id: idParam });
+const categoriesCreateParams = z.strictObject({
   familyId: idParam,
   name: plain(categorySchema.shape.name),
   icon: plain(categorySchema.shape.icon),
   type: categorySchema.shape.type,
 });
-const categoriesUpdateParams = z.object({
+const categoriesUpdateParams = z.strictObject({
   id: idParam,
   name: plain(categorySchema.shape.name),
   icon: plain(categorySchema.shape.icon),
 });
-const categoriesArchiveParams = z.object({ id: idParam });
+const categoriesArchiveParams = z.strictObject({ id: idParam });
 
 export const walletProcedures: Record<string, Procedure> = {
   'wallets.list': (ctx, params) => {

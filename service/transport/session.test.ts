@@ -153,18 +153,21 @@ describe('procedure calls', () => {
     const gate = new Promise<void>((resolve) => (open = resolve));
     globalThis.fetch = async (input, init) => {
       const res = await serviceFetch(input, init);
-      if (String(init?.body ?? '').includes('"held"') && !held) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith('/families.members') && !held) {
         held = true;
         await gate;
       }
       return res;
     };
     const first = getFamilies(api);
-    const second = api.call<Membership[]>('families.list', { held: true });
+    const second = api.call<unknown[]>('families.members', {
+      familyId: (dev.server.db.prepare('SELECT id FROM families').get() as { id: string }).id,
+    });
     await expect(first).resolves.toHaveLength(1);
     expect(held).toBe(true);
     open();
-    await expect(second).resolves.toHaveLength(1);
+    await expect(second).resolves.toHaveLength(5);
     expect(paths().filter((p) => p === '/api/auth/refresh')).toHaveLength(1);
     expect(paths()).toHaveLength(5);
   });
