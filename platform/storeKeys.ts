@@ -4,6 +4,8 @@ export const STORE_KEYS = {
   accessToken: 'mobeto.accessToken',
   /** The session's refresh token, traded for a new access token when one is refused. */
   refreshToken: 'mobeto.refreshToken',
+  /** The signed-in account's e-mail, lower-case: whose outbox and capture state the device holds. */
+  account: 'dovenik.account.v1',
   /** The chosen colour mode: "light", "dark" or "system". */
   themeMode: 'dovenik.themeMode',
   /** The id of the family last chosen, restored at the next start. */

@@ -18,7 +18,9 @@ import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } f
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
-import { errorMessage, useTransferBetweenWallets, useWallets } from '../../service';
+import { isOnline, outbox } from '../../outbox';
+import { errorMessage, useWallets } from '../../service';
+import { KEPT_MESSAGE, KEPT_TITLE } from '../transaksi/useTransactionForm';
 
 // Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
 const BACK_TO = '/(tabs)/dompet';
@@ -30,7 +32,6 @@ export function TransferScreen() {
   const styles = useThemedStyles(makeStyles);
   const goBack = useGoBack(BACK_TO);
   const walletsQuery = useWallets(familyId);
-  const transfer = useTransferBetweenWallets(familyId);
   const [choices, setChoices] = useState<TransferChoices>({ source: null, destination: null });
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
@@ -73,7 +74,18 @@ export function TransferScreen() {
           { familyId, source, destination, amountText, noteText },
           todayISO(),
         );
-        await transfer.mutateAsync(payload);
+        // Kept on the device first, as a new entry is: nothing lost offline, nothing booked twice.
+        const id = await outbox.add({ kind: 'transfer', familyId, ...payload });
+        const outcome = isOnline() ? await outbox.sendNow(id) : ({ sent: false, waiting: true } as const);
+        if (!outcome.sent && 'reason' in outcome) {
+          await outbox.remove(id);
+          throw new Error(outcome.reason);
+        }
+        if (!outcome.sent) {
+          showAlert(KEPT_TITLE, KEPT_MESSAGE);
+          goBack();
+          return;
+        }
       } catch (err) {
         setError(errorMessage(err, 'Gagal transfer'));
         return;
