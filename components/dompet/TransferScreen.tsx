@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -14,11 +15,19 @@ import {
   useSingleSubmit,
   useThemedStyles,
 } from '../ui';
-import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } from '../../domain';
+import {
+  activeWallets,
+  amountPreview,
+  formatCentsForInput,
+  formatIDR,
+  todayISO,
+  type ThemeTokens,
+} from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
-import { isOnline, outbox } from '../../outbox';
+import { isOnline, outbox, useOutboxEntries } from '../../outbox';
+import { editIdFrom } from '../transaksi/rules';
 import { errorMessage, useWallets } from '../../service';
 import { KEPT_MESSAGE, KEPT_TITLE } from '../transaksi/useTransactionForm';
 
@@ -36,6 +45,16 @@ export function TransferScreen() {
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const keptId = editIdFrom(useLocalSearchParams<{ outbox?: string | string[] }>().outbox);
+  const kept = useOutboxEntries(familyId).find((e) => e.id === keptId) ?? null;
+  const [prefilledFrom, setPrefilledFrom] = useState<string | null>(null);
+  // "Ubah" on a transfer that waits: its values, set once while rendering.
+  if (kept && kept.draft.kind === 'transfer' && prefilledFrom !== kept.id) {
+    setPrefilledFrom(kept.id);
+    setChoices({ source: kept.draft.fromWalletId, destination: kept.draft.toWalletId });
+    setAmountText(formatCentsForInput(kept.draft.amountCents));
+    setNoteText(kept.draft.note ?? '');
+  }
   const sending = useSingleSubmit();
 
   const reads = useReads([walletsQuery]);
@@ -75,7 +94,7 @@ export function TransferScreen() {
           todayISO(),
         );
         // Kept on the device first, as a new entry is: nothing lost offline, nothing booked twice.
-        const id = await outbox.add({ kind: 'transfer', familyId, ...payload });
+        const id = await outbox.add({ kind: 'transfer', familyId, ...payload }, undefined, kept?.id);
         const outcome = isOnline() ? await outbox.sendNow(id) : ({ sent: false, waiting: true } as const);
         if (!outcome.sent && 'reason' in outcome) {
           await outbox.remove(id);
