@@ -11,7 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>'],
       testMatch: [
-        '<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}',
+        '<rootDir>/{tests,providers,service,components,capture,outbox,mascot,platform}/**/*.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [

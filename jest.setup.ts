@@ -27,3 +27,9 @@ configure({ asyncUtilTimeout: 10000 });
   });
   act(() => probe!.unmount());
 }
+
+// The outbox's app-private storage is the device's; every test file gets it in memory.
+jest.mock('./platform/outboxStore', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  outboxDevice: require('./test-utils/outboxDevice').memoryOutboxDevice(),
+}));

@@ -10,13 +10,14 @@ import { NoticeHost } from '../platform/notice';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppProviders } from '../providers/AppProviders';
 import { CaptureDrain } from '../providers/CaptureDrain';
+import { OutboxSender } from '../providers/OutboxSender';
 import { createQueryClient } from '../providers/queryClient';
 import { RecurringBooking } from '../providers/RecurringBooking';
 import { useMobileTheme } from '../providers/theme';
 
 /**
- * The route stack with the status bar, the short notices, the web alert dialog, the capture drain and the recurring
- * booking beside it; no route has a navigator header.
+ * The route stack with the status bar, the short notices, the web alert dialog, the capture drain, the outbox's sending and
+ * the recurring booking beside it; no route has a navigator header.
  */
 export function RootStack() {
   const { tokens, resolved } = useMobileTheme();
@@ -30,6 +31,7 @@ export function RootStack() {
       </Stack>
       <SessionGuard />
       <CaptureDrain />
+      <OutboxSender />
       <RecurringBooking />
       <NoticeHost tokens={tokens} />
       <AlertHost tokens={tokens} />

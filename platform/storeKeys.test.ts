@@ -4,6 +4,7 @@ test('the stored names are the ones phones already hold', () => {
   expect(STORE_KEYS).toEqual({
     accessToken: 'mobeto.accessToken',
     refreshToken: 'mobeto.refreshToken',
+    account: 'dovenik.account.v1',
     themeMode: 'dovenik.themeMode',
     familyId: 'dovenik.familyId',
     period: 'dovenik.period',

@@ -4,15 +4,17 @@ export const STORE_KEYS = {
   accessToken: 'mobeto.accessToken',
   /** The session's refresh token, traded for a new access token when one is refused. */
   refreshToken: 'mobeto.refreshToken',
+  /** The signed-in account's e-mail, lower-case: whose outbox and capture state the device holds. */
+  account: 'dovenik.account.v1',
   /** The chosen colour mode: "light", "dark" or "system". */
   themeMode: 'dovenik.themeMode',
   /** The id of the family last chosen, restored at the next start. */
   familyId: 'dovenik.familyId',
   /** The month last looked at, "YYYY-MM". */
   period: 'dovenik.period',
-  /** "true" once the user has agreed to notification capture on this device; never removed. */
+  /** "true" once the user has agreed to notification capture on this device; removed at sign-out. */
   captureConsent: 'dovenik.captureConsent.v1',
-  /** This device's capture registration, reused for every family and every later run. */
+  /** This device's capture registration for the signed-in account, reused for every family; removed at sign-out. */
   captureDeviceId: 'dovenik.captureDeviceId',
   /** The capture targets, the recognised events waiting to be sent (never a notification's text), the last send. */
   captureOutbox: 'dovenik.captureOutbox.v1',

@@ -1,6 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { outbox } from '../outbox';
+import { deleteItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
 import { logout, familiesQuery } from '../service';
 
 /**
@@ -17,8 +20,9 @@ export function useSessionStarted(): () => Promise<void> {
 
 /**
  * Signs out on this device: the tokens go (also when the service cannot be reached), and the whole query cache
- * is emptied so that the next person to sign in sees none of this family's data. The stored family and month
- * stay. Never fails; the caller then replaces the screen with "/login".
+ * is emptied so that the next person to sign in sees none of this family's data. The outbox with its receipt
+ * copies and the capture state (device, consent, what waited) go too: they were this account's. The stored
+ * family and month stay. Never fails; the caller then replaces the screen with "/login".
  */
 export function useSignOut(): () => Promise<void> {
   const queryClient = useQueryClient();
@@ -30,5 +34,8 @@ export function useSignOut(): () => Promise<void> {
     }
     // The family context holds no memberships without a session, and no read runs until the next sign-in.
     queryClient.clear();
+    await outbox.clearAll().catch(() => undefined);
+    for (const key of [STORE_KEYS.captureDeviceId, STORE_KEYS.captureConsent, STORE_KEYS.captureOutbox])
+      await deleteItem(key).catch(() => undefined);
   }, [queryClient]);
 }

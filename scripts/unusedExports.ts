@@ -30,6 +30,8 @@ const ENTRY_FILES = [
 /** Exports kept although no code outside the tests uses them, each with its reason; "file:export". */
 export const ALLOWED: Readonly<Record<string, string>> = {
   'capture/index.ts:flush': 'stands in for the native listener in the review screen test',
+  'service/transactions.ts:useTransferBetweenWallets':
+    "the change table's test reads a transfer's stale reads through it; the screen sends through the outbox",
   'components/shell/routes.ts:RouteFile': 'the test renderer mounts every route file through it',
   'platform/notice.tsx:onNotice':
     'the screen tests read the short notices, drawn outside the tree, through it',

@@ -151,35 +151,11 @@ export function useTransaction(id: string | null | undefined) {
   });
 }
 
-/** A new entry with its receipt, or the changed fields of an existing one. */
-export type SaveTransactionInput =
-  | {
-      params: Omit<CreateTransactionParams, 'attachmentUrl'>;
-      receipt: Blob;
-      /** The receipt is stored and the entry is being written. */
-      onUploaded?: () => void;
-    }
-  | { edit: UpdateTransactionParams };
-
-/**
- * One change for the transaction form: a new entry's receipt is uploaded first and the entry written with its
- * stored path; an edit writes the fields alone.
- */
-export const useSaveTransaction = (familyId: FamilyId) =>
+/** An edit writes the fields alone; new entries go through the outbox, which uploads their receipt first. */
+export const useEditTransaction = (familyId: FamilyId) =>
   useChange(
-    async (input: SaveTransactionInput) => {
-      if ('edit' in input) return updateTransaction(api, input.edit);
-      const attachmentUrl = await api.uploadReceipt(input.receipt, input.params.familyId);
-      input.onUploaded?.();
-      return createTransaction(api, { ...input.params, attachmentUrl });
-    },
-    (input) => {
-      if ('edit' in input) {
-        const { id } = input.edit;
-        return familyId ? invalidations.transactionEdited(familyId, id) : [qk.transaction(id)];
-      }
-      return familyId ? invalidations.transactionCreated(familyId) : [];
-    },
+    (edit: UpdateTransactionParams) => updateTransaction(api, edit),
+    (edit) => (familyId ? invalidations.transactionEdited(familyId, edit.id) : [qk.transaction(edit.id)]),
   );
 export const useDeleteTransaction = (familyId: FamilyId) =>
   useChange(

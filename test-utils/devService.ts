@@ -62,6 +62,11 @@ export type DevService = {
    * the answered undo runs: for records the service never writes (a null, a field of the wrong type).
    */
   answer(procedure: string, transform: (result: unknown) => unknown): () => void;
+  /**
+   * Lets the next `times` calls of the procedure reach the service and be handled, then loses their answers
+   * as a dropped connection would.
+   */
+  loseAnswer(procedure: string, times?: number): void;
   /** The first demo account with the role, or the one with the e-mail. */
   account(roleOrEmail: string): DemoAccount;
   /** Signs in through the app's own session code, with the second-factor code when the account needs one. */
@@ -84,6 +89,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   const held = new Map<string, Promise<void>>();
   const failing = new Map<string, string>();
   const answering = new Map<string, (result: unknown) => unknown>();
+  const losing = new Map<string, number>();
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -102,6 +108,11 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     const error = failing.get(procedure);
     if (error !== undefined) return new Response(JSON.stringify({ error }), { status: 500 });
     const response = await server.fetch(request);
+    const lose = losing.get(procedure) ?? 0;
+    if (lose > 0) {
+      losing.set(procedure, lose - 1);
+      throw new TypeError('Network request failed');
+    }
     const transform = answering.get(procedure);
     if (!transform || !response.ok) return response;
     const { result } = (await response.json()) as { result: unknown };
@@ -146,6 +157,9 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       return () => {
         answering.delete(procedure);
       };
+    },
+    loseAnswer(procedure, times = 1) {
+      losing.set(procedure, times);
     },
     account,
     async signIn(roleOrEmail = 'owner') {

@@ -2,6 +2,7 @@
 // recorders per test, and the reads of what reached the service that several files need.
 import type { RunResult } from 'better-sqlite3';
 
+import { outbox } from '../outbox';
 import { hideNotice, onNotice } from '../platform/notice';
 import { PERIOD_KEY } from '../providers/settings';
 import { DEMO_FAMILY_NAME } from '../server/seed';
@@ -79,7 +80,9 @@ export function setUpDevService(options: DevServiceEnvOptions = {}): DevServiceE
     notices = [];
     stopNotices = onNotice((text) => notices.push(text));
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The app's one outbox outlives a test; what a test left waiting is not the next one's.
+    await outbox.clearAll();
     stopNotices();
     hideNotice();
     alerts?.restore();

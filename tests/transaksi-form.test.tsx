@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
 import { formatDateID, formatIDR, MAX_TRANSACTION_CENTS, shiftDays, todayISO } from '../domain';
 import { checkSave } from '../components/transaksi/rules';
+import { KEPT_MESSAGE } from '../components/transaksi/useTransactionForm';
+import { outbox } from '../outbox';
 import { readFileAsBlob } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
 import { api, getFamilies, qk } from '../service';
@@ -303,24 +305,23 @@ test('a note typed over several lines is saved with its line breaks, whatever th
   expect(stored.note).toBe('Belanja:\nberas\ntelur\nminyak');
 });
 
-test('a refused upload keeps every typed value and the attachment; saving again uploads again', async () => {
+test('a save that cannot reach the service is kept on the device and booked once when the line returns', async () => {
   await openForm();
   await attachPdf('nota.pdf');
   fireEvent.changeText(screen.getByLabelText('Nominal'), '12.000');
   fireEvent.changeText(screen.getByLabelText('Catatan'), 'parkir');
-  jest.mocked(readFileAsBlob).mockClear();
   env.dev.setOffline(true);
   save();
-  await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal simpan'));
-  expect(env.alerts.last()?.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet.');
-  expect(screen.getByLabelText('Nominal').props.value).toBe('12.000');
-  expect(screen.getByLabelText('Catatan').props.value).toBe('parkir');
-  expect(screen.getByText('nota.pdf')).toBeTruthy();
-  expect(screen.getByText('Simpan transaksi')).toBeTruthy();
+  await waitFor(() => expect(env.alerts.last()?.title).toBe('Belum terkirim'));
+  expect(env.alerts.last()?.message).toBe(KEPT_MESSAGE);
+  expect(outbox.getSnapshot().entries.map((e) => e.draft.note)).toEqual(['parkir']);
 
   env.dev.setOffline(false);
-  save();
-  await waitFor(() => expect(env.alerts.last()?.title).toBe('Transaksi tersimpan'));
+  await act(() => outbox.send());
+  expect(outbox.getSnapshot().entries).toEqual([]);
+  expect(db().prepare("SELECT COUNT(*) AS n FROM transactions WHERE note = 'parkir'").get()).toEqual({
+    n: 1,
+  });
 });
 
 test('with no active wallet the save button stays disabled and offers to create one', async () => {

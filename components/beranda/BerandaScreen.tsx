@@ -1,3 +1,4 @@
+import { NotIncludedLine, PendingEntries } from '../outbox/PendingEntries';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -63,7 +64,9 @@ export function BerandaScreen() {
         ) : null}
         <WeekBillsCard familyId={familyId} />
         <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
+        <PendingEntries familyId={familyId} />
         <WalletList wallets={wallets} />
+        <NotIncludedLine familyId={familyId} />
         <RecentTransactions
           transactions={data.transactions.data}
           reads={data.recentReads}

@@ -1,3 +1,4 @@
+import { NotIncludedLine } from '../outbox/PendingEntries';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
@@ -82,6 +83,7 @@ export function DompetScreen() {
         totalCents={total}
         onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
       />
+      <NotIncludedLine familyId={familyId} />
       {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
       {ordered.map((wallet) => (
         <WalletCard

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -14,11 +15,21 @@ import {
   useSingleSubmit,
   useThemedStyles,
 } from '../ui';
-import { activeWallets, amountPreview, formatIDR, todayISO, type ThemeTokens } from '../../domain';
+import {
+  activeWallets,
+  amountPreview,
+  formatCentsForInput,
+  formatIDR,
+  todayISO,
+  type ThemeTokens,
+} from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
-import { errorMessage, useTransferBetweenWallets, useWallets } from '../../service';
+import { isOnline, outbox, useOutboxEntries } from '../../outbox';
+import { editIdFrom } from '../transaksi/rules';
+import { errorMessage, useWallets } from '../../service';
+import { KEPT_MESSAGE, KEPT_TITLE } from '../transaksi/useTransactionForm';
 
 // Opened without a screen below (a reload of the web page, a link), going back lands on the wallets tab.
 const BACK_TO = '/(tabs)/dompet';
@@ -30,11 +41,20 @@ export function TransferScreen() {
   const styles = useThemedStyles(makeStyles);
   const goBack = useGoBack(BACK_TO);
   const walletsQuery = useWallets(familyId);
-  const transfer = useTransferBetweenWallets(familyId);
   const [choices, setChoices] = useState<TransferChoices>({ source: null, destination: null });
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const keptId = editIdFrom(useLocalSearchParams<{ outbox?: string | string[] }>().outbox);
+  const kept = useOutboxEntries(familyId).find((e) => e.id === keptId) ?? null;
+  const [prefilledFrom, setPrefilledFrom] = useState<string | null>(null);
+  // "Ubah" on a transfer that waits: its values, set once while rendering.
+  if (kept && kept.draft.kind === 'transfer' && prefilledFrom !== kept.id) {
+    setPrefilledFrom(kept.id);
+    setChoices({ source: kept.draft.fromWalletId, destination: kept.draft.toWalletId });
+    setAmountText(formatCentsForInput(kept.draft.amountCents));
+    setNoteText(kept.draft.note ?? '');
+  }
   const sending = useSingleSubmit();
 
   const reads = useReads([walletsQuery]);
@@ -73,7 +93,18 @@ export function TransferScreen() {
           { familyId, source, destination, amountText, noteText },
           todayISO(),
         );
-        await transfer.mutateAsync(payload);
+        // Kept on the device first, as a new entry is: nothing lost offline, nothing booked twice.
+        const id = await outbox.add({ kind: 'transfer', familyId, ...payload }, undefined, kept?.id);
+        const outcome = isOnline() ? await outbox.sendNow(id) : ({ sent: false, waiting: true } as const);
+        if (!outcome.sent && 'reason' in outcome) {
+          await outbox.remove(id);
+          throw new Error(outcome.reason);
+        }
+        if (!outcome.sent) {
+          showAlert(KEPT_TITLE, KEPT_MESSAGE);
+          goBack();
+          return;
+        }
       } catch (err) {
         setError(errorMessage(err, 'Gagal transfer'));
         return;

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { confirmDestructive } from '../../platform/alert';
+import { outbox } from '../../outbox';
 import { useSignOut } from '../../providers/session';
 import { Button } from '../ui';
 
@@ -14,6 +15,18 @@ export function SignOutButton() {
       confirmLabel: 'Keluar',
     });
     if (!sure) return;
+    const { entries, capture } = outbox.getSnapshot();
+    const waiting = entries.length + capture.length;
+    // What waits would be gone with the session: the user says so first.
+    if (
+      waiting > 0 &&
+      !(await confirmDestructive({
+        title: 'Catatan belum terkirim',
+        message: `${waiting} catatan belum terkirim. Keluar dan hapus catatan ini?`,
+        confirmLabel: 'Keluar dan hapus',
+      }))
+    )
+      return;
     // Without network the tokens are gone all the same, so the sign-in screen follows in every case.
     await signOut().catch(() => undefined);
     router.replace('/login');

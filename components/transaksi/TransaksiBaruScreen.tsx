@@ -34,13 +34,13 @@ function saveLabel(form: { uploading: boolean; saving: boolean; editing: boolean
 }
 
 export function TransaksiBaruScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: string | string[]; outbox?: string | string[] }>();
   const editId = editIdFrom(params.id);
   const { familyId } = useFamilyContext();
   const router = useRouter();
   const s = useThemedStyles(makeStyles);
   const goBack = useGoBack(CLOSE_TO);
-  const form = useTransactionForm(familyId, editId, goBack);
+  const form = useTransactionForm(familyId, editId, goBack, editIdFrom(params.outbox));
   const [pickerShown, setPickerShown] = useState(false);
 
   const busy = form.saving || form.uploading;

@@ -1,3 +1,4 @@
+import { PendingEntries } from '../outbox/PendingEntries';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -70,6 +71,7 @@ export function TransaksiScreen() {
         renderItem={renderItem}
         ListHeaderComponent={
           <View style={s.header}>
+            <PendingEntries familyId={familyId} />
             {list.reads.staleError ? <StaleNotice reads={list.reads} /> : <SectionTitle text={list.header} />}
           </View>
         }

@@ -1,26 +1,59 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { isOnline, outbox, useOutboxEntries } from '../../outbox';
 import { showAlert } from '../../platform/alert';
-import { errorMessage, useCategories, useSaveTransaction, useTransaction, useWallets } from '../../service';
+import { errorMessage, useCategories, useEditTransaction, useTransaction, useWallets } from '../../service';
 import { useReads, useSingleSubmit } from '../ui';
-import { noteToSend } from '../../domain';
+import { formatCentsForInput, noteToSend } from '../../domain';
 import { checkSave } from './rules';
 import { useTransactionDraft } from './useTransactionDraft';
+
+export const KEPT_TITLE = 'Belum terkirim';
+export const KEPT_MESSAGE = 'Catatan disimpan di perangkat dan dikirim otomatis saat koneksi kembali.';
 
 const WAITING_MESSAGE =
   'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.';
 
 /** The transaction form: its reads, its draft and "Simpan", which checks in order and then saves. */
-export function useTransactionForm(familyId: string | null, editId: string | null, onSaved: () => void) {
+export function useTransactionForm(
+  familyId: string | null,
+  editId: string | null,
+  onSaved: () => void,
+  outboxId: string | null = null,
+) {
   const editing = editId !== null;
   const wallets = useWallets(familyId);
   const categories = useCategories(familyId);
   const loaded = useTransaction(editId);
   const draft = useTransactionDraft(wallets.data, categories.data, loaded.data);
-  const saveTransaction = useSaveTransaction(familyId);
+  const saveTransaction = useEditTransaction(familyId);
   const [uploading, setUploading] = useState(false);
   // The button's disabled state arrives a render late; the guard stops a second tap at once.
   const { busy: saving, run } = useSingleSubmit();
+  const kept = useOutboxEntries(familyId).find((e) => e.id === outboxId) ?? null;
+  const [prefilledFrom, setPrefilledFrom] = useState<string | null>(null);
+  // "Ubah" on an entry that waits: the form opens with its values (set while rendering, once) and its kept receipt.
+  if (kept && kept.draft.kind === 'transaction' && prefilledFrom !== kept.id) {
+    const d = kept.draft;
+    setPrefilledFrom(kept.id);
+    draft.setType(d.type);
+    draft.setAmountText(formatCentsForInput(d.amountCents));
+    draft.setWalletId(d.walletId);
+    draft.setCategoryId(d.categoryId);
+    draft.setDate(d.occurredOn);
+    draft.setNoteText(d.note ?? '');
+  }
+  const { takeAttachment } = draft;
+  useEffect(() => {
+    if (!outboxId) return;
+    let live = true;
+    void outbox.receiptOf(outboxId).then((blob) => {
+      if (live && blob) takeAttachment({ name: 'Bukti tersimpan', blob, size: blob.size, type: blob.type });
+    });
+    return () => {
+      live = false;
+    };
+  }, [outboxId, takeAttachment]);
 
   const save = () =>
     run(async () => {
@@ -42,22 +75,21 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
           const tx = loaded.data;
           if (!tx) throw new Error('Transaksi belum termuat');
           await saveTransaction.mutateAsync({
-            edit: {
-              id: editId,
-              familyId: familyId!,
-              walletId: walletId!,
-              categoryId,
-              type,
-              amountCents,
-              occurredOn: date,
-              note,
-              version: tx.version,
-            },
+            id: editId,
+            familyId: familyId!,
+            walletId: walletId!,
+            categoryId,
+            type,
+            amountCents,
+            occurredOn: date,
+            note,
+            version: tx.version,
           });
         } else {
-          setUploading(true);
-          const created = await saveTransaction.mutateAsync({
-            params: {
+          // Kept on the device first, so a lost connection or answer loses nothing and books nothing twice.
+          const id = await outbox.add(
+            {
+              kind: 'transaction',
               familyId: familyId!,
               walletId: walletId!,
               categoryId: categoryId!,
@@ -65,12 +97,27 @@ export function useTransactionForm(familyId: string | null, editId: string | nul
               amountCents,
               occurredOn: date,
               note,
+              receiptType: attachment!.blob.type || attachment!.type,
+              receiptSize: attachment!.blob.size,
             },
-            receipt: attachment!.blob,
-            onUploaded: () => setUploading(false),
-          });
+            attachment!.blob,
+            kept?.id,
+          );
+          setUploading(true);
+          const outcome = isOnline() ? await outbox.sendNow(id) : ({ sent: false, waiting: true } as const);
+          if (!outcome.sent) {
+            if ('reason' in outcome) {
+              // Refused while the form is open: the form shows why and still holds every value.
+              await outbox.remove(id);
+              throw new Error(outcome.reason);
+            }
+            showAlert(KEPT_TITLE, KEPT_MESSAGE);
+            onSaved();
+            return;
+          }
           // The service decides which entries wait (a child's); those do not touch balances yet.
-          waiting = created.approval_status === 'pending';
+          waiting =
+            (outcome.result as { approval_status?: string } | undefined)?.approval_status === 'pending';
         }
         showAlert(
           editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan',

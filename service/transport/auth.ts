@@ -4,13 +4,13 @@ import { reach } from './errors';
 import { clearSession, saveSession, session } from './tokens';
 
 /** Both tokens of a sign-in answer, saved; saving a missing one would leave a session that never works. */
-async function startSession(body: unknown, status: number): Promise<void> {
+async function startSession(body: unknown, status: number, account: string): Promise<void> {
   const accessToken = member(body, 'accessToken');
   const refreshToken = member(body, 'refreshToken');
   if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) {
     throw new ServiceError(INVALID_RESPONSE, status);
   }
-  await saveSession(accessToken, refreshToken);
+  await saveSession(accessToken, refreshToken, account);
 }
 
 export async function register(fullName: string, email: string, password: string): Promise<void> {
@@ -21,7 +21,7 @@ export async function register(fullName: string, email: string, password: string
   });
   const body = await readJson(res);
   if (!res.ok) throw failure(body, res.status);
-  await startSession(body, res.status);
+  await startSession(body, res.status, email);
 }
 
 export async function login(
@@ -39,7 +39,7 @@ export async function login(
     if (res.status === 401 && member(body, 'mfaRequired') === true) return { mfaRequired: true };
     throw failure(body, res.status);
   }
-  await startSession(body, res.status);
+  await startSession(body, res.status, email);
   return { mfaRequired: false };
 }
 

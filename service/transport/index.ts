@@ -9,6 +9,7 @@ export {
   loadSession,
   REFRESH_TOKEN_KEY,
   saveSession,
+  sessionAccount,
   sessionState,
   useSessionState,
   watchSession,

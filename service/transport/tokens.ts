@@ -8,9 +8,10 @@ export const ACCESS_TOKEN_KEY = STORE_KEYS.accessToken;
 export const REFRESH_TOKEN_KEY = STORE_KEYS.refreshToken;
 
 // One session for the whole app; every caller shares these two tokens.
-export const session: { accessToken: string | null; refreshToken: string | null } = {
+export const session: { accessToken: string | null; refreshToken: string | null; account: string | null } = {
   accessToken: null,
   refreshToken: null,
+  account: null,
 };
 
 // Whether the stored tokens have been read into memory in this process. A request may start before the
@@ -52,18 +53,25 @@ async function readStoredSession(): Promise<boolean> {
   const refreshToken = await store.getItem(REFRESH_TOKEN_KEY);
   session.accessToken = accessToken || null;
   session.refreshToken = refreshToken || null;
+  session.account = (await store.getItem(STORE_KEYS.account)) || null;
   announce('restored');
   return !!session.accessToken;
 }
 
-export async function saveSession(accessToken: string, refreshToken: string): Promise<void> {
+export async function saveSession(accessToken: string, refreshToken: string, account = ''): Promise<void> {
   restored ??= Promise.resolve();
   session.accessToken = accessToken;
   session.refreshToken = refreshToken;
+  session.account = account.trim().toLowerCase() || null;
+  // Stored before the watchers hear of it: what the device keeps for this account is looked up by it.
+  await store.setItem(STORE_KEYS.account, session.account ?? '');
   announce('started');
   await store.setItem(ACCESS_TOKEN_KEY, accessToken);
   await store.setItem(REFRESH_TOKEN_KEY, refreshToken);
 }
+
+/** The signed-in account (its e-mail, lower-case), or null when none is known. */
+export const sessionAccount = (): string | null => (session.accessToken ? session.account : null);
 
 /** A renewed access token; the refresh token stays. */
 export async function saveAccessToken(accessToken: string): Promise<void> {
@@ -75,9 +83,11 @@ export async function clearSession(): Promise<void> {
   restored ??= Promise.resolve();
   session.accessToken = null;
   session.refreshToken = null;
+  session.account = null;
   announce('ended');
   await store.deleteItem(ACCESS_TOKEN_KEY);
   await store.deleteItem(REFRESH_TOKEN_KEY);
+  await store.deleteItem(STORE_KEYS.account);
 }
 
 /** Whether a session is held; 'unknown' until the stored one has been read. */
