@@ -136,8 +136,8 @@ describe('exactly once', () => {
 
   test('a transfer identical to one made before its first attempt is still booked', async () => {
     const p = transfer('sama persis');
-    const params: TransferParams = { ...p };
-    await outboxService.transfer(params);
+    const { kind: _kind, familyId: _family, ...params } = p;
+    await outboxService.transfer(params satisfies TransferParams);
     const id = await box.add(p);
     env.dev.loseAnswer('transactions.transfer');
     await box.sendNow(id);
