@@ -9,7 +9,6 @@ import {
   dropProcedures,
   expectNoAlert,
   expectNoSeriousA11yViolations,
-  OFFLINE,
   pressAlert,
   readAlert,
   settle,
@@ -103,16 +102,39 @@ test('an over-balance transfer is asked about first; one within the balance move
 });
 
 describe('with the network gone', () => {
-  test('the transfer says so in its error line', async () => {
+  test('the transfer is kept on the device, marked as not sent, and booked once when sent', async () => {
     const { page } = await j.open('/login');
+    const booked = () =>
+      (
+        j.app.server.db
+          .prepare("SELECT COUNT(*) AS n FROM transactions WHERE note = 'Titip tanpa sinyal'")
+          .get() as { n: number }
+      ).n;
     await withScreenshot(page, 'transfer-offline', async () => {
       await signInAsOwner(page);
       await page.goto(`${j.app.url}/transfer`);
       await page.getByPlaceholder('Nominal (contoh 100.000)').fill('1000');
+      await page.getByPlaceholder(/Catatan/).fill('Titip tanpa sinyal');
       await dropProcedures(page);
       await page.getByRole('button', { name: 'Transfer sekarang', exact: true }).click();
-      await page.getByText(OFFLINE, { exact: true }).waitFor();
+      expect(await readAlert(page)).toEqual({
+        title: 'Belum terkirim',
+        message: 'Catatan disimpan di perangkat dan dikirim otomatis saat koneksi kembali.',
+        buttons: ['OK'],
+      });
+      await pressAlert(page, 'OK');
       expect(await page.getByText(/Failed to fetch/).count()).toBe(0);
+      expect(booked()).toBe(0);
+
+      await page.getByRole('tab', { name: 'Beranda' }).click();
+      await page.getByText('Belum terkirim', { exact: false }).first().waitFor();
+      await expectNoSeriousA11yViolations(page);
+      expect(booked()).toBe(0);
+      await page.unroute('**/api/rpc/**');
+      await page.getByRole('button', { name: 'Kirim sekarang' }).click();
+      await settle(async () => booked(), 2);
+      await page.getByRole('button', { name: 'Kirim sekarang' }).waitFor({ state: 'detached' });
+      expect(booked()).toBe(2);
     });
     await page.context().close();
   });
