@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { TRANSACTION_TYPES, type TransactionType } from '../domain/constants';
 import { forFamily, useChange, type FamilyId } from './change';
 import { isNumber, isDay, isId, isText, listOf, oneOf, recordOf, type Fields } from './check';
+import { assertOnline } from './online';
 import { invalidations, qk } from './queryKeys';
 import { api, type Api } from './transport';
 
@@ -168,7 +169,10 @@ export type SaveTransactionInput =
 export const useSaveTransaction = (familyId: FamilyId) =>
   useChange(
     async (input: SaveTransactionInput) => {
-      if ('edit' in input) return updateTransaction(api, input.edit);
+      if ('edit' in input) {
+        assertOnline();
+        return updateTransaction(api, input.edit);
+      }
       const attachmentUrl = await api.uploadReceipt(input.receipt, input.params.familyId);
       input.onUploaded?.();
       return createTransaction(api, { ...input.params, attachmentUrl });
@@ -180,6 +184,8 @@ export const useSaveTransaction = (familyId: FamilyId) =>
       }
       return familyId ? invalidations.transactionCreated(familyId) : [];
     },
+    // a new entry is sent as before; only an edit needs the service's answer at once
+    { offline: 'try' },
   );
 export const useDeleteTransaction = (familyId: FamilyId) =>
   useChange(
@@ -190,4 +196,5 @@ export const useTransferBetweenWallets = (familyId: FamilyId) =>
   useChange(
     (params: TransferParams) => transferBetweenWallets(api, params),
     forFamily(familyId, invalidations.transfer),
+    { offline: 'try' },
   );

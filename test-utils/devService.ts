@@ -12,6 +12,7 @@ import {
 } from '../server';
 import { totp } from '../server/totp';
 import { clearSession, login } from '../service';
+import { keptValues, setDeviceOnline } from './deviceStandIns';
 
 const DEFAULT_BASE = 'http://127.0.0.1:8787';
 
@@ -50,6 +51,10 @@ export type DevService = {
   store: Map<string, string>;
   /** While on, every request fails to go out, as without network. */
   setOffline(offline: boolean): void;
+  /** The device loses (or gains) its connection and knows it: requests fail, and the app is told. */
+  setConnected(connected: boolean): void;
+  /** The device's app-private key-value store for this test (the kept copy of the reads). */
+  kept: Map<string, string>;
   /** Holds every call of the procedure until the answered release runs, as a slow service would. */
   hold(procedure: string): () => void;
   /**
@@ -75,6 +80,8 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 
   const store = installMemorySecureStore();
+  keptValues.clear();
+  setDeviceOnline(true);
   // Start signed out: the tokens of an earlier test belong to a service that is gone.
   void clearSession();
 
@@ -127,6 +134,11 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     setOffline: (value) => {
       offline = value;
     },
+    setConnected: (connected) => {
+      offline = !connected;
+      setDeviceOnline(connected);
+    },
+    kept: keptValues,
     hold(procedure) {
       let release: () => void = () => undefined;
       held.set(procedure, new Promise<void>((resolve) => (release = resolve)));
@@ -161,6 +173,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       if (previousBase === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = previousBase;
       void clearSession();
+      setDeviceOnline(true);
       server.close();
     },
   };
