@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { logout, familiesQuery } from '../service';
+import { forgetKeptCopy } from './keptCopy';
 
 /**
  * After a sign-in or a registration: waits for the signed-in user's membership list, so that the screens that
@@ -16,8 +17,8 @@ export function useSessionStarted(): () => Promise<void> {
 }
 
 /**
- * Signs out on this device: the tokens go (also when the service cannot be reached), and the whole query cache
- * is emptied so that the next person to sign in sees none of this family's data. The stored family and month
+ * Signs out on this device: the tokens go (also when the service cannot be reached), the kept copy of the reads
+ * is removed from the device, and the whole query cache is emptied so that the next person to sign in sees none of this family's data. The stored family and month
  * stay. Never fails; the caller then replaces the screen with "/login".
  */
 export function useSignOut(): () => Promise<void> {
@@ -28,6 +29,8 @@ export function useSignOut(): () => Promise<void> {
     } catch {
       // the session is cleared anyway; sign-out shows no message
     }
+    // The copy kept for reading offline goes before the cache is emptied, so that nothing writes it again.
+    await forgetKeptCopy();
     // The family context holds no memberships without a session, and no read runs until the next sign-in.
     queryClient.clear();
   }, [queryClient]);

@@ -53,6 +53,8 @@ export type DevService = {
   setOffline(offline: boolean): void;
   /** The device loses (or gains) its connection and knows it: requests fail, and the app is told. */
   setConnected(connected: boolean): void;
+  /** How many requests were tried while offline (none of them reached the service). */
+  readonly unsent: number;
   /** The device's app-private key-value store for this test (the kept copy of the reads). */
   kept: Map<string, string>;
   /** Holds every call of the procedure until the answered release runs, as a slow service would. */
@@ -88,13 +90,17 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   const server = createServer(serverOptions);
   const requests: Request[] = [];
   let offline = false;
+  let unsent = 0;
   const held = new Map<string, Promise<void>>();
   const failing = new Map<string, string>();
   const answering = new Map<string, (result: unknown) => unknown>();
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (offline) throw new TypeError('Network request failed');
+    if (offline) {
+      unsent += 1;
+      throw new TypeError('Network request failed');
+    }
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const absolute = url.startsWith('/') ? `${baseUrl}${url}` : url;
     if (!absolute.startsWith(`${baseUrl}/`)) throw new TypeError('Network request failed');
@@ -139,6 +145,9 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       setDeviceOnline(connected);
     },
     kept: keptValues,
+    get unsent() {
+      return unsent;
+    },
     hold(procedure) {
       let release: () => void = () => undefined;
       held.set(procedure, new Promise<void>((resolve) => (release = resolve)));
