@@ -70,7 +70,8 @@ export function TransaksiScreen() {
         renderItem={renderItem}
         ListHeaderComponent={
           <View style={s.header}>
-            {list.reads.staleError ? <StaleNotice reads={list.reads} /> : <SectionTitle text={list.header} />}
+            <StaleNotice reads={list.reads} />
+            {list.reads.staleError ? null : <SectionTitle text={list.header} />}
           </View>
         }
         ListEmptyComponent={
