@@ -2,12 +2,17 @@ import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { act, create } from 'react-test-renderer';
 
+import { installNetworkStandIn } from './test-utils/deviceStandIns';
+
 // Screen and service tests reach the in-process development service through fetch on this loopback base.
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
 
 // The service answers in real time (passwords are hashed with scrypt); on a loaded machine a first screen
 // can take well over RNTL's one-second default to arrive.
 configure({ asyncUtilTimeout: 10000 });
+
+// The query cache listens to the device's connection from the moment it is imported.
+installNetworkStandIn();
 
 // A failed expectation on a screen element prints the element, not its whole fiber tree: inside waitFor
 // every failing check is printed, and printing a tree takes seconds, long enough to time a check out.

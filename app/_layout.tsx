@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { ConnectionNotice } from '../components/shell/ConnectionNotice';
 import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
@@ -30,6 +31,7 @@ export function RootStack() {
         ))}
       </Stack>
       <SessionGuard />
+      <ConnectionNotice />
       <CaptureDrain />
       <OutboxSender />
       <RecurringBooking />

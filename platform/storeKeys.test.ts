@@ -13,5 +13,6 @@ test('the stored names are the ones phones already hold', () => {
     captureOutbox: 'dovenik.captureOutbox.v1',
     recurringRuns: 'dovenik.recurringRuns.v1',
     captureWallets: 'dovenik.captureWallets.v1',
+    keptCopyUser: 'dovenik.keptCopyUser',
   });
 });

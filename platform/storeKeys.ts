@@ -22,4 +22,6 @@ export const STORE_KEYS = {
   recurringRuns: 'dovenik.recurringRuns.v1',
   /** The wallet last used to book each bank's notifications, by the bank app's package (JSON). */
   captureWallets: 'dovenik.captureWallets.v1',
+  /** The signed-in user's id, learned from a members list: whose kept copy of the reads may be read. */
+  keptCopyUser: 'dovenik.keptCopyUser',
 } as const;

@@ -2,14 +2,17 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { FamilyProvider } from './family';
+import { KeptCopyGate } from './KeptCopyGate';
 import { MobileThemeProvider } from './theme';
 
-/** The app's contexts from the outside in: the query cache, the theme, the family and period. */
+/** The app's contexts from the outside in: the query cache, the theme, the kept copy, the family and period. */
 export function AppProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <MobileThemeProvider>
-        <FamilyProvider>{children}</FamilyProvider>
+        <KeptCopyGate>
+          <FamilyProvider>{children}</FamilyProvider>
+        </KeptCopyGate>
       </MobileThemeProvider>
     </QueryClientProvider>
   );

@@ -5,7 +5,7 @@ import { todayISO } from '../domain';
 import { showAlert } from '../platform/alert';
 import { onForeground } from '../platform/foreground';
 import { showNotice } from '../platform/notice';
-import { api, errorMessage, invalidations, runRecurringGeneration } from '../service';
+import { api, errorMessage, invalidations, runRecurringGeneration, useOnline } from '../service';
 import { useFamilyContext } from './family';
 import { createRecurringRunner } from './recurringRunner';
 import { readRecurringRuns, saveRecurringRuns } from './settings';
@@ -52,16 +52,20 @@ export function useRecurringBooking() {
   );
 }
 
-/** Books when the app starts, when the family changes and each time the app returns; never for a child. */
+/**
+ * Books when the app starts, when the family changes, each time the app returns and when the connection comes
+ * back; never for a child, and nothing is asked of the service offline.
+ */
 export function RecurringBooking() {
   const { familyId, role } = useFamilyContext();
   const book = useRecurringBooking();
+  const online = useOnline();
   useEffect(() => {
-    if (!familyId || !role || role === 'child') return;
+    if (!familyId || !role || role === 'child' || !online) return;
     // a failed run was told to the user and is tried again at the next start or return
     const run = () => void book(familyId).catch(() => undefined);
     run();
     return onForeground(run);
-  }, [familyId, role, book]);
+  }, [familyId, role, book, online]);
   return null;
 }

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -59,6 +59,8 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const families = useFamilies();
   const session = useSessionState();
+  // the kept membership list may be on its way from the device
+  const restoring = useIsRestoring();
   const [storedFamilyId, setStoredFamilyId] = useState<string | null>(null);
   const [storedPeriod, setStoredPeriod] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -118,9 +120,12 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
   }, [loaded, active, storedFamilyId, setFamily]);
 
   const period = loaded && storedPeriod ? storedPeriod : toPeriod(new Date());
-  const loading = !loaded || session === 'unknown' || (families.data === undefined && families.isFetching);
+  const loading =
+    !loaded || restoring || session === 'unknown' || (families.data === undefined && families.isFetching);
   const loadError =
-    session === 'signedIn' && families.data === undefined && !families.isFetching ? families.error : null;
+    session === 'signedIn' && families.data === undefined && !families.isFetching && !restoring
+      ? families.error
+      : null;
 
   const value = useMemo<FamilyContextValue>(
     () => ({

@@ -5,6 +5,7 @@ import { outbox } from '../outbox';
 import { deleteItem } from '../platform/secureStore';
 import { STORE_KEYS } from '../platform/storeKeys';
 import { logout, familiesQuery } from '../service';
+import { forgetKeptCopy } from './keptCopy';
 
 /**
  * After a sign-in or a registration: waits for the signed-in user's membership list, so that the screens that
@@ -19,10 +20,11 @@ export function useSessionStarted(): () => Promise<void> {
 }
 
 /**
- * Signs out on this device: the tokens go (also when the service cannot be reached), and the whole query cache
- * is emptied so that the next person to sign in sees none of this family's data. The outbox with its receipt
- * copies and the capture state (device, consent, what waited) go too: they were this account's. The stored
- * family and month stay. Never fails; the caller then replaces the screen with "/login".
+ * Signs out on this device: the tokens go (also when the service cannot be reached), the kept copy of the reads
+ * is removed from the device, and the whole query cache is emptied so that the next person to sign in sees none
+ * of this family's data. The outbox with its receipt copies and the capture state (device, consent, what waited)
+ * go too: they were this account's. The stored family and month stay. Never fails; the caller then replaces the
+ * screen with "/login".
  */
 export function useSignOut(): () => Promise<void> {
   const queryClient = useQueryClient();
@@ -32,6 +34,8 @@ export function useSignOut(): () => Promise<void> {
     } catch {
       // the session is cleared anyway; sign-out shows no message
     }
+    // The copy kept for reading offline goes before the cache is emptied, so that nothing writes it again.
+    await forgetKeptCopy();
     // The family context holds no memberships without a session, and no read runs until the next sign-in.
     queryClient.clear();
     await outbox.clearAll().catch(() => undefined);

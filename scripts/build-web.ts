@@ -45,7 +45,8 @@ export function buildWeb(): string {
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // a new build never reads the kept copy of an older one (see providers/keptCopy.ts)
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BUILD_ID: String(Math.round(sources)) },
   });
   if (res.status !== 0) throw new Error(`expo export -p web failed (exit ${res.status})`);
   return WEB_DIR;

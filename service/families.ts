@@ -4,6 +4,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import type { Role } from '../domain/constants';
 import { useChange, type FamilyId } from './change';
+import { needsConnection } from './online';
 import { isId, isObject, isText, listOf, type Fields } from './check';
 import { qk } from './queryKeys';
 import { api, useSessionState, type Api } from './transport';
@@ -74,8 +75,8 @@ export function useMembershipChange<TVars, TResult>(
 ) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn,
-    onSuccess: (result) => {
+    mutationFn: needsConnection(mutationFn),
+    onSuccess: (result: TResult) => {
       if (!familyId) return;
       if (own) {
         queryClient.setQueryData<Membership[]>(qk.families, (list) =>

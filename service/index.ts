@@ -17,3 +17,4 @@ export * from './capture';
 export * from './audit';
 export * from './insights';
 export * from './receipts';
+export * from './online';

@@ -1,5 +1,5 @@
 // The members of one family and the changes an owner or admin makes to them.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { AssignableRole } from '../domain/roles';
 import type { FamilyId } from './change';
@@ -41,11 +41,17 @@ export const removeMember = (api: Api, params: MemberParams) =>
 export const transferOwnership = (api: Api, params: MemberParams) =>
   api.call('families.transferOwnership', params);
 
+/** The members read, for the hook and for whoever needs to know who the signed-in user is. */
+export const familyMembersQuery = (familyId: string) =>
+  queryOptions({
+    queryKey: qk.familyMembers(familyId),
+    queryFn: () => getFamilyMembers(api, familyId),
+  });
+
 /** `fresh`: fetched again whenever a screen opens with it, also when the cached list is recent. */
 export function useFamilyMembers(familyId: FamilyId, options: { fresh?: boolean } = {}) {
   return useQuery({
-    queryKey: qk.familyMembers(familyId ?? ''),
-    queryFn: () => getFamilyMembers(api, familyId!),
+    ...familyMembersQuery(familyId ?? ''),
     enabled: !!familyId,
     refetchOnMount: options.fresh ? 'always' : true,
   });

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { invalidations, qk } from './queryKeys';
+import { invalidations, keptForOffline, qk } from './queryKeys';
 
 describe('query keys', () => {
   test.each([
@@ -150,4 +150,36 @@ test.each([
   ],
 ])('%s marks its entries', (_change, keys, expected) => {
   expect(keys).toEqual(expected);
+});
+
+describe('the reads kept for offline', () => {
+  const months = ['2024-01', '2024-02', '2024-03'];
+  test.each([
+    [qk.families, true],
+    [qk.familyMembers('f'), true],
+    [qk.wallets('f'), true],
+    [qk.categories('f'), true],
+    [qk.transactions('f', '2024-03'), true],
+    [qk.transactions('f', '2024-01'), true],
+    [qk.transactions('f', '2023-12'), false],
+    [qk.budgets('f', '2024-02'), true],
+    [qk.summary('f', '2023-12'), false],
+    [qk.pendingTransactions('f'), true],
+    [qk.periodSeries('f', 6), true],
+    [qk.memberReport('f', '2024-03-01', '2024-03-31'), true],
+    [qk.recurring('f'), true],
+    [qk.goals('f'), true],
+    [qk.debts('f'), true],
+    [qk.netWorth('f'), true],
+    [qk.capturedEvents('f', 'pending'), true],
+    [qk.capturedEvents('f', 'ignored'), false],
+    [qk.notifications('f'), false],
+    [qk.audit('f'), false],
+    [qk.importSources('f'), false],
+    [qk.transactionsSearch('f', 'bakso'), false],
+    [qk.transaction('t1'), false],
+    [['receipt', 'f/a.png'], false],
+  ])('%j kept: %s', (key, kept) => {
+    expect(keptForOffline(key, months)).toBe(kept);
+  });
 });

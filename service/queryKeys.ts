@@ -88,3 +88,34 @@ export const invalidations = {
   /** Entries booked by the recurring generation: everything that shows entries, balances or the report. */
   recurringBooked: (f: string): QueryKey[] => [...ledger(f), qk.recurring(f)],
 };
+
+// The reads kept on the device for reading without a connection: what a family looks at. Never a receipt, a
+// search, one entry opened for editing, the notices or the activity log.
+const KEPT_ALWAYS = new Set([
+  'families',
+  'family-members',
+  'wallets',
+  'categories',
+  'pending-transactions',
+  'period-series',
+  'member-report',
+  'recurring',
+  'goals',
+  'debts',
+  'net-worth',
+]);
+const KEPT_BY_MONTH = new Set(['transactions', 'budgets', 'summary']);
+/** How many months of lists, budgets and summaries are kept: the current one and the two before. */
+export const KEPT_MONTHS = 3;
+
+/** The kinds of read that may be kept, each held in memory as long as its kept copy may be read. */
+export const KEPT_KINDS: readonly string[] = [...KEPT_ALWAYS, ...KEPT_BY_MONTH, 'captured-events'];
+
+/** Whether a read with this key is kept on the device; `months` are the kept months ("YYYY-MM"). */
+export function keptForOffline(key: QueryKey, months: readonly string[]): boolean {
+  const head = key[0];
+  if (typeof head !== 'string') return false;
+  if (KEPT_ALWAYS.has(head)) return true;
+  if (KEPT_BY_MONTH.has(head)) return months.includes(key[2] as string);
+  return head === 'captured-events' && key[2] === 'pending';
+}

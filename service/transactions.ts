@@ -166,4 +166,5 @@ export const useTransferBetweenWallets = (familyId: FamilyId) =>
   useChange(
     (params: TransferParams) => transferBetweenWallets(api, params),
     forFamily(familyId, invalidations.transfer),
+    { offline: 'try' },
   );

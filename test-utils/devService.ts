@@ -12,6 +12,7 @@ import {
 } from '../server';
 import { totp } from '../server/totp';
 import { clearSession, login } from '../service';
+import { keptValues, setDeviceOnline } from './deviceStandIns';
 
 const DEFAULT_BASE = 'http://127.0.0.1:8787';
 
@@ -50,6 +51,12 @@ export type DevService = {
   store: Map<string, string>;
   /** While on, every request fails to go out, as without network. */
   setOffline(offline: boolean): void;
+  /** The device loses (or gains) its connection and knows it: requests fail, and the app is told. */
+  setConnected(connected: boolean): void;
+  /** How many requests were tried while offline (none of them reached the service). */
+  readonly unsent: number;
+  /** The device's app-private key-value store for this test (the kept copy of the reads). */
+  kept: Map<string, string>;
   /** Holds every call of the procedure until the answered release runs, as a slow service would. */
   hold(procedure: string): () => void;
   /**
@@ -80,12 +87,15 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 
   const store = installMemorySecureStore();
+  keptValues.clear();
+  setDeviceOnline(true);
   // Start signed out: the tokens of an earlier test belong to a service that is gone.
   void clearSession();
 
   const server = createServer(serverOptions);
   const requests: Request[] = [];
   let offline = false;
+  let unsent = 0;
   const held = new Map<string, Promise<void>>();
   const failing = new Map<string, string>();
   const answering = new Map<string, (result: unknown) => unknown>();
@@ -93,7 +103,10 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
   const originalFetch = globalThis.fetch;
 
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (offline) throw new TypeError('Network request failed');
+    if (offline) {
+      unsent += 1;
+      throw new TypeError('Network request failed');
+    }
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const absolute = url.startsWith('/') ? `${baseUrl}${url}` : url;
     if (!absolute.startsWith(`${baseUrl}/`)) throw new TypeError('Network request failed');
@@ -138,6 +151,14 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
     setOffline: (value) => {
       offline = value;
     },
+    setConnected: (connected) => {
+      offline = !connected;
+      setDeviceOnline(connected);
+    },
+    kept: keptValues,
+    get unsent() {
+      return unsent;
+    },
     hold(procedure) {
       let release: () => void = () => undefined;
       held.set(procedure, new Promise<void>((resolve) => (release = resolve)));
@@ -175,6 +196,7 @@ export function installDevService(options: DevServiceOptions = {}): DevService {
       if (previousBase === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = previousBase;
       void clearSession();
+      setDeviceOnline(true);
       server.close();
     },
   };

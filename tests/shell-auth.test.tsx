@@ -47,11 +47,14 @@ describe('sign-in', () => {
     await waitFor(() => expect(screen.getByText('keluarga: Keluarga Santoso')).toBeTruthy());
     expect(router.canGoBack()).toBe(false);
     expect(env.alerts.shown).toEqual([]);
-    // The sign-in, one membership read with its token, and the day's booking of the family's recurring bills.
+    // The sign-in, one membership read with its token, the members of the first family (whose line "is_self"
+    // says whose kept copy the reads are), and the day's booking of the family's recurring bills.
     await waitFor(() => expect(env.calls('recurring.runGeneration')).toHaveLength(1));
-    expect(env.dev.requests.map((r) => new URL(r.url).pathname)).toEqual([
+    await waitFor(() => expect(env.calls('families.members')).toHaveLength(1));
+    expect(env.dev.requests.map((r) => new URL(r.url).pathname).sort()).toEqual([
       '/api/auth/login',
       '/api/rpc/families.list',
+      '/api/rpc/families.members',
       '/api/rpc/recurring.runGeneration',
     ]);
   });

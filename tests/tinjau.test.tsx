@@ -107,8 +107,11 @@ describe('who sees what', () => {
     await captured({});
     await env.dev.signIn(role);
     open();
-    await waitFor(() => expect(screen.queryAllByTestId('read-loading')).toHaveLength(0));
     await waitFor(() => expect(env.calls('notifications.list').length).toBeGreaterThan(0));
+    await waitFor(() => {
+      expect(screen.queryAllByTestId('read-restoring')).toHaveLength(0);
+      expect(screen.queryAllByTestId('read-loading')).toHaveLength(0);
+    });
     for (const title of ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan']) {
       expect(!!screen.queryByText(title)).toBe((sections as readonly string[]).includes(title));
     }

@@ -45,7 +45,12 @@ async function openForm(role = 'member', route = '/transaksi-baru') {
   await env.dev.signIn(role);
   const view = renderWithProviders(<TransaksiBaruScreen />, { route });
   await screen.findByText(route.includes('id=') ? 'Ubah transaksi' : 'Catat transaksi');
-  await waitFor(() => expect(screen.queryByTestId('read-loading')).toBeNull());
+  // the family, the kept copy and the form's reads are in
+  await waitFor(() => {
+    expect(screen.queryByText('Memuat keluarga...')).toBeNull();
+    expect(screen.queryByTestId('read-restoring')).toBeNull();
+    expect(screen.queryByTestId('read-loading')).toBeNull();
+  });
   return view;
 }
 
@@ -450,7 +455,7 @@ describe('editing', () => {
     await env.dev.signIn('member');
     renderWithProviders(<TransaksiBaruScreen />, { route });
     await screen.findByText(title);
-    expect(screen.getByText('Foto struk')).toBeTruthy();
+    expect(await screen.findByText('Foto struk')).toBeTruthy();
   });
 
   test('a transaction that cannot be loaded shows the load-error card instead of an empty form', async () => {

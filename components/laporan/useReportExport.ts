@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { reportCsv, reportFileName, type CsvTransaction } from '../../domain';
 import { showAlert } from '../../platform/alert';
 import { exportFile } from '../../platform/exportFile';
-import { errorMessage, type Category, type Family } from '../../service';
+import { errorMessage, isOnline, NeedsConnectionError, type Category, type Family } from '../../service';
 import { useSingleSubmit } from '../ui';
 
 export interface ReportExportInput {
@@ -34,6 +34,8 @@ export function useReportExport({ familyId, family, period, transactions, catego
     if (!familyId || !family) return;
     void run(async () => {
       try {
+        // the file must hold the service's list as it is now, not the copy kept for reading offline
+        if (!isOnline()) throw new NeedsConnectionError();
         // A month whose list did not arrive is fetched once more; a file with only the header would say the
         // family recorded nothing.
         const rows = transactions.data ?? (await refetchOrThrow(transactions));

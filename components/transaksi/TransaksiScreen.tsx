@@ -72,7 +72,8 @@ export function TransaksiScreen() {
         ListHeaderComponent={
           <View style={s.header}>
             <PendingEntries familyId={familyId} />
-            {list.reads.staleError ? <StaleNotice reads={list.reads} /> : <SectionTitle text={list.header} />}
+            <StaleNotice reads={list.reads} />
+            {list.reads.staleError ? null : <SectionTitle text={list.header} />}
           </View>
         }
         ListEmptyComponent={

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeTokens } from '../../domain';
+import { formatDateTimeID, type ThemeTokens } from '../../domain';
+import { useOnline } from '../../service';
 import { Empty } from './Empty';
 import { LoadError } from './LoadError';
 import type { Reads } from './useReads';
@@ -16,6 +17,9 @@ export interface ReadGateProps {
 
 export const STALE_NOTICE = 'Data terbaru belum dapat dimuat. Yang tampil adalah data terakhir.';
 
+/** Over data kept from an earlier read while the device has no connection; the moment on the family's clock. */
+export const offlineNotice = (readAt: number) => `Offline · data terakhir ${formatDateTimeID(readAt)}`;
+
 /**
  * Its content only once the reads are in: a loading line before, the load-error card with "Coba lagi" after a
  * failure, so that nothing is ever drawn from a read that did not arrive (no empty list, no Rp 0).
@@ -24,7 +28,13 @@ export function ReadGate({ reads, children, loadingText = 'Memuat...' }: ReadGat
   if (reads.status === 'failed') {
     return <LoadError error={reads.error} retrying={reads.retrying} onRetry={reads.retry} />;
   }
-  if (reads.status === 'loading') return <Empty testID="read-loading">{loadingText}</Empty>;
+  if (reads.status === 'loading') {
+    return reads.restoring ? (
+      <View testID="read-restoring" />
+    ) : (
+      <Empty testID="read-loading">{loadingText}</Empty>
+    );
+  }
   return (
     <>
       <StaleNotice reads={reads} />
@@ -33,9 +43,20 @@ export function ReadGate({ reads, children, loadingText = 'Memuat...' }: ReadGat
   );
 }
 
-/** The short notice over data that stays on screen after a background refetch failed. */
+/**
+ * The short notice over data that stays on screen: offline, when it was read; online, that a background
+ * refetch failed.
+ */
 export function StaleNotice({ reads }: { reads: Reads }) {
   const s = useThemedStyles(makeStyles);
+  const online = useOnline();
+  if (!online && reads.readAt !== null) {
+    return (
+      <Text style={s.offline} testID="offline-notice" role="status">
+        {offlineNotice(reads.readAt)}
+      </Text>
+    );
+  }
   if (!reads.staleError) return null;
   return (
     <Text style={s.stale} testID="stale-notice" role="status">
@@ -47,4 +68,5 @@ export function StaleNotice({ reads }: { reads: Reads }) {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     stale: { color: t.warning, fontSize: 12, fontWeight: '600' },
+    offline: { color: t.mutedForeground, fontSize: 12, fontWeight: '600' },
   });

@@ -1,6 +1,7 @@
 import { INVALID_RESPONSE, member, nonEmptyText, readJson, ServiceError } from './answers';
 import { apiBaseUrl } from './baseUrl';
 import { reach } from './errors';
+import { announce } from './sessionWatch';
 import { ensureRestored, saveAccessToken, session } from './tokens';
 
 // The renewal under way, shared by every request that meets 401 while it runs.
@@ -25,7 +26,10 @@ async function renew(): Promise<boolean> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ refreshToken }),
   });
-  if (!res.ok) return false;
+  if (!res.ok) {
+    announce('refused');
+    return false;
+  }
   const accessToken = member(await readJson(res), 'accessToken');
   if (!nonEmptyText(accessToken)) throw new ServiceError(INVALID_RESPONSE, res.status);
   await saveAccessToken(accessToken);

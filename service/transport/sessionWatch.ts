@@ -1,7 +1,8 @@
 // Who wants to hear of the session starting and ending (the query cache runs reads only while one is held).
 
 export type SessionState = 'unknown' | 'signedIn' | 'signedOut';
-export type SessionEvent = 'restored' | 'started' | 'ended';
+/** 'refused': the service would not renew the session (the tokens stay until sign-out, as before). */
+export type SessionEvent = 'restored' | 'started' | 'ended' | 'refused';
 
 let known = false;
 const watchers = new Set<(event: SessionEvent) => void>();

@@ -1,0 +1,127 @@
+// A family without a connection: a cold start shows the last home, list and wallets with "data terakhir",
+// and after sign-out nothing of the kept copy is left in the browser for the next account.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  expectNoSeriousA11yViolations,
+  pressAlert,
+  setUpJourneys,
+  shoot,
+  waitForHomeWallets,
+  withScreenshot,
+} from './harness';
+
+const j = setUpJourneys({ freshApp: true });
+const OWNER = 'budi@santoso.test';
+const CHILD = 'nina@santoso.test';
+
+/** The keys the app holds in the browser's IndexedDB store of kept reads. */
+const keptKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('dovenik', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onsuccess = () => {
+          const all = open.result.transaction('kept', 'readonly').objectStore('kept').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+        };
+      }),
+  );
+
+const keptText = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('dovenik', 1);
+        open.onsuccess = () => {
+          const all = open.result.transaction('kept', 'readonly').objectStore('kept').getAll();
+          all.onsuccess = () => resolve(all.result.join(''));
+        };
+      }),
+  );
+
+/**
+ * Offline as the browser sees it, while the page itself (its HTML and scripts, which a phone has installed)
+ * still loads from what was fetched before: the service is never reached.
+ */
+async function offlineButInstalled(context: BrowserContext, url: string) {
+  const files = new Map<string, { body: Buffer; type: string }>();
+  await context.route('**/*', async (route) => {
+    const target = new URL(route.request().url());
+    if (target.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
+    const key =
+      target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
+    let file = files.get(key);
+    if (!file) {
+      const res = await fetch(`${url}${key}`);
+      file = { body: Buffer.from(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
+      files.set(key, file);
+    }
+    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
+  });
+  await context.setOffline(true);
+}
+
+test.each(['light', 'dark'] as const)(
+  'a cold start offline shows the last home, list and wallets with "data terakhir" (%s)',
+  async (scheme) => {
+    const { page } = await j.open('/login', scheme);
+    await withScreenshot(page, `offline-cold-start-${scheme}`, async () => {
+      await j.signIn(page, OWNER);
+      for (const path of ['/transaksi', '/dompet', '/beranda']) {
+        await page.goto(`${j.app.url}${path}`);
+        await page.getByTestId('screen-title').first().waitFor();
+      }
+      await waitForHomeWallets(page);
+      // the copy is written within a second of the last read
+      const until = Date.now() + 10000;
+      while (!(await keptText(page)).includes('"transactions"') && Date.now() < until) {
+        await page.waitForTimeout(200);
+      }
+      const money = await page.getByTestId('money-available').innerText();
+
+      await offlineButInstalled(page.context(), j.app.url);
+      await page.reload();
+      await page.getByTestId('offline-notice').first().waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('offline-notice').first().innerText()).toMatch(
+        /^Offline · data terakhir \d{1,2} \w{3} \d{4}, \d\d\.\d\d$/,
+      );
+      expect(await page.getByTestId('money-available').innerText()).toBe(money);
+      expect(await page.getByTestId('load-error').count()).toBe(0);
+      await shoot(page, `offline-home-${scheme}`, false);
+      await expectNoSeriousA11yViolations(page);
+
+      for (const [path, shown] of [
+        ['/transaksi', 'transaksi-row-'],
+        ['/dompet', 'wallet-total'],
+      ] as const) {
+        await page.goto(`${j.app.url}${path}`);
+        await page.getByTestId('offline-notice').first().waitFor();
+        expect(await page.locator(`[data-testid^="${shown}"]`).count()).toBeGreaterThan(0);
+      }
+    });
+  },
+);
+
+test('after sign-out the kept copy is gone from the browser and another account sees nothing of it', async () => {
+  const { page } = await j.open('/login');
+  await withScreenshot(page, 'offline-sign-out', async () => {
+    await j.signIn(page, OWNER);
+    const until = Date.now() + 10000;
+    while ((await keptKeys(page)).length === 0 && Date.now() < until) await page.waitForTimeout(200);
+    expect(await keptKeys(page)).toHaveLength(1);
+
+    await page.goto(`${j.app.url}/profil`);
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await pressAlert(page, 'Keluar');
+    await page.waitForURL('**/login');
+    expect(await keptKeys(page)).toEqual([]);
+
+    await j.signIn(page, CHILD);
+    const text = await keptText(page);
+    expect(text).not.toContain(OWNER);
+    const keys = await keptKeys(page);
+    expect(keys.every((k) => k.startsWith('dovenik.keptReads.'))).toBe(true);
+  });
+});
