@@ -185,6 +185,8 @@ export function startKeptCopy(queryClient: QueryClient, deps: KeptCopyDeps = DEV
       buster: build,
       maxAge: KEPT_MAX_AGE_MS,
     }).catch(() => undefined);
+    // What was kept is shown at once but is not taken for fresh: a start with a connection reads it all again.
+    await queryClient.invalidateQueries({ refetchType: 'none' });
     write(userId);
   })().catch(() => undefined);
 

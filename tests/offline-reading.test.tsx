@@ -53,6 +53,15 @@ test('a cold start offline shows the kept home with "data terakhir" and asks not
   await waitFor(() => expect(env.calls('summary.monthly').length).toBeGreaterThan(0));
 });
 
+test('a cold start with a connection shows what was kept and reads it again at once, not 30 s later', async () => {
+  await readHomeOnline();
+  const before = env.calls('families.list').length;
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  await screen.findByText(/^Saldo saat ini dari [1-9]\d* dompet$/);
+  await waitFor(() => expect(env.calls('families.list').length).toBeGreaterThan(before));
+  await waitFor(() => expect(env.calls('wallets.list').length).toBe(2));
+});
+
 test('a screen never kept shows the load-error card offline, not an endless loading line', async () => {
   await readHomeOnline();
   env.dev.setConnected(false);
