@@ -174,7 +174,8 @@ test('a member\u2019s phone sends two bank notifications; the owner books one as
     // after a reload the ignored one stays away
     await page.reload();
     await page.getByText('Transaksi anak', { exact: true }).waitFor();
-    expect(await reviewRows(page, 'event').count()).toBe(0);
+    // the kept copy may show the list as it was read last; the fresh read follows at once
+    await settle(() => reviewRows(page, 'event').count(), 0);
     expect(events('ignored').map((e) => e.app_package)).toEqual(['com.gojek.gopay']);
 
     await page.getByRole('link', { name: 'Kembali' }).click();
