@@ -14,6 +14,8 @@ module.exports = {
         '<rootDir>/{tests,providers,service,components,capture,mascot,platform}/**/*.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The workbook reader of the export tests asks for uuid, whose browser build is ESM only.
+      moduleNameMapper: { '^uuid$': require.resolve('uuid') },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|hono|@hono/.*|standard-navigation)',
       ],
