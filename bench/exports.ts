@@ -26,7 +26,7 @@ interface Chunk {
   text: string;
 }
 
-/** The build's JS chunks, the entry first (the one the page names). */
+/** The build's JS chunks: what the page names (its entry, together) and what loads later. */
 function chunks(outDir: string): { entry: Chunk; lazy: Chunk[] } {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -41,9 +41,15 @@ function chunks(outDir: string): { entry: Chunk; lazy: Chunk[] } {
         text: bytes.toString('utf8'),
       };
     });
-  const entry = all.find((c) => html.includes(c.file));
-  if (!entry) throw new Error('no entry chunk named in index.html');
-  return { entry, lazy: all.filter((c) => c !== entry) };
+  const named = all.filter((c) => html.includes(c.file));
+  if (named.length === 0) throw new Error('no entry chunk named in index.html');
+  const entry = named.reduce((sum, c) => ({
+    file: `${sum.file} + ${c.file}`,
+    raw: sum.raw + c.raw,
+    gzip: sum.gzip + c.gzip,
+    text: sum.text + c.text,
+  }));
+  return { entry, lazy: all.filter((c) => !named.includes(c)) };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -66,7 +72,9 @@ function main() {
     console.log(
       `entry chunk at ${base.slice(0, 7)}: ${kb(before.entry.raw)} raw, ${kb(before.entry.gzip)} gzip`,
     );
-    console.log(`entry chunk now:     ${kb(after.entry.raw)} raw, ${kb(after.entry.gzip)} gzip`);
+    console.log(
+      `entry chunk now:     ${kb(after.entry.raw)} raw, ${kb(after.entry.gzip)} gzip (${after.entry.file})`,
+    );
     console.log(
       `entry growth: ${growth} B gzip (target <= ${ENTRY_GROWTH_TARGET} B) ${growth <= ENTRY_GROWTH_TARGET ? 'OK' : 'OVER'}`,
     );

@@ -5,7 +5,6 @@ import { reportCsv, reportFileName, type CsvTransaction } from '../../domain';
 import type { ReportMonth } from '../../domain/reportMonth';
 import { showAlert } from '../../platform/alert';
 import { exportFile } from '../../platform/exportFile';
-import { printReport } from '../../platform/printReport';
 import { errorMessage, OfflineError, type Category, type Family } from '../../service';
 import { useSingleSubmit } from '../ui';
 
@@ -109,12 +108,8 @@ export function useReportExport({
     },
     pdf: async (familyName) => {
       const month = await gather(familyName);
-      const { reportHtml } = await load(() => import('../../domain/reportHtml'));
-      await printReport({
-        html: reportHtml(month),
-        fileName: reportFileName(familyName, period, 'pdf'),
-        dialogTitle: 'Bagikan laporan',
-      });
+      const { reportPdf } = await load(() => import('./pdfFile'));
+      await reportPdf(month, reportFileName(familyName, period, 'pdf'));
     },
   };
 
