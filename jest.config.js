@@ -14,8 +14,12 @@ module.exports = {
         '<rootDir>/{tests,providers,service,components,capture,outbox,mascot,platform}/**/*.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // the device's app-private store, held in memory for the test (see test-utils/deviceStandIns.ts)
-      moduleNameMapper: { '^expo-sqlite/kv-store$': '<rootDir>/test-utils/deviceStandIns.ts' },
+      moduleNameMapper: {
+        // the device's app-private store, held in memory for the test (see test-utils/deviceStandIns.ts)
+        '^expo-sqlite/kv-store$': '<rootDir>/test-utils/deviceStandIns.ts',
+        // the workbook reader of the export tests asks for uuid, whose browser build is ESM only
+        '^uuid$': require.resolve('uuid'),
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|hono|@hono/.*|standard-navigation)',
       ],

@@ -92,9 +92,9 @@ export function reportCsv(
 }
 
 /**
- * "dovenik-{family name}-{period}.csv". Path separators become "-", so the file always lands directly in the
- * folder it is written to, whatever the family is called.
+ * "dovenik-{family name}-{period}.csv" (or another extension). Path separators become "-", so the file always
+ * lands directly in the folder it is written to, whatever the family is called.
  */
-export function reportFileName(familyName: string, period: string): string {
-  return `dovenik-${familyName}-${period}.csv`.replace(/[/\\]/g, '-');
+export function reportFileName(familyName: string, period: string, extension = 'csv'): string {
+  return `dovenik-${familyName}-${period}.${extension}`.replace(/[/\\]/g, '-');
 }

@@ -3,8 +3,8 @@ import type { ExportFile } from './exportFile.types';
 export type { ExportFile, ExportFileOptions } from './exportFile.types';
 
 /** A browser has no share sheet for files: the same bytes are downloaded under the same name. */
-export const exportFile: ExportFile = async ({ fileName, text, mimeType }) => {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+export const exportFile: ExportFile = async ({ fileName, content, mimeType }) => {
+  const url = URL.createObjectURL(new Blob([content as BlobPart], { type: mimeType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

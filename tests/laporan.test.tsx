@@ -310,24 +310,3 @@ test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows
     ]),
   );
 });
-
-describe('the footnote on Excel/PDF', () => {
-  const FOOTNOTE = 'Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.';
-  afterEach(() => {
-    delete process.env.EXPO_PUBLIC_WEB_URL;
-  });
-
-  test('shows where the Lainnya menu has "Versi web"', async () => {
-    process.env.EXPO_PUBLIC_WEB_URL = 'https://app.dovenik.id';
-    await newFamily();
-    await show();
-    expect(screen.getByText(FOOTNOTE)).toBeTruthy();
-  });
-
-  test('is not shown where there is no such entry', async () => {
-    await newFamily();
-    await show();
-    expect(screen.getByText('Per anggota')).toBeTruthy();
-    expect(screen.queryByText(FOOTNOTE)).toBeNull();
-  });
-});

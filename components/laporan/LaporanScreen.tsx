@@ -1,16 +1,24 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatTotalIDR, formatPeriodLabel, netTone, periodRange, type ThemeTokens } from '../../domain';
-import { webVersionUrl } from '../../platform/webVersion';
+import {
+  canManage,
+  formatTotalIDR,
+  formatPeriodLabel,
+  netTone,
+  periodRange,
+  type ThemeTokens,
+} from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import {
   useCategories,
+  useFamilyMembers,
   useMemberReport,
   useMonthlySummary,
   useNetWorth,
   usePeriodSeries,
   useTransactions,
+  useWallets,
 } from '../../service';
 import {
   Button,
@@ -26,12 +34,12 @@ import {
 import { CategoryShares } from './CategoryShares';
 import { MemberRows } from './MemberRows';
 import { TrendCard } from './TrendCard';
-import { useReportExport } from './useReportExport';
+import { useReportExport, type ExportKind } from './useReportExport';
 
-/** The selected month's report of the active family, the same for every role, and its CSV export. */
+/** The selected month's report of the active family, the same for every role, and its exports. */
 export function LaporanScreen() {
   const s = useThemedStyles(makeStyles);
-  const { familyId, family, period, setPeriod } = useFamilyContext();
+  const { familyId, family, role, period, setPeriod } = useFamilyContext();
   const { from, to } = periodRange(period);
   const summary = useMonthlySummary(familyId, period);
   const members = useMemberReport(familyId, from, to);
@@ -39,14 +47,26 @@ export function LaporanScreen() {
   const transactions = useTransactions(familyId, period);
   const categories = useCategories(familyId);
   const series = usePeriodSeries(familyId, period);
+  const wallets = useWallets(familyId);
+  const people = useFamilyMembers(familyId);
   const [trendAsTable, setTrendAsTable] = useState(false);
-  const { busy, exportCsv } = useReportExport({
+  const exports = useReportExport({
     familyId,
     family,
     period,
     transactions,
     categories: categories.data,
+    reads: { summary, netWorth, members, series, wallets, people },
   });
+  const button = (kind: ExportKind, label: string, onPress: () => void) => (
+    <Button
+      label={label}
+      busyLabel="Menyiapkan..."
+      busy={exports.running === kind}
+      disabled={transactions.isLoading || (exports.busy && exports.running !== kind)}
+      onPress={onPress}
+    />
+  );
 
   const reads = useReads([summary, members, netWorth]);
 
@@ -68,14 +88,16 @@ export function LaporanScreen() {
         void series.refetch();
       }}
     >
-      <Button
-        label="Ekspor CSV"
-        busyLabel="Menyiapkan..."
-        busy={busy}
-        disabled={transactions.isLoading}
-        onPress={exportCsv}
-        style={s.export}
-      />
+      <View style={s.exports} testID="report-exports">
+        {button('csv', 'Ekspor CSV', exports.exportCsv)}
+        {/* a child reads the report; the files for the books and the family chat are for the grown-ups */}
+        {canManage(role) ? (
+          <>
+            {button('xlsx', 'Ekspor Excel', exports.exportXlsx)}
+            {button('pdf', 'Bagikan PDF', exports.sharePdf)}
+          </>
+        ) : null}
+      </View>
       <View style={s.tiles} testID="report-tiles">
         <StatTile label="Masuk" cents={month?.total_income_cents ?? 0} tone="positive" />
         <StatTile label="Keluar" cents={month?.total_expense_cents ?? 0} tone="negative" />
@@ -94,20 +116,13 @@ export function LaporanScreen() {
         totalExpenseCents={month?.total_expense_cents ?? 0}
       />
       <MemberRows members={members.data ?? []} />
-      {/* it points to the Lainnya entry, which exists only where a web version is set */}
-      {webVersionUrl() ? (
-        <Text tone="muted" size="xs" style={s.footnote}>
-          Untuk ekspor Excel/PDF, buka versi web di menu Lainnya.
-        </Text>
-      ) : null}
     </Screen>
   );
 }
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    export: { alignSelf: 'flex-start' },
+    exports: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     tiles: { flexDirection: 'row', gap: 8 },
     worth: { color: t.primary, fontSize: 26, fontWeight: '800' },
-    footnote: { textAlign: 'center' },
   });
