@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { ReminderSync } from '../components/pengingat/ReminderSync';
 import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
@@ -31,6 +32,7 @@ export function RootStack() {
       <SessionGuard />
       <CaptureDrain />
       <RecurringBooking />
+      <ReminderSync />
       <NoticeHost tokens={tokens} />
       <AlertHost tokens={tokens} />
     </>

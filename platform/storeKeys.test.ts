@@ -12,5 +12,7 @@ test('the stored names are the ones phones already hold', () => {
     captureOutbox: 'dovenik.captureOutbox.v1',
     recurringRuns: 'dovenik.recurringRuns.v1',
     captureWallets: 'dovenik.captureWallets.v1',
+    reminders: 'dovenik.reminders.v1',
+    reminderThresholds: 'dovenik.reminderThresholds.v1',
   });
 });

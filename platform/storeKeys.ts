@@ -20,4 +20,8 @@ export const STORE_KEYS = {
   recurringRuns: 'dovenik.recurringRuns.v1',
   /** The wallet last used to book each bank's notifications, by the bank app's package (JSON). */
   captureWallets: 'dovenik.captureWallets.v1',
+  /** Which of the three reminders are on on this device (JSON). */
+  reminders: 'dovenik.reminders.v1',
+  /** The budget thresholds already told this month, by "YYYY-MM:categoryId" (JSON). */
+  reminderThresholds: 'dovenik.reminderThresholds.v1',
 } as const;
