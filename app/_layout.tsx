@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { ConnectionNotice } from '../components/shell/ConnectionNotice';
+import { ReminderSync } from '../components/pengingat/ReminderSync';
 import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
 import { SessionGuard } from '../components/shell/SessionGuard';
@@ -35,6 +36,7 @@ export function RootStack() {
       <CaptureDrain />
       <OutboxSender />
       <RecurringBooking />
+      <ReminderSync />
       <NoticeHost tokens={tokens} />
       <AlertHost tokens={tokens} />
     </>

@@ -18,3 +18,5 @@ export * from './recurring';
 export * from './captureList';
 export * from './trend';
 export * from './webAddress';
+export * from './deadlines';
+export * from './reminders';

@@ -52,10 +52,13 @@ test.each([
 });
 
 describe('the plan form checks', () => {
-  const input = (over: Partial<{ name: string; amountText: string; walletId: string | null }>) => ({
+  const input = (
+    over: Partial<{ name: string; amountText: string; walletId: string | null; date: string | null }>,
+  ) => ({
     name: '',
     amountText: '',
     walletId: null,
+    today: '2026-11-18',
     ...over,
   });
   const failure = (mode: PlanFormMode, over: Parameters<typeof input>[0]) => {
@@ -84,6 +87,10 @@ describe('the plan form checks', () => {
     ['debt', { amountText: '10.000', name: ' B ' }, 'Nama pihak minimal 2 karakter'],
     ['goal', { amountText: '10.000', name: ' AB ' }, 'ok'],
     ['debt', { amountText: '10.000', name: 'Bu' }, 'ok'],
+    // a goal's deadline is today or later; a debt may already be due
+    ['goal', { amountText: '1', name: 'AB', date: '2026-11-17' }, 'Tenggat tidak boleh sebelum hari ini'],
+    ['goal', { amountText: '1', name: 'AB', date: '2026-11-18' }, 'ok'],
+    ['debt', { amountText: '1', name: 'AB', date: '2026-11-01' }, 'ok'],
     // a contribution and a payment have no name
     ['contribution', { amountText: '1' }, 'ok'],
     // then the wallet of a payment
@@ -98,7 +105,14 @@ describe('the plan form checks', () => {
       amountCents: 125_000_050,
       name: '',
       walletId: 'w1',
+      date: null,
     });
+    expect(checkPlanForm('goal', input({ amountText: '5', name: 'AB', date: '2027-01-31' })).date).toBe(
+      '2027-01-31',
+    );
+    expect(
+      checkPlanForm('pay', input({ amountText: '5', walletId: 'w1', date: '2027-01-31' })).date,
+    ).toBeNull();
     expect(checkPlanForm('debt', input({ amountText: '5', name: '  Koperasi ' })).name).toBe('Koperasi');
   });
 });

@@ -40,6 +40,10 @@ export interface PlanFormInput {
   name: string;
   amountText: string;
   walletId: string | null;
+  /** A goal's deadline or a debt's due date, when one is chosen. */
+  date?: string | null;
+  /** The family's today, against which a goal's deadline is checked. */
+  today?: string;
 }
 
 export interface PlanFormValues {
@@ -47,17 +51,21 @@ export interface PlanFormValues {
   /** Trimmed; only read in the modes that have a name. */
   name: string;
   walletId: string | null;
+  date: string | null;
 }
 
 /**
  * The plan form's checks, in the order the user meets them: the amount (read, then above 0), then the name
- * where the mode has one, then the wallet of a payment. Throws the first failure's text.
+ * where the mode has one, a goal's deadline (today or later), then the wallet of a payment. Throws the first failure's text.
  */
 export function checkPlanForm(mode: PlanFormMode, input: PlanFormInput): PlanFormValues {
   const amountCents = amountFromText(input.amountText, { field: mode === 'goal' ? 'Target' : 'Nominal' });
   const name = input.name.trim();
   if (mode === 'goal' && name.length < 2) throw new Error('Nama tujuan minimal 2 karakter');
   if (mode === 'debt' && name.length < 2) throw new Error('Nama pihak minimal 2 karakter');
+  const date = mode === 'goal' || mode === 'debt' ? (input.date ?? null) : null;
+  if (mode === 'goal' && date && input.today && date < input.today)
+    throw new Error('Tenggat tidak boleh sebelum hari ini');
   if (mode === 'pay' && !input.walletId) throw new Error('Pilih dompet pembayaran');
-  return { amountCents, name, walletId: input.walletId };
+  return { amountCents, name, walletId: input.walletId, date };
 }

@@ -9,11 +9,12 @@ function inputValue(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The browser's own date field; it refuses typed days after the maximum as the native picker does. */
-export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
+/** The browser's own date field; it refuses typed days outside the bounds as the native picker does. */
+export function DatePicker({ value, maximumDate, minimumDate, onClose }: DatePickerProps) {
   const ref = useRef<HTMLInputElement | null>(null);
   const closed = useRef(false);
-  const max = inputValue(maximumDate);
+  const max = maximumDate ? inputValue(maximumDate) : undefined;
+  const min = minimumDate ? inputValue(minimumDate) : undefined;
 
   useEffect(() => {
     const input = ref.current;
@@ -38,13 +39,14 @@ export function DatePicker({ value, maximumDate, onClose }: DatePickerProps) {
       type="date"
       defaultValue={inputValue(value)}
       max={max}
+      min={min}
       data-testid="date-picker"
       aria-label="Pilih tanggal"
       style={{ fontSize: 16, padding: 8, marginTop: 8 }}
       onChange={(e) => {
         const text = e.target.value;
         if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return;
-        if (text > max) return close();
+        if ((max && text > max) || (min && text < min)) return close();
         const [y, m, d] = text.split('-').map(Number);
         close(new Date(y, m - 1, d, 12));
       }}

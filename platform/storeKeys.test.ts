@@ -14,5 +14,7 @@ test('the stored names are the ones phones already hold', () => {
     recurringRuns: 'dovenik.recurringRuns.v1',
     captureWallets: 'dovenik.captureWallets.v1',
     keptCopyUser: 'dovenik.keptCopyUser',
+    reminders: 'dovenik.reminders.v1',
+    reminderThresholds: 'dovenik.reminderThresholds.v1',
   });
 });

@@ -24,4 +24,8 @@ export const STORE_KEYS = {
   captureWallets: 'dovenik.captureWallets.v1',
   /** The signed-in user's id, learned from a members list: whose kept copy of the reads may be read. */
   keptCopyUser: 'dovenik.keptCopyUser',
+  /** Which of the three reminders are on on this device (JSON). */
+  reminders: 'dovenik.reminders.v1',
+  /** The budget thresholds already told this month, by "YYYY-MM:categoryId" (JSON). */
+  reminderThresholds: 'dovenik.reminderThresholds.v1',
 } as const;

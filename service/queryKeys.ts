@@ -25,6 +25,8 @@ export const qk = {
   transactionsSearch: (familyId: string, text: string) => ['transactions-search', familyId, text] as const,
   /** Built by the transaction form when editing. */
   transaction: (id: string) => ['transaction', id] as const,
+  /** This device's reminder switches, read from its store. */
+  reminderSettings: ['reminder-settings'] as const,
   /** Prefixes for invalidation: every month, or every entry of one family. */
   prefix: {
     transactions: (familyId: string) => ['transactions', familyId] as const,

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BerandaScreen } from '../app/(tabs)/beranda';
-import { formatIDR, getThemeTokens } from '../domain';
+import { formatDateID, formatIDR, getThemeTokens } from '../domain';
 import {
   api,
   createDebt,
@@ -315,6 +315,28 @@ describe('the plans card', () => {
     );
   });
 
+  test('the nearest open due date is named, in the destructive colour once late', async () => {
+    const f = await newFamily();
+    await f.debt('Koperasi', 'owe', 5_000);
+    await f.debt('Pak Joko', 'owed', 1_500);
+    await f.debt('Lunas', 'owe', 100);
+    const due = (who: string, day: string, status = 'active') =>
+      env.sql('UPDATE debts SET due_date = ?, status = ? WHERE counterparty = ?', day, status, who);
+    due('Koperasi', '2024-04-05');
+    due('Pak Joko', '2024-03-25');
+    due('Lunas', '2024-03-01', 'settled');
+    const app = await open();
+    expect(screen.getByTestId('nearest-due')).toHaveTextContent(
+      `Jatuh tempo terdekat: Pak Joko · ${formatDateID('2024-03-25')}`,
+    );
+    app.unmount();
+    due('Pak Joko', '2024-03-19');
+    await open();
+    const late = screen.getByTestId('nearest-due');
+    expect(late).toHaveTextContent(`Lewat jatuh tempo: Pak Joko · ${formatDateID('2024-03-19')}`);
+    expect(colorOf(late)).toBe(light.destructive);
+  });
+
   test('with neither goals nor debts it invites to start', async () => {
     const f = await newFamily();
     await f.goal('Selesai', 1_000, 1_000);
@@ -323,6 +345,24 @@ describe('the plans card', () => {
       ['Rencana keluarga', 'Lihat', 'Belum ada target atau utang. Mulai dari dana darurat.'].join('|'),
     );
   });
+});
+
+test('safe to spend today: the remaining budget over the days left, hidden without budgets and in another month', async () => {
+  const f = await newFamily();
+  const app = await open();
+  expect(screen.queryByTestId('safe-to-spend')).toBeNull();
+  app.unmount();
+  await f.budget('Makan & Minum', 1_300_000);
+  await f.entry(await f.wallet('Kas', 5_000_000), 'Makan & Minum', 300_000);
+  await open();
+  // Rp 1.000.000 left on 20 March: 12 days, today included, in whole rupiah
+  await waitFor(() =>
+    expect(screen.getByTestId('safe-to-spend')).toHaveTextContent(
+      `Aman dibelanjakan hari ini: ${formatIDR(8_333_300)}`,
+    ),
+  );
+  fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
+  await waitFor(() => expect(screen.queryByTestId('safe-to-spend')).toBeNull());
 });
 
 describe('recent transactions', () => {

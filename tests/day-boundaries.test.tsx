@@ -7,8 +7,16 @@ import { BerandaScreen } from '../app/(tabs)/beranda';
 import { TransaksiScreen } from '../app/(tabs)/transaksi';
 import { LaporanScreen } from '../app/laporan';
 import { TransaksiBaruScreen } from '../app/transaksi-baru';
-import { formatDateID, formatDateShortID, formatIDR, formatPeriodLabel } from '../domain';
-import { api, createTransaction, getCategories, getWallets } from '../service';
+import {
+  daysLeftInMonth,
+  formatDateID,
+  formatDateShortID,
+  formatIDR,
+  formatPeriodLabel,
+  readMonthBudgets,
+  shiftPeriod,
+} from '../domain';
+import { api, createTransaction, getBudgets, getCategories, getMonthlySummary, getWallets } from '../service';
 import { BOUNDARY_INSTANTS } from '../test-utils/clock';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
@@ -100,6 +108,24 @@ describe.each(BOUNDARY_INSTANTS)('%s', (_name, at) => {
     const bill = booked().filter((d) => d.startsWith(month)).length * 35_000_000;
     await waitFor(() => expect(tiles.getByText(formatIDR(MONTH_INCOME))).toBeTruthy());
     expect(tiles.getByText(formatIDR(MONTH_EXPENSE + bill))).toBeTruthy();
+  });
+
+  test('home: safe to spend today is what the budgets leave over the days left, today included', async () => {
+    await env.dev.signIn('owner');
+    const familyId = env.familyId();
+    const reads = async (period: string) => ({
+      budgets: await getBudgets(api, familyId, period),
+      summary: await getMonthlySummary(api, familyId, period),
+    });
+    const reading = readMonthBudgets(await reads(month), await reads(shiftPeriod(month, -1)));
+    if (!reading.ok) throw new Error(reading.message);
+    const days = { '2027-02-01': 28, '2027-04-30': 1, '2026-12-31': 1, '2027-01-01': 31, '2028-02-29': 1 }[
+      day.today
+    ];
+    expect(daysLeftInMonth(day.today)).toBe(days ?? 22);
+    const perDay = Math.floor(reading.totals.remainingCents / (days ?? 22) / 100) * 100;
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    expect(await screen.findByText(`Aman dibelanjakan hari ini: ${formatIDR(perDay)}`)).toBeTruthy();
   });
 
   test('the list holds every entry of the month, the children’s waiting ones too, none after today', async () => {

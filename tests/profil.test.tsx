@@ -264,6 +264,7 @@ test.each([
   ['Auto-capture notifikasi', '/capture'],
   ['Tagihan rutin', '/tagihan-rutin'],
   ['Perlu ditinjau', '/tinjau'],
+  ['Pengingat', '/pengingat'],
 ])('menu entry "%s" opens %s', async (label, pathname) => {
   const app = await openAsOwner();
   fireEvent.press(screen.getByText(label));

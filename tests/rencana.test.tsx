@@ -1,3 +1,4 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -492,3 +493,84 @@ test.each([
   expect(env.calls('goals.addContribution')).toHaveLength(0);
   expect(env.calls('debts.pay')).toHaveLength(0);
 });
+
+describe('deadlines and due dates', () => {
+  /** Picks a day in the form's optional date field named `name`. */
+  async function pick(name: string, day: string) {
+    fireEvent.press(screen.getByRole('button', { name: `${name} belum dipilih` }));
+    const [y, m, d] = day.split('-').map(Number);
+    await act(async () =>
+      screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),
+    );
+    await screen.findByRole('button', { name: `${name} ${formatDateID(day)}` });
+  }
+
+  test('a goal made with a deadline sends it and shows its target day and what it needs each month', async () => {
+    await open();
+    press('Tambah tujuan');
+    expect(await screen.findByText('Tenggat (opsional)')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(GOAL_NAME), 'Sekolah Nina');
+    fireEvent.changeText(screen.getByPlaceholderText(TARGET), '1.000.000');
+    // the picker offers today onwards only
+    fireEvent.press(screen.getByRole('button', { name: 'Tenggat belum dipilih' }));
+    expect(localDay(screen.UNSAFE_getByType(DateTimePicker).props.minimumDate)).toBe(todayISO());
+    await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
+    await pick('Tenggat', '2027-02-18');
+    press('Simpan');
+    await screen.findByText('🎯 Sekolah Nina');
+    expect(await env.bodyOf('goals.create')).toMatchObject({ deadline: '2027-02-18' });
+    const c = card('goal-card', 'Sekolah Nina');
+    expect(c.getByText(`Target ${formatDateID('2027-02-18')}`)).toBeTruthy();
+    // Rp 1.000.000 over three months, rounded up to Rp 1.000
+    expect(c.getByText(`Perlu ${formatIDR(33_400_000)} per bulan`)).toBeTruthy();
+  });
+
+  test('a late goal says so in the destructive colour; a reached one and one without deadline say nothing', async () => {
+    env.sql("UPDATE goals SET deadline = '2026-11-17' WHERE name = 'Dana Darurat'");
+    env.sql(
+      "UPDATE goals SET deadline = '2026-11-17', current_cents = target_cents WHERE name = 'Liburan ke Bali'",
+    );
+    await open();
+    const late = card('goal-card', 'Dana Darurat').getByText('Tenggat lewat');
+    expect(colorOf(late)).toBe(light.destructive);
+    expect(card('goal-card', 'Liburan ke Bali').queryByText('Tenggat lewat')).toBeNull();
+    expect(screen.queryByText(/^Perlu /)).toBeNull();
+  });
+
+  test('a debt made with a due date sends it; past the date and open it is late, settled it is not', async () => {
+    await open();
+    await showDebts();
+    press('Catat utang/piutang');
+    expect(await screen.findByText('Jatuh tempo (opsional)')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(PARTY), 'Bu Rini');
+    fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '250.000');
+    // a debt may already be due: no earliest day
+    fireEvent.press(screen.getByRole('button', { name: 'Jatuh tempo belum dipilih' }));
+    expect(screen.UNSAFE_getByType(DateTimePicker).props.minimumDate).toBeUndefined();
+    await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
+    await pick('Jatuh tempo', '2026-11-10');
+    press('Simpan');
+    await screen.findByText('Bu Rini');
+    expect(await env.bodyOf('debts.create')).toMatchObject({ dueDate: '2026-11-10' });
+    const rini = card('debt-card', 'Bu Rini');
+    expect(rini.getByText(`Jatuh tempo ${formatDateID('2026-11-10')}`)).toBeTruthy();
+    expect(colorOf(rini.getByText('Lewat jatuh tempo'))).toBe(light.destructive);
+
+    env.sql("UPDATE debts SET status = 'settled', remaining_cents = 0 WHERE counterparty = 'Bu Rini'");
+    env.sql("UPDATE debts SET due_date = '2026-11-18' WHERE counterparty = 'Koperasi Sejahtera'");
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(card('debt-card', 'Bu Rini').queryByText('Lewat jatuh tempo')).toBeNull());
+    // due today is not late yet
+    expect(card('debt-card', 'Koperasi Sejahtera').queryByText('Lewat jatuh tempo')).toBeNull();
+  });
+
+  test('a reminder opens the plans on the debts', async () => {
+    await env.dev.signIn('owner');
+    renderWithProviders(<RencanaScreen />, { route: '/rencana?tab=debts' });
+    await screen.findByText('Koperasi Sejahtera');
+    expect(screen.getByRole('tab', { name: 'Utang & Piutang' })).toBeSelected();
+  });
+});
+
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { BudgetCard } from './BudgetCard';
 import { debtTotals, shownGoals, sumBalances } from './rules';
 import { RecordButton } from './RecordButton';
+import { SafeToSpend } from './SafeToSpend';
 import { CardLoadError } from './CardLoadError';
 import { MoneyCard } from './MoneyCard';
 import { PendingNotice } from './PendingNotice';
@@ -16,7 +17,7 @@ import { useHomeData } from './useHomeData';
 import { WeekBillsCard } from './WeekBillsCard';
 import { WalletList } from './WalletList';
 import { MonthNav, Screen, StatTile } from '../ui';
-import { activeWallets, formatPeriodLabel } from '../../domain';
+import { activeWallets, formatPeriodLabel, nearestDue } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 
 export function BerandaScreen() {
@@ -29,6 +30,7 @@ export function BerandaScreen() {
   const budgets = data.budgets.data ?? [];
   const goals = useMemo(() => shownGoals(data.goals.data ?? []), [data.goals.data]);
   const debts = useMemo(() => debtTotals(data.debts.data ?? []), [data.debts.data]);
+  const nearest = useMemo(() => nearestDue(data.debts.data ?? []), [data.debts.data]);
 
   const net = summary?.net_cents ?? 0;
   return (
@@ -51,6 +53,7 @@ export function BerandaScreen() {
           <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
           <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
         </View>
+        <SafeToSpend hasBudgets={budgets.length > 0} reading={data.budgetReading} period={period} />
         <TrendMini />
         <BudgetCard
           hasBudgets={budgets.length > 0}
@@ -63,7 +66,7 @@ export function BerandaScreen() {
           <PendingNotice count={data.waitingCount} onPress={() => router.push('/tinjau')} />
         ) : null}
         <WeekBillsCard familyId={familyId} />
-        <PlansCard goals={goals} debts={debts} onPress={() => router.push('/rencana')} />
+        <PlansCard goals={goals} debts={debts} nearest={nearest} onPress={() => router.push('/rencana')} />
         <PendingEntries familyId={familyId} />
         <WalletList wallets={wallets} />
         <NotIncludedLine familyId={familyId} />

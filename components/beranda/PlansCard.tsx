@@ -1,19 +1,30 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, SectionTitle, Text, useThemedStyles } from '../ui';
-import { formatIDR, formatTotalIDR, goalPercent, type ThemeTokens } from '../../domain';
-import type { Goal } from '../../service';
+import {
+  formatDateID,
+  formatIDR,
+  formatTotalIDR,
+  goalPercent,
+  isPastDue,
+  todayISO,
+  type ThemeTokens,
+} from '../../domain';
+import type { Debt, Goal } from '../../service';
 import type { DebtTotals } from './rules';
 
 export interface PlansCardProps {
   goals: readonly Goal[];
   debts: DebtTotals;
+  /** The open debt due soonest, named on the card. */
+  nearest: Debt | null;
   onPress: () => void;
 }
 
-export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
+export function PlansCard({ goals, debts, nearest, onPress }: PlansCardProps) {
   const styles = useThemedStyles(makeStyles);
   const hasDebts = debts.activeCount > 0;
+  const late = !!nearest && isPastDue(nearest, todayISO());
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="plans-card">
       <Card>
@@ -21,7 +32,7 @@ export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
           <SectionTitle>Rencana keluarga</SectionTitle>
           <Text style={styles.link}>Lihat</Text>
         </View>
-        {goals.length > 0 || hasDebts ? (
+        {goals.length > 0 || hasDebts || nearest ? (
           <>
             {goals.map((g) => (
               <Text key={g.id} style={styles.line} numberOfLines={1}>
@@ -31,6 +42,11 @@ export function PlansCard({ goals, debts, onPress }: PlansCardProps) {
             {hasDebts ? (
               <Text tone="muted" size="xs">
                 {`Piutang ${formatTotalIDR(debts.owedToUsCents)} · Utang ${formatTotalIDR(debts.weOweCents)}`}
+              </Text>
+            ) : null}
+            {nearest?.due_date ? (
+              <Text tone={late ? 'destructive' : 'muted'} size="xs" testID="nearest-due">
+                {`${late ? 'Lewat jatuh tempo' : 'Jatuh tempo terdekat'}: ${nearest.counterparty} · ${formatDateID(nearest.due_date)}`}
               </Text>
             ) : null}
           </>

@@ -6,16 +6,18 @@ import { canManageMembers, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';
+import { notifications } from '../../platform/notifications';
 import { webVersionUrl } from '../../platform/webVersion';
 import { errorMessage } from '../../service';
 
-const ENTRIES: readonly { label: string; href: Href; managersOnly?: boolean }[] = [
+const ENTRIES: readonly { label: string; href: Href; managersOnly?: boolean; phoneOnly?: boolean }[] = [
   { label: 'Perlu ditinjau', href: '/tinjau' },
   { label: 'Rencana & tabungan', href: '/rencana' },
   { label: 'Laporan bulanan', href: '/laporan' },
   { label: 'Tagihan rutin', href: '/tagihan-rutin' },
   { label: 'Kategori', href: '/kategori' },
   { label: 'Auto-capture notifikasi', href: '/capture' },
+  { label: 'Pengingat', href: '/pengingat', phoneOnly: true },
   { label: 'Riwayat aktivitas', href: '/riwayat', managersOnly: true },
 ];
 
@@ -30,16 +32,18 @@ export function MenuCard() {
   return (
     <Card>
       <SectionTitle>Menu</SectionTitle>
-      {ENTRIES.filter((e) => manager || !e.managersOnly).map((e) => (
-        <Pressable
-          key={e.label}
-          accessibilityRole="button"
-          onPress={() => router.push(e.href)}
-          style={styles.entry}
-        >
-          <Text style={styles.label}>{e.label}</Text>
-        </Pressable>
-      ))}
+      {ENTRIES.filter((e) => (manager || !e.managersOnly) && (notifications.available || !e.phoneOnly)).map(
+        (e) => (
+          <Pressable
+            key={e.label}
+            accessibilityRole="button"
+            onPress={() => router.push(e.href)}
+            style={styles.entry}
+          >
+            <Text style={styles.label}>{e.label}</Text>
+          </Pressable>
+        ),
+      )}
       {webUrl ? (
         <Pressable accessibilityRole="button" onPress={() => void openWeb(webUrl)} style={styles.entry}>
           <Text style={styles.label}>Versi web</Text>

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { confirmDestructive } from '../../platform/alert';
 import { outbox } from '../../outbox';
+import { notifications } from '../../platform/notifications';
 import { useSignOut } from '../../providers/session';
 import { Button } from '../ui';
 
@@ -27,6 +28,8 @@ export function SignOutButton() {
       }))
     )
       return;
+    // the next person on this phone must get none of this family's reminders
+    await notifications.cancelAll().catch(() => undefined);
     // Without network the tokens are gone all the same, so the sign-in screen follows in every case.
     await signOut().catch(() => undefined);
     router.replace('/login');

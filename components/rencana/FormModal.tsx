@@ -10,7 +10,18 @@ import {
   type DebtDirection,
   type Wallet,
 } from '../../service';
-import { Chip, ChipRow, ChoicePair, Sheet, TextField, useSingleSubmit, SheetActions, Text } from '../ui';
+import {
+  Chip,
+  ChipRow,
+  ChoicePair,
+  FieldLabel,
+  OptionalDateField,
+  Sheet,
+  SheetActions,
+  Text,
+  TextField,
+  useSingleSubmit,
+} from '../ui';
 import { formTitle, paymentTexts, type FormOpening } from './rules';
 
 export type { FormOpening } from './rules';
@@ -63,6 +74,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
   const [amountText, setAmountText] = useState('');
   const [direction, setDirection] = useState<DebtDirection>('owe');
   const [walletId, setWalletId] = useState<string | null>(wallets[0]?.id ?? null);
+  const [date, setDate] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const { busy, run } = useSingleSubmit();
   const createGoal = useCreateGoal(familyId);
@@ -75,7 +87,8 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
     run(async () => {
       setError(null);
       try {
-        const v = checkPlanForm(mode, { name, amountText, walletId });
+        const today = todayISO();
+        const v = checkPlanForm(mode, { name, amountText, walletId, date, today });
         switch (request.mode) {
           case 'goal':
             await createGoal.mutateAsync({
@@ -83,7 +96,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
               name: v.name,
               icon: '🎯',
               targetCents: v.amountCents,
-              deadline: null,
+              deadline: v.date,
               walletId: null,
             });
             break;
@@ -91,7 +104,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
             await contribute.mutateAsync({
               goalId: request.goal.id,
               amountCents: v.amountCents,
-              occurredOn: todayISO(),
+              occurredOn: today,
               note: null,
             });
             break;
@@ -101,7 +114,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
               counterparty: v.name,
               direction,
               principalCents: v.amountCents,
-              dueDate: null,
+              dueDate: v.date,
               note: null,
             });
             break;
@@ -111,7 +124,7 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
               debtId: request.debt.id,
               walletId: v.walletId!,
               amountCents: v.amountCents,
-              paidOn: todayISO(),
+              paidOn: today,
               note: null,
             });
             break;
@@ -143,6 +156,18 @@ function FormBody({ request, familyId, wallets, onClose }: FormModalProps & { re
         keyboardType="numeric"
         editable={!busy}
       />
+      {mode === 'goal' || mode === 'debt' ? (
+        <>
+          <FieldLabel text={mode === 'goal' ? 'Tenggat' : 'Jatuh tempo'} suffix="(opsional)" />
+          <OptionalDateField
+            name={mode === 'goal' ? 'Tenggat' : 'Jatuh tempo'}
+            date={date}
+            onChange={setDate}
+            earliest={mode === 'goal' ? todayISO() : undefined}
+            disabled={busy}
+          />
+        </>
+      ) : null}
       {request.mode === 'pay' ? (
         <>
           <Text tone="muted" size="xs">

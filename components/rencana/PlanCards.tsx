@@ -5,8 +5,12 @@ import {
   debtPaidPercent,
   formatDateID,
   formatIDR,
+  goalPace,
   goalPercent,
+  isPastDue,
   isSettled,
+  todayISO,
+  type GoalPace,
   type ThemeTokens,
 } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
@@ -21,6 +25,19 @@ function Amounts({ shown, of }: { shown: number; of: number }) {
       {formatIDR(shown)} <Text tone="muted" size="sm" style={s.of}>{`/ ${formatIDR(of)}`}</Text>
     </Text>
   );
+}
+
+/** "Perlu Rp x per bulan" on time, "Tenggat lewat" once late; nothing without a deadline or once reached. */
+function PaceLine({ pace }: { pace: GoalPace }) {
+  if (pace.kind === 'perMonth')
+    return <Text tone="muted" size="xs">{`Perlu ${formatIDR(pace.cents)} per bulan`}</Text>;
+  if (pace.kind === 'passed')
+    return (
+      <Text tone="destructive" size="xs">
+        Tenggat lewat
+      </Text>
+    );
+  return null;
 }
 
 export interface GoalCardProps {
@@ -43,6 +60,7 @@ export function GoalCard({ goal, manage, onDelete, onContribute }: GoalCardProps
           <Text tone="muted" size="xs">
             {goal.deadline ? `Target ${formatDateID(goal.deadline)}` : 'Tanpa tenggat'}
           </Text>
+          <PaceLine pace={goalPace(goal, todayISO())} />
         </View>
         {manage ? <TextLink label="Hapus" tone="destructive" size="sm" onPress={onDelete} /> : null}
       </View>
@@ -81,6 +99,11 @@ export function DebtCard({ debt, manage, onDelete, onPay }: DebtCardProps) {
           </Text>
           {debt.due_date ? (
             <Text tone="muted" size="xs">{`Jatuh tempo ${formatDateID(debt.due_date)}`}</Text>
+          ) : null}
+          {isPastDue(debt, todayISO()) ? (
+            <Text tone="destructive" size="xs">
+              Lewat jatuh tempo
+            </Text>
           ) : null}
         </View>
         {manage ? <TextLink label="Hapus" tone="destructive" size="sm" onPress={onDelete} /> : null}

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -34,7 +35,9 @@ export function RencanaScreen() {
   const walletsQuery = useWallets(familyId);
   const deleteGoal = useDeleteGoal(familyId);
   const deleteDebt = useDeleteDebt(familyId);
-  const [tab, setTab] = useState<Tab>('goals');
+  // A debt reminder opens the debts.
+  const { tab: tabParam } = useLocalSearchParams<{ tab?: string }>();
+  const [tab, setTab] = useState<Tab>(tabParam === 'debts' ? 'debts' : 'goals');
   const [request, setRequest] = useState<FormRequest | null>(null);
   const [openings, setOpenings] = useState(0);
 

@@ -30,6 +30,7 @@ export const SIGNED_IN_ROUTES = [
   'riwayat',
   'tagihan-rutin',
   'tinjau',
+  'pengingat',
 ] as const;
 
 export const STACK_ROUTES = [...PUBLIC_ROUTES, ...SIGNED_IN_ROUTES] as const;

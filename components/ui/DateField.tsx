@@ -56,7 +56,8 @@ export function DateField({ date, onChange, pickerShown, setPickerShown, latest 
   );
 }
 
-const makeStyles = (t: ThemeTokens) =>
+/** The day fields' look, shared by DateField and OptionalDateField. */
+export const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     dateBlock: { gap: 8 },
     input: {

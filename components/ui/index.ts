@@ -15,6 +15,7 @@ export {
   type ChoicePairProps,
 } from './Chip';
 export { DateField, type DateFieldProps } from './DateField';
+export { OptionalDateField, type OptionalDateFieldProps } from './OptionalDateField';
 export { Empty, type EmptyProps } from './Empty';
 export { FamilyPending } from './FamilyPending';
 export { FieldLabel } from './FieldLabel';

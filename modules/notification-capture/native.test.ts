@@ -80,6 +80,11 @@ test(
       /<intent-filter>\s*<action android:name="android\.service\.notification\.NotificationListenerService"\/>\s*<\/intent-filter>/,
     );
     expect(manifest.match(/NotificationCaptureService/g)).toHaveLength(1);
+    // Reminders: Android 13's permission, and the one channel "pengingat" as the default
+    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>');
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="pengingat"\/>/,
+    );
     // The system bars follow the colour mode: no warning about a missing expo-system-ui.
     expect(output).not.toMatch(/expo-system-ui/);
   },
