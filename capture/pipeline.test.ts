@@ -1,15 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import { api, createImportSource, getFamilies, registerCaptureDevice } from '../service';
+import { outboxService } from '../outbox';
+import { createOutbox, MAX_CAPTURED as OUTBOX_LIMIT } from '../outbox/outbox';
+import { api, createImportSource, getFamilies, registerCaptureDevice, sessionAccount } from '../service';
 import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
-import {
-  createCapturePipeline,
-  OUTBOX_LIMIT,
-  SEND_FAILED,
-  TARGETS_MISSING,
-  type CaptureStore,
-} from './pipeline';
+import { memoryOutboxDevice } from '../test-utils/outboxDevice';
+import { createCapturePipeline, SEND_FAILED, TARGETS_MISSING, type CapturePipelineOptions } from './pipeline';
 import { createStandIn, sha256Hex } from './standIn';
 import type {
   CapturedNotification,
@@ -32,6 +29,34 @@ function fakeNative(overrides: Partial<NotificationCaptureModule> = {}) {
 }
 
 const send = (params: IngestParams) => api.call('capture.ingest', params);
+
+/** The device's outbox storage in memory, whose writes can be made to fail. */
+function deviceStore(log: string[] = []) {
+  const memory = memoryOutboxDevice();
+  const device = {
+    ...memory,
+    failing: false,
+    writeRecord: async (key: string, value: string) => {
+      if (device.failing) throw new Error('store full');
+      log.push('write');
+      await memory.writeRecord(key, value);
+    },
+    value: () => [...memory.records.values()][0] ?? null,
+  };
+  return device;
+}
+
+/** A pipeline over an outbox of the signed-in account (or a guest) that sends through `sender`. */
+async function pipelineOf(
+  native: NotificationCaptureModule,
+  sender: (p: IngestParams) => Promise<unknown> = send,
+  options: CapturePipelineOptions & { store?: ReturnType<typeof deviceStore> } = {},
+) {
+  const { store = deviceStore(), ...rest } = options;
+  const box = createOutbox({ device: store, service: { ...outboxService, ingest: sender }, now: rest.now });
+  await box.setOwner(sessionAccount() ?? 'tamu@contoh.test');
+  return Object.assign(createCapturePipeline(native, box, rest), { box });
+}
 const ingestCalls = () => dev.requests.filter((r) => r.url.endsWith('/api/rpc/capture.ingest'));
 
 const BCA: NotificationEvent = {
@@ -59,9 +84,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 test('the example notification: its UTC time with milliseconds and its content hash, and what the service keeps', async () => {
   const { native, post } = fakeNative();
-  const capture = createCapturePipeline(native, send);
+  const capture = await pipelineOf(native, send);
   const { familyId, sourceId, deviceId } = await targetsOfOwner();
-  capture.setCaptureTargets(sourceId, deviceId);
+  await capture.setCaptureTargets(sourceId, deviceId);
   const reports: CapturedNotification[] = [];
   const sentBeforeReport: number[] = [];
   const sub = capture.subscribeCapture((item) => {
@@ -127,7 +152,7 @@ test.each([
 test('a missing or unreadable posting time is the current time', async () => {
   const now = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, async () => ({}), { now: () => now });
+  const capture = await pipelineOf(native, async () => ({}), { now: () => now });
   const times: string[] = [];
   for (const postedAt of [0, undefined, Number.NaN, 1e20, '1709622309123'])
     await capture.handleNativeNotification({ ...BCA, postedAt } as NotificationEvent, (i) =>
@@ -143,8 +168,8 @@ test.each<[string, NotificationEvent]>([
   ['an event without a package', { title: 'BCA', text: 'Dana masuk Rp 50.000' } as NotificationEvent],
 ])('%s is dropped: no report, no request', async (_name, event) => {
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets('source', 'device');
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets('source', 'device');
   const reports: CapturedNotification[] = [];
   await capture.handleNativeNotification(event, (i) => reports.push(i));
   expect(reports).toEqual([]);
@@ -157,8 +182,8 @@ test('a hash that cannot be computed drops the event without a report', async ()
       throw new Error('no digest');
     },
   });
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets('source', 'device');
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets('source', 'device');
   const reports: CapturedNotification[] = [];
   await capture.handleNativeNotification(BCA, (i) => reports.push(i));
   expect(reports).toEqual([]);
@@ -183,7 +208,7 @@ test('a failed send reports the same notification again with the failure as its 
   ];
   for (const [name, arrange, error, sender] of cases) {
     const { native } = fakeNative();
-    const capture = createCapturePipeline(native, sender ?? send);
+    const capture = await pipelineOf(native, sender ?? send);
     arrange(capture);
     const reports: CapturedNotification[] = [];
     await capture.handleNativeNotification(BCA, (i) => reports.push(i));
@@ -194,10 +219,10 @@ test('a failed send reports the same notification again with the failure as its 
 
 test('flush of an empty list gives 0 and sends nothing, with or without targets', async () => {
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, send);
+  const capture = await pipelineOf(native, send);
   await expect(capture.flush([])).resolves.toBe(0);
   await expect(capture.flush([{} as CapturedNotification])).rejects.toThrow(TARGETS_MISSING);
-  capture.setCaptureTargets('source', 'device');
+  await capture.setCaptureTargets('source', 'device');
   await expect(capture.flush([])).resolves.toBe(0);
   expect(dev.requests).toEqual([]);
 });
@@ -211,7 +236,7 @@ test('the targets are read when sending, not when the notification arrived', asy
   });
   const { native, post } = fakeNative();
   const sent: IngestParams[] = [];
-  const capture = createCapturePipeline(native, (p) => {
+  const capture = await pipelineOf(native, (p) => {
     sent.push(p);
     return send(p);
   });
@@ -219,24 +244,24 @@ test('the targets are read when sending, not when the notification arrived', asy
   const reports: CapturedNotification[] = [];
   const sub = capture.subscribeCapture((item) => {
     reports.push(item);
-    capture.setCaptureTargets(first.sourceId, first.deviceId);
+    void capture.setCaptureTargets(first.sourceId, first.deviceId);
   });
   post(BCA);
   await settled();
   sub.remove();
   expect(reports).toHaveLength(1);
 
-  // A list captured earlier goes wherever the targets point now.
-  capture.setCaptureTargets(secondSource.id, first.deviceId);
-  await expect(capture.flush(reports)).resolves.toEqual({ inserted: 1, duplicates: 0 });
+  // A list handed to flush goes wherever the targets point now.
+  await capture.setCaptureTargets(secondSource.id, first.deviceId);
+  await expect(capture.flush(reports)).resolves.toBe(1);
   expect(sent.map((p) => p.sourceId)).toEqual([first.sourceId, secondSource.id]);
 });
 
 test('only a live subscription receives events; two close together are sent in two requests', async () => {
   const { sourceId, deviceId } = await targetsOfOwner();
   const { native, post } = fakeNative();
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets(sourceId, deviceId);
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets(sourceId, deviceId);
   const reports: CapturedNotification[] = [];
   const sub = capture.subscribeCapture((item) => reports.push(item));
   post(BCA);
@@ -280,22 +305,6 @@ test('in a browser the stand-in takes notifications from the window event while 
 describe('what the listener kept, and what failed to send', () => {
   const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
-  /** The device store as one text, with every write in the order it happened. */
-  function deviceStore(log: string[] = []) {
-    let value: string | null = null;
-    const store: CaptureStore & { failing: boolean; value(): string | null } = {
-      failing: false,
-      read: async () => value,
-      write: async (v) => {
-        if (store.failing) throw new Error('store full');
-        log.push('write');
-        value = v;
-      },
-      value: () => value,
-    };
-    return store;
-  }
-
   /** A listener that kept these notifications while nobody listened, and logs its acknowledgements. */
   function keptBy(pending: NotificationEvent[], log: string[] = []) {
     let kept: PendingNotification[] = pending.map((e, i) => ({ ...e, id: String(i + 1) }));
@@ -312,7 +321,9 @@ describe('what the listener kept, and what failed to send', () => {
   }
 
   const waitingOf = (store: { value(): string | null }) =>
-    (JSON.parse(store.value() ?? '{}') as { waiting?: unknown[] }).waiting ?? [];
+    ((JSON.parse(store.value() ?? '{}') as { capture?: { event: unknown; reason?: string }[] }).capture ?? [])
+      .filter((c) => !c.reason)
+      .map((c) => c.event);
   const servicePending = () =>
     dev.server.db.prepare('SELECT content_hash, amount_cents FROM captured_events').all();
 
@@ -321,7 +332,7 @@ describe('what the listener kept, and what failed to send', () => {
     const log: string[] = [];
     const store = deviceStore(log);
     // The targets set up in an earlier run of the app are kept on the device.
-    createCapturePipeline(createStandIn(), send, { store }).setCaptureTargets(sourceId, deviceId);
+    await (await pipelineOf(createStandIn(), send, { store })).setCaptureTargets(sourceId, deviceId);
     await settled();
     log.length = 0;
 
@@ -333,7 +344,7 @@ describe('what the listener kept, and what failed to send', () => {
       ],
       log,
     );
-    const capture = createCapturePipeline(kept.native, send, {
+    const capture = await pipelineOf(kept.native, send, {
       store,
       now: () => Date.UTC(2026, 11, 25, 7, 5),
     });
@@ -365,8 +376,8 @@ describe('what the listener kept, and what failed to send', () => {
     const { sourceId, deviceId } = await targetsOfOwner();
     const store = deviceStore();
     const kept = keptBy([BCA]);
-    const capture = createCapturePipeline(kept.native, send, { store });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(kept.native, send, { store });
+    await capture.setCaptureTargets(sourceId, deviceId);
     await settled();
     store.failing = true;
     await capture.drain();
@@ -376,9 +387,9 @@ describe('what the listener kept, and what failed to send', () => {
     // Stored and sent, but the acknowledgement never arrives (the process died): the next drain repeats it.
     store.failing = false;
     const lost = { ...kept.native, acknowledge: async () => Promise.reject(new Error('gone')) };
-    const first = createCapturePipeline(lost, send, { store });
+    const first = await pipelineOf(lost, send, { store });
     await first.drain();
-    await createCapturePipeline(kept.native, send, { store }).drain();
+    await (await pipelineOf(kept.native, send, { store })).drain();
     expect(ingestCalls()).toHaveLength(2);
     expect(servicePending()).toHaveLength(1);
     expect(kept.left()).toEqual([]);
@@ -388,8 +399,8 @@ describe('what the listener kept, and what failed to send', () => {
     const { sourceId, deviceId } = await targetsOfOwner();
     const store = deviceStore();
     const { native, post } = fakeNative();
-    const capture = createCapturePipeline(native, send, { store });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(native, send, { store });
+    await capture.setCaptureTargets(sourceId, deviceId);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     dev.setOffline(true);
@@ -424,30 +435,35 @@ describe('what the listener kept, and what failed to send', () => {
     ['a refusal (403)', false, failing('Tidak diizinkan', 403)],
   ])('after %s the event waits for another try: %s', async (_name, waits, sender) => {
     const store = deviceStore();
-    const capture = createCapturePipeline(fakeNative().native, sender, { store });
-    capture.setCaptureTargets('source', 'device');
+    const capture = await pipelineOf(fakeNative().native, sender, { store });
+    await capture.setCaptureTargets('source', 'device');
     const reports: CapturedNotification[] = [];
     await capture.handleNativeNotification(BCA, (i) => reports.push(i));
     expect(reports[1].error).toBeTruthy();
     expect(waitingOf(store)).toHaveLength(waits ? 1 : 0);
   });
 
-  test('a lasting refusal of what waited is not tried again and is reported with its reason', async () => {
+  test('a lasting refusal of what waited is set aside with its reason and not tried again', async () => {
     const { deviceId } = await targetsOfOwner();
     const store = deviceStore();
-    const capture = createCapturePipeline(fakeNative().native, send, { store });
-    capture.setCaptureTargets('', '');
+    const capture = await pipelineOf(fakeNative().native, send, { store });
+    // A source the service does not know: 404, for this event and any repeat.
+    await capture.setCaptureTargets(deviceId, deviceId);
+    dev.setOffline(true);
     await capture.handleNativeNotification(BCA, () => undefined);
     expect(capture.getOutboxState().waiting).toBe(1);
-    // A source the service does not know: 404, for this event and any repeat.
-    capture.setCaptureTargets(deviceId, deviceId);
+    dev.setOffline(false);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     await capture.drain();
     expect(reports.map((r) => r.error)).toEqual(['Sumber impor tidak ditemukan']);
     expect(capture.getOutboxState().waiting).toBe(0);
+    expect(capture.box.getSnapshot().capture).toEqual([
+      expect.objectContaining({ reason: 'Sumber impor tidak ditemukan' }),
+    ]);
+    const tries = ingestCalls().length;
     await capture.drain();
-    expect(ingestCalls()).toHaveLength(1);
+    expect(ingestCalls()).toHaveLength(tries);
   });
 
   test(`the outbox keeps the newest ${OUTBOX_LIMIT}, each hash once`, async () => {
@@ -457,7 +473,8 @@ describe('what the listener kept, and what failed to send', () => {
       postedAt: BCA.postedAt! + i,
     }));
     const kept = keptBy([...events, events[7]]);
-    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), { store });
+    const capture = await pipelineOf(kept.native, () => Promise.reject(new Error('')), { store });
+    await capture.setCaptureTargets('source', 'device');
     await capture.drain();
     expect(capture.getOutboxState().waiting).toBe(OUTBOX_LIMIT);
     const times = (waitingOf(store) as { occurred_at: string }[]).map((e) => Date.parse(e.occurred_at));
@@ -493,8 +510,8 @@ describe('what the listener kept, and what failed to send', () => {
     // The send waits until the test lets it go, so a drain runs while the live event is being taken in.
     let go = () => undefined as void;
     const gate = new Promise<void>((resolve) => (go = resolve));
-    const capture = createCapturePipeline(native, (p) => gate.then(() => send(p)), { store: deviceStore() });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(native, (p) => gate.then(() => send(p)), { store: deviceStore() });
+    await capture.setCaptureTargets(sourceId, deviceId);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     post(BCA);
@@ -512,9 +529,10 @@ describe('what the listener kept, and what failed to send', () => {
 
   test('an event a drain took in is left alone when it comes live after all', async () => {
     const kept = keptBy([BCA]);
-    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), {
+    const capture = await pipelineOf(kept.native, () => Promise.reject(new Error('')), {
       store: deviceStore(),
     });
+    await capture.setCaptureTargets('source', 'device');
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     await capture.drain();
@@ -542,8 +560,8 @@ describe('what the listener kept, and what failed to send', () => {
           return standIn.acknowledge(ids);
         },
       };
-      const capture = createCapturePipeline(native, sender, { store });
-      capture.setCaptureTargets('source', 'device');
+      const capture = await pipelineOf(native, sender, { store });
+      await capture.setCaptureTargets('source', 'device');
       capture.subscribeCapture(() => undefined);
       store.failing = storeFails;
       standIn.post(BCA);
