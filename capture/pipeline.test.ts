@@ -2,7 +2,16 @@ import { createHash } from 'node:crypto';
 
 import { outboxService } from '../outbox';
 import { createOutbox, MAX_CAPTURED as OUTBOX_LIMIT } from '../outbox/outbox';
-import { api, createImportSource, getFamilies, registerCaptureDevice, sessionAccount } from '../service';
+import { deleteItem, getItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
+import {
+  api,
+  createFamily,
+  createImportSource,
+  getFamilies,
+  registerCaptureDevice,
+  sessionAccount,
+} from '../service';
 import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
 import { memoryOutboxDevice } from '../test-utils/outboxDevice';
@@ -573,4 +582,154 @@ describe('what the listener kept, and what failed to send', () => {
       expect(await standIn.drainPending()).toEqual([]);
     },
   );
+});
+
+describe('each event goes where it was captured for', () => {
+  const heldEvents = () =>
+    dev.server.db
+      .prepare(
+        'SELECT family_id, source_id, device_id, amount_cents FROM captured_events ORDER BY amount_cents',
+      )
+      .all() as { family_id: string; source_id: string; device_id: string; amount_cents: number }[];
+
+  test('events waiting when the family changes go to their own family', async () => {
+    const first = await targetsOfOwner();
+    const second = await createFamily(api, 'Keluarga Kedua');
+    const secondSource = await createImportSource(api, {
+      familyId: second.id,
+      label: 'Notifikasi Android',
+      kind: 'notification',
+    });
+    const capture = await pipelineOf(fakeNative().native);
+    await capture.setCaptureTargets(first.sourceId, first.deviceId, first.familyId);
+    dev.setOffline(true);
+    await capture.handleNativeNotification(BCA, () => undefined);
+    await capture.setCaptureTargets(secondSource.id, first.deviceId, second.id);
+    await capture.handleNativeNotification(
+      { ...BCA, postedAt: BCA.postedAt! + 1, text: 'Dana masuk Rp 70.000' },
+      () => undefined,
+    );
+    dev.setOffline(false);
+    await capture.drain();
+    expect(heldEvents()).toEqual([
+      {
+        family_id: first.familyId,
+        source_id: first.sourceId,
+        device_id: first.deviceId,
+        amount_cents: 5_000_000,
+      },
+      {
+        family_id: second.id,
+        source_id: secondSource.id,
+        device_id: first.deviceId,
+        amount_cents: 7_000_000,
+      },
+    ]);
+    expect(capture.getOutboxState().waiting).toBe(0);
+  });
+
+  test('a batch with one refused event: the good ones are sent, the refused one is kept with its reason', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const future = Date.UTC(2999, 0, 1);
+    const kept = [
+      BCA,
+      { ...BCA, postedAt: future },
+      { ...BCA, postedAt: BCA.postedAt! + 1, text: 'Dana masuk Rp 70.000' },
+    ];
+    let queue: PendingNotification[] = kept.map((e, i) => ({ ...e, id: String(i + 1) }));
+    const native = fakeNative({
+      drainPending: async () => queue,
+      acknowledge: async (ids) => void (queue = queue.filter((e) => !ids.includes(e.id))),
+    }).native;
+    const capture = await pipelineOf(native);
+    await capture.setCaptureTargets(sourceId, deviceId);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    expect(heldEvents().map((e) => e.amount_cents)).toEqual([5_000_000, 7_000_000]);
+    const refused = 'Waktu notifikasi tidak boleh di masa depan';
+    expect(capture.box.getSnapshot().capture).toEqual([
+      expect.objectContaining({
+        event: expect.objectContaining({ occurred_at: new Date(future).toISOString() }),
+        reason: refused,
+      }),
+    ]);
+    expect(reports.filter((r) => r.error).map((r) => [r.occurredAt, r.error])).toEqual([
+      [new Date(future).toISOString(), refused],
+    ]);
+    expect(capture.getOutboxState().waiting).toBe(0);
+    expect(queue).toEqual([]);
+  });
+
+  test('a device registered by another account on this phone is registered again, and nothing is dropped', async () => {
+    const { familyId, sourceId, deviceId: othersDevice } = await targetsOfOwner();
+    await dev.signIn('member');
+    const capture = await pipelineOf(fakeNative().native);
+    await capture.setCaptureTargets(sourceId, othersDevice, familyId);
+    dev.setOffline(true);
+    await capture.handleNativeNotification(BCA, () => undefined);
+    dev.setOffline(false);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    const [held] = heldEvents();
+    expect(heldEvents()).toHaveLength(1);
+    expect(held.device_id).not.toBe(othersDevice);
+    expect(
+      dev.server.db
+        .prepare('SELECT u.email FROM capture_devices d JOIN users u ON u.id = d.user_id WHERE d.id = ?')
+        .get(held.device_id),
+    ).toEqual({ email: dev.account('member').email });
+    expect(dev.store.get(STORE_KEYS.captureDeviceId)).toBe(held.device_id);
+    expect(capture.box.getSnapshot()).toMatchObject({
+      capture: [],
+      captureTargets: { deviceId: held.device_id },
+    });
+    expect(reports.map((r) => r.error)).toEqual([undefined]);
+    // What is captured next goes under the new registration at once.
+    await capture.handleNativeNotification({ ...BCA, postedAt: BCA.postedAt! + 1 }, () => undefined);
+    expect(new Set(heldEvents().map((e) => e.device_id))).toEqual(new Set([held.device_id]));
+  });
+
+  test.each<[string, boolean, string[]]>([
+    ['with its targets', true, ['sent']],
+    ['without targets, until a setup gives them', false, ['kept', 'sent']],
+  ])('what an earlier version kept is read into the outbox once, %s', async (_name, stored, steps) => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const event = {
+      content_hash: `s${'e'.repeat(64)}`,
+      app_package: 'com.bca',
+      title: 'BCA',
+      parsed_type: 'income',
+      amount_cents: 1_500_000,
+      occurred_at: '2024-03-05T07:05:09.123Z',
+    };
+    dev.store.set(
+      STORE_KEYS.captureOutbox,
+      JSON.stringify({
+        ...(stored ? { targets: { sourceId, deviceId } } : {}),
+        waiting: [event],
+        lastSentAt: null,
+      }),
+    );
+    const capture = await pipelineOf(fakeNative().native, send, {
+      earlier: {
+        read: () => getItem(STORE_KEYS.captureOutbox),
+        remove: () => deleteItem(STORE_KEYS.captureOutbox),
+      },
+    });
+    const seen: string[] = [];
+    await capture.drain();
+    if (dev.store.has(STORE_KEYS.captureOutbox)) seen.push('kept');
+    if (!stored) await capture.setCaptureTargets(sourceId, deviceId);
+    await capture.drain();
+    if (heldEvents().length === 1) seen.push('sent');
+    expect(seen).toEqual(steps);
+    expect(heldEvents()).toEqual([
+      expect.objectContaining({ source_id: sourceId, device_id: deviceId, amount_cents: 1_500_000 }),
+    ]);
+    expect(dev.store.has(STORE_KEYS.captureOutbox)).toBe(false);
+    await capture.drain();
+    expect(ingestCalls()).toHaveLength(1);
+  });
 });

@@ -161,8 +161,11 @@ export function createCapturePipeline(
   // Set in this run by the setup, for the account signed in then: another account never sees them.
   let set: { owner: string | null; targets: CaptureTargets | null } | null = null;
   async function setTargets(next: CaptureTargets | null): Promise<void> {
-    set = { owner: outbox.getSnapshot().owner, targets: next };
+    const mine = { owner: outbox.getSnapshot().owner, targets: next };
+    set = mine;
     await outbox.setCaptureTargets(next).catch(() => undefined);
+    // Stored: from here the record answers, also once a renewed registration changes it.
+    if (set === mine && outbox.getSnapshot().captureTargets === next) set = null;
   }
   /** The targets of this account, once its record is read; null before a setup. */
   async function targets(): Promise<CaptureTargets | null> {
