@@ -1,8 +1,8 @@
 // The app's one capture pipeline: the native module (or its stand-in), the service's "capture.ingest", and the
-// device's store for what waits to be sent.
-import { getItem, setItem } from '../platform/secureStore';
+// app's one outbox for what waits to be sent.
+import { outbox } from '../outbox';
+import { deleteItem, getItem } from '../platform/secureStore';
 import { STORE_KEYS } from '../platform/storeKeys';
-import { api, ingestCapturedEvents } from '../service';
 import { NotificationCapture } from './nativeModule';
 import { createCapturePipeline } from './pipeline';
 import { createCaptureSetup } from './setup';
@@ -13,10 +13,10 @@ export type { CaptureSetupRun, CaptureSetupOutcome } from './setup';
 export { SETUP_FAILED, SOURCE_KIND, SOURCE_LABEL } from './setup';
 export type { CapturedNotification, CaptureSubscription, NotificationEvent } from './types';
 
-const pipeline = createCapturePipeline(NotificationCapture, (params) => ingestCapturedEvents(api, params), {
-  store: {
+const pipeline = createCapturePipeline(NotificationCapture, outbox, {
+  earlier: {
     read: () => getItem(STORE_KEYS.captureOutbox),
-    write: (value) => setItem(STORE_KEYS.captureOutbox, value),
+    remove: () => deleteItem(STORE_KEYS.captureOutbox),
   },
 });
 

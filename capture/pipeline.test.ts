@@ -1,15 +1,21 @@
 import { createHash } from 'node:crypto';
 
-import { api, createImportSource, getFamilies, registerCaptureDevice } from '../service';
+import { outboxService } from '../outbox';
+import { createOutbox, MAX_CAPTURED as OUTBOX_LIMIT } from '../outbox/outbox';
+import { deleteItem, getItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
+import {
+  api,
+  createFamily,
+  createImportSource,
+  getFamilies,
+  registerCaptureDevice,
+  sessionAccount,
+} from '../service';
 import type { IngestParams, Membership } from '../service';
 import { installDevService, type DevService } from '../test-utils/devService';
-import {
-  createCapturePipeline,
-  OUTBOX_LIMIT,
-  SEND_FAILED,
-  TARGETS_MISSING,
-  type CaptureStore,
-} from './pipeline';
+import { memoryOutboxDevice } from '../test-utils/outboxDevice';
+import { createCapturePipeline, SEND_FAILED, TARGETS_MISSING, type CapturePipelineOptions } from './pipeline';
 import { createStandIn, sha256Hex } from './standIn';
 import type {
   CapturedNotification,
@@ -32,6 +38,34 @@ function fakeNative(overrides: Partial<NotificationCaptureModule> = {}) {
 }
 
 const send = (params: IngestParams) => api.call('capture.ingest', params);
+
+/** The device's outbox storage in memory, whose writes can be made to fail. */
+function deviceStore(log: string[] = []) {
+  const memory = memoryOutboxDevice();
+  const device = {
+    ...memory,
+    failing: false,
+    writeRecord: async (key: string, value: string) => {
+      if (device.failing) throw new Error('store full');
+      log.push('write');
+      await memory.writeRecord(key, value);
+    },
+    value: () => [...memory.records.values()][0] ?? null,
+  };
+  return device;
+}
+
+/** A pipeline over an outbox of the signed-in account (or a guest) that sends through `sender`. */
+async function pipelineOf(
+  native: NotificationCaptureModule,
+  sender: (p: IngestParams) => Promise<unknown> = send,
+  options: CapturePipelineOptions & { store?: ReturnType<typeof deviceStore> } = {},
+) {
+  const { store = deviceStore(), ...rest } = options;
+  const box = createOutbox({ device: store, service: { ...outboxService, ingest: sender }, now: rest.now });
+  await box.setOwner(sessionAccount() ?? 'tamu@contoh.test');
+  return Object.assign(createCapturePipeline(native, box, rest), { box });
+}
 const ingestCalls = () => dev.requests.filter((r) => r.url.endsWith('/api/rpc/capture.ingest'));
 
 const BCA: NotificationEvent = {
@@ -59,9 +93,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 test('the example notification: its UTC time with milliseconds and its content hash, and what the service keeps', async () => {
   const { native, post } = fakeNative();
-  const capture = createCapturePipeline(native, send);
+  const capture = await pipelineOf(native, send);
   const { familyId, sourceId, deviceId } = await targetsOfOwner();
-  capture.setCaptureTargets(sourceId, deviceId);
+  await capture.setCaptureTargets(sourceId, deviceId);
   const reports: CapturedNotification[] = [];
   const sentBeforeReport: number[] = [];
   const sub = capture.subscribeCapture((item) => {
@@ -127,7 +161,7 @@ test.each([
 test('a missing or unreadable posting time is the current time', async () => {
   const now = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, async () => ({}), { now: () => now });
+  const capture = await pipelineOf(native, async () => ({}), { now: () => now });
   const times: string[] = [];
   for (const postedAt of [0, undefined, Number.NaN, 1e20, '1709622309123'])
     await capture.handleNativeNotification({ ...BCA, postedAt } as NotificationEvent, (i) =>
@@ -143,8 +177,8 @@ test.each<[string, NotificationEvent]>([
   ['an event without a package', { title: 'BCA', text: 'Dana masuk Rp 50.000' } as NotificationEvent],
 ])('%s is dropped: no report, no request', async (_name, event) => {
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets('source', 'device');
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets('source', 'device');
   const reports: CapturedNotification[] = [];
   await capture.handleNativeNotification(event, (i) => reports.push(i));
   expect(reports).toEqual([]);
@@ -157,8 +191,8 @@ test('a hash that cannot be computed drops the event without a report', async ()
       throw new Error('no digest');
     },
   });
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets('source', 'device');
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets('source', 'device');
   const reports: CapturedNotification[] = [];
   await capture.handleNativeNotification(BCA, (i) => reports.push(i));
   expect(reports).toEqual([]);
@@ -183,7 +217,7 @@ test('a failed send reports the same notification again with the failure as its 
   ];
   for (const [name, arrange, error, sender] of cases) {
     const { native } = fakeNative();
-    const capture = createCapturePipeline(native, sender ?? send);
+    const capture = await pipelineOf(native, sender ?? send);
     arrange(capture);
     const reports: CapturedNotification[] = [];
     await capture.handleNativeNotification(BCA, (i) => reports.push(i));
@@ -194,10 +228,10 @@ test('a failed send reports the same notification again with the failure as its 
 
 test('flush of an empty list gives 0 and sends nothing, with or without targets', async () => {
   const { native } = fakeNative();
-  const capture = createCapturePipeline(native, send);
+  const capture = await pipelineOf(native, send);
   await expect(capture.flush([])).resolves.toBe(0);
   await expect(capture.flush([{} as CapturedNotification])).rejects.toThrow(TARGETS_MISSING);
-  capture.setCaptureTargets('source', 'device');
+  await capture.setCaptureTargets('source', 'device');
   await expect(capture.flush([])).resolves.toBe(0);
   expect(dev.requests).toEqual([]);
 });
@@ -211,7 +245,7 @@ test('the targets are read when sending, not when the notification arrived', asy
   });
   const { native, post } = fakeNative();
   const sent: IngestParams[] = [];
-  const capture = createCapturePipeline(native, (p) => {
+  const capture = await pipelineOf(native, (p) => {
     sent.push(p);
     return send(p);
   });
@@ -219,24 +253,24 @@ test('the targets are read when sending, not when the notification arrived', asy
   const reports: CapturedNotification[] = [];
   const sub = capture.subscribeCapture((item) => {
     reports.push(item);
-    capture.setCaptureTargets(first.sourceId, first.deviceId);
+    void capture.setCaptureTargets(first.sourceId, first.deviceId);
   });
   post(BCA);
   await settled();
   sub.remove();
   expect(reports).toHaveLength(1);
 
-  // A list captured earlier goes wherever the targets point now.
-  capture.setCaptureTargets(secondSource.id, first.deviceId);
-  await expect(capture.flush(reports)).resolves.toEqual({ inserted: 1, duplicates: 0 });
+  // A list handed to flush goes wherever the targets point now.
+  await capture.setCaptureTargets(secondSource.id, first.deviceId);
+  await expect(capture.flush(reports)).resolves.toBe(1);
   expect(sent.map((p) => p.sourceId)).toEqual([first.sourceId, secondSource.id]);
 });
 
 test('only a live subscription receives events; two close together are sent in two requests', async () => {
   const { sourceId, deviceId } = await targetsOfOwner();
   const { native, post } = fakeNative();
-  const capture = createCapturePipeline(native, send);
-  capture.setCaptureTargets(sourceId, deviceId);
+  const capture = await pipelineOf(native, send);
+  await capture.setCaptureTargets(sourceId, deviceId);
   const reports: CapturedNotification[] = [];
   const sub = capture.subscribeCapture((item) => reports.push(item));
   post(BCA);
@@ -280,22 +314,6 @@ test('in a browser the stand-in takes notifications from the window event while 
 describe('what the listener kept, and what failed to send', () => {
   const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
-  /** The device store as one text, with every write in the order it happened. */
-  function deviceStore(log: string[] = []) {
-    let value: string | null = null;
-    const store: CaptureStore & { failing: boolean; value(): string | null } = {
-      failing: false,
-      read: async () => value,
-      write: async (v) => {
-        if (store.failing) throw new Error('store full');
-        log.push('write');
-        value = v;
-      },
-      value: () => value,
-    };
-    return store;
-  }
-
   /** A listener that kept these notifications while nobody listened, and logs its acknowledgements. */
   function keptBy(pending: NotificationEvent[], log: string[] = []) {
     let kept: PendingNotification[] = pending.map((e, i) => ({ ...e, id: String(i + 1) }));
@@ -312,7 +330,9 @@ describe('what the listener kept, and what failed to send', () => {
   }
 
   const waitingOf = (store: { value(): string | null }) =>
-    (JSON.parse(store.value() ?? '{}') as { waiting?: unknown[] }).waiting ?? [];
+    ((JSON.parse(store.value() ?? '{}') as { capture?: { event: unknown; reason?: string }[] }).capture ?? [])
+      .filter((c) => !c.reason)
+      .map((c) => c.event);
   const servicePending = () =>
     dev.server.db.prepare('SELECT content_hash, amount_cents FROM captured_events').all();
 
@@ -321,7 +341,7 @@ describe('what the listener kept, and what failed to send', () => {
     const log: string[] = [];
     const store = deviceStore(log);
     // The targets set up in an earlier run of the app are kept on the device.
-    createCapturePipeline(createStandIn(), send, { store }).setCaptureTargets(sourceId, deviceId);
+    await (await pipelineOf(createStandIn(), send, { store })).setCaptureTargets(sourceId, deviceId);
     await settled();
     log.length = 0;
 
@@ -333,7 +353,7 @@ describe('what the listener kept, and what failed to send', () => {
       ],
       log,
     );
-    const capture = createCapturePipeline(kept.native, send, {
+    const capture = await pipelineOf(kept.native, send, {
       store,
       now: () => Date.UTC(2026, 11, 25, 7, 5),
     });
@@ -365,8 +385,8 @@ describe('what the listener kept, and what failed to send', () => {
     const { sourceId, deviceId } = await targetsOfOwner();
     const store = deviceStore();
     const kept = keptBy([BCA]);
-    const capture = createCapturePipeline(kept.native, send, { store });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(kept.native, send, { store });
+    await capture.setCaptureTargets(sourceId, deviceId);
     await settled();
     store.failing = true;
     await capture.drain();
@@ -376,9 +396,9 @@ describe('what the listener kept, and what failed to send', () => {
     // Stored and sent, but the acknowledgement never arrives (the process died): the next drain repeats it.
     store.failing = false;
     const lost = { ...kept.native, acknowledge: async () => Promise.reject(new Error('gone')) };
-    const first = createCapturePipeline(lost, send, { store });
+    const first = await pipelineOf(lost, send, { store });
     await first.drain();
-    await createCapturePipeline(kept.native, send, { store }).drain();
+    await (await pipelineOf(kept.native, send, { store })).drain();
     expect(ingestCalls()).toHaveLength(2);
     expect(servicePending()).toHaveLength(1);
     expect(kept.left()).toEqual([]);
@@ -388,8 +408,8 @@ describe('what the listener kept, and what failed to send', () => {
     const { sourceId, deviceId } = await targetsOfOwner();
     const store = deviceStore();
     const { native, post } = fakeNative();
-    const capture = createCapturePipeline(native, send, { store });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(native, send, { store });
+    await capture.setCaptureTargets(sourceId, deviceId);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     dev.setOffline(true);
@@ -424,30 +444,35 @@ describe('what the listener kept, and what failed to send', () => {
     ['a refusal (403)', false, failing('Tidak diizinkan', 403)],
   ])('after %s the event waits for another try: %s', async (_name, waits, sender) => {
     const store = deviceStore();
-    const capture = createCapturePipeline(fakeNative().native, sender, { store });
-    capture.setCaptureTargets('source', 'device');
+    const capture = await pipelineOf(fakeNative().native, sender, { store });
+    await capture.setCaptureTargets('source', 'device');
     const reports: CapturedNotification[] = [];
     await capture.handleNativeNotification(BCA, (i) => reports.push(i));
     expect(reports[1].error).toBeTruthy();
     expect(waitingOf(store)).toHaveLength(waits ? 1 : 0);
   });
 
-  test('a lasting refusal of what waited is not tried again and is reported with its reason', async () => {
+  test('a lasting refusal of what waited is set aside with its reason and not tried again', async () => {
     const { deviceId } = await targetsOfOwner();
     const store = deviceStore();
-    const capture = createCapturePipeline(fakeNative().native, send, { store });
-    capture.setCaptureTargets('', '');
+    const capture = await pipelineOf(fakeNative().native, send, { store });
+    // A source the service does not know: 404, for this event and any repeat.
+    await capture.setCaptureTargets(deviceId, deviceId);
+    dev.setOffline(true);
     await capture.handleNativeNotification(BCA, () => undefined);
     expect(capture.getOutboxState().waiting).toBe(1);
-    // A source the service does not know: 404, for this event and any repeat.
-    capture.setCaptureTargets(deviceId, deviceId);
+    dev.setOffline(false);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     await capture.drain();
     expect(reports.map((r) => r.error)).toEqual(['Sumber impor tidak ditemukan']);
     expect(capture.getOutboxState().waiting).toBe(0);
+    expect(capture.box.getSnapshot().capture).toEqual([
+      expect.objectContaining({ reason: 'Sumber impor tidak ditemukan' }),
+    ]);
+    const tries = ingestCalls().length;
     await capture.drain();
-    expect(ingestCalls()).toHaveLength(1);
+    expect(ingestCalls()).toHaveLength(tries);
   });
 
   test(`the outbox keeps the newest ${OUTBOX_LIMIT}, each hash once`, async () => {
@@ -457,7 +482,8 @@ describe('what the listener kept, and what failed to send', () => {
       postedAt: BCA.postedAt! + i,
     }));
     const kept = keptBy([...events, events[7]]);
-    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), { store });
+    const capture = await pipelineOf(kept.native, () => Promise.reject(new Error('')), { store });
+    await capture.setCaptureTargets('source', 'device');
     await capture.drain();
     expect(capture.getOutboxState().waiting).toBe(OUTBOX_LIMIT);
     const times = (waitingOf(store) as { occurred_at: string }[]).map((e) => Date.parse(e.occurred_at));
@@ -493,8 +519,8 @@ describe('what the listener kept, and what failed to send', () => {
     // The send waits until the test lets it go, so a drain runs while the live event is being taken in.
     let go = () => undefined as void;
     const gate = new Promise<void>((resolve) => (go = resolve));
-    const capture = createCapturePipeline(native, (p) => gate.then(() => send(p)), { store: deviceStore() });
-    capture.setCaptureTargets(sourceId, deviceId);
+    const capture = await pipelineOf(native, (p) => gate.then(() => send(p)), { store: deviceStore() });
+    await capture.setCaptureTargets(sourceId, deviceId);
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     post(BCA);
@@ -512,9 +538,10 @@ describe('what the listener kept, and what failed to send', () => {
 
   test('an event a drain took in is left alone when it comes live after all', async () => {
     const kept = keptBy([BCA]);
-    const capture = createCapturePipeline(kept.native, () => Promise.reject(new Error('')), {
+    const capture = await pipelineOf(kept.native, () => Promise.reject(new Error('')), {
       store: deviceStore(),
     });
+    await capture.setCaptureTargets('source', 'device');
     const reports: CapturedNotification[] = [];
     capture.subscribeCapture((item) => reports.push(item));
     await capture.drain();
@@ -542,8 +569,8 @@ describe('what the listener kept, and what failed to send', () => {
           return standIn.acknowledge(ids);
         },
       };
-      const capture = createCapturePipeline(native, sender, { store });
-      capture.setCaptureTargets('source', 'device');
+      const capture = await pipelineOf(native, sender, { store });
+      await capture.setCaptureTargets('source', 'device');
       capture.subscribeCapture(() => undefined);
       store.failing = storeFails;
       standIn.post(BCA);
@@ -555,4 +582,154 @@ describe('what the listener kept, and what failed to send', () => {
       expect(await standIn.drainPending()).toEqual([]);
     },
   );
+});
+
+describe('each event goes where it was captured for', () => {
+  const heldEvents = () =>
+    dev.server.db
+      .prepare(
+        'SELECT family_id, source_id, device_id, amount_cents FROM captured_events ORDER BY amount_cents',
+      )
+      .all() as { family_id: string; source_id: string; device_id: string; amount_cents: number }[];
+
+  test('events waiting when the family changes go to their own family', async () => {
+    const first = await targetsOfOwner();
+    const second = await createFamily(api, 'Keluarga Kedua');
+    const secondSource = await createImportSource(api, {
+      familyId: second.id,
+      label: 'Notifikasi Android',
+      kind: 'notification',
+    });
+    const capture = await pipelineOf(fakeNative().native);
+    await capture.setCaptureTargets(first.sourceId, first.deviceId, first.familyId);
+    dev.setOffline(true);
+    await capture.handleNativeNotification(BCA, () => undefined);
+    await capture.setCaptureTargets(secondSource.id, first.deviceId, second.id);
+    await capture.handleNativeNotification(
+      { ...BCA, postedAt: BCA.postedAt! + 1, text: 'Dana masuk Rp 70.000' },
+      () => undefined,
+    );
+    dev.setOffline(false);
+    await capture.drain();
+    expect(heldEvents()).toEqual([
+      {
+        family_id: first.familyId,
+        source_id: first.sourceId,
+        device_id: first.deviceId,
+        amount_cents: 5_000_000,
+      },
+      {
+        family_id: second.id,
+        source_id: secondSource.id,
+        device_id: first.deviceId,
+        amount_cents: 7_000_000,
+      },
+    ]);
+    expect(capture.getOutboxState().waiting).toBe(0);
+  });
+
+  test('a batch with one refused event: the good ones are sent, the refused one is kept with its reason', async () => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const future = Date.UTC(2999, 0, 1);
+    const kept = [
+      BCA,
+      { ...BCA, postedAt: future },
+      { ...BCA, postedAt: BCA.postedAt! + 1, text: 'Dana masuk Rp 70.000' },
+    ];
+    let queue: PendingNotification[] = kept.map((e, i) => ({ ...e, id: String(i + 1) }));
+    const native = fakeNative({
+      drainPending: async () => queue,
+      acknowledge: async (ids) => void (queue = queue.filter((e) => !ids.includes(e.id))),
+    }).native;
+    const capture = await pipelineOf(native);
+    await capture.setCaptureTargets(sourceId, deviceId);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    expect(heldEvents().map((e) => e.amount_cents)).toEqual([5_000_000, 7_000_000]);
+    const refused = 'Waktu notifikasi tidak boleh di masa depan';
+    expect(capture.box.getSnapshot().capture).toEqual([
+      expect.objectContaining({
+        event: expect.objectContaining({ occurred_at: new Date(future).toISOString() }),
+        reason: refused,
+      }),
+    ]);
+    expect(reports.filter((r) => r.error).map((r) => [r.occurredAt, r.error])).toEqual([
+      [new Date(future).toISOString(), refused],
+    ]);
+    expect(capture.getOutboxState().waiting).toBe(0);
+    expect(queue).toEqual([]);
+  });
+
+  test('a device registered by another account on this phone is registered again, and nothing is dropped', async () => {
+    const { familyId, sourceId, deviceId: othersDevice } = await targetsOfOwner();
+    await dev.signIn('member');
+    const capture = await pipelineOf(fakeNative().native);
+    await capture.setCaptureTargets(sourceId, othersDevice, familyId);
+    dev.setOffline(true);
+    await capture.handleNativeNotification(BCA, () => undefined);
+    dev.setOffline(false);
+    const reports: CapturedNotification[] = [];
+    capture.subscribeCapture((item) => reports.push(item));
+    await capture.drain();
+    const [held] = heldEvents();
+    expect(heldEvents()).toHaveLength(1);
+    expect(held.device_id).not.toBe(othersDevice);
+    expect(
+      dev.server.db
+        .prepare('SELECT u.email FROM capture_devices d JOIN users u ON u.id = d.user_id WHERE d.id = ?')
+        .get(held.device_id),
+    ).toEqual({ email: dev.account('member').email });
+    expect(dev.store.get(STORE_KEYS.captureDeviceId)).toBe(held.device_id);
+    expect(capture.box.getSnapshot()).toMatchObject({
+      capture: [],
+      captureTargets: { deviceId: held.device_id },
+    });
+    expect(reports.map((r) => r.error)).toEqual([undefined]);
+    // What is captured next goes under the new registration at once.
+    await capture.handleNativeNotification({ ...BCA, postedAt: BCA.postedAt! + 1 }, () => undefined);
+    expect(new Set(heldEvents().map((e) => e.device_id))).toEqual(new Set([held.device_id]));
+  });
+
+  test.each<[string, boolean, string[]]>([
+    ['with its targets', true, ['sent']],
+    ['without targets, until a setup gives them', false, ['kept', 'sent']],
+  ])('what an earlier version kept is read into the outbox once, %s', async (_name, stored, steps) => {
+    const { sourceId, deviceId } = await targetsOfOwner();
+    const event = {
+      content_hash: `s${'e'.repeat(64)}`,
+      app_package: 'com.bca',
+      title: 'BCA',
+      parsed_type: 'income',
+      amount_cents: 1_500_000,
+      occurred_at: '2024-03-05T07:05:09.123Z',
+    };
+    dev.store.set(
+      STORE_KEYS.captureOutbox,
+      JSON.stringify({
+        ...(stored ? { targets: { sourceId, deviceId } } : {}),
+        waiting: [event],
+        lastSentAt: null,
+      }),
+    );
+    const capture = await pipelineOf(fakeNative().native, send, {
+      earlier: {
+        read: () => getItem(STORE_KEYS.captureOutbox),
+        remove: () => deleteItem(STORE_KEYS.captureOutbox),
+      },
+    });
+    const seen: string[] = [];
+    await capture.drain();
+    if (dev.store.has(STORE_KEYS.captureOutbox)) seen.push('kept');
+    if (!stored) await capture.setCaptureTargets(sourceId, deviceId);
+    await capture.drain();
+    if (heldEvents().length === 1) seen.push('sent');
+    expect(seen).toEqual(steps);
+    expect(heldEvents()).toEqual([
+      expect.objectContaining({ source_id: sourceId, device_id: deviceId, amount_cents: 1_500_000 }),
+    ]);
+    expect(dev.store.has(STORE_KEYS.captureOutbox)).toBe(false);
+    await capture.drain();
+    expect(ingestCalls()).toHaveLength(1);
+  });
 });

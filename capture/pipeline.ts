@@ -1,11 +1,13 @@
 // From a posted notification to the service: recognise it, stamp and hash it, show it to the subscribers at
-// once, then send it. What fails to send for a reason that may pass (no connection, a 5xx, a session to renew)
-// waits in an outbox on the device, without the notification's text, and goes again at the next drain; the
-// service's content hash makes a repeat harmless. The listener keeps every notification until it is
-// acknowledged: a live event carries its queue id and is acknowledged once taken in, and what nobody took live is
-// drained into the same steps.
+// once, then send it to the family, source and device it was captured for. What fails to send for a reason that
+// may pass (no connection, a 5xx, a session to renew) waits in the app's one outbox, without the notification's
+// text, and goes again at the next drain; the service's content hash makes a repeat harmless. The listener keeps
+// every notification until it is acknowledged: a live event carries its queue id and is acknowledged once taken
+// in, and what nobody took live is drained into the same steps.
 import { parseNotification } from '../domain';
-import type { IngestParams, IngestEvent } from '../service';
+import { isIngestEvent, type CaptureTargets, type CaptureWaiting } from '../outbox/entries';
+import { MAX_CAPTURED, type Outbox } from '../outbox/outbox';
+import type { IngestEvent } from '../service';
 import type {
   CaptureSubscription,
   CapturedNotification,
@@ -26,26 +28,29 @@ export interface OutboxState {
   lastSentAt: string | null;
 }
 
-/** The device store of the outbox, the targets and the last send, as one text. */
-export interface CaptureStore {
+/** What the pipeline asks of the app's one outbox. */
+export type CaptureOutbox = Pick<
+  Outbox,
+  'ready' | 'getSnapshot' | 'subscribe' | 'keepCaptured' | 'sendCaptured' | 'setCaptureTargets'
+>;
+
+/** The record an earlier version kept on its own: read once into the outbox, then removed. */
+export interface EarlierCaptureStore {
   read(): Promise<string | null>;
-  write(value: string): Promise<void>;
+  remove(): Promise<void>;
 }
 
 export interface CapturePipelineOptions {
   now?: () => number;
-  store?: CaptureStore;
+  earlier?: EarlierCaptureStore;
 }
 
-/** At most this many events wait; the oldest are dropped first. */
-export const OUTBOX_LIMIT = 500;
 // Queue ids remembered as taken in: more than the listener keeps.
-const TAKEN_LIMIT = 2 * OUTBOX_LIMIT;
-// One request carries at most this many waiting events (the service takes 500).
-const RESEND_BATCH = 100;
+const TAKEN_LIMIT = 2 * MAX_CAPTURED;
 
 export interface CapturePipeline {
-  setCaptureTargets(sourceId: string, deviceId: string): void;
+  /** Where what is captured from now on goes; empty ids forget them. */
+  setCaptureTargets(sourceId: string, deviceId: string, familyId?: string | null): Promise<void>;
   isCapturePermissionGranted(): boolean;
   openCaptureSettings(): void;
   openAppDetails(): void;
@@ -57,21 +62,12 @@ export interface CapturePipeline {
    */
   handleNativeNotification(event: NotificationEvent, handler: CaptureHandler): Promise<void>;
   /**
-   * Takes in what the listener kept (acknowledging it only once it is sent or waiting in the outbox), then
-   * sends what waits. Calls while one runs are joined into one more run after it.
+   * Takes in what the listener kept (acknowledging it only once it waits in the outbox), then sends what
+   * waits. Calls while one runs are joined into one more run after it.
    */
   drain(): Promise<void>;
   getOutboxState(): OutboxState;
   subscribeOutbox(listener: (state: OutboxState) => void): CaptureSubscription;
-}
-
-/**
- * Whether a failed send is a refusal that a repeat would meet again: a 4xx other than a session to renew
- * (401), a timeout (408) or a throttle (429). Anything else (no connection, a 5xx, no targets yet) may pass.
- */
-export function isLastingRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -133,15 +129,10 @@ export async function captureOf(
 
 export function createCapturePipeline(
   native: NotificationCaptureModule,
-  send: (params: IngestParams) => Promise<unknown>,
+  outbox: CaptureOutbox,
   options: CapturePipelineOptions = {},
 ): CapturePipeline {
   const now = options.now ?? Date.now;
-  const store = options.store ?? memoryStore();
-  // Set for this run of the app by the setup; until then, the targets the device kept from the last one.
-  let targets: Targets | null = null;
-  let outboxState: OutboxState = { waiting: 0, lastSentAt: null };
-  const outboxListeners = new Set<(state: OutboxState) => void>();
   const handlers = new Set<CaptureHandler>();
   let nativeSubscription: CaptureSubscription | null = null;
   // Queue ids this run has taken in (true) or is taking in (false), live or drained: a drain leaves a live event's
@@ -154,62 +145,67 @@ export function createCapturePipeline(
   const acknowledge = async (ids: string[]) => {
     if (ids.length > 0) await Promise.resolve(native.acknowledge(ids)).catch(() => undefined);
   };
-
-  // Every change of the stored record runs alone, so two of them never overwrite each other.
-  let turn: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(fn: () => Promise<T>): Promise<T> {
-    const result = turn.then(fn);
-    turn = result.catch(() => undefined);
-    return result;
-  }
-
-  async function load(): Promise<StoredCapture> {
-    const record = readRecord(await store.read().catch(() => null));
-    publish(record);
-    return record;
-  }
-  async function save(record: StoredCapture): Promise<void> {
-    await store.write(JSON.stringify(record));
-    publish(record);
-  }
-  function publish(record: StoredCapture) {
-    const next = { waiting: record.waiting.length, lastSentAt: record.lastSentAt };
-    if (next.waiting === outboxState.waiting && next.lastSentAt === outboxState.lastSentAt) return;
-    outboxState = next;
-    for (const listener of [...outboxListeners]) listener(next);
-  }
   const report = (item: CapturedNotification) => {
     for (const handler of [...handlers]) handler(item);
   };
 
-  const usable = (t: Targets | null) => (t && t.sourceId && t.deviceId ? t : null);
-  async function currentTargets(): Promise<Targets | null> {
-    return usable(targets) ?? usable((await inTurn(load)).targets);
+  let outboxState: OutboxState = { waiting: 0, lastSentAt: null };
+  function stateOf(): OutboxState {
+    const snapshot = outbox.getSnapshot();
+    const waiting = snapshot.capture.filter((c) => !c.reason).length;
+    if (waiting !== outboxState.waiting || snapshot.captureSentAt !== outboxState.lastSentAt)
+      outboxState = { waiting, lastSentAt: snapshot.captureSentAt };
+    return outboxState;
   }
 
-  async function sendEvents(events: IngestEvent[]): Promise<unknown> {
-    const t = await currentTargets();
-    if (!t) throw new Error(TARGETS_MISSING);
-    const answer = await send({ sourceId: t.sourceId, deviceId: t.deviceId, events });
-    await inTurn(async () => {
-      const record = await load();
-      await save({ ...record, lastSentAt: new Date(now()).toISOString() });
-    }).catch(() => undefined);
-    return answer;
+  // Set in this run by the setup, for the account signed in then: another account never sees them.
+  let set: { owner: string | null; targets: CaptureTargets | null } | null = null;
+  async function setTargets(next: CaptureTargets | null): Promise<void> {
+    const mine = { owner: outbox.getSnapshot().owner, targets: next };
+    set = mine;
+    await outbox.setCaptureTargets(next).catch(() => undefined);
+    // Stored: from here the record answers, also once a renewed registration changes it.
+    if (set === mine && outbox.getSnapshot().captureTargets === next) set = null;
+  }
+  /** The targets of this account, once its record is read; null before a setup. */
+  async function targets(): Promise<CaptureTargets | null> {
+    await outbox.ready();
+    const { owner, captureTargets } = outbox.getSnapshot();
+    return set && set.owner === owner ? set.targets : captureTargets;
+  }
+  const waitingOf = (t: CaptureTargets, items: readonly CapturedNotification[]): CaptureWaiting[] =>
+    items.map((item) => ({ ...t, event: toIngestEvent(item) }));
+
+  // The record of an earlier version, brought into the outbox once this account's targets are known. Looked
+  // for at each drain: it is read, kept in the outbox and removed, so it is found only once.
+  async function migrate(): Promise<void> {
+    const from = options.earlier;
+    const text = from ? await from.read().catch(() => null) : null;
+    if (!from || text === null || !outbox.getSnapshot().owner) return;
+    const old = readEarlier(text);
+    const current = await targets();
+    // The events go where they were captured for: the targets stored beside them.
+    const at = old.targets ?? current;
+    if (!at && old.waiting.length > 0) return;
+    if (!current && at) await setTargets(at);
+    if (at) await outbox.keepCaptured(old.waiting.map((event) => ({ ...at, event })));
+    await from.remove();
+  }
+
+  /** Sends what waits, and reports each event that went or was refused. */
+  async function sendWaiting(): Promise<void> {
+    const { sent, refused } = await outbox.sendCaptured();
+    for (const c of sent) report(fromIngestEvent(c.event));
+    for (const c of refused) report({ ...fromIngestEvent(c.event), error: c.reason });
   }
 
   async function flush(list: readonly CapturedNotification[]): Promise<unknown> {
     if (list.length === 0) return 0;
-    if (!targets || !targets.sourceId || !targets.deviceId) throw new Error(TARGETS_MISSING);
-    return sendEvents(list.map(toIngestEvent));
+    const t = await targets();
+    if (!t) throw new Error(TARGETS_MISSING);
+    const { sent } = await outbox.sendCaptured(waitingOf(t, list));
+    return sent.length;
   }
-
-  /** Keeps events for a later send; resolves once they are stored. */
-  const keep = (events: IngestEvent[]) =>
-    inTurn(async () => {
-      const record = await load();
-      await save({ ...record, waiting: withWaiting(record.waiting, events) });
-    });
 
   async function handleNativeNotification(event: NotificationEvent, handler: CaptureHandler): Promise<void> {
     const id = queueIdOf(event);
@@ -229,51 +225,35 @@ export function createCapturePipeline(
     await acknowledge([id]);
   }
 
-  /** Whether the event is taken in: sent, waiting in the outbox, refused for good, or no money notification. */
+  /** Whether the event is taken in: sent, waiting or set aside in the outbox, or no money notification. */
   async function takeIn(event: NotificationEvent, handler: CaptureHandler): Promise<boolean> {
     const item = await captureOf(native, event, now);
     if (!item) return true;
     handler(item);
+    const t = await targets();
+    if (!t) {
+      // Without targets it stays with the listener until a setup gives them.
+      handler({ ...item, error: TARGETS_MISSING });
+      return false;
+    }
+    const [waiting] = waitingOf(t, [item]);
     try {
-      await sendEvents([toIngestEvent(item)]);
-      // The way is open again: what waits can follow.
-      if (outboxState.waiting > 0) void drain();
+      const { refused } = await outbox.sendCaptured([waiting]);
+      const reason = refused.find((c) => c.event.content_hash === item.contentHash)?.reason;
+      if (reason) handler({ ...item, error: reason });
       return true;
     } catch (err) {
-      const message = err instanceof Error && err.message ? err.message : SEND_FAILED;
-      const kept =
-        isLastingRefusal(err) ||
-        (await keep([toIngestEvent(item)]).then(
-          () => true,
-          () => false,
-        ));
-      handler({ ...item, error: message });
+      const kept = await outbox.keepCaptured([waiting]).then(
+        () => true,
+        () => false,
+      );
+      handler({ ...item, error: err instanceof Error && err.message ? err.message : SEND_FAILED });
       return kept;
     }
   }
 
-  /** Sends what waits, oldest first, until a send fails for a reason that may pass. */
-  async function resend(): Promise<void> {
-    const { waiting } = await inTurn(load);
-    for (let start = 0; start < waiting.length; start += RESEND_BATCH) {
-      const batch = waiting.slice(start, start + RESEND_BATCH);
-      let refused: string | null = null;
-      try {
-        await sendEvents(batch);
-      } catch (err) {
-        if (!isLastingRefusal(err)) return;
-        refused = err instanceof Error && err.message ? err.message : SEND_FAILED;
-      }
-      const gone = new Set(batch.map((e) => e.content_hash));
-      await inTurn(async () => {
-        const record = await load();
-        await save({ ...record, waiting: record.waiting.filter((e) => !gone.has(e.content_hash)) });
-      });
-      for (const e of batch) report({ ...fromIngestEvent(e), ...(refused ? { error: refused } : {}) });
-    }
-  }
-
   async function drainOnce(): Promise<void> {
+    await migrate().catch(() => undefined);
     let pending: PendingNotification[] = [];
     try {
       const answer = await native.drainPending();
@@ -281,17 +261,18 @@ export function createCapturePipeline(
     } catch {
       // a module that cannot read its queue now keeps it for the next drain
     }
-    // What this run took in or is taking in live is not taken in again.
-    const fresh = pending.filter((p) => !taken.has(queueIdOf(p) ?? ''));
+    const t = await targets();
+    // What this run took in or is taking in live is not taken in again; without targets all of it waits.
+    const fresh = t ? pending.filter((p) => !taken.has(queueIdOf(p) ?? '')) : [];
     const freshIds = fresh.map(queueIdOf).filter((id): id is string => id !== null);
     freshIds.forEach((id) => mark(id, false));
-    let items: CapturedNotification[];
+    let items: CapturedNotification[] = [];
     try {
       items = (await Promise.all(fresh.map((p) => captureOf(native, p, now)))).filter(
         (i): i is CapturedNotification => i !== null,
       );
       // Stored before acknowledging: a crash between the two gives a repeat, which the hash catches.
-      if (items.length > 0) await keep(items.map(toIngestEvent));
+      if (t && items.length > 0) await outbox.keepCaptured(waitingOf(t, items));
     } catch (err) {
       freshIds.forEach((id) => taken.delete(id));
       throw err;
@@ -301,7 +282,7 @@ export function createCapturePipeline(
     await acknowledge(
       pending.map(queueIdOf).filter((id): id is string => id !== null && taken.get(id) === true),
     );
-    await resend();
+    await sendWaiting();
   }
 
   let draining: Promise<void> | null = null;
@@ -323,14 +304,8 @@ export function createCapturePipeline(
   }
 
   return {
-    setCaptureTargets(sourceId, deviceId) {
-      targets = { sourceId, deviceId };
-      const kept = targets;
-      void inTurn(async () => {
-        const record = await load();
-        await save({ ...record, targets: kept });
-      }).catch(() => undefined);
-    },
+    setCaptureTargets: (sourceId, deviceId, familyId = null) =>
+      setTargets(sourceId && deviceId ? { familyId, sourceId, deviceId } : null),
     isCapturePermissionGranted: () => native.isPermissionGranted() === true,
     openCaptureSettings: () => native.openSettings(),
     openAppDetails: () => native.openAppDetails(),
@@ -352,37 +327,24 @@ export function createCapturePipeline(
     flush,
     handleNativeNotification,
     drain,
-    getOutboxState: () => outboxState,
+    getOutboxState: stateOf,
     subscribeOutbox(listener) {
-      outboxListeners.add(listener);
-      return { remove: () => void outboxListeners.delete(listener) };
-    },
-  };
-}
-
-type Targets = { sourceId: string; deviceId: string };
-
-/** The stored record: never a notification's text, only what the service receives. */
-interface StoredCapture {
-  targets: Targets | null;
-  waiting: IngestEvent[];
-  lastSentAt: string | null;
-}
-
-function memoryStore(): CaptureStore {
-  let value: string | null = null;
-  return {
-    read: async () => value,
-    write: async (v) => {
-      value = v;
+      let last = stateOf();
+      const stop = outbox.subscribe(() => {
+        const next = stateOf();
+        if (next === last) return;
+        last = next;
+        listener(next);
+      });
+      return { remove: stop };
     },
   };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-/** The stored record as far as it can be read; anything unreadable counts as absent. */
-function readRecord(text: string | null): StoredCapture {
+/** The earlier record as far as it can be read: its targets and the events that waited under them. */
+function readEarlier(text: string | null): { targets: CaptureTargets | null; waiting: IngestEvent[] } {
   let raw: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(text ?? '{}');
@@ -390,35 +352,14 @@ function readRecord(text: string | null): StoredCapture {
   } catch {
     // an unreadable record is an empty one
   }
-  const t = raw.targets as Partial<Targets> | null | undefined;
-  const waiting = Array.isArray(raw.waiting) ? raw.waiting.filter(isIngestEvent) : [];
+  const t = raw.targets as Partial<CaptureTargets> | null | undefined;
   return {
     targets:
-      t && isText(t.sourceId) && isText(t.deviceId) ? { sourceId: t.sourceId, deviceId: t.deviceId } : null,
-    waiting,
-    lastSentAt: isText(raw.lastSentAt) ? raw.lastSentAt : null,
+      t && isText(t.sourceId) && t.sourceId && isText(t.deviceId) && t.deviceId
+        ? { familyId: null, sourceId: t.sourceId, deviceId: t.deviceId }
+        : null,
+    waiting: Array.isArray(raw.waiting) ? raw.waiting.filter(isIngestEvent) : [],
   };
-}
-
-function isIngestEvent(v: unknown): v is IngestEvent {
-  const e = v as Partial<IngestEvent> | null;
-  return (
-    !!e &&
-    isText(e.content_hash) &&
-    e.content_hash !== '' &&
-    isText(e.app_package) &&
-    isText(e.title) &&
-    (e.parsed_type === 'income' || e.parsed_type === 'expense' || e.parsed_type === 'unknown') &&
-    typeof e.amount_cents === 'number' &&
-    isText(e.occurred_at)
-  );
-}
-
-/** Adds events not yet waiting (by hash) behind those that are, and keeps the newest OUTBOX_LIMIT. */
-function withWaiting(waiting: IngestEvent[], added: IngestEvent[]): IngestEvent[] {
-  const known = new Set(waiting.map((e) => e.content_hash));
-  const fresh = added.filter((e) => !known.has(e.content_hash) && known.add(e.content_hash));
-  return [...waiting, ...fresh].slice(-OUTBOX_LIMIT);
 }
 
 function fromIngestEvent(e: IngestEvent): CapturedNotification {

@@ -25,7 +25,7 @@ export interface CaptureSetupRun {
   registerDevice(params: RegisterCaptureDeviceParams): Promise<unknown>;
   readDeviceId(): Promise<string | null>;
   saveDeviceId(deviceId: string): Promise<void>;
-  setTargets(sourceId: string, deviceId: string): void;
+  setTargets(sourceId: string, deviceId: string, familyId: string): unknown;
   deviceName(): string | null;
 }
 
@@ -75,7 +75,7 @@ export function createCaptureSetup(): (run: CaptureSetupRun) => Promise<CaptureS
         if (!deviceId) throw new Error(SETUP_FAILED);
         await run.saveDeviceId(deviceId);
       }
-      run.setTargets(sourceId, deviceId);
+      await run.setTargets(sourceId, deviceId, familyId);
       return { ready: true };
     } catch (err) {
       return { ready: false, error: messageOf(err) };

@@ -183,7 +183,18 @@ test('offline, a notification waits and "Kirim ulang" sends it once; one posted 
     await page.getByText('Menunggu dikirim: 1').waitFor();
     await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${OFFLINE}`]);
     expect(pendingEvents()).toEqual([]);
-    const kept = await page.evaluate(() => sessionStorage.getItem('dovenik.captureOutbox.v1'));
+    // The app's one outbox, as it is stored in the browser.
+    const kept = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('dovenik-outbox');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('kv').objectStore('kv').getAll();
+            all.onsuccess = () => resolve((all.result as unknown[]).join('\n'));
+          };
+        }),
+    );
     expect(kept).toContain('"amount_cents":5000000');
     expect(kept).not.toMatch(/Dana masuk|BUDI/);
     await shot(page, 'capture-waiting');

@@ -54,14 +54,28 @@ export interface CaptureWaiting {
   reason?: string;
 }
 
+/** Where notifications captured now go: the active family's source and this device's registration. */
+export interface CaptureTargets {
+  familyId: string | null;
+  sourceId: string;
+  deviceId: string;
+}
+
 export interface OutboxRecord {
   entries: OutboxEntry[];
   capture: CaptureWaiting[];
+  /** Kept so a drain at start can send before any screen has run the setup. */
+  captureTargets: CaptureTargets | null;
   /** ISO 8601 instant of the last capture send the service accepted. */
   captureSentAt: string | null;
 }
 
-export const emptyRecord = (): OutboxRecord => ({ entries: [], capture: [], captureSentAt: null });
+export const emptyRecord = (): OutboxRecord => ({
+  entries: [],
+  capture: [],
+  captureTargets: null,
+  captureSentAt: null,
+});
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextOrNull = (v: unknown): v is string | null => v === null || isText(v);
@@ -111,15 +125,23 @@ export function isIngestEvent(v: unknown): v is IngestEvent {
   );
 }
 
-function isCaptureWaiting(v: unknown): v is CaptureWaiting {
+export function isCaptureTargets(v: unknown): v is CaptureTargets {
   const c = v as Record<string, unknown> | null;
   return (
     !!c &&
-    isTextOrNull(c.familyId) &&
+    isTextOrNull(c.familyId ?? null) &&
     isText(c.sourceId) &&
     c.sourceId !== '' &&
     isText(c.deviceId) &&
-    c.deviceId !== '' &&
+    c.deviceId !== ''
+  );
+}
+
+function isCaptureWaiting(v: unknown): v is CaptureWaiting {
+  const c = v as Record<string, unknown> | null;
+  return (
+    isCaptureTargets(c) &&
+    isTextOrNull(c.familyId) &&
     isIngestEvent(c.event) &&
     (c.reason === undefined || isText(c.reason))
   );
@@ -137,6 +159,13 @@ export function readRecord(text: string | null): OutboxRecord {
   return {
     entries: Array.isArray(raw.entries) ? raw.entries.filter(isEntry) : [],
     capture: Array.isArray(raw.capture) ? raw.capture.filter(isCaptureWaiting) : [],
+    captureTargets: isCaptureTargets(raw.captureTargets)
+      ? {
+          familyId: raw.captureTargets.familyId ?? null,
+          sourceId: raw.captureTargets.sourceId,
+          deviceId: raw.captureTargets.deviceId,
+        }
+      : null,
     captureSentAt: isText(raw.captureSentAt) ? raw.captureSentAt : null,
   };
 }

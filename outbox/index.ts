@@ -3,12 +3,16 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { deviceName } from '../platform/deviceName';
 import { outboxDevice } from '../platform/outboxStore';
+import { setItem } from '../platform/secureStore';
+import { STORE_KEYS } from '../platform/storeKeys';
 import {
   api,
   createTransaction,
   getTransactions,
   ingestCapturedEvents,
+  registerCaptureDevice,
   sessionAccount,
   transferBetweenWallets,
   watchSession,
@@ -16,7 +20,14 @@ import {
 import type { LedgerDraft } from './entries';
 import { createOutbox, type OutboxService } from './outbox';
 
-export type { CaptureWaiting, LedgerDraft, OutboxEntry, TransactionDraft, TransferDraft } from './entries';
+export type {
+  CaptureTargets,
+  CaptureWaiting,
+  LedgerDraft,
+  OutboxEntry,
+  TransactionDraft,
+  TransferDraft,
+} from './entries';
 export { isLastingRefusal, OUTBOX_FULL, OutboxFullError, type SendOutcome } from './outbox';
 
 export const outboxService: OutboxService = {
@@ -25,6 +36,12 @@ export const outboxService: OutboxService = {
   createTransaction: (params) => createTransaction(api, params),
   transfer: (params) => transferBetweenWallets(api, params),
   ingest: (params) => ingestCapturedEvents(api, params),
+  // The stored registration was another account's (one device, two accounts): this account's replaces it.
+  async renewDevice() {
+    const device = await registerCaptureDevice(api, { name: deviceName() ?? 'Android', platform: 'android' });
+    await setItem(STORE_KEYS.captureDeviceId, device.id);
+    return device.id;
+  },
 };
 
 const booked = new Set<(draft: LedgerDraft) => void>();

@@ -14,6 +14,7 @@ import type { OutboxDevice } from '../platform/outboxStore.types';
 import {
   emptyRecord,
   readRecord,
+  type CaptureTargets,
   type CaptureWaiting,
   type LedgerDraft,
   type OutboxEntry,
@@ -72,6 +73,7 @@ export interface OutboxSnapshot {
   owner: string | null;
   entries: readonly OutboxEntry[];
   capture: readonly CaptureWaiting[];
+  captureTargets: CaptureTargets | null;
   captureSentAt: string | null;
 }
 
@@ -138,7 +140,13 @@ export function createOutbox(options: OutboxOptions) {
   let owner: string | null = null;
   let record: OutboxRecord = emptyRecord();
   let loaded: Promise<void> = Promise.resolve();
-  let snapshot: OutboxSnapshot = { owner: null, entries: [], capture: [], captureSentAt: null };
+  let snapshot: OutboxSnapshot = {
+    owner: null,
+    entries: [],
+    capture: [],
+    captureTargets: null,
+    captureSentAt: null,
+  };
   const listeners = new Set<() => void>();
   // What the service answered for entries booked in this run of the app, for the screen that waits on one.
   const results = new Map<string, unknown>();
@@ -156,6 +164,7 @@ export function createOutbox(options: OutboxOptions) {
       owner,
       entries: record.entries,
       capture: record.capture,
+      captureTargets: record.captureTargets,
       captureSentAt: record.captureSentAt,
     };
     for (const listener of [...listeners]) listener();
@@ -326,6 +335,10 @@ export function createOutbox(options: OutboxOptions) {
     });
   }
 
+  /** Where what is captured from now on goes; null forgets them. */
+  const setCaptureTargets = (targets: CaptureTargets | null) =>
+    change((r) => ({ ...r, captureTargets: targets }));
+
   const noteCaptureSent = () => change((r) => ({ ...r, captureSentAt: new Date(now()).toISOString() }));
 
   /**
@@ -350,9 +363,16 @@ export function createOutbox(options: OutboxOptions) {
         const status = (err as { status?: number }).status;
         if ((status === 403 || status === 404) && !renewed && service.renewDevice) {
           renewed = true;
-          const next = await service.renewDevice(current);
+          const next = await service.renewDevice(current).catch(() => null);
           if (next && next !== current) {
+            const old = current;
             current = next;
+            // What is captured from now on goes under the new registration too.
+            await change((r) =>
+              r.captureTargets?.deviceId === old
+                ? { ...r, captureTargets: { ...r.captureTargets, deviceId: next } }
+                : r,
+            );
             return go(part);
           }
         }
@@ -485,6 +505,7 @@ export function createOutbox(options: OutboxOptions) {
     retryRefused,
     keepCaptured,
     sendCaptured,
+    setCaptureTargets,
     clearAll,
     /** Resolves once the current owner's record is read. */
     ready: () => loaded,
@@ -495,3 +516,4 @@ export function createOutbox(options: OutboxOptions) {
     },
   };
 }
+export type Outbox = ReturnType<typeof createOutbox>;

@@ -16,7 +16,7 @@ export const STORE_KEYS = {
   captureConsent: 'dovenik.captureConsent.v1',
   /** This device's capture registration for the signed-in account, reused for every family; removed at sign-out. */
   captureDeviceId: 'dovenik.captureDeviceId',
-  /** The capture targets, the recognised events waiting to be sent (never a notification's text), the last send. */
+  /** An earlier version's capture outbox: read once into the app's one outbox, then removed. */
   captureOutbox: 'dovenik.captureOutbox.v1',
   /** The day each family's recurring bills were last booked from this device, as JSON by family id. */
   recurringRuns: 'dovenik.recurringRuns.v1',

@@ -7,6 +7,8 @@ import type { NotificationCaptureStandIn } from '../capture/standIn';
 import type { NotificationEvent } from '../capture/types';
 import { CaptureScreen } from '../components/capture/CaptureScreen';
 import { formatDateTimeID } from '../domain';
+import { outbox } from '../outbox';
+import { outboxDevice } from '../platform/outboxStore';
 import { STORE_KEYS } from '../platform/storeKeys';
 import { CAPTURE_CONSENT_KEY, CAPTURE_DEVICE_ID_KEY } from '../providers/settings';
 import {
@@ -19,6 +21,7 @@ import {
   type Membership,
 } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
+import type { memoryOutboxDevice } from '../test-utils/outboxDevice';
 import { renderWithProviders } from '../test-utils/render';
 
 jest.setTimeout(30_000);
@@ -324,7 +327,8 @@ test('"Cek status" without access raises its alert; closing the screen ends the 
 
 describe('capture that does not depend on the screen being open', () => {
   const heldEvents = () => env.dev.server.db.prepare('SELECT amount_cents FROM captured_events').all();
-  const outbox = () => JSON.parse(env.dev.store.get(STORE_KEYS.captureOutbox) ?? '{}');
+  // What the app's one outbox keeps on the device, as it is stored.
+  const kept = () => [...(outboxDevice as ReturnType<typeof memoryOutboxDevice>).records.values()].join('\n');
 
   test('offline, the notification waits; "Kirim ulang" sends it once and shows the time of the send', async () => {
     await env.dev.signIn('owner');
@@ -336,7 +340,8 @@ describe('capture that does not depend on the screen being open', () => {
     await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
     expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`, OFFLINE]]);
     expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
-    expect(env.dev.store.get(STORE_KEYS.captureOutbox)).not.toMatch(/WARUNG|Pembayaran/);
+    expect(kept()).toContain('"amount_cents":2500000');
+    expect(kept()).not.toMatch(/WARUNG|Pembayaran/);
 
     // Still offline: pressing it changes nothing.
     fireEvent.press(screen.getByText('Kirim ulang'));
@@ -348,7 +353,7 @@ describe('capture that does not depend on the screen being open', () => {
     await waitFor(() => expect(screen.queryByText('Menunggu dikirim: 1')).toBeNull());
     expect(heldEvents()).toEqual([{ amount_cents: 2_500_000 }]);
     expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`]]);
-    const sentAt = Date.parse(outbox().lastSentAt);
+    const sentAt = Date.parse(outbox.getSnapshot().captureSentAt!);
     expect(screen.getByText(`Terakhir terkirim: ${formatDateTimeID(sentAt)}`)).toBeTruthy();
     expect(screen.queryByText('Kirim ulang')).toBeNull();
   });
@@ -376,7 +381,8 @@ describe('capture that does not depend on the screen being open', () => {
       kind: 'notification',
     });
     const device = await registerCaptureDevice(api, { name: 'Pixel', platform: 'android' });
-    // Set up in an earlier run of the app; a notification was kept while it was closed.
+    // Set up in an earlier version of the app, whose own record is read into the outbox once; a notification
+    // was kept while it was closed.
     env.dev.store.set(
       STORE_KEYS.captureOutbox,
       JSON.stringify({ targets: { sourceId: source.id, deviceId: device.id } }),
