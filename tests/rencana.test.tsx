@@ -497,7 +497,7 @@ test.each([
 describe('deadlines and due dates', () => {
   /** Picks a day in the form's optional date field named `name`. */
   async function pick(name: string, day: string) {
-    fireEvent.press(screen.getByRole('button', { name: `${name} belum dipilih` }));
+    fireEvent.press(screen.getByRole('button', { name: `${name} Pilih tanggal` }));
     const [y, m, d] = day.split('-').map(Number);
     await act(async () =>
       screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),
@@ -512,7 +512,7 @@ describe('deadlines and due dates', () => {
     fireEvent.changeText(screen.getByPlaceholderText(GOAL_NAME), 'Sekolah Nina');
     fireEvent.changeText(screen.getByPlaceholderText(TARGET), '1.000.000');
     // the picker offers today onwards only
-    fireEvent.press(screen.getByRole('button', { name: 'Tenggat belum dipilih' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tenggat Pilih tanggal' }));
     expect(localDay(screen.UNSAFE_getByType(DateTimePicker).props.minimumDate)).toBe(todayISO());
     await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
     await pick('Tenggat', '2027-02-18');
@@ -545,7 +545,7 @@ describe('deadlines and due dates', () => {
     fireEvent.changeText(screen.getByPlaceholderText(PARTY), 'Bu Rini');
     fireEvent.changeText(screen.getByPlaceholderText(AMOUNT), '250.000');
     // a debt may already be due: no earliest day
-    fireEvent.press(screen.getByRole('button', { name: 'Jatuh tempo belum dipilih' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Jatuh tempo Pilih tanggal' }));
     expect(screen.UNSAFE_getByType(DateTimePicker).props.minimumDate).toBeUndefined();
     await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onDismiss());
     await pick('Jatuh tempo', '2026-11-10');

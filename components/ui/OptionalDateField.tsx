@@ -26,7 +26,7 @@ export function OptionalDateField({ name, date, onChange, earliest, disabled }: 
     <View style={s.dateBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name} ${date ? formatDateID(date) : 'belum dipilih'}`}
+        accessibilityLabel={`${name} ${date ? formatDateID(date) : 'Pilih tanggal'}`}
         accessibilityState={{ disabled: !!disabled }}
         disabled={disabled}
         style={s.input}
