@@ -19,7 +19,7 @@ async function pickDay(page: Page, field: string, day: string) {
   await form(page)
     .getByRole('button', { name: new RegExp(`^${field} `) })
     .click();
-  await page.getByLabel('Pilih tanggal').fill(day);
+  await page.getByLabel('Pilih tanggal', { exact: true }).fill(day);
   await form(page)
     .getByRole('button', { name: new RegExp(`^${field} \\d`) })
     .waitFor();
