@@ -185,6 +185,8 @@ export function startKeptCopy(queryClient: QueryClient, deps: KeptCopyDeps = DEV
       buster: build,
       maxAge: KEPT_MAX_AGE_MS,
     }).catch(() => undefined);
+    // what was kept is shown at once but is not fresh: each screen reads it again as it opens, when it can
+    await queryClient.invalidateQueries({ refetchType: 'none' });
     write(userId);
   })().catch(() => undefined);
 
