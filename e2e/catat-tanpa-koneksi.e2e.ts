@@ -101,13 +101,17 @@ test('an expense recorded offline waits as not sent, outlives a reload and is bo
     await page.getByTestId('offline-notice').first().waitFor({ timeout: 15000 });
     await waitingCard(page).getByText(note, { exact: false }).waitFor();
     await waitForHomeWallets(page);
+    // the app scrolls inside its own view: each home is taken from the top before the card is scrolled to
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(() => window.scrollTo(0, 0));
       await shoot(page, `outbox-offline-home-${scheme}`, false);
-      await waitingCard(page).scrollIntoViewIfNeeded();
-      await shoot(page, `outbox-card-${scheme}`, false);
       await expectNoSeriousA11yViolations(page, `offline home (${scheme})`);
+    }
+    await waitingCard(page).scrollIntoViewIfNeeded();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await shoot(page, `outbox-card-${scheme}`, false);
+      await expectNoSeriousA11yViolations(page, `outbox card (${scheme})`);
     }
     expect(booked(note)).toBe(0);
 
