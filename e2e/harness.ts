@@ -2,7 +2,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import axe from 'axe-core';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { parseCents, todayISO, toPeriod } from '../domain';
 import { ROOT, WEB_DIR } from '../scripts/build-web';
@@ -197,8 +197,16 @@ export async function pressAlert(page: Page, label: string): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('[role="alertdialog"]').length < n, count);
 }
 
-/** From the home tab: "+ Catat", an expense of `amount` with this note and a receipt from "Galeri", saved. */
-export async function recordExpenseWithReceipt(page: Page, amount: string, note: string): Promise<void> {
+/**
+ * From the home tab: "+ Catat", an expense of `amount` with this note and a receipt from "Galeri", saved; the
+ * alert that answers has the title `saved` ("Belum terkirim" when it waits on the device).
+ */
+export async function recordExpenseWithReceipt(
+  page: Page,
+  amount: string,
+  note: string,
+  saved = 'Transaksi tersimpan',
+): Promise<void> {
   await page.getByText('+ Catat').click();
   await page.getByText('Belum ada kategori untuk jenis ini.').waitFor({ state: 'detached' });
   await page.getByLabel('Nominal', { exact: true }).fill(amount);
@@ -207,7 +215,7 @@ export async function recordExpenseWithReceipt(page: Page, amount: string, note:
   await chooser.setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('struk.png').waitFor();
   await page.getByText('Simpan transaksi', { exact: true }).click();
-  expect((await readAlert(page)).title).toBe('Transaksi tersimpan');
+  expect((await readAlert(page)).title).toBe(saved);
   await pressAlert(page, 'OK');
 }
 
@@ -289,6 +297,57 @@ export async function dropProcedures(page: Page, except: string[] = []): Promise
     const name = new URL(route.request().url()).pathname.replace('/api/rpc/', '');
     return except.includes(name) ? route.continue() : route.abort('internetdisconnected');
   });
+}
+
+/** The kept copy of the reads as the browser holds it, all its records as one text. */
+export const keptText = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('dovenik', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onsuccess = () => {
+          const all = open.result.transaction('kept', 'readonly').objectStore('kept').getAll();
+          all.onsuccess = () => resolve(all.result.join(''));
+        };
+      }),
+  );
+
+/** Waits until the kept copy holds this text: it is written within a second of the last read. */
+export async function waitForKept(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await keptText(page)).includes(text) && Date.now() < until) await page.waitForTimeout(200);
+  expect(await keptText(page)).toContain(text);
+}
+
+/**
+ * Offline as the browser sees it, while the page itself (its HTML and scripts, which a phone has installed)
+ * still loads from what was fetched before: the service is never reached. The answer brings the network back.
+ */
+export async function offlineButInstalled(
+  context: BrowserContext,
+  url: string,
+): Promise<() => Promise<void>> {
+  const files = new Map<string, { body: Buffer; type: string }>();
+  const handler = async (route: Route) => {
+    const target = new URL(route.request().url());
+    if (target.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
+    const key =
+      target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
+    let file = files.get(key);
+    if (!file) {
+      const res = await fetch(`${url}${key}`);
+      file = { body: Buffer.from(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
+      files.set(key, file);
+    }
+    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
+  };
+  await context.route('**/*', handler);
+  await context.setOffline(true);
+  return async () => {
+    await context.unroute('**/*', handler);
+    await context.setOffline(false);
+  };
 }
 
 /** The computed CSS colour of a "#RRGGBB" token, as the browser reports it. */

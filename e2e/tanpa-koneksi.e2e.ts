@@ -1,13 +1,16 @@
 // A family without a connection: a cold start shows the last home, list and wallets with "data terakhir",
 // and after sign-out nothing of the kept copy is left in the browser for the next account.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   expectNoSeriousA11yViolations,
+  keptText,
+  offlineButInstalled,
   pressAlert,
   setUpJourneys,
   shoot,
   waitForHomeWallets,
+  waitForKept,
   withScreenshot,
 } from './harness';
 
@@ -29,40 +32,6 @@ const keptKeys = (page: Page) =>
       }),
   );
 
-const keptText = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('dovenik', 1);
-        open.onsuccess = () => {
-          const all = open.result.transaction('kept', 'readonly').objectStore('kept').getAll();
-          all.onsuccess = () => resolve(all.result.join(''));
-        };
-      }),
-  );
-
-/**
- * Offline as the browser sees it, while the page itself (its HTML and scripts, which a phone has installed)
- * still loads from what was fetched before: the service is never reached.
- */
-async function offlineButInstalled(context: BrowserContext, url: string) {
-  const files = new Map<string, { body: Buffer; type: string }>();
-  await context.route('**/*', async (route) => {
-    const target = new URL(route.request().url());
-    if (target.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
-    const key =
-      target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
-    let file = files.get(key);
-    if (!file) {
-      const res = await fetch(`${url}${key}`);
-      file = { body: Buffer.from(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
-      files.set(key, file);
-    }
-    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
-  });
-  await context.setOffline(true);
-}
-
 test.each(['light', 'dark'] as const)(
   'a cold start offline shows the last home, list and wallets with "data terakhir" (%s)',
   async (scheme) => {
@@ -74,11 +43,7 @@ test.each(['light', 'dark'] as const)(
         await page.getByTestId('screen-title').first().waitFor();
       }
       await waitForHomeWallets(page);
-      // the copy is written within a second of the last read
-      const until = Date.now() + 10000;
-      while (!(await keptText(page)).includes('"transactions"') && Date.now() < until) {
-        await page.waitForTimeout(200);
-      }
+      await waitForKept(page, '"transactions"');
       const money = await page.getByTestId('money-available').innerText();
 
       await offlineButInstalled(page.context(), j.app.url);

@@ -25,9 +25,9 @@ export function showNotice(text: string): void {
   set({ id: nextId++, text });
 }
 
-/** Takes the current notice away. */
-export function hideNotice(): void {
-  set(null);
+/** Takes the current notice away; with `text`, only if it is that notice. */
+export function hideNotice(text?: string): void {
+  if (text === undefined || current?.text === text) set(null);
 }
 
 /** Calls `listener` with every notice shown from now on; returns the unsubscribe. */
@@ -68,7 +68,7 @@ export function NoticeHost({ tokens }: { tokens: ThemeTokens }) {
       {/* the live region stays mounted, so a screen reader hears each new text */}
       <View testID="notice-region" role="status" aria-live="polite" pointerEvents="box-none">
         {notice ? (
-          <Pressable testID="notice" onPress={hideNotice} style={[styles.box, colors.box]}>
+          <Pressable testID="notice" onPress={() => hideNotice()} style={[styles.box, colors.box]}>
             <Text style={[styles.text, colors.text]}>{notice.text}</Text>
           </Pressable>
         ) : null}

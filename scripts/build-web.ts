@@ -10,6 +10,7 @@ export const WEB_DIR = path.resolve(ROOT, process.env.DOVENIK_WEB_BUILD ?? 'dist
 const SOURCE_DIRS = [
   'app',
   'providers',
+  'outbox',
   'domain',
   'service',
   'components',

@@ -8,7 +8,15 @@ import { TX_ROW_HEIGHT } from '../components/transaksi/TxRow';
 import { formatIDR, todayISO, toPeriod } from '../domain';
 import { saveToCache } from '../platform/files';
 import { createQueryClient } from '../providers/queryClient';
-import { api, encodeReceiptPath, getFamilies, getTransactions, qk, type Transaction } from '../service';
+import {
+  api,
+  encodeReceiptPath,
+  getFamilies,
+  getTransactions,
+  NEEDS_CONNECTION,
+  qk,
+  type Transaction,
+} from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { tx } from '../test-utils/fixtures';
 import { renderWithProviders } from '../test-utils/render';
@@ -402,5 +410,51 @@ describe('the transaction tab', () => {
     renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
     await screen.findByText('Buka tab Lainnya untuk membuat/gabung keluarga terlebih dahulu.');
     expect(screen.queryByPlaceholderText('Cari kategori atau catatan')).toBeNull();
+  });
+  describe('offline, a change that needs the service is not tried', () => {
+    const noop = async () => undefined;
+    // each: the entry, what is opened while online, and the change made once the connection is gone
+    test.each([
+      [
+        'edit',
+        'Bensin motor',
+        'transactions.update',
+        async () => {
+          fireEvent.press(screen.getByText('Ubah'));
+          await waitFor(() => expect(screen.getByLabelText('Catatan').props.value).toBe('Bensin motor'));
+        },
+        async () => {
+          fireEvent.changeText(screen.getByLabelText('Nominal'), '175.000');
+          fireEvent.press(screen.getByText('Simpan perubahan'));
+        },
+      ],
+      [
+        'delete',
+        'Bensin motor',
+        'transactions.delete',
+        noop,
+        async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+          await act(async () => env.alerts.press('Hapus'));
+        },
+      ],
+      [
+        'approve',
+        'Buku gambar',
+        'transactions.approve',
+        noop,
+        async () => fireEvent.press(screen.getByText('Setujui')),
+      ],
+    ])('%s says "Perlu koneksi internet"', async (_change, note, procedure, opened, change) => {
+      await open('owner', { 'transaksi-baru': TransaksiBaruScreen });
+      fireEvent.press(row(note));
+      await opened();
+      act(() => env.dev.setConnected(false));
+      const alertsBefore = env.alerts.shown.length;
+      await change();
+      await waitFor(() => expect(env.alerts.shown.length).toBeGreaterThan(alertsBefore));
+      expect(env.alerts.last()).toMatchObject({ message: NEEDS_CONNECTION });
+      expect(env.calls(procedure)).toEqual([]);
+    });
   });
 });
