@@ -2,6 +2,8 @@
 // their targets, a cold start offline to the home figures (from the kept copy) next to a cold start online
 // with nothing kept, and the kept copy's bytes once the home, the month's list and the wallets have been read.
 // The page's own files come from one cache in both cases (a phone has them installed), so only the reads differ.
+// A phone reaches the service over a mobile network, not a loopback: each request online waits BENCH_RTT_MS
+// (150 ms by default, a mobile round trip; 0 measures the loopback alone).
 // Run: npm run bench:offline (needs Chromium, as the journeys do). BENCH_RUNS sets the timed runs.
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -10,6 +12,7 @@ import { DEMO_ACCOUNTS } from '../server';
 import { fillDemoMonth } from './refillMonth';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 150);
 const ENTRIES = 5000;
 const TARGETS = { offlineOverOnline: 0.6, keptBytes: 3 * 1024 * 1024 };
 const owner = DEMO_ACCOUNTS.find((a) => a.role === 'owner' && !a.twoFactor)!;
@@ -39,7 +42,9 @@ async function installedPage(context: BrowserContext, url: string, online: { val
   await context.route('**/*', async (route) => {
     const target = new URL(route.request().url());
     if (target.pathname.startsWith('/api/')) {
-      return online.value ? route.continue() : route.abort('internetdisconnected');
+      if (!online.value) return route.abort('internetdisconnected');
+      if (RTT_MS > 0) await new Promise((resolve) => setTimeout(resolve, RTT_MS));
+      return route.continue();
     }
     const key =
       target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
@@ -135,7 +140,9 @@ async function main() {
     const on = median(timesOnline);
     const off = median(timesOffline);
     const ratio = off / on;
-    console.log(`Reading without a connection, a month of ${ENTRIES} entries, median of ${RUNS} runs:`);
+    console.log(
+      `Reading without a connection, a month of ${ENTRIES} entries, median of ${RUNS} runs, ${RTT_MS} ms a request online:`,
+    );
     console.log(`  cold start online, nothing kept, to the home figures: ${on} ms`);
     console.log(
       `  cold start offline, from the kept copy, to the home figures: ${off} ms = ${ratio.toFixed(2)}× online (target ≤ ${TARGETS.offlineOverOnline}×) ${ratio <= TARGETS.offlineOverOnline ? 'ok' : 'OVER'}`,
