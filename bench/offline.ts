@@ -7,7 +7,15 @@
 // Run: npm run bench:offline (needs Chromium, as the journeys do). BENCH_RUNS sets the timed runs.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { buildWeb, launchBrowser, PHONE_VIEWPORT, startApp, WEB_DIR } from '../e2e/harness';
+import {
+  buildWeb,
+  installedFiles,
+  keptText,
+  launchBrowser,
+  PHONE_VIEWPORT,
+  startApp,
+  WEB_DIR,
+} from '../e2e/harness';
 import { DEMO_ACCOUNTS } from '../server';
 import { fillDemoMonth } from './refillMonth';
 
@@ -23,40 +31,15 @@ const median = (xs: number[]) => {
 };
 
 /** The kept copy as the app wrote it to IndexedDB: its UTF-8 bytes. */
-const keptBytes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('dovenik', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kept');
-        open.onsuccess = () => {
-          const all = open.result.transaction('kept', 'readonly').objectStore('kept').getAll();
-          all.onsuccess = () => resolve(new Blob(all.result.map(String)).size);
-        };
-      }),
-  );
+const keptBytes = async (page: Page) => Buffer.byteLength(await keptText(page));
 
-/** The page's files from one cache; the service reached only while `online.value`. */
-async function installedPage(context: BrowserContext, url: string, online: { value: boolean }) {
-  const files = new Map<string, { body: Buffer; type: string }>();
-  await context.route('**/*', async (route) => {
-    const target = new URL(route.request().url());
-    if (target.pathname.startsWith('/api/')) {
-      if (!online.value) return route.abort('internetdisconnected');
-      if (RTT_MS > 0) await new Promise((resolve) => setTimeout(resolve, RTT_MS));
-      return route.continue();
-    }
-    const key =
-      target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
-    let file = files.get(key);
-    if (!file) {
-      const res = await fetch(`${url}${key}`);
-      file = { body: Buffer.from(await res.arrayBuffer()), type: res.headers.get('content-type') ?? '' };
-      files.set(key, file);
-    }
-    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
+/** The page's files from one cache; the service reached only while `online.value`, a round trip later. */
+const installedPage = (context: BrowserContext, url: string, online: { value: boolean }) =>
+  installedFiles(context, url, async (route) => {
+    if (!online.value) return route.abort('internetdisconnected');
+    if (RTT_MS > 0) await new Promise((resolve) => setTimeout(resolve, RTT_MS));
+    return route.continue();
   });
-}
 
 /** From a reload of the home tab to its figures with the wallets' balances in. */
 async function toHomeFigures(page: Page, url: string): Promise<number> {

@@ -321,17 +321,18 @@ export async function waitForKept(page: Page, text: string, timeoutMs = 10000): 
 }
 
 /**
- * Offline as the browser sees it, while the page itself (its HTML and scripts, which a phone has installed)
- * still loads from what was fetched before: the service is never reached. The answer brings the network back.
+ * Serves the page's own files (its HTML and scripts, which a phone has installed) from what was fetched once;
+ * `api` answers the service's paths. Answers the handler, for `context.unroute`.
  */
-export async function offlineButInstalled(
+export async function installedFiles(
   context: BrowserContext,
   url: string,
-): Promise<() => Promise<void>> {
+  api: (route: Route) => Promise<void>,
+): Promise<(route: Route) => Promise<void>> {
   const files = new Map<string, { body: Buffer; type: string }>();
   const handler = async (route: Route) => {
     const target = new URL(route.request().url());
-    if (target.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
+    if (target.pathname.startsWith('/api/')) return api(route);
     const key =
       target.pathname.startsWith('/_expo/') || target.pathname.includes('.') ? target.pathname : '/';
     let file = files.get(key);
@@ -343,6 +344,18 @@ export async function offlineButInstalled(
     return route.fulfill({ status: 200, body: file.body, contentType: file.type });
   };
   await context.route('**/*', handler);
+  return handler;
+}
+
+/**
+ * Offline as the browser sees it, while the page itself still loads from what was fetched before: the service is
+ * never reached. The answer brings the network back.
+ */
+export async function offlineButInstalled(
+  context: BrowserContext,
+  url: string,
+): Promise<() => Promise<void>> {
+  const handler = await installedFiles(context, url, (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
   return async () => {
     await context.unroute('**/*', handler);
