@@ -7,6 +7,7 @@ import {
   keptText,
   offlineButInstalled,
   pressAlert,
+  settle,
   setUpJourneys,
   shoot,
   waitForHomeWallets,
@@ -73,9 +74,7 @@ test('after sign-out the kept copy is gone from the browser and another account 
   const { page } = await j.open('/login');
   await withScreenshot(page, 'offline-sign-out', async () => {
     await j.signIn(page, OWNER);
-    const until = Date.now() + 10000;
-    while ((await keptKeys(page)).length === 0 && Date.now() < until) await page.waitForTimeout(200);
-    expect(await keptKeys(page)).toHaveLength(1);
+    await settle(async () => (await keptKeys(page)).length, 1);
 
     await page.goto(`${j.app.url}/profil`);
     await page.getByRole('button', { name: 'Keluar', exact: true }).click();

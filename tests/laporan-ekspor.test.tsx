@@ -17,48 +17,18 @@ import {
   register,
 } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
+import { cacheFiles } from '../test-utils/cacheFiles';
 import { renderWithProviders } from '../test-utils/render';
 
 // The phone's cache directory, share sheet and print module: device facilities the service cannot stand in for.
-const mockFiles = new Map<string, string | Uint8Array>();
-jest.mock('expo-file-system', () => {
-  class Directory {
-    readonly uri: string;
-    constructor(path: string) {
-      this.uri = path;
-    }
-  }
-  class File {
-    readonly uri: string;
-    constructor(dirOrUri: Directory | string, name?: string) {
-      this.uri = typeof dirOrUri === 'string' ? dirOrUri : `${dirOrUri.uri}/${name}`;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    create() {
-      mockFiles.set(this.uri, '');
-    }
-    write(content: string | Uint8Array) {
-      mockFiles.set(this.uri, content);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-    move(to: File) {
-      mockFiles.set(to.uri, mockFiles.get(this.uri)!);
-      mockFiles.delete(this.uri);
-    }
-  }
-  return { File, Directory, Paths: { cache: new Directory('file:///cache') } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../test-utils/cacheFiles').fileSystem);
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => {
-    mockFiles.set('file:///cache/Print/acak.pdf', '%PDF');
+    jest.requireActual('../test-utils/cacheFiles').cacheFiles.set('file:///cache/Print/acak.pdf', '%PDF');
     return { uri: 'file:///cache/Print/acak.pdf', numberOfPages: 1 };
   }),
 }));
@@ -72,7 +42,7 @@ const BASE = 'file:///cache/dovenik-Keluarga-Uji-2024-02';
 
 const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 beforeEach(() => {
-  mockFiles.clear();
+  cacheFiles.clear();
   jest.mocked(Sharing.shareAsync).mockClear();
   jest.mocked(Print.printToFileAsync).mockClear();
 });
@@ -113,7 +83,7 @@ async function show() {
 }
 
 async function workbookOf(uri: string) {
-  const bytes = mockFiles.get(uri);
+  const bytes = cacheFiles.get(uri);
   expect(bytes).toBeInstanceOf(Uint8Array);
   const book = new ExcelJS.Workbook();
   await book.xlsx.load((bytes as Uint8Array).slice().buffer);
@@ -194,7 +164,7 @@ test('"Bagikan PDF" prints the report on A4 and shares it under the report\'s ow
     dialogTitle: 'Bagikan laporan',
     UTI: 'com.adobe.pdf',
   });
-  expect([...mockFiles.keys()]).toEqual([`${BASE}.pdf`]);
+  expect([...cacheFiles.keys()]).toEqual([`${BASE}.pdf`]);
   const [{ html, width, height }] = jest.mocked(Print.printToFileAsync).mock.calls[0] as [
     { html: string; width: number; height: number },
   ];

@@ -17,32 +17,11 @@ import {
   register,
 } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
+import { cacheFiles } from '../test-utils/cacheFiles';
 import { renderWithProviders } from '../test-utils/render';
 
 // The phone's cache directory and share sheet: device facilities the service cannot stand in for.
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class Directory {
-    readonly uri: string;
-    constructor(path: string) {
-      this.uri = path;
-    }
-  }
-  class File {
-    readonly uri: string;
-    constructor(dir: Directory, name: string) {
-      this.uri = `${dir.uri}/${name}`;
-    }
-    create(options?: { overwrite?: boolean }) {
-      if (mockFiles.has(this.uri) && !options?.overwrite) throw new Error('File already exists');
-      mockFiles.set(this.uri, '');
-    }
-    write(text: string) {
-      mockFiles.set(this.uri, text);
-    }
-  }
-  return { File, Directory, Paths: { cache: new Directory('file:///cache') } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../test-utils/cacheFiles').fileSystem);
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
@@ -60,7 +39,7 @@ const light = getThemeTokens().light;
 
 const env = setUpDevService({ seed: 'none', at: NOW, period: MONTH });
 beforeEach(() => {
-  mockFiles.clear();
+  cacheFiles.clear();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
 });
@@ -182,7 +161,7 @@ test('"Ekspor CSV" writes the month to one file in the cache directory and share
       mimeType: 'text/csv',
       dialogTitle: 'Ekspor laporan',
     });
-    expect([...mockFiles]).toEqual([[FILE, expected]]);
+    expect([...cacheFiles]).toEqual([[FILE, expected]]);
   }
   expect(env.alerts.shown).toEqual([]);
 });
@@ -207,7 +186,7 @@ test.each<[string, () => void, string]>([
   expect(env.alerts.last()).toEqual(expect.objectContaining({ title: 'Gagal ekspor', message }));
   expect(screen.getByRole('button', { name: 'Ekspor CSV' })).not.toBeDisabled();
   // the file was written before the failure and stays
-  expect([...mockFiles.keys()]).toEqual([FILE]);
+  expect([...cacheFiles.keys()]).toEqual([FILE]);
 });
 
 test('while the share sheet is open the button reads "Menyiapkan...", is disabled and starts no second export', async () => {
