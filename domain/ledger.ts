@@ -1,5 +1,5 @@
 import type { TransactionType } from './constants';
-import { amountFromText, formatIDR, readAmountText } from './money';
+import { amountFromText, CHILD_DAILY_LIMIT_CENTS, formatIDR, readAmountText } from './money';
 
 /** Archived wallets are kept for their history but take no new entries and count in no total. */
 export function activeWallets<W extends { is_archived: boolean }>(wallets: readonly W[]): W[] {
@@ -52,4 +52,32 @@ const TRANSACTION_TITLES: Readonly<Record<string, string>> = {
 /** The name of an entry's type; a type the app does not know reads as `fallback`. */
 export function transactionTitle(type: string, fallback = 'Transfer keluar'): string {
   return TRANSACTION_TITLES[type] ?? fallback;
+}
+
+/** A child's expenses that count against her daily limit: what waits for a parent counts as well as what was approved. */
+export const CHILD_LIMIT_STATUSES = ['approved', 'pending'] as const;
+
+/** What is left of a child's daily limit once `spentCents` of the day's counted expenses are taken; never below 0. */
+export function childLimitLeft(spentCents: number): number {
+  return Math.max(0, CHILD_DAILY_LIMIT_CENTS - spentCents);
+}
+
+/** The child's counted expenses of one day ("YYYY-MM-DD"), from the entries of that day's month. */
+export function childSpentOn(
+  entries: readonly {
+    created_by?: string;
+    occurred_on: string;
+    type: string;
+    approval_status: string;
+    amount_cents: number;
+  }[],
+  userId: string,
+  day: string,
+): number {
+  let spent = 0;
+  for (const e of entries) {
+    if (e.created_by !== userId || e.type !== 'expense' || e.occurred_on.slice(0, 10) !== day) continue;
+    if ((CHILD_LIMIT_STATUSES as readonly string[]).includes(e.approval_status)) spent += e.amount_cents;
+  }
+  return spent;
 }

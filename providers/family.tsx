@@ -10,10 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import { toPeriod } from '../domain';
+import { showAlert } from '../platform/alert';
+import { onForeground } from '../platform/foreground';
 import { getItem } from '../platform/secureStore';
 import type { Family, Membership, Role } from '../service';
-import { watchSession, useFamilies, useSessionState, qk } from '../service';
+import { ServiceError, watchSession, useFamilies, useSessionState, qk } from '../service';
 import { FAMILY_ID_KEY, PERIOD_KEY, writeSetting } from './settings';
 
 export interface FamilyContextValue {
@@ -55,6 +59,21 @@ export function chooseMembership(
   return memberships.find((m) => m.family.id === storedFamilyId) ?? memberships[0] ?? null;
 }
 
+/** What the app says, once, to a user whom someone else took out of a family. */
+export const removedText = (familyName: string) => `Kamu sudah tidak menjadi anggota ${familyName}.`;
+
+const refused = (error: unknown) => error instanceof ServiceError && error.status === 403;
+
+/**
+ * Drops everything read for the family from the cache; the kept copy follows the cache, so it is gone there too.
+ * An entry opened for editing is not keyed by family, and is read again if needed.
+ */
+function dropFamilyReads(queryClient: QueryClient, familyId: string): void {
+  queryClient.removeQueries({
+    predicate: (q) => q.queryKey[1] === familyId || q.queryKey[0] === 'transaction',
+  });
+}
+
 export function FamilyProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const families = useFamilies();
@@ -66,6 +85,8 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   // Choices made before the stored values arrive win over them.
   const touched = useRef({ family: false, period: false });
+  // The active family for listeners set up once.
+  const activeId = useRef<string | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -93,6 +114,57 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
     [queryClient],
   );
 
+  // Someone else may change this user's role or take them out of a family: the membership is read again on the
+  // way back to the app and after any refusal for lack of rights, and the screens redraw with what it says.
+  useEffect(() => {
+    const reread = () =>
+      void queryClient
+        .refetchQueries({ queryKey: qk.families, exact: true }, { cancelRefetch: false })
+        .catch(() => undefined);
+    const stopForeground = onForeground(() => {
+      reread();
+      const active = activeId.current;
+      if (active) void queryClient.invalidateQueries({ queryKey: qk.familyMembers(active), exact: true });
+    });
+    const stopReads = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'error') return;
+      if (event.query.queryKey[0] !== qk.families[0] && refused(event.action.error)) reread();
+    });
+    const stopChanges = queryClient.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error' && refused(event.action.error)) reread();
+    });
+    return () => {
+      stopForeground();
+      stopReads();
+      stopChanges();
+    };
+  }, [queryClient]);
+
+  // The families of this session as last read: one that is gone from a later list was left behind by someone
+  // else's hand, and its data with it.
+  const known = useRef<Membership[] | null>(null);
+  const announced = useRef(new Set<string>());
+  useEffect(
+    () =>
+      watchSession((event) => {
+        if (event === 'started' || event === 'ended') known.current = null;
+      }),
+    [],
+  );
+  useEffect(() => {
+    const now = session === 'signedIn' ? families.data : undefined;
+    if (!now) return;
+    const before = known.current;
+    known.current = now;
+    for (const m of before ?? []) {
+      if (now.some((n) => n.family.id === m.family.id)) continue;
+      dropFamilyReads(queryClient, m.family.id);
+      if (announced.current.has(m.family.id)) continue;
+      announced.current.add(m.family.id);
+      showAlert('Keanggotaan berakhir', removedText(m.family.name));
+    }
+  }, [session, families.data, queryClient]);
+
   const setFamily = useCallback((familyId: string) => {
     touched.current.family = true;
     setStoredFamilyId(familyId);
@@ -112,6 +184,9 @@ export function FamilyProvider({ children }: { children: ReactNode }) {
 
   const memberships = (session === 'signedIn' && families.data) || NO_MEMBERSHIPS;
   const active = useMemo(() => chooseMembership(memberships, storedFamilyId), [memberships, storedFamilyId]);
+  useEffect(() => {
+    activeId.current = active?.family.id ?? null;
+  }, [active]);
 
   // A first start, or a stored family that is gone from the list, ends with the active family stored.
   useEffect(() => {

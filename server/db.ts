@@ -86,6 +86,7 @@ CREATE TABLE IF NOT EXISTS transactions (
   version INTEGER NOT NULL DEFAULT 1,
   created_by TEXT NOT NULL,
   decided_by TEXT,
+  decided_at INTEGER,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
@@ -219,6 +220,7 @@ CREATE TABLE IF NOT EXISTS audit_logs (
   user_id TEXT NOT NULL,
   action TEXT NOT NULL,
   entity_id TEXT,
+  detail TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS audit_family ON audit_logs(family_id, created_at);
@@ -307,6 +309,10 @@ export function openDatabase(file: string): Db {
     }
     if (!templateColumns.includes('paused_reason'))
       db.exec('ALTER TABLE recurring_templates ADD COLUMN paused_reason TEXT');
+    const txColumns = (db.pragma('table_info(transactions)') as { name: string }[]).map((c) => c.name);
+    if (!txColumns.includes('decided_at')) db.exec('ALTER TABLE transactions ADD COLUMN decided_at INTEGER');
+    const auditColumns = (db.pragma('table_info(audit_logs)') as { name: string }[]).map((c) => c.name);
+    if (!auditColumns.includes('detail')) db.exec('ALTER TABLE audit_logs ADD COLUMN detail TEXT');
     const walletColumns = (db.pragma('table_info(wallets)') as { name: string }[]).map((c) => c.name);
     if (!walletColumns.includes('moved_cents')) {
       db.exec('ALTER TABLE wallets ADD COLUMN moved_cents INTEGER NOT NULL DEFAULT 0');

@@ -244,8 +244,14 @@ function seedLedger(s: LedgerSeed): void {
       status: status === 'pending' ? 'pending' : 'approved',
       createdAt: stampOf(occurredOn, 2, n++),
     });
-    if (status === 'rejected')
-      s.db.prepare("UPDATE transactions SET approval_status = 'rejected' WHERE id = ?").run(id);
+    // A child's entry that is no longer waiting was decided by a parent, an hour after it was made.
+    if (role === 'child' && status && status !== 'pending') {
+      s.db
+        .prepare(
+          'UPDATE transactions SET approval_status = ?, decided_by = ?, decided_at = created_at + 3600000 WHERE id = ?',
+        )
+        .run(status, s.byRole('owner').userId, id);
+    }
   }
 
   const owner = s.byRole('owner');

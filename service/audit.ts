@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { FamilyId } from './change';
-import { isId, isText, listOf, textOrNull, type Fields } from './check';
+import { isCents, isId, isObject, isText, listOf, textOrNull, type Fields } from './check';
 import { qk } from './queryKeys';
 import { api, type Api } from './transport';
 
@@ -12,9 +12,30 @@ export type AuditEntry = {
   action: string;
   user_id: string | null;
   full_name: string | null;
+  /** Whom or what it was done to, as the service names it; absent parts are left out. */
+  detail: AuditDetail;
   /** ISO 8601 instant. */
   created_at: string;
 };
+
+export type AuditDetail = {
+  target_name?: string;
+  /** The role a member was given. */
+  role?: string;
+  /** A debt payment: "owe" paid out by the family, "owed" received. */
+  direction?: 'owe' | 'owed';
+  amount_cents?: number;
+};
+
+function toDetail(d: unknown): AuditDetail {
+  if (!isObject(d)) return {};
+  const out: AuditDetail = {};
+  if (isText(d.target_name) && d.target_name.trim()) out.target_name = d.target_name.trim();
+  if (isId(d.role)) out.role = d.role;
+  if (d.direction === 'owe' || d.direction === 'owed') out.direction = d.direction;
+  if (isCents(d.amount_cents)) out.amount_cents = d.amount_cents;
+  return out;
+}
 
 // Each entry needs an action and a moment to be shown.
 function toEntry(e: Fields, i: number): AuditEntry | null {
@@ -24,6 +45,7 @@ function toEntry(e: Fields, i: number): AuditEntry | null {
     action: e.action,
     user_id: textOrNull(e.user_id),
     full_name: textOrNull(e.full_name),
+    detail: toDetail(e.detail),
     created_at: e.created_at,
   };
 }

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { forFamily, useChange, type FamilyId } from './change';
-import { isId, isText, listOf, type Fields } from './check';
+import { isId, isNumber, isText, listOf, type Fields } from './check';
 import { invalidations, qk } from './queryKeys';
 import { api, type Api } from './transport';
 
@@ -12,7 +12,16 @@ export type Notice = {
   title: string;
   body: string;
   is_read: boolean;
+  /** When the service wrote it (milliseconds), or null when it does not say. */
+  created_at: number | null;
 };
+
+// The service writes a moment as milliseconds; an ISO text is read too.
+function createdAtOf(v: unknown): number | null {
+  if (isNumber(v) && Number.isFinite(v)) return v;
+  const ms = isText(v) ? Date.parse(v) : NaN;
+  return Number.isNaN(ms) ? null : ms;
+}
 
 // One without an id cannot be marked read.
 function toNotice(n: Fields): Notice | null {
@@ -22,6 +31,7 @@ function toNotice(n: Fields): Notice | null {
     title: isText(n.title) ? n.title : '',
     body: isText(n.body) ? n.body : '',
     is_read: n.is_read === true,
+    created_at: createdAtOf(n.created_at),
   };
 }
 

@@ -1,5 +1,5 @@
 // The family's entries: a month's list, the search over every month, one entry, and the changes to them.
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 
 import { TRANSACTION_TYPES, type TransactionType } from '../domain/constants';
 import { forFamily, useChange, type FamilyId } from './change';
@@ -28,6 +28,9 @@ export type Transaction = {
   debt_id?: string | null;
   /** The user who recorded it. */
   created_by?: string;
+  /** Who approved or rejected it, and when (ISO 8601); null while it waits, or when the service does not say. */
+  decided_by?: string | null;
+  decided_at?: string | null;
 };
 
 export type CreateTransactionParams = {
@@ -89,6 +92,8 @@ function toTransaction(t: Fields, once: Once): Transaction | null {
     version: t.version,
     debt_id: maybe(t.debt_id),
     created_by: isText(t.created_by) ? once(t.created_by) : undefined,
+    decided_by: maybe(t.decided_by),
+    decided_at: isText(t.decided_at) ? t.decided_at : null,
   };
 }
 
@@ -148,6 +153,18 @@ export function useTransaction(id: string | null | undefined) {
     queryKey: qk.transaction(id ?? ''),
     queryFn: () => getTransaction(api, id!),
     enabled: !!id,
+  });
+}
+
+/** Entries by id, each its own read, as the notices name them; one that cannot be read is left out. */
+export function useTransactionsById(ids: readonly string[]): ReadonlyMap<string, Transaction> {
+  return useQueries({
+    queries: ids.map((id) => ({ queryKey: qk.transaction(id), queryFn: () => getTransaction(api, id) })),
+    combine: (results) => {
+      const found = new Map<string, Transaction>();
+      for (const r of results) if (r.data) found.set(r.data.id, r.data);
+      return found;
+    },
   });
 }
 

@@ -9,9 +9,9 @@ import { CAPTURE_WALLETS_KEY } from '../providers/settings';
 import {
   api,
   approveTransaction,
+  rejectTransaction,
   createImportSource,
   getCategories,
-  getFamilies,
   getPendingTransactions,
   ingestCapturedEvents,
   qk,
@@ -99,9 +99,10 @@ function seedLedgerKeys(queryClient: ReturnType<typeof open>['queryClient']) {
 
 describe('who sees what', () => {
   test.each([
-    ['owner', ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan'], true, true],
+    // the owner's notices are about the entries shown as cards, so they are folded into them
+    ['owner', ['Transaksi anak', 'Dari notifikasi'], true, true],
     ['member', ['Dari notifikasi'], false, true],
-    ['child', [], false, false],
+    ['child', ['Transaksimu'], false, false],
   ] as const)('the %s sees %j', async (role, sections, readsPending, readsEvents) => {
     await env.dev.signIn('owner');
     await captured({});
@@ -112,7 +113,7 @@ describe('who sees what', () => {
       expect(screen.queryAllByTestId('read-restoring')).toHaveLength(0);
       expect(screen.queryAllByTestId('read-loading')).toHaveLength(0);
     });
-    for (const title of ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan']) {
+    for (const title of ['Transaksi anak', 'Dari notifikasi', 'Pemberitahuan', 'Transaksimu']) {
       expect(!!screen.queryByText(title)).toBe((sections as readonly string[]).includes(title));
     }
     // pulled down, the screen reads again only what the role may read
@@ -121,7 +122,8 @@ describe('who sees what', () => {
     await waitFor(() => expect(env.calls('notifications.list').length).toBeGreaterThan(notices));
     expect(env.calls('transactions.pending').length > 0).toBe(readsPending);
     expect(env.calls('capture.events').length > 0).toBe(readsEvents);
-    if (role === 'child') expect(screen.getByText('Tidak ada yang perlu ditinjau.')).toBeTruthy();
+    // the child decides nothing, and her own entries are listed in place of that line
+    expect(screen.queryByText('Tidak ada yang perlu ditinjau.')).toBeNull();
   });
 
   test('the home card counts what the user may act on, and opens the screen', async () => {
@@ -160,7 +162,8 @@ describe('who sees what', () => {
     expect(screen.queryByText('Transaksi anak')).toBeNull();
     expect(screen.queryByText('Dari notifikasi')).toBeNull();
     expect(await screen.findByText('Pemberitahuan')).toBeTruthy();
-    expect(screen.getAllByText('Transaksi sudah diproses').length).toBeGreaterThan(0);
+    // approved by hand, the service names no one who decided
+    expect((await screen.findAllByText(/ · Nina Santoso · Disetujui$/)).length).toBeGreaterThan(0);
   });
 });
 
@@ -387,36 +390,109 @@ describe('captured notifications', () => {
   });
 });
 
+// A moment as the screens write it: "18 Nov 2026, 10.00".
+const TIME = /\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}\.\d{2}$/;
+
 describe('notices', () => {
-  test('a notice names its waiting entry by amount and name, opens to it and is read; one whose entry went says so', async () => {
+  const noticeOf = (entryId: string) => {
+    const { id } = env.dev.server.db
+      .prepare(
+        `SELECT n.id FROM notifications n JOIN users u ON u.id = n.user_id
+         WHERE n.body = ? AND n.title = 'Transaksi menunggu persetujuan' AND u.email = ?`,
+      )
+      .get(entryId, env.dev.account('owner').email) as { id: string };
+    return id;
+  };
+
+  test('each notice has its time; a decided one says how and by whom; one about a card is folded into it', async () => {
     await env.dev.signIn('owner');
     const [waiting, decided] = await getPendingTransactions(api, env.familyId());
-    await approveTransaction(api, decided.id);
-    const [{ family }] = await getFamilies(api);
-    expect(family.id).toBe(env.familyId());
+    await rejectTransaction(api, decided.id);
     open();
-    const notice = (entryId: string) => {
-      const { id } = env.dev.server.db
-        .prepare(
-          `SELECT n.id FROM notifications n JOIN users u ON u.id = n.user_id
-           WHERE n.body = ? AND n.title = 'Transaksi menunggu persetujuan' AND u.email = ?`,
-        )
-        .get(entryId, env.dev.account('owner').email) as { id: string };
-      return `notice-${id}`;
-    };
-    const open_ = await screen.findByTestId(notice(waiting.id));
-    expect(within(open_).getByText(`${formatIDR(waiting.amount_cents)} · Nina Santoso`)).toBeTruthy();
-    expect(within(open_).getByTestId('notice-unread')).toBeTruthy();
-    expect(within(screen.getByTestId(notice(decided.id))).getByText('Transaksi sudah diproses')).toBeTruthy();
+    const row = await screen.findByTestId(`notice-${noticeOf(decided.id)}`);
+    await within(row).findByText(
+      `${formatIDR(decided.amount_cents)} · Nina Santoso · Ditolak oleh Budi Santoso`,
+    );
+    expect(within(row).getByTestId('notice-time').props.children).toMatch(TIME);
+    expect(screen.queryByText('Transaksi sudah diproses')).toBeNull();
     expect(screen.queryByText(new RegExp(waiting.id))).toBeNull();
 
-    fireEvent.press(open_);
-    await waitFor(() =>
-      expect(within(screen.getByTestId(notice(waiting.id))).queryByTestId('notice-unread')).toBeNull(),
+    // the waiting entry is shown once: its card carries its notice
+    expect(screen.queryByTestId(`notice-${noticeOf(waiting.id)}`)).toBeNull();
+    const card = screen.getByTestId(`review-entry-${waiting.id}`);
+    expect(within(card).getByTestId('entry-notice').props.children).toMatch(/^Pemberitahuan baru · /);
+    expect(within(card).getByTestId('entry-notice').props.children).toMatch(TIME);
+    press('Setujui', within(card));
+    await waitFor(() => expect(env.calls('notifications.markRead')).toHaveLength(1));
+    expect(await env.bodyOf('notifications.markRead')).toEqual({ id: noticeOf(waiting.id) });
+    // decided, it comes back as a notice that says so
+    const after = await screen.findByTestId(`notice-${noticeOf(waiting.id)}`);
+    await within(after).findByText(
+      `${formatIDR(waiting.amount_cents)} · Nina Santoso · Disetujui oleh Budi Santoso`,
     );
-    expect(await env.bodyOf('notifications.markRead')).toEqual({ id: notice(waiting.id).slice(7) });
-    const entry = screen.getByTestId(`review-entry-${waiting.id}`);
-    expect(entry.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderWidth: 2 })]));
+  });
+
+  test('a notice about an entry that is not a card here still opens and is read', async () => {
+    await env.dev.signIn('owner');
+    const [waiting] = await getPendingTransactions(api, env.familyId());
+    await approveTransaction(api, waiting.id);
+    open();
+    const row = await screen.findByTestId(`notice-${noticeOf(waiting.id)}`);
+    expect(within(row).getByTestId('notice-unread')).toBeTruthy();
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId(`notice-${noticeOf(waiting.id)}`)).queryByTestId('notice-unread'),
+      ).toBeNull(),
+    );
+  });
+});
+
+describe('the child\u2019s own entries', () => {
+  test('"Transaksimu": what waits, then the newest decision first, each with its outcome and who decided', async () => {
+    await env.dev.signIn('owner');
+    const [newer, older] = await getPendingTransactions(api, env.familyId());
+    await rejectTransaction(api, older.id);
+    // decided a minute later, by someone else
+    jest.setSystemTime(Date.now() + 60_000);
+    await env.dev.signIn('admin');
+    await approveTransaction(api, newer.id);
+    await env.dev.signIn('child');
+    const view = open();
+    const list = await screen.findByTestId('own-entries');
+    await waitFor(() => expect(within(list).getAllByTestId(/^own-entry-[0-9a-f]{8}-/).length).toBe(2));
+    const outcomes = within(list)
+      .getAllByTestId('own-entry-outcome')
+      .map((t) => String(t.props.children).replace(TIME, '').replace(/ · $/, ''));
+    expect(outcomes).toEqual(['Disetujui oleh Sari Santoso', 'Ditolak oleh Budi Santoso']);
+    expect(
+      within(list)
+        .getAllByTestId(/^own-entry-[0-9a-f]{8}-/)
+        .map((r) => r.props.testID),
+    ).toEqual([`own-entry-${newer.id}`, `own-entry-${older.id}`]);
+    expect(screen.queryByText('Tidak ada yang perlu ditinjau.')).toBeNull();
+    // a new one waits, and is listed first
+    view.unmount();
+    env.sql(
+      "UPDATE transactions SET approval_status = 'pending', decided_by = NULL, decided_at = NULL WHERE id = ?",
+      newer.id,
+    );
+    open();
+    const again = await screen.findByTestId('own-entries');
+    await waitFor(() =>
+      expect(within(again).getAllByTestId('own-entry-outcome')[0].props.children).toBe(
+        'Menunggu persetujuan',
+      ),
+    );
+  });
+
+  test('entries older than 30 days and those of others are not hers to see here', async () => {
+    await env.dev.signIn('owner');
+    env.sql("UPDATE transactions SET occurred_on = '2026-10-19' WHERE approval_status = 'pending'");
+    await env.dev.signIn('child');
+    open();
+    expect(await screen.findByText('Tidak ada yang perlu ditinjau.')).toBeTruthy();
+    expect(screen.queryByTestId('own-entries')).toBeNull();
   });
 });
 

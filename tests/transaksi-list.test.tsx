@@ -127,7 +127,7 @@ describe('the transaction tab', () => {
     const sample = monthRows()[0];
     const insert = db().prepare(
       `INSERT INTO transactions SELECT @id, family_id, wallet_id, category_id, type, amount_cents, occurred_on,
-         note, attachment_url, approval_status, NULL, version, created_by, decided_by, created_at, updated_at
+         note, attachment_url, approval_status, NULL, version, created_by, decided_by, decided_at, created_at, updated_at
        FROM transactions WHERE id = @from`,
     );
     db().transaction(() => {

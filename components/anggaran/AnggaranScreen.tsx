@@ -118,7 +118,8 @@ export function AnggaranScreen() {
         />
       ) : null}
       <BudgetSheet
-        draft={draft}
+        // a role that can no longer set budgets closes the sheet
+        draft={manage ? draft : null}
         choices={data.choices}
         saving={saving.busy}
         deleting={deleting.busy}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, Screen, useReads, useSingleSubmit, useThemedStyles, Text } from '../ui';
@@ -30,9 +30,12 @@ const assignable = (role: string): AssignableRole | null =>
   (ASSIGNABLE_ROLES as readonly string[]).includes(role) ? (role as AssignableRole) : null;
 
 export function AnggotaScreen() {
-  const { familyId, role } = useFamilyContext();
-  // opened to manage people: whoever joined a moment ago is listed
+  const { familyId, role, refetchFamilies } = useFamilyContext();
+  // opened to manage people: whoever joined a moment ago is listed, and the user's own role is read again
   const members = useFamilyMembers(familyId, { fresh: true });
+  useEffect(() => {
+    void refetchFamilies();
+  }, [refetchFamilies]);
   const updateRole = useUpdateMemberRole(familyId);
   const remove = useRemoveMember(familyId);
   const handOver = useTransferOwnership(familyId);
@@ -42,6 +45,8 @@ export function AnggotaScreen() {
   const [busy, setBusy] = useState<MemberSheetProps['busy']>(null);
   const s = useThemedStyles(makeStyles);
   const { tokens } = useMobileTheme();
+  // A role changed meanwhile (read again on the way back to the app, or after a refusal) closes what it may not use.
+  const open = choice && canManageMember(role, lineOf(choice.member)) ? choice : null;
 
   // A refusal keeps the sheet open with what was chosen, so the user can try again or choose otherwise.
   const run = (
@@ -145,10 +150,10 @@ export function AnggotaScreen() {
         })}
       </Card>
       <MemberSheet
-        choice={choice}
+        choice={open}
         busy={busy}
-        canHandOver={!!choice && canHandOver(role, lineOf(choice.member))}
-        onChoose={(next) => choice && setChoice({ ...choice, role: next })}
+        canHandOver={!!open && canHandOver(role, lineOf(open.member))}
+        onChoose={(next) => open && setChoice({ ...open, role: next })}
         onSave={save}
         onRemove={() => void confirmRemove()}
         onHandOver={() => void confirmHandOver()}

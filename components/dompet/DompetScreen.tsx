@@ -94,7 +94,8 @@ export function DompetScreen() {
       ))}
       {mayManage ? <Button label="Dompet baru" onPress={() => setDraft(freshDraft())} /> : null}
       <CreateWalletSheet
-        draft={draft}
+        // a role that can no longer make wallets closes the sheet
+        draft={mayManage ? draft : null}
         saving={saving.busy}
         onChange={setDraft}
         onSave={() => void saving.run(save)}

@@ -84,7 +84,8 @@ export function KategoriScreen() {
         />
       ))}
       <CategorySheet
-        draft={draft}
+        // a role that can no longer change categories closes the sheet
+        draft={manage ? draft : null}
         busy={submit.busy}
         onChange={setDraft}
         onSave={save}

@@ -4,7 +4,7 @@ import { Card, Empty, Screen, useReads, useThemedStyles, Text } from '../ui';
 import { canManageMembers, formatDeviceDateTimeID, memberName, type ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useAuditLog } from '../../service';
-import { activityPhrase } from './rules';
+import { activityLine } from './rules';
 
 export function RiwayatScreen() {
   const { familyId, role } = useFamilyContext();
@@ -36,7 +36,7 @@ export function RiwayatScreen() {
             <View key={entry.id} style={[s.row, i > 0 && s.divided]} testID="activity-line">
               <Text tone="default" size="md" style={s.text} testID="activity-what">
                 <Text style={s.who}>{memberName(entry.full_name)}</Text>
-                {` ${activityPhrase(entry.action)}`}
+                {` ${activityLine(entry)}`}
               </Text>
               <Text tone="muted" size="xs" testID="activity-when">
                 {formatDeviceDateTimeID(entry.created_at)}

@@ -17,7 +17,7 @@ test.each([
   ['transactions.transfer', 'memindahkan saldo'],
   ['wallets.create', 'membuat dompet'],
   ['budgets.upsert', 'mengatur anggaran'],
-  ['debts.pay', 'membayar utang'],
+  ['debts.pay', 'mencatat pembayaran utang/piutang'],
   ['families.updateMemberRole', 'mengubah peran anggota'],
   ['families.removeMember', 'mengeluarkan anggota'],
   ['families.transferOwnership', 'menyerahkan kepemilikan'],

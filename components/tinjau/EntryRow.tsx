@@ -17,6 +17,8 @@ export interface EntryRowProps {
   refusal?: string;
   /** Reached from a notice: drawn in the primary colour. */
   focused: boolean;
+  /** The notice about this entry, folded into the card: when it came, and whether it is still unread. */
+  notice?: { time: string | null; unread: boolean };
   onApprove: () => void;
   onReject: () => void;
   onLayout: (e: LayoutChangeEvent) => void;
@@ -55,6 +57,13 @@ export function EntryRow(p: EntryRowProps) {
           </Text>
         ) : null}
         <Text tone="muted" size="sm">{`Dicatat oleh ${p.recorder}`}</Text>
+        {p.notice ? (
+          <Text tone={p.notice.unread ? 'primary' : 'muted'} size="sm" testID="entry-notice">
+            {[p.notice.unread ? 'Pemberitahuan baru' : 'Pemberitahuan', p.notice.time]
+              .filter(Boolean)
+              .join(' · ')}
+          </Text>
+        ) : null}
         {entry.note ? (
           <Text tone="default" size="md">
             {entry.note}

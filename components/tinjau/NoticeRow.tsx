@@ -7,11 +7,13 @@ import { useThemedStyles, Text } from '../ui';
 export interface NoticeRowProps {
   notice: Notice;
   line: string | null;
+  /** When the service wrote it. */
+  time: string | null;
   onOpen: () => void;
 }
 
 /** An unread notice carries a dot and a bold title. */
-export function NoticeRow({ notice, line, onOpen }: NoticeRowProps) {
+export function NoticeRow({ notice, line, time, onOpen }: NoticeRowProps) {
   const s = useThemedStyles(makeStyles);
   const unread = !notice.is_read;
   return (
@@ -26,6 +28,11 @@ export function NoticeRow({ notice, line, onOpen }: NoticeRowProps) {
         {line ? (
           <Text tone="muted" size="sm">
             {line}
+          </Text>
+        ) : null}
+        {time ? (
+          <Text tone="muted" size="xs" testID="notice-time">
+            {time}
           </Text>
         ) : null}
       </View>

@@ -9,6 +9,7 @@ import {
   useCategories,
   useFamilyMembers,
   useNotifications,
+  useTransactionsById,
   useWallets,
   type CapturedEvent,
   type Notice,
@@ -19,8 +20,20 @@ import { CaptureSheet } from './CaptureSheet';
 import { EntryRow } from './EntryRow';
 import { EventRow } from './EventRow';
 import { NoticeRow } from './NoticeRow';
-import { noticeView, recorderName, reviewableEntries, type AcceptDraft } from './rules';
+import { OwnEntryRow } from './OwnEntryRow';
+import {
+  decidedIds,
+  foldNotices,
+  noticeTime,
+  noticeView,
+  outcomeText,
+  recorderName,
+  reviewableEntries,
+  type AcceptDraft,
+} from './rules';
+import { rowTitle } from '../transaksi/rules';
 import { useDecisions } from './useDecisions';
+import { useOwnEntries } from './useOwnEntries';
 import { useWaiting } from './useWaiting';
 
 // Opened from a link with nothing below, "Kembali" lands on the home tab.
@@ -44,10 +57,12 @@ export function TinjauScreen() {
   const notices = useNotifications(familyId);
   const markRead = useMarkNotificationRead(familyId);
   const decisions = useDecisions(familyId);
+  const own = useOwnEntries(familyId, role);
 
   const entryReads = useReads(shown.entries ? [waiting.pending, members, categories, wallets] : []);
   const eventReads = useReads(shown.events ? [waiting.events] : []);
   const noticeReads = useReads([notices]);
+  const ownReads = useReads(own.shown ? own.reads : []);
   const choiceReads = useReads([wallets, categories]);
   // only the reads this role makes: a refetch runs even where a read is switched off
   const pageReads = useReads([
@@ -56,6 +71,7 @@ export function TinjauScreen() {
     wallets,
     ...(shown.entries ? [waiting.pending, members] : []),
     ...(shown.events ? [waiting.events] : []),
+    ...(own.shown ? own.reads : []),
   ]);
 
   // Kept per event until it is booked, so a refused save loses nothing that was typed.
@@ -81,12 +97,16 @@ export function TinjauScreen() {
     [waiting.pending.data, gone],
   );
   const events = (waiting.events.data ?? []).filter((e) => !gone.has(e.id));
-  const noticeList = notices.data ?? [];
+  const pendingKnown = shown.entries ? waiting.pending.data : undefined;
+  const { listed: noticeList, folded } = foldNotices(notices.data ?? [], shown.entries ? entries : []);
+  const decided = useTransactionsById(decidedIds(noticeList, pendingKnown));
   const categoryById = new Map((categories.data ?? []).map((c) => [c.id, c]));
+  const categoryNames = new Map((categories.data ?? []).map((c) => [c.id, c.name]));
   const walletById = new Map((wallets.data ?? []).map((w) => [w.id, w.name]));
 
   // Notices tell; only entries and notifications wait for someone's decision.
   const nothingWaits =
+    (!own.shown || (ownReads.status === 'ready' && own.entries.length === 0)) &&
     (!shown.entries || (entryReads.status === 'ready' && entries.length === 0)) &&
     (!shown.events || (eventReads.status === 'ready' && events.length === 0));
 
@@ -96,7 +116,12 @@ export function TinjauScreen() {
       message: 'Transaksi ini tidak akan dihitung.',
       confirmLabel: 'Tolak',
     });
-    if (sure) await decisions.reject(id);
+    if (sure) readFolded(id, await decisions.reject(id));
+  };
+  // A decision answers the notice folded into the entry's card.
+  const readFolded = (id: string, decidedNow: boolean) => {
+    const notice = folded.get(id);
+    if (decidedNow && notice && !notice.is_read) markRead.mutate(notice.id);
   };
   const ignore = async (id: string) => {
     const sure = await confirmDestructive({
@@ -108,7 +133,7 @@ export function TinjauScreen() {
   };
   const openNotice = (notice: Notice) => {
     if (!notice.is_read) markRead.mutate(notice.id);
-    const view = noticeView(notice, shown.entries ? waiting.pending.data : undefined, members.data);
+    const view = noticeView(notice, pendingKnown, members.data);
     if (view.kind !== 'entry') return;
     setFocused(view.entry.id);
     const y = rowY.current.get(view.entry.id);
@@ -143,12 +168,36 @@ export function TinjauScreen() {
                   recorder={recorderName(t.created_by, members.data)}
                   refusal={decisions.refusals[t.id]}
                   focused={focused === t.id}
-                  onApprove={() => void decisions.approve(t.id)}
+                  notice={
+                    folded.has(t.id)
+                      ? { time: noticeTime(folded.get(t.id)!), unread: !folded.get(t.id)!.is_read }
+                      : undefined
+                  }
+                  onApprove={() => void decisions.approve(t.id).then((ok) => readFolded(t.id, ok))}
                   onReject={() => void reject(t.id)}
                   onLayout={(e) => rowY.current.set(t.id, e.nativeEvent.layout.y)}
                 />
               );
             })}
+          </ReadGate>
+        </View>
+      ) : null}
+
+      {own.shown && (ownReads.status !== 'ready' || own.entries.length > 0) ? (
+        <View style={styles.section}>
+          <SectionTitle>Transaksimu</SectionTitle>
+          <ReadGate reads={ownReads}>
+            <Card style={styles.notices} testID="own-entries">
+              {own.entries.map((t, i) => (
+                <OwnEntryRow
+                  key={t.id}
+                  entry={t}
+                  title={rowTitle({ ...t, approval_status: 'approved' }, categoryNames)}
+                  outcome={outcomeText(t, own.members)}
+                  first={i === 0}
+                />
+              ))}
+            </Card>
           </ReadGate>
         </View>
       ) : null}
@@ -179,7 +228,8 @@ export function TinjauScreen() {
                 <NoticeRow
                   key={n.id}
                   notice={n}
-                  line={noticeView(n, shown.entries ? waiting.pending.data : undefined, members.data).line}
+                  line={noticeView(n, pendingKnown, members.data, decided).line}
+                  time={noticeTime(n)}
                   onOpen={() => openNotice(n)}
                 />
               ))}

@@ -83,7 +83,13 @@ test.each([
 test('a notice names its entry by amount and name, says when it went, and never shows an id', () => {
   const id = '0a362a42-0022-4d39-974a-833f193876a4';
   const members: FamilyMember[] = [{ user_id: 'u1', full_name: 'Nina', role: 'child' }];
-  const notice = { id: 'n', title: 'Transaksi menunggu persetujuan', body: id, is_read: false };
+  const notice = {
+    id: 'n',
+    title: 'Transaksi menunggu persetujuan',
+    body: id,
+    is_read: false,
+    created_at: null,
+  };
   const waiting = tx({ id, amount_cents: 1_500_000, created_by: 'u1' });
   expect(noticeView(notice, [waiting], members)).toMatchObject({
     kind: 'entry',

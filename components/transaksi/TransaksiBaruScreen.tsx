@@ -5,8 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ReceiptSection } from '../receipt';
 import { TypeToggle } from './TypeToggle';
 import { editIdFrom } from './rules';
+import { useChildLimitLeft } from './useChildLimit';
 import { useTransactionForm } from './useTransactionForm';
-import type { ThemeTokens } from '../../domain';
+import { formatDateShortID, formatIDR, type ThemeTokens } from '../../domain';
 import {
   AmountField,
   Button,
@@ -33,15 +34,30 @@ function saveLabel(form: { uploading: boolean; saving: boolean; editing: boolean
   return form.editing ? 'Simpan perubahan' : 'Simpan transaksi';
 }
 
+/** What saving does to the balances: at once, after a parent's approval, or nothing for a refused entry. */
+function footnote(editing: boolean, role: string | null, status: string | undefined): string {
+  if (!editing) {
+    return role === 'child'
+      ? 'Bukti wajib sesuai aturan keluarga. Transaksi menunggu persetujuan orang tua setelah disimpan.'
+      : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.';
+  }
+  if (status === 'pending')
+    return 'Transaksi ini masih menunggu persetujuan; saldo dan laporan berubah setelah disetujui.';
+  if (status && status !== 'approved')
+    return 'Transaksi ini ditolak, jadi perubahan tidak memengaruhi saldo dan laporan.';
+  return 'Perubahan saldo dan laporan langsung diterapkan.';
+}
+
 export function TransaksiBaruScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; outbox?: string | string[] }>();
   const editId = editIdFrom(params.id);
-  const { familyId } = useFamilyContext();
+  const { familyId, role } = useFamilyContext();
   const router = useRouter();
   const s = useThemedStyles(makeStyles);
   const goBack = useGoBack(CLOSE_TO);
   const form = useTransactionForm(familyId, editId, goBack, editIdFrom(params.outbox));
   const [pickerShown, setPickerShown] = useState(false);
+  const limit = useChildLimitLeft(form.editing ? null : familyId, role, form.date);
 
   const busy = form.saving || form.uploading;
   const disabled = busy || form.wallets.length === 0 || form.choiceReads.status !== 'ready';
@@ -122,13 +138,17 @@ export function TransaksiBaruScreen() {
         onPickError={form.setError}
       />
 
+      {limit && form.type === 'expense' ? (
+        <Text tone="default" size="md" testID="child-limit">
+          {`Sisa batas ${limit.today ? 'hari ini' : formatDateShortID(form.date)}: ${formatIDR(limit.left)}`}
+        </Text>
+      ) : null}
+
       <FormError error={form.error} testID="form-error" />
 
       <Button label={saveLabel(form)} busy={busy} disabled={disabled} onPress={() => void form.save()} />
       <Text tone="muted" size="xs" style={s.footnote}>
-        {form.editing
-          ? 'Perubahan saldo dan laporan langsung diterapkan.'
-          : 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.'}
+        {footnote(form.editing, role, form.loadedStatus)}
       </Text>
     </Screen>
   );

@@ -6,9 +6,10 @@ import { KEEP_SPACES } from '../../platform/textLayout';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
 import { useThemedStyles, Text } from '../ui';
+import { isRejected } from './rules';
 
-// Either list's waiting mark at the end of a title: "  • MENUNGGU" or " · MENUNGGU".
-const WAITING_MARK = /\s+[•·] MENUNGGU$/;
+// Either list's waiting mark at the end of a title ("  • MENUNGGU" or " · MENUNGGU"), or the refusal's.
+const STATUS_MARK = /\s+[•·] (MENUNGGU|DITOLAK)$/;
 
 export interface TxRowProps {
   tx: Transaction;
@@ -30,22 +31,28 @@ export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowPr
   const { tokens } = useMobileTheme();
   const s = useThemedStyles(makeStyles);
   const day = formatDateShortID(tx.occurred_on.slice(0, 10));
-  // The waiting mark in the warning colour, as the home tab's pending notice draws it.
-  const mark = tx.approval_status === 'pending' ? WAITING_MARK.exec(title) : null;
+  // The waiting mark in the warning colour, as the home tab's pending notice draws it; a refused entry is muted
+  // whole, its amount struck through, as it counts in no balance.
+  const rejected = isRejected(tx.approval_status);
+  const mark = tx.approval_status !== 'approved' ? STATUS_MARK.exec(title) : null;
+  const markColor = rejected ? tokens.mutedForeground : tokens.warning;
+  const amountColor = rejected
+    ? tokens.mutedForeground
+    : isIncoming(tx.type)
+      ? tokens.success
+      : tokens.destructive;
   const body = (
     <>
       <View style={s.left}>
-        <Text style={[s.title, KEEP_SPACES]} numberOfLines={1}>
+        <Text style={[s.title, rejected ? s.muted : null, KEEP_SPACES]} numberOfLines={1}>
           {mark ? title.slice(0, mark.index) : title}
-          {mark ? <Text style={{ color: tokens.warning }}>{mark[0]}</Text> : null}
+          {mark ? <Text style={{ color: markColor }}>{mark[0]}</Text> : null}
         </Text>
         <Text tone="muted" size="xs" numberOfLines={1}>
           {tx.note ? `${day} · ${tx.note}` : day}
         </Text>
       </View>
-      <Text style={[s.amount, { color: isIncoming(tx.type) ? tokens.success : tokens.destructive }]}>
-        {signedAmount(tx)}
-      </Text>
+      <Text style={[s.amount, { color: amountColor }, rejected ? s.struck : null]}>{signedAmount(tx)}</Text>
     </>
   );
   if (!onPress) {
@@ -76,4 +83,6 @@ const makeStyles = (t: ThemeTokens) =>
     left: { flex: 1, minWidth: 0, gap: 2 },
     title: { color: t.foreground, fontSize: 15, fontWeight: '600' },
     amount: { fontSize: 15, fontWeight: '800' },
+    muted: { color: t.mutedForeground },
+    struck: { textDecorationLine: 'line-through' },
   });

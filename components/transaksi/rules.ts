@@ -65,6 +65,10 @@ export function checkSave(input: SaveCheck): number {
 }
 
 export const PENDING_MARK = '  • MENUNGGU';
+export const REJECTED_MARK = '  • DITOLAK';
+
+/** Any status but waiting and approved is a refusal, as the sheet and the export read it. */
+export const isRejected = (status: string): boolean => status !== 'approved' && status !== 'pending';
 
 /** The name of each loaded category by id, so a row's title and the filter look it up once. */
 export function categoryNames(categories: readonly Category[] | undefined): Map<string, string> {
@@ -98,7 +102,8 @@ export function filterTransactions(
 export function rowTitle(tx: Transaction, names: ReadonlyMap<string, string>): string {
   const name = tx.category_id ? names.get(tx.category_id) : undefined;
   const base = name !== undefined ? name : tx.note ? tx.note : transactionTitle(tx.type, 'Pengeluaran');
-  return tx.approval_status === 'pending' ? base + PENDING_MARK : base;
+  if (tx.approval_status === 'pending') return base + PENDING_MARK;
+  return isRejected(tx.approval_status) ? base + REJECTED_MARK : base;
 }
 
 export const detailTitle = (type: string): string => transactionTitle(type);
@@ -119,9 +124,19 @@ export function deleteMessage(tx: Transaction): string {
     : 'Transaksi akan dihapus permanen dan saldo disesuaikan. Lanjutkan?';
 }
 
+/**
+ * "12 transaksi · 2 menunggu", and "· 1 ditolak" when some were refused: a rejected entry counts in no total, so
+ * it is not among the entries counted first. The refused part is left out while there is none.
+ */
 export function listHeader(shown: readonly Transaction[]): string {
-  const pending = shown.reduce((n, tx) => (tx.approval_status === 'pending' ? n + 1 : n), 0);
-  return `${shown.length} transaksi · ${pending} menunggu`;
+  let pending = 0;
+  let rejected = 0;
+  for (const tx of shown) {
+    if (tx.approval_status === 'pending') pending += 1;
+    else if (isRejected(tx.approval_status)) rejected += 1;
+  }
+  const head = `${shown.length - rejected} transaksi · ${pending} menunggu`;
+  return rejected > 0 ? `${head} · ${rejected} ditolak` : head;
 }
 
 export function emptyText(searchText: string): string {

@@ -13,6 +13,16 @@ export const KEPT_MESSAGE = 'Catatan disimpan di perangkat dan dikirim otomatis 
 
 const WAITING_MESSAGE =
   'Transaksi menunggu persetujuan orang tua. Saldo dan laporan diperbarui setelah disetujui.';
+const EDITED_WAITING =
+  'Transaksi masih menunggu persetujuan. Saldo dan laporan diperbarui setelah disetujui.';
+const EDITED_REJECTED = 'Transaksi ini ditolak, jadi tidak dihitung di saldo dan laporan.';
+
+/** What an edit did to the balances, by the status of the entry as the service answered it. */
+function editedMessage(status: string | undefined): string {
+  if (status === 'pending') return EDITED_WAITING;
+  if (status && status !== 'approved') return EDITED_REJECTED;
+  return 'Saldo dan laporan sudah diperbarui.';
+}
 
 /** The transaction form: its reads, its draft and "Simpan", which checks in order and then saves. */
 export function useTransactionForm(
@@ -70,11 +80,11 @@ export function useTransactionForm(
           hasReceipt: !!attachment,
         });
         const note = noteToSend(draft.noteText);
-        let waiting = false;
+        let answer: string;
         if (editing) {
           const tx = loaded.data;
           if (!tx) throw new Error('Transaksi belum termuat');
-          await saveTransaction.mutateAsync({
+          const saved = await saveTransaction.mutateAsync({
             id: editId,
             familyId: familyId!,
             walletId: walletId!,
@@ -85,6 +95,8 @@ export function useTransactionForm(
             note,
             version: tx.version,
           });
+          const status = (saved as { approval_status?: string } | undefined)?.approval_status;
+          answer = editedMessage(status ?? tx.approval_status);
         } else {
           // Kept on the device first, so a lost connection or answer loses nothing and books nothing twice.
           const id = await outbox.add(
@@ -116,13 +128,11 @@ export function useTransactionForm(
             return;
           }
           // The service decides which entries wait (a child's); those do not touch balances yet.
-          waiting =
+          const waiting =
             (outcome.result as { approval_status?: string } | undefined)?.approval_status === 'pending';
+          answer = waiting ? WAITING_MESSAGE : 'Saldo dan laporan sudah diperbarui.';
         }
-        showAlert(
-          editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan',
-          waiting ? WAITING_MESSAGE : 'Saldo dan laporan sudah diperbarui.',
-        );
+        showAlert(editing ? 'Perubahan tersimpan' : 'Transaksi tersimpan', answer);
         onSaved();
       } catch (err) {
         const message = errorMessage(err, 'Gagal menyimpan');
@@ -139,6 +149,8 @@ export function useTransactionForm(
     // A list that failed with nothing cached is not an empty one: the form says so in its place.
     choiceReads: useReads([wallets, categories]),
     entryReads: useReads(editing ? [loaded] : []),
+    /** The status of the entry being edited, once it is loaded. */
+    loadedStatus: loaded.data?.approval_status,
     saving,
     uploading,
     save,

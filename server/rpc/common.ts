@@ -217,12 +217,36 @@ export const AUDIT_ACTIONS = [
 ] as const;
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 
-export function audit(ctx: RpcContext, familyId: string, action: AuditAction, entityId: string | null): void {
+/**
+ * What a line of the log names beside its action, as it was then: whom it was done to, the role given, the way a
+ * debt's money went, the amount. A name is kept as text, so the line still reads after the member has left.
+ */
+export interface AuditDetail {
+  target_name?: string | null;
+  role?: string;
+  direction?: 'owe' | 'owed';
+  amount_cents?: number;
+}
+
+export function audit(
+  ctx: RpcContext,
+  familyId: string,
+  action: AuditAction,
+  entityId: string | null,
+  detail?: AuditDetail,
+): void {
   ctx.db
     .prepare(
-      'INSERT INTO audit_logs (id, family_id, user_id, action, entity_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO audit_logs (id, family_id, user_id, action, entity_id, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(newId(), familyId, ctx.userId, action, entityId, ctx.now());
+    .run(newId(), familyId, ctx.userId, action, entityId, detail ? JSON.stringify(detail) : null, ctx.now());
+}
+
+/** The name a user goes by, for a line of the log. */
+export function userName(ctx: RpcContext, userId: string): string | null {
+  const row = ctx.db.prepare('SELECT full_name FROM users WHERE id = ?').get(userId) as
+    { full_name: string | null } | undefined;
+  return row?.full_name ?? null;
 }
 
 /** A result that is already JSON text; the dispatcher sends it as it is. */

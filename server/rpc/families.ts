@@ -17,6 +17,7 @@ import {
   roleIn,
   type Procedure,
   type RpcContext,
+  userName,
 } from './common';
 
 // Capitals and digits without the look-alikes 0/O and 1/I.
@@ -161,7 +162,7 @@ export const familyProcedures: Record<string, Procedure> = {
     ctx.db
       .prepare('UPDATE memberships SET role = ? WHERE family_id = ? AND user_id = ?')
       .run(role, familyId, userId);
-    audit(ctx, familyId, 'families.updateMemberRole', userId);
+    audit(ctx, familyId, 'families.updateMemberRole', userId, { target_name: userName(ctx, userId), role });
     return { ok: true };
   },
 
@@ -171,7 +172,7 @@ export const familyProcedures: Record<string, Procedure> = {
     if (userId === ctx.userId) throw forbidden('Kamu tidak bisa mengeluarkan dirimu sendiri');
     if (targetRole(ctx, familyId, userId) === 'owner') throw forbidden('Pemilik tidak bisa dikeluarkan');
     ctx.db.prepare('DELETE FROM memberships WHERE family_id = ? AND user_id = ?').run(familyId, userId);
-    audit(ctx, familyId, 'families.removeMember', userId);
+    audit(ctx, familyId, 'families.removeMember', userId, { target_name: userName(ctx, userId) });
     // The removed member may still know the code: it stops opening the family.
     return { ok: true, invite_code: replaceInviteCode(ctx, familyId) };
   },
@@ -186,7 +187,7 @@ export const familyProcedures: Record<string, Procedure> = {
     const set = ctx.db.prepare('UPDATE memberships SET role = ? WHERE family_id = ? AND user_id = ?');
     set.run('owner', familyId, userId);
     set.run('admin', familyId, ctx.userId);
-    audit(ctx, familyId, 'families.transferOwnership', userId);
+    audit(ctx, familyId, 'families.transferOwnership', userId, { target_name: userName(ctx, userId) });
     return { ok: true };
   },
 

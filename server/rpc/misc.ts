@@ -48,14 +48,18 @@ export const miscProcedures: Record<string, Procedure> = {
     requireManager(roleIn(ctx, familyId));
     return ctx.db
       .prepare(
-        `SELECT a.id, a.action, a.entity_id, a.user_id, u.full_name, a.created_at FROM audit_logs a
+        `SELECT a.id, a.action, a.entity_id, a.user_id, u.full_name, a.detail, a.created_at FROM audit_logs a
          LEFT JOIN users u ON u.id = a.user_id WHERE a.family_id = ? ORDER BY a.created_at DESC, a.rowid DESC LIMIT ?`,
       )
       .all(familyId, limit)
-      .map((r) => ({
-        ...(r as object),
-        created_at: new Date((r as { created_at: number }).created_at).toISOString(),
-      }));
+      .map((r) => {
+        const row = r as { created_at: number; detail: string | null };
+        return {
+          ...row,
+          detail: row.detail ? (JSON.parse(row.detail) as object) : null,
+          created_at: new Date(row.created_at).toISOString(),
+        };
+      });
   },
 
   'saas.familyUsage': (ctx, params) => {

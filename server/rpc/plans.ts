@@ -263,7 +263,11 @@ export const planProcedures: Record<string, Procedure> = {
       )
       .run(newId(), row.id, txId, p.amountCents, p.paidOn, ctx.now());
     assertSafeTotals(ctx, row.family_id);
-    audit(ctx, row.family_id, 'debts.pay', row.id);
+    audit(ctx, row.family_id, 'debts.pay', row.id, {
+      target_name: row.counterparty,
+      direction: row.direction === 'owe' ? 'owe' : 'owed',
+      amount_cents: p.amountCents,
+    });
     return debtRecord(ctx.db.prepare('SELECT * FROM debts WHERE id = ?').get(row.id) as DebtRow);
   },
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { CHILD_DAILY_LIMIT_CENTS, formatNumberID } from '../../domain';
+import { CHILD_DAILY_LIMIT_CENTS, CHILD_LIMIT_STATUSES, childLimitLeft, formatNumberID } from '../../domain';
 import { badRequest, conflict, forbidden } from '../errors';
 import {
   callerParam,
@@ -22,6 +22,7 @@ import {
   scoped,
   type Procedure,
   type RpcContext,
+  userName,
 } from './common';
 import { ARCHIVED_WALLET, entryCategory, insertEntry, openWallet } from './ledger';
 import type { WalletRow } from './wallets';
@@ -40,6 +41,8 @@ export interface TransactionRow {
   transfer_group_id: string | null;
   version: number;
   created_by: string;
+  decided_by?: string | null;
+  decided_at?: number | null;
   created_at: number;
   /** The debt this entry pays, when it is a debt payment. */
   debt_id?: string | null;
@@ -65,6 +68,8 @@ export const transactionRecord = (t: TransactionRow) => ({
   transfer_group_id: t.transfer_group_id,
   version: t.version,
   created_by: t.created_by,
+  decided_by: t.decided_by ?? null,
+  decided_at: t.decided_at == null ? null : new Date(t.decided_at).toISOString(),
   debt_id: t.debt_id ?? null,
 });
 
@@ -85,7 +90,9 @@ const RECORD_JSON = `json_object('id', t.id, 'family_id', t.family_id, 'wallet_i
   'category_id', t.category_id, 'type', t.type, 'amount_cents', t.amount_cents, 'occurred_on', t.occurred_on,
   'note', t.note, 'attachment_url', t.attachment_url, 'attachment_pending', json('false'),
   'approval_status', t.approval_status, 'transfer_group_id', t.transfer_group_id, 'version', t.version,
-  'created_by', t.created_by,
+  'created_by', t.created_by, 'decided_by', t.decided_by,
+  'decided_at', CASE WHEN t.decided_at IS NULL THEN NULL
+    ELSE strftime('%Y-%m-%dT%H:%M:%fZ', t.decided_at / 1000.0, 'unixepoch') END,
   'debt_id', (SELECT p.debt_id FROM debt_payments p WHERE p.transaction_id = t.id))`;
 
 /** A JSON list of transaction records, in the query's order. */
@@ -109,7 +116,7 @@ const NEWEST_FIRST = 'ORDER BY t.occurred_on DESC, t.created_at DESC, t.rowid DE
 export function assertChildLimit(
   ctx: RpcContext,
   e: { familyId: string; userId: string; day: string; amountCents: number; except?: string },
-  statuses: readonly ('approved' | 'pending')[] = ['approved', 'pending'],
+  statuses: readonly ('approved' | 'pending')[] = CHILD_LIMIT_STATUSES,
 ): void {
   const member = ctx.db
     .prepare('SELECT role FROM memberships WHERE family_id = ? AND user_id = ?')
@@ -122,7 +129,7 @@ export function assertChildLimit(
          AND id <> ?`,
     )
     .get(e.familyId, e.userId, e.day, JSON.stringify(statuses), e.except ?? '') as { spent: number };
-  if (spent + e.amountCents > CHILD_DAILY_LIMIT_CENTS) throw badRequest(CHILD_LIMIT);
+  if (e.amountCents > childLimitLeft(spent)) throw badRequest(CHILD_LIMIT);
 }
 
 function refuseDebtPayment(ctx: RpcContext, rows: readonly TransactionRow[]): void {
@@ -182,10 +189,13 @@ function decide(ctx: RpcContext, id: string, status: 'approved' | 'rejected') {
     );
   }
   const set = ctx.db.prepare(
-    'UPDATE transactions SET approval_status = ?, decided_by = ?, version = version + 1, updated_at = ? WHERE id = ?',
+    'UPDATE transactions SET approval_status = ?, decided_by = ?, decided_at = ?, version = version + 1, updated_at = ? WHERE id = ?',
   );
-  for (const side of all) set.run(status, ctx.userId, ctx.now(), side.id);
-  audit(ctx, row.family_id, status === 'approved' ? 'transactions.approve' : 'transactions.reject', id);
+  for (const side of all) set.run(status, ctx.userId, ctx.now(), ctx.now(), side.id);
+  audit(ctx, row.family_id, status === 'approved' ? 'transactions.approve' : 'transactions.reject', id, {
+    target_name: userName(ctx, row.created_by),
+    amount_cents: row.amount_cents,
+  });
   return recordById(ctx, id);
 }
 
