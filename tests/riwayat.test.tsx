@@ -2,6 +2,16 @@ import { configure, fireEvent, screen, waitFor, within } from 'expo-router/testi
 import { randomUUID } from 'node:crypto';
 
 import { RiwayatScreen } from '../app/riwayat';
+import { todayISO } from '../domain';
+import {
+  api,
+  getPendingTransactions,
+  payDebt,
+  rejectTransaction,
+  removeMember,
+  transferOwnership,
+  updateMemberRole,
+} from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
 
@@ -58,12 +68,69 @@ test('the newest first: who, what and when on the device clock; unknown names an
   await screen.findByText('Riwayat aktivitas');
   await waitFor(() => expect(screen.getAllByTestId('activity-line')).toHaveLength(4));
   expect(shown()).toEqual([
-    ['Tanpa nama membayar utang', '2 Jan 2027, 00.07'],
+    // a payment the log says nothing more of: paid out or received, it is not told which
+    ['Tanpa nama mencatat pembayaran utang/piutang', '2 Jan 2027, 00.07'],
     ['Sari Santoso melakukan reports.share', '26 Des 2026, 08.30'],
     ['Budi Santoso mengubah peran anggota', '25 Des 2026, 14.05'],
     ['Nina Santoso mencatat transaksi', '25 Des 2026, 09.00'],
   ]);
   expect(await env.bodyOf('audit.list')).toEqual({ familyId: env.familyId(), limit: 100 });
+});
+
+describe('each line names whom it was done to and how it ended', () => {
+  const debtOf = (counterparty: string) =>
+    (
+      env.dev.server.db.prepare('SELECT id FROM debts WHERE counterparty = ?').get(counterparty) as {
+        id: string;
+      }
+    ).id;
+  const pay = (counterparty: string) =>
+    payDebt(api, {
+      debtId: debtOf(counterparty),
+      walletId: env.idOf('wallets', 'BCA Keluarga'),
+      amountCents: 5_000_000,
+      paidOn: todayISO(),
+      note: null,
+    });
+  const f = () => env.familyId();
+  test.each([
+    [
+      'a role given',
+      () => updateMemberRole(api, { familyId: f(), userId: userIdOf('admin'), role: 'member' }),
+      'Budi Santoso mengubah peran Sari Santoso menjadi Anggota',
+    ],
+    [
+      'a member removed',
+      () => removeMember(api, { familyId: f(), userId: userIdOf('member') }),
+      'Budi Santoso mengeluarkan Adi Santoso dari keluarga',
+    ],
+    [
+      'the family handed over',
+      () => transferOwnership(api, { familyId: f(), userId: userIdOf('admin') }),
+      'Budi Santoso menyerahkan kepemilikan kepada Sari Santoso',
+    ],
+    [
+      'a receivable paid back',
+      () => pay('Pak Joko'),
+      'Budi Santoso menerima pembayaran piutang Rp\u00a050.000 dari Pak Joko',
+    ],
+    [
+      'a debt paid',
+      () => pay('Koperasi Sejahtera'),
+      'Budi Santoso membayar utang Rp\u00a050.000 kepada Koperasi Sejahtera',
+    ],
+    [
+      "a child's entry refused",
+      async () => rejectTransaction(api, (await getPendingTransactions(api, f()))[0].id),
+      'Budi Santoso menolak transaksi Rp\u00a045.000 dari Nina Santoso',
+    ],
+  ])('%s', async (_, act, line) => {
+    await env.dev.signIn('owner');
+    await act();
+    // after a hand-over the owner is an admin, who still reads the history
+    await open('owner');
+    await waitFor(() => expect(shown()[0]?.[0]).toBe(line));
+  });
 });
 
 test('a family with nothing logged reads "Belum ada aktivitas."', async () => {

@@ -369,6 +369,107 @@ test('without a family the form asks to choose one first', async () => {
   await screen.findByText('Pilih keluarga dulu di tab Lainnya.');
 });
 
+describe("a child's form", () => {
+  const FOOT_WAITS =
+    'Bukti wajib sesuai aturan keluarga. Transaksi menunggu persetujuan orang tua setelah disimpan.';
+  const FOOT_AT_ONCE = 'Bukti wajib sesuai aturan keluarga. Transaksi langsung tercatat setelah disimpan.';
+  const childId = () =>
+    (
+      db().prepare('SELECT id FROM users WHERE email = ?').get(env.dev.account('child').email) as {
+        id: string;
+      }
+    ).id;
+  /** A child's expense of today, in the given state, beside the demo's. */
+  const spent = (rupiah: number, status: string) =>
+    db()
+      .prepare(
+        `INSERT INTO transactions (id, family_id, wallet_id, category_id, type, amount_cents, occurred_on,
+           approval_status, created_by, created_at, updated_at)
+         SELECT lower(hex(randomblob(16))), family_id, wallet_id, category_id, 'expense', ?, ?, ?, ?, 0, 0
+         FROM transactions WHERE approval_status = 'pending' LIMIT 1`,
+      )
+      .run(rupiah * 100, todayISO(), status, childId());
+
+  test.each([
+    // [role, what she spent today, footnote, line]
+    ['child', [], FOOT_WAITS, 'Sisa batas hari ini: Rp\u00a0100.000'],
+    [
+      'child',
+      [
+        [50_000, 'pending'],
+        [20_000, 'approved'],
+      ],
+      FOOT_WAITS,
+      'Sisa batas hari ini: Rp\u00a030.000',
+    ],
+    // a refused entry takes nothing from the day
+    [
+      'child',
+      [
+        [90_000, 'rejected'],
+        [30_000, 'pending'],
+      ],
+      FOOT_WAITS,
+      'Sisa batas hari ini: Rp\u00a070.000',
+    ],
+    ['child', [[120_000, 'approved']], FOOT_WAITS, 'Sisa batas hari ini: Rp\u00a00'],
+    ['member', [], FOOT_AT_ONCE, null],
+  ] as const)('the %s who spent %j today reads %j and %j', async (role, entries, foot, line) => {
+    for (const [rupiah, status] of entries) spent(rupiah, status);
+    await openForm(role);
+    expect(screen.getByText(foot)).toBeTruthy();
+    if (line) expect((await screen.findByTestId('child-limit')).props.children).toBe(line);
+    else expect(screen.queryByTestId('child-limit')).toBeNull();
+  });
+
+  test('an income carries no limit line: the limit is on spending', async () => {
+    spent(40_000, 'pending');
+    await openForm('child');
+    await waitFor(() =>
+      expect(screen.getByTestId('child-limit').props.children).toBe('Sisa batas hari ini: Rp\u00a060.000'),
+    );
+    fireEvent.press(screen.getByText('Uang masuk'));
+    expect(screen.queryByTestId('child-limit')).toBeNull();
+  });
+});
+
+describe('editing what does not count', () => {
+  test.each([
+    [
+      'rejected',
+      'Transaksi ini ditolak, jadi tidak dihitung di saldo dan laporan.',
+      'Transaksi ini ditolak, jadi perubahan tidak memengaruhi saldo dan laporan.',
+    ],
+    [
+      'pending',
+      'Transaksi masih menunggu persetujuan. Saldo dan laporan diperbarui setelah disetujui.',
+      'Transaksi ini masih menunggu persetujuan; saldo dan laporan berubah setelah disetujui.',
+    ],
+    ['approved', 'Saldo dan laporan sudah diperbarui.', 'Perubahan saldo dan laporan langsung diterapkan.'],
+  ])('an edit of a %s entry answers %j', async (status, answer, foot) => {
+    const tx = db()
+      .prepare(
+        "SELECT id FROM transactions WHERE note = 'Jajan sekolah' AND approval_status = 'pending' LIMIT 1",
+      )
+      .get() as { id: string };
+    env.sql('UPDATE transactions SET approval_status = ? WHERE id = ?', status, tx.id);
+    await env.dev.signIn('owner');
+    const balances = await env.wallets();
+    await openForm('owner', `/transaksi-baru?id=${tx.id}`);
+    await waitFor(() => expect(screen.getByLabelText('Nominal').props.value).toBe('25.000'));
+    expect(screen.getByText(foot)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '27.000');
+    save();
+    await waitFor(() =>
+      expect(env.alerts.last()).toEqual(
+        expect.objectContaining({ title: 'Perubahan tersimpan', message: answer }),
+      ),
+    );
+    const moved = (await env.wallets()).some((w, i) => w.balance_cents !== balances[i].balance_cents);
+    expect(moved).toBe(status === 'approved');
+  });
+});
+
 describe('editing', () => {
   const txOf = (note: string) =>
     db().prepare('SELECT id, amount_cents, version FROM transactions WHERE note = ? LIMIT 1').get(note) as {

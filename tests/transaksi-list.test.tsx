@@ -123,6 +123,35 @@ describe('the transaction tab', () => {
     expect(pendingTitles()).toHaveLength(pending);
   });
 
+  test.each([
+    // [notes set rejected, status written, the header's tail]
+    [[], 'rejected', ''],
+    [['Bensin motor'], 'rejected', ' · 1 ditolak'],
+    [['Bensin motor', 'Obat flu'], 'rejected', ' · 2 ditolak'],
+    // a status this version does not know is read as refused, as the sheet reads it
+    [['Obat flu'], 'void', ' · 1 ditolak'],
+  ] as const)(
+    'refused %j (%s): counted apart, marked "DITOLAK", muted and struck through',
+    async (notes, status, tail) => {
+      for (const note of notes)
+        env.sql('UPDATE transactions SET approval_status = ? WHERE note = ?', status, note);
+      const rows = monthRows();
+      const pending = rows.filter((r) => r.approval_status === 'pending').length;
+      await env.dev.signIn('member');
+      renderWithProviders(<TransaksiScreen />, { route: '/transaksi' });
+      const counted = `${rows.length - notes.length} transaksi · ${pending} menunggu${tail}`;
+      expect((await screen.findByText(counted)).props.children).toBe(counted);
+      for (const note of notes) {
+        const id = rows.find((r) => r.note === note)!.id;
+        const line = within(await screen.findByTestId(`transaksi-row-${id}`));
+        expect(line.getByText(/• DITOLAK$/).props.children).toBe('  • DITOLAK');
+        const amount = line.getByText(/^-Rp/);
+        expect(StyleSheet.flatten(amount.props.style)).toMatchObject({ textDecorationLine: 'line-through' });
+      }
+      expect(screen.queryAllByText(/• DITOLAK$/)).toHaveLength(notes.length);
+    },
+  );
+
   test('a month of 1,000 entries: rows are as tall as the list places them, and far down at most 60 are drawn', async () => {
     const sample = monthRows()[0];
     const insert = db().prepare(

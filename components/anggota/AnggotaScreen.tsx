@@ -34,8 +34,8 @@ export function AnggotaScreen() {
   // opened to manage people: whoever joined a moment ago is listed, and the user's own role is read again
   const members = useFamilyMembers(familyId, { fresh: true });
   useEffect(() => {
-    void refetchFamilies();
-  }, [refetchFamilies]);
+    if (familyId) void refetchFamilies();
+  }, [familyId, refetchFamilies]);
   const updateRole = useUpdateMemberRole(familyId);
   const remove = useRemoveMember(familyId);
   const handOver = useTransferOwnership(familyId);
