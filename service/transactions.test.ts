@@ -17,6 +17,8 @@ const entry = {
   version: 2,
   created_by: 'u1',
   debt_id: null,
+  decided_by: 'u2',
+  decided_at: '2026-03-05T03:00:00.000Z',
 };
 
 test('a transaction enters the cache with the fields the screens read, and those unchanged', () => {

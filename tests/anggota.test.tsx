@@ -154,7 +154,7 @@ test('a new role is saved, the sheet closes and the list follows', async () => {
   await waitFor(() => expect(lines()[2]).toEqual(['Adi Santoso / Anak', true]));
 });
 
-test('a refusal of the service is shown with its text and keeps the sheet with the choice', async () => {
+test('a refusal for lack of rights is shown with its text; the role read again closes the sheet it no longer allows', async () => {
   await openAs('admin');
   const sheet = await openSheet('Adi Santoso');
   fireEvent.press(sheet.getByRole('button', { name: 'Admin' }));
@@ -163,8 +163,7 @@ test('a refusal of the service is shown with its text and keeps the sheet with t
   await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Simpan' })));
   await waitFor(() => expect(env.alerts.titles()).toContain('Gagal menyimpan'));
   expect(env.alerts.last()?.message).toBe('Hanya pemilik atau admin yang boleh melakukan ini');
-  expect(sheetShown()).toBe(true);
-  expect(sheet.getByRole('button', { name: 'Admin' }).props.accessibilityState.selected).toBe(true);
+  await waitFor(() => expect(sheetShown()).toBe(false));
   expect(roleOf('adi@santoso.test')).toBe('member');
 });
 

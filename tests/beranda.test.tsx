@@ -517,7 +517,7 @@ test.each([
   },
 );
 
-test('reads the service refuses say they could not load, with its text and a retry, instead of zeros', async () => {
+test('reads refused because the user was taken out of the family leave it and say so, never zeros', async () => {
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);
   await f.entry(cash, 'Makan & Minum', 250);
@@ -528,10 +528,13 @@ test('reads the service refuses say they could not load, with its text and a ret
   await expect(getWallets(api, f.familyId)).rejects.toThrow('Akses ditolak');
 
   renderWithProviders(<BerandaScreen />, { route: '/beranda', queryClient });
-  expect(await screen.findByText('Data tidak dapat dimuat', {}, { timeout: 8000 })).toBeTruthy();
-  expect(screen.getByText(/Akses ditolak/)).toBeTruthy();
-  expect(screen.getByText('Keluarga Uji')).toBeTruthy();
-  expect(await screen.findByRole('button', { name: 'Coba lagi' }, { timeout: 8000 })).toBeTruthy();
+  await waitFor(
+    () => expect(env.alerts.last()?.message).toBe('Kamu sudah tidak menjadi anggota Keluarga Uji.'),
+    {
+      timeout: 8000,
+    },
+  );
+  expect(await screen.findByText('Belum ada keluarga')).toBeTruthy();
   for (const gone of ['money-available', 'month-tiles', 'plans-card']) {
     expect(screen.queryByTestId(gone)).toBeNull();
   }
