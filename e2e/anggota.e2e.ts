@@ -196,7 +196,7 @@ test('a new invite code retires the old one; the history names who changed a rol
     expect((await what.allTextContents()).slice(0, 3)).toEqual([
       'Laras Uji bergabung ke keluarga',
       'Budi Santoso membuat kode undangan baru',
-      'Sari Santoso mengubah peran anggota',
+      'Sari Santoso mengubah peran Nina Santoso menjadi Anggota',
     ]);
     expect(await page.getByTestId('activity-when').first().textContent()).toMatch(
       /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}, \d{2}\.\d{2}$/,

@@ -77,21 +77,25 @@ test('a child records an expense; the owner reads the notice, approves it, and h
     await openTab(page, 'Beranda');
     await card.click();
     await page.waitForURL('**/tinjau');
-    const notice = page
-      .locator('[data-testid^="notice-"]')
-      .filter({ hasText: 'Transaksi menunggu persetujuan' })
-      .filter({ hasText: `${formatIDR(1_500_000)} · Nina Santoso` });
-    await notice.waitFor();
-    expect(await notice.getByTestId('notice-unread').count()).toBe(1);
+    // the notice of the entry is folded into its card, unread, with its time
+    const entry = reviewRows(page, 'entry').filter({ hasText: 'Es krim tinjau' });
+    await entry
+      .getByTestId('entry-notice')
+      .getByText(/^Pemberitahuan baru · /)
+      .waitFor();
+    expect(await entry.innerText()).toContain('Dicatat oleh Nina Santoso');
+    expect(await page.locator('[data-testid^="notice-"]', { hasText: formatIDR(1_500_000) }).count()).toBe(0);
     await expectNoSeriousA11yViolations(page);
     await shoot(page, 'tinjau-light');
 
-    await notice.click();
-    await settle(() => notice.getByTestId('notice-unread').count(), 0);
-    const entry = reviewRows(page, 'entry').filter({ hasText: 'Es krim tinjau' });
-    expect(await entry.innerText()).toContain('Dicatat oleh Nina Santoso');
     await entry.getByRole('button', { name: 'Setujui', exact: true }).click();
     await entry.waitFor({ state: 'detached' });
+    // decided, the notice says how, and it was read with the decision
+    const notice = page
+      .locator('[data-testid^="notice-"]')
+      .filter({ hasText: `${formatIDR(1_500_000)} · Nina Santoso · Disetujui oleh Budi Santoso` });
+    await notice.waitFor();
+    await settle(() => notice.getByTestId('notice-unread').count(), 0);
     await page.getByText('Tidak ada yang perlu ditinjau.').waitFor();
 
     await page.getByRole('link', { name: 'Kembali' }).click();
