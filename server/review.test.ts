@@ -83,3 +83,22 @@ test.each([
   };
   expect((await owner('transactions.get', { id: transaction_id })).body.result).toMatchObject({ note });
 });
+
+test("a decided entry names who decided and when, in its record, the month's list and the log", async () => {
+  const [waiting] = (await owner<any[]>('transactions.pending', { familyId: fam.familyId })).body.result;
+  const ownerId = (await owner<any[]>('families.members', { familyId: fam.familyId })).body.result.find(
+    (m: any) => m.is_self,
+  ).user_id;
+  expect(waiting).toMatchObject({ decided_by: null, decided_at: null });
+  const decided = (await owner('transactions.reject', { id: waiting.id })).body.result;
+  const at = new Date(NOW).toISOString();
+  expect(decided).toMatchObject({ approval_status: 'rejected', decided_by: ownerId, decided_at: at });
+  const listed = (await child<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH })).body
+    .result;
+  expect(listed.find((t: any) => t.id === waiting.id)).toMatchObject({ decided_by: ownerId, decided_at: at });
+  const [line] = (await owner<any[]>('audit.list', { familyId: fam.familyId, limit: 1 })).body.result;
+  expect(line).toMatchObject({
+    action: 'transactions.reject',
+    detail: { target_name: 'Nina Santoso', amount_cents: waiting.amount_cents },
+  });
+});
