@@ -74,6 +74,7 @@ test('the owner rejects the child\'s entry: the child sees "Ditolak" in her list
     await child.page.getByText('+ Catat').click();
     await child.page.getByTestId('child-limit').getByText('Sisa batas hari ini: Rp\u00a0100.000').waitFor();
     await child.page.getByText(/Transaksi menunggu persetujuan orang tua setelah disimpan\.$/).waitFor();
+    await child.page.getByTestId('child-limit').scrollIntoViewIfNeeded();
     await shootBoth(child.page, 'catat-anak');
     await child.page.getByRole('link', { name: 'Tutup' }).click();
     await openTab(child.page, 'Transaksi');
