@@ -1,4 +1,4 @@
-import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -9,8 +9,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-import type { QueryClient } from '@tanstack/react-query';
 
 import { toPeriod } from '../domain';
 import { showAlert } from '../platform/alert';

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDateShortID, formatDateTimeID, signedAmount, type ThemeTokens } from '../../domain';
 import type { Transaction } from '../../service';
+import { isRejected } from '../transaksi/rules';
 import { useThemedStyles, Text } from '../ui';
 
 export interface OwnEntryRowProps {
@@ -16,7 +17,7 @@ export interface OwnEntryRowProps {
 export function OwnEntryRow({ entry, title, outcome, first }: OwnEntryRowProps) {
   const s = useThemedStyles(makeStyles);
   const status = entry.approval_status;
-  const rejected = status !== 'approved' && status !== 'pending';
+  const rejected = isRejected(status);
   const decidedAt = entry.decided_at ? formatDateTimeID(Date.parse(entry.decided_at)) : '';
   return (
     <View style={[s.row, first ? null : s.divided]} testID={`own-entry-${entry.id}`}>
