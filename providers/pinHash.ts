@@ -1,9 +1,9 @@
 // The app lock's PIN is kept only as a salted PBKDF2-SHA256 hash; its record names the cost, so a later build can
 // raise it and still read the PINs set before.
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
+
+import { pbkdf2Sha256 } from '../platform/pbkdf2';
 
 export interface PinRecord {
   v: 1;
@@ -18,11 +18,8 @@ export const PIN_ITERATIONS = 60_000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 
-async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  // One turn of the event loop first, so the pad has drawn its "checking" line before the hash holds the thread.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return pbkdf2(sha256, utf8ToBytes(pin), salt, { c: iterations, dkLen: KEY_BYTES });
-}
+const derive = (pin: string, salt: Uint8Array, iterations: number) =>
+  pbkdf2Sha256(pin, salt, iterations, KEY_BYTES);
 
 export async function hashPin(pin: string, iterations = PIN_ITERATIONS): Promise<PinRecord> {
   const salt = getRandomBytes(SALT_BYTES);
