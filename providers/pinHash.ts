@@ -1,6 +1,5 @@
 // The app lock's PIN is kept only as a salted PBKDF2-SHA256 hash; its record names the cost, so a later build can
 // raise it and still read the PINs set before.
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
 
 import { pbkdf2Sha256 } from '../platform/pbkdf2';
@@ -17,6 +16,9 @@ export interface PinRecord {
 export const PIN_ITERATIONS = 60_000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
+
+const bytesToHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const hexToBytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 
 const derive = (pin: string, salt: Uint8Array, iterations: number) =>
   pbkdf2Sha256(pin, salt, iterations, KEY_BYTES);
