@@ -105,22 +105,25 @@ test('turned on with the PIN twice, kept only as a hash; a second PIN that diffe
   expect(env.notices).toContain('Kunci aplikasi mati');
 });
 
-test('at a cold start the lock is drawn and nothing of the family is: no route, no amount, no kept read', async () => {
-  await env.dev.signIn('owner');
-  await lockSet();
-  const app = renderWithProviders(<BerandaScreen />, { route: '/beranda', routes: ROUTES });
-  expect(await screen.findByText('Dovenik terkunci')).toBeTruthy();
-  // The route stack is not drawn at all, and no read has been asked of the service.
-  expect(screen.queryByTestId('beranda-page')).toBeNull();
-  expect(screen.queryByText(/Rp/)).toBeNull();
-  expect(screen.queryByText(/Keluarga Santoso/)).toBeNull();
-  expect(env.calls('wallets.list')).toHaveLength(0);
-  expect(app.queryClient.getQueryCache().getAll()).toHaveLength(0);
+test.each(['/', '/beranda'])(
+  'opened at %s, a cold start draws the lock and nothing of the family: no route, no amount, no kept read',
+  async (route) => {
+    await env.dev.signIn('owner');
+    await lockSet();
+    const app = renderWithProviders(<BerandaScreen />, { route, routes: ROUTES });
+    expect(await screen.findByText('Dovenik terkunci')).toBeTruthy();
+    // The route stack is not drawn at all, and no read has been asked of the service.
+    expect(screen.queryByTestId('beranda-page')).toBeNull();
+    expect(screen.queryByText(/Rp/)).toBeNull();
+    expect(screen.queryByText(/Keluarga Santoso/)).toBeNull();
+    expect(env.calls('wallets.list')).toHaveLength(0);
+    expect(app.queryClient.getQueryCache().getAll()).toHaveLength(0);
 
-  await press(PIN);
-  expect(await screen.findByTestId('money-available', {}, { timeout: 10000 })).toBeTruthy();
-  expect(screen.queryByText('Dovenik terkunci')).toBeNull();
-});
+    await press(PIN);
+    expect(await screen.findByTestId('money-available', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('Dovenik terkunci')).toBeNull();
+  },
+);
 
 test('signed out, the lock does not stand: the sign-in screen shows', async () => {
   await lockSet();

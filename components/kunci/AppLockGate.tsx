@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSegments } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lockDue } from '../../domain';
@@ -8,8 +9,11 @@ import { ModalLayer } from '../../platform/modalLayer';
 import { protectPreview } from '../../platform/previewPrivacy';
 import { AppLockProvider, useAppLock } from '../../providers/appLock';
 import { useMobileTheme } from '../../providers/theme';
+import { PUBLIC_ROUTES } from '../shell/routes';
 import { useSessionState, watchSession } from '../../service';
 import { LockScreen } from './LockScreen';
+
+const SIGN_IN_ROUTES = new Set<string>(PUBLIC_ROUTES.filter((name) => name !== 'index'));
 
 /**
  * Stands above the kept copy and the route stack: at a cold start with the lock on, nothing below it is drawn
@@ -35,9 +39,11 @@ function Gate({ children }: { children: ReactNode }) {
     locked: null,
     drawn: false,
   });
+  // The sign-in and registration screens hold nothing of a family: they need not wait for the lock to be read.
+  const signInRoute = SIGN_IN_ROUTES.has(useSegments()[0] ?? '');
   if (gate.locked === null && lock.known && session !== 'unknown') {
     const locked = session === 'signedIn' && lock.enabled;
-    setGate({ locked, drawn: !locked });
+    setGate({ locked, drawn: !locked || signInRoute });
   }
   const setLocked = useCallback(
     (locked: boolean) => setGate((g) => ({ locked, drawn: g.drawn || !locked })),
@@ -76,9 +82,10 @@ function Gate({ children }: { children: ReactNode }) {
     void protectPreview(lock.enabled);
   }, [lock.enabled]);
 
-  const { locked, drawn } = gate;
+  const { locked } = gate;
+  const drawn = gate.drawn || (locked === null && signInRoute);
   const open = () => setLocked(false);
-  const cover = locked !== false;
+  const cover = locked === true;
   return (
     <>
       {drawn ? (
@@ -90,7 +97,7 @@ function Gate({ children }: { children: ReactNode }) {
           {children}
         </View>
       ) : null}
-      {locked === null ? (
+      {locked === null && !drawn ? (
         <View style={[styles.fill, styles.waiting, { backgroundColor: tokens.background }]}>
           <Text style={{ color: tokens.mutedForeground }}>…</Text>
         </View>
