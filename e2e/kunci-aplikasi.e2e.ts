@@ -49,6 +49,17 @@ async function backToTab(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
 }
 
+/** The tab hidden or shown again, as the browser tells the page when the user switches away and back. */
+async function tabShown(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
 async function lockedPageText(page: Page) {
   await page.getByTestId('lock-screen').waitFor();
   return page.evaluate(() => document.body.innerText);
@@ -133,6 +144,19 @@ test('the lock stands before the family data, waits after five wrong PINs, opens
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await shoot(page, 'kunci-nominal-tersembunyi-gelap');
     await expectNoSeriousA11yViolations(page);
+
+    // The tab hidden for more than the default minute: back, the lock stands over the app, which is out of sight.
+    await tabShown(page, false);
+    await page.clock.fastForward(61_000);
+    await tabShown(page, true);
+    const over = await lockedPageText(page);
+    for (const word of words) expect(over).not.toContain(word);
+    expect(over).not.toMatch(/Rp/);
+    await expectNoSeriousA11yViolations(page);
+    await enterPin(page, PIN);
+    await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+    // the same screen as before, not drawn again from the start
+    await expect(money.innerText()).resolves.toBe('Rp\u00a0•••••');
     await page.reload();
     await lockedPageText(page);
     await expectNoSeriousA11yViolations(page);
