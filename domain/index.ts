@@ -20,3 +20,4 @@ export * from './trend';
 export * from './webAddress';
 export * from './deadlines';
 export * from './reminders';
+export * from './appLock';

@@ -16,5 +16,10 @@ test('the stored names are the ones phones already hold', () => {
     keptCopyUser: 'dovenik.keptCopyUser',
     reminders: 'dovenik.reminders.v1',
     reminderThresholds: 'dovenik.reminderThresholds.v1',
+    lockPin: 'dovenik.lockPin.v1',
+    lockDelay: 'dovenik.lockDelay.v1',
+    lockBiometric: 'dovenik.lockBiometric.v1',
+    lockFailures: 'dovenik.lockFailures.v1',
+    hideAmounts: 'dovenik.hideAmounts.v1',
   });
 });

@@ -28,4 +28,14 @@ export const STORE_KEYS = {
   reminders: 'dovenik.reminders.v1',
   /** The budget thresholds already told this month, by "YYYY-MM:categoryId" (JSON). */
   reminderThresholds: 'dovenik.reminderThresholds.v1',
+  /** The app lock's PIN as a salted slow hash (JSON); none stored means the lock is off. Kept across updates. */
+  lockPin: 'dovenik.lockPin.v1',
+  /** How long the app may stay in the background before the lock is asked again: "now", "1m" or "5m". */
+  lockDelay: 'dovenik.lockDelay.v1',
+  /** "true" when the lock may also be opened with the fingerprint or face enrolled on the device. */
+  lockBiometric: 'dovenik.lockBiometric.v1',
+  /** Wrong PINs in a row and the moment the pad takes one again (JSON), so a restart does not reset them. */
+  lockFailures: 'dovenik.lockFailures.v1',
+  /** "true" when the home and wallets tabs hide their amounts until the eye is pressed. */
+  hideAmounts: 'dovenik.hideAmounts.v1',
 } as const;

@@ -5,6 +5,7 @@ import { outbox } from '../outbox';
 import { deleteItem } from '../platform/secureStore';
 import { STORE_KEYS } from '../platform/storeKeys';
 import { logout, familiesQuery } from '../service';
+import { forgetAppLock } from './appLock';
 import { forgetKeptCopy } from './keptCopy';
 
 /**
@@ -23,7 +24,7 @@ export function useSessionStarted(): () => Promise<void> {
  * Signs out on this device: the tokens go (also when the service cannot be reached), the kept copy of the reads
  * is removed from the device, and the whole query cache is emptied so that the next person to sign in sees none
  * of this family's data. The outbox with its receipt copies and the capture state (device, consent, what waited)
- * go too: they were this account's. The stored family and month stay. Never fails; the caller then replaces the
+ * go too: they were this account's, and so does the app lock with its PIN. The stored family and month stay. Never fails; the caller then replaces the
  * screen with "/login".
  */
 export function useSignOut(): () => Promise<void> {
@@ -41,5 +42,6 @@ export function useSignOut(): () => Promise<void> {
     await outbox.clearAll().catch(() => undefined);
     for (const key of [STORE_KEYS.captureDeviceId, STORE_KEYS.captureConsent, STORE_KEYS.captureOutbox])
       await deleteItem(key).catch(() => undefined);
+    await forgetAppLock();
   }, [queryClient]);
 }

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { setCaptureTargets, TARGETS_MISSING } from '../capture';
 import { NotificationCapture } from '../capture/nativeModule';
@@ -398,7 +398,9 @@ describe('capture that does not depend on the screen being open', () => {
     expect(await standIn.drainPending()).toHaveLength(1);
 
     env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
-    const [, onChange] = listen.mock.calls.find(([name]) => name === 'change')!;
+    // Every watcher of the app's state hears it (the app lock's too).
+    const onChange = (state: AppStateStatus) =>
+      listen.mock.calls.forEach(([name, watcher]) => name === 'change' && watcher(state));
     await act(async () => {
       onChange('background');
       onChange('active');

@@ -265,6 +265,7 @@ test.each([
   ['Tagihan rutin', '/tagihan-rutin'],
   ['Perlu ditinjau', '/tinjau'],
   ['Pengingat', '/pengingat'],
+  ['Keamanan', '/keamanan'],
 ])('menu entry "%s" opens %s', async (label, pathname) => {
   const app = await openAsOwner();
   fireEvent.press(screen.getByText(label));

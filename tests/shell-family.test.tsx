@@ -94,6 +94,8 @@ test('the period is the current month until a stored month has been read, then t
   });
   env.dev.store.set('dovenik.period', '2022-07');
   renderWithProviders(<Probe />);
+  // drawn once the app lock is known to be off
+  await screen.findByTestId('period');
   expect(read('period')).toBe(toPeriod(new Date()));
   expect(read('loading')).toBe('true');
   await act(async () => release());

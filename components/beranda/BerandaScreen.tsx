@@ -16,7 +16,7 @@ import { TrendMini } from './TrendMini';
 import { useHomeData } from './useHomeData';
 import { WeekBillsCard } from './WeekBillsCard';
 import { WalletList } from './WalletList';
-import { MonthNav, Screen, StatTile } from '../ui';
+import { HideableAmounts, MonthNav, Screen, StatTile } from '../ui';
 import { activeWallets, formatPeriodLabel, nearestDue } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 
@@ -46,7 +46,7 @@ export function BerandaScreen() {
       refreshing={data.refreshing}
       onRefresh={data.refresh}
     >
-      <>
+      <HideableAmounts>
         <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
         <View style={styles.tiles} testID="month-tiles">
           <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
@@ -76,7 +76,7 @@ export function BerandaScreen() {
           categories={data.categoriesById}
           onSeeAll={() => router.push('/(tabs)/transaksi')}
         />
-      </>
+      </HideableAmounts>
     </Screen>
   );
 }

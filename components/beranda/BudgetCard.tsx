@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, SectionTitle, useThemedStyles } from '../ui';
-import { formatIDR, type BudgetReading, type ThemeTokens } from '../../domain';
+import { Card, SectionTitle, useThemedStyles, useMoney } from '../ui';
+import { type BudgetReading, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 
 export interface BudgetCardProps {
@@ -12,6 +12,7 @@ export interface BudgetCardProps {
 }
 
 export function BudgetCard({ hasBudgets, reading, onManage }: BudgetCardProps) {
+  const money = useMoney();
   const { tokens } = useMobileTheme();
   const styles = useThemedStyles(makeStyles);
   return (
@@ -31,10 +32,10 @@ export function BudgetCard({ hasBudgets, reading, onManage }: BudgetCardProps) {
       ) : (
         <>
           <Text style={styles.amount} testID="budget-remaining">
-            {formatIDR(reading.totals.remainingCents)}
+            {money.idr(reading.totals.remainingCents)}
           </Text>
           <Text style={styles.sub}>
-            {`Terpakai ${formatIDR(reading.totals.spentCents)} dari ${formatIDR(reading.totals.limitCents)}`}
+            {`Terpakai ${money.idr(reading.totals.spentCents)} dari ${money.idr(reading.totals.limitCents)}`}
           </Text>
           <View style={styles.track}>
             <View

@@ -1,15 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, Text, useThemedStyles } from '../ui';
-import {
-  formatDateID,
-  formatIDR,
-  formatTotalIDR,
-  goalPercent,
-  isPastDue,
-  todayISO,
-  type ThemeTokens,
-} from '../../domain';
+import { Card, SectionTitle, Text, useThemedStyles, useMoney } from '../ui';
+import { formatDateID, goalPercent, isPastDue, todayISO, type ThemeTokens } from '../../domain';
 import type { Debt, Goal } from '../../service';
 import type { DebtTotals } from './rules';
 
@@ -22,6 +14,7 @@ export interface PlansCardProps {
 }
 
 export function PlansCard({ goals, debts, nearest, onPress }: PlansCardProps) {
+  const money = useMoney();
   const styles = useThemedStyles(makeStyles);
   const hasDebts = debts.activeCount > 0;
   const late = !!nearest && isPastDue(nearest, todayISO());
@@ -36,12 +29,12 @@ export function PlansCard({ goals, debts, nearest, onPress }: PlansCardProps) {
           <>
             {goals.map((g) => (
               <Text key={g.id} style={styles.line} numberOfLines={1}>
-                {`${g.icon} ${g.name} · ${goalPercent(g)}% (${formatIDR(g.current_cents)})`}
+                {`${g.icon} ${g.name} · ${goalPercent(g)}% (${money.idr(g.current_cents)})`}
               </Text>
             ))}
             {hasDebts ? (
               <Text tone="muted" size="xs">
-                {`Piutang ${formatTotalIDR(debts.owedToUsCents)} · Utang ${formatTotalIDR(debts.weOweCents)}`}
+                {`Piutang ${money.total(debts.owedToUsCents)} · Utang ${money.total(debts.weOweCents)}`}
               </Text>
             ) : null}
             {nearest?.due_date ? (

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../ui';
-import { formatIDR, safeToSpendToday, todayISO, type BudgetReading } from '../../domain';
+import { Text, useMoney } from '../ui';
+import { safeToSpendToday, todayISO, type BudgetReading } from '../../domain';
 
 export interface SafeToSpendProps {
   hasBudgets: boolean;
@@ -11,12 +11,13 @@ export interface SafeToSpendProps {
 
 /** The month's remaining budget spread over its days left; only for today's month and a month with budgets. */
 export function SafeToSpend({ hasBudgets, reading, period }: SafeToSpendProps) {
+  const money = useMoney();
   if (!hasBudgets || !reading.ok) return null;
   const cents = safeToSpendToday(reading.totals.remainingCents, period, todayISO());
   if (cents === null) return null;
   return (
     <Text tone="default" size="md" style={styles.line} testID="safe-to-spend">
-      {`Aman dibelanjakan hari ini: ${formatIDR(cents)}`}
+      {`Aman dibelanjakan hari ini: ${money.idr(cents)}`}
     </Text>
   );
 }

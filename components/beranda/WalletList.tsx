@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, Empty, SectionTitle, useThemedStyles } from '../ui';
-import { balanceColor, formatIDR, type ThemeTokens } from '../../domain';
+import { Card, Empty, SectionTitle, useThemedStyles, useMoney } from '../ui';
+import { balanceColor, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 
 /** Active wallets only, in the service's order; the cards are not tappable. */
 export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {
+  const money = useMoney();
   const { tokens } = useMobileTheme();
   const styles = useThemedStyles(makeStyles);
   return (
@@ -20,8 +21,13 @@ export function WalletList({ wallets }: { wallets: readonly Wallet[] }) {
             <Text style={styles.name} numberOfLines={1}>
               {w.name}
             </Text>
-            <Text style={[styles.balance, { color: balanceColor(w.balance_cents, tokens) }]}>
-              {formatIDR(w.balance_cents)}
+            <Text
+              style={[
+                styles.balance,
+                { color: money.hidden ? tokens.foreground : balanceColor(w.balance_cents, tokens) },
+              ]}
+            >
+              {money.idr(w.balance_cents)}
             </Text>
           </Card>
         ))

@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, SectionTitle, Text, useReads, useThemedStyles } from '../ui';
-import { dueThisWeek, formatDateShortID, formatIDR, todayISO, type ThemeTokens } from '../../domain';
+import { Card, SectionTitle, Text, useReads, useThemedStyles, useMoney } from '../ui';
+import { dueThisWeek, formatDateShortID, todayISO, type ThemeTokens } from '../../domain';
 import { useRecurringTemplates } from '../../service';
 import { templateName } from '../tagihan/rules';
 import { CardLoadError } from './CardLoadError';
 
 /** The recurring bills due in the coming seven days; drawn only when there are any, or when they cannot be read. */
 export function WeekBillsCard({ familyId }: { familyId: string | null }) {
+  const money = useMoney();
   const router = useRouter();
   const styles = useThemedStyles(makeStyles);
   const templates = useRecurringTemplates(familyId);
@@ -36,7 +37,7 @@ export function WeekBillsCard({ familyId }: { familyId: string | null }) {
               </Text>
             </View>
             <Text style={[styles.amount, t.type === 'income' ? styles.income : styles.expense]}>
-              {`${t.type === 'income' ? '+' : '-'}${formatIDR(t.amount_cents)}`}
+              {`${t.type === 'income' ? '+' : '-'}${money.idr(t.amount_cents)}`}
             </Text>
           </View>
         ))}

@@ -13,7 +13,7 @@ import {
   totalBalance,
   type WalletDraft,
 } from './rules';
-import { Button, Empty, Screen, useReads, useSingleSubmit } from '../ui';
+import { Button, Empty, HideableAmounts, Screen, useReads, useSingleSubmit } from '../ui';
 import { activeWallets, canManage } from '../../domain';
 import { confirmDestructive, showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
@@ -79,19 +79,21 @@ export function DompetScreen() {
       reads={reads}
       testID="dompet-page"
     >
-      <TotalCard
-        totalCents={total}
-        onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
-      />
-      <NotIncludedLine familyId={familyId} />
-      {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
-      {ordered.map((wallet) => (
-        <WalletCard
-          key={wallet.id}
-          wallet={wallet}
-          onArchive={mayManage ? (w) => void confirmArchive(w) : undefined}
+      <HideableAmounts>
+        <TotalCard
+          totalCents={total}
+          onTransfer={activeCount >= 2 ? () => router.push('/transfer') : undefined}
         />
-      ))}
+        <NotIncludedLine familyId={familyId} />
+        {wallets.length === 0 ? <Empty text="Belum ada dompet." /> : null}
+        {ordered.map((wallet) => (
+          <WalletCard
+            key={wallet.id}
+            wallet={wallet}
+            onArchive={mayManage ? (w) => void confirmArchive(w) : undefined}
+          />
+        ))}
+      </HideableAmounts>
       {mayManage ? <Button label="Dompet baru" onPress={() => setDraft(freshDraft())} /> : null}
       <CreateWalletSheet
         // a role that can no longer make wallets closes the sheet

@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
-import { balanceColor, formatTotalIDR } from '../../domain';
+import { balanceColor } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
-import { Button } from '../ui';
+import { AmountsEye, Button, useMoney } from '../ui';
 
 export interface TotalCardProps {
   /** Null when the sum cannot be computed exactly. */
@@ -16,11 +16,21 @@ export interface TotalCardProps {
 
 export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
   const { tokens } = useMobileTheme();
+  const money = useMoney();
   return (
     <Card>
-      <SectionTitle text="Total saldo" />
-      <FitText style={[styles.total, { color: balanceColor(totalCents ?? 0, tokens) }]} testID="wallet-total">
-        {formatTotalIDR(totalCents)}
+      <View style={styles.head}>
+        <SectionTitle text="Total saldo" />
+        <AmountsEye />
+      </View>
+      <FitText
+        style={[
+          styles.total,
+          { color: money.hidden ? tokens.foreground : balanceColor(totalCents ?? 0, tokens) },
+        ]}
+        testID="wallet-total"
+      >
+        {money.total(totalCents)}
       </FitText>
       {onTransfer ? <Button label="Transfer antar dompet" variant="tonal" onPress={onTransfer} /> : null}
     </Card>
@@ -28,5 +38,6 @@ export function TotalCard({ totalCents, onTransfer }: TotalCardProps) {
 }
 
 const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   total: { fontSize: 30, fontWeight: '800' },
 });

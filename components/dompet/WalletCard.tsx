@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { balanceColor, formatIDR } from '../../domain';
+import { useMoney } from '../ui/Money';
+import { balanceColor } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 import { walletTypeLabel } from './rules';
@@ -13,6 +14,7 @@ export interface WalletCardProps {
 }
 
 export function WalletCard({ wallet, onArchive }: WalletCardProps) {
+  const money = useMoney();
   const { tokens } = useMobileTheme();
   // An archived wallet is drawn in the muted colour (still readable), so the live ones stand out.
   const archived = wallet.is_archived;
@@ -34,11 +36,17 @@ export function WalletCard({ wallet, onArchive }: WalletCardProps) {
           <Text
             style={[
               styles.balance,
-              { color: archived ? tokens.mutedForeground : balanceColor(wallet.balance_cents, tokens) },
+              {
+                color: archived
+                  ? tokens.mutedForeground
+                  : money.hidden
+                    ? tokens.foreground
+                    : balanceColor(wallet.balance_cents, tokens),
+              },
             ]}
             testID="wallet-balance"
           >
-            {formatIDR(wallet.balance_cents)}
+            {money.idr(wallet.balance_cents)}
           </Text>
           {onArchive && !wallet.is_archived ? (
             <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} hitSlop={8}>

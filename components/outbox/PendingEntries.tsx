@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateID, formatIDR } from '../../domain';
+import { formatDateID } from '../../domain';
 import { outbox, useOutboxEntries, type OutboxEntry } from '../../outbox';
 import { confirmDestructive } from '../../platform/alert';
-import { Button, Card, Text, useSingleSubmit } from '../ui';
+import { Button, Card, Text, useMoney, useSingleSubmit, type MoneyText } from '../ui';
 
 export const NOT_SENT = 'Belum terkirim';
 
-function title(entry: OutboxEntry): string {
+function title(entry: OutboxEntry, money: MoneyText): string {
   const d = entry.draft;
-  if (d.kind === 'transfer') return `Transfer ${formatIDR(d.amountCents)}`;
-  return `${d.type === 'income' ? '+' : '-'}${formatIDR(d.amountCents)}`;
+  if (d.kind === 'transfer') return `Transfer ${money.idr(d.amountCents)}`;
+  return `${d.type === 'income' ? '+' : '-'}${money.idr(d.amountCents)}`;
 }
 
 /** The family's entries that wait on the device or were refused, each with its state, and "Kirim sekarang". */
@@ -19,6 +19,7 @@ export function PendingEntries({ familyId }: { familyId: string | null }) {
   const entries = useOutboxEntries(familyId);
   const router = useRouter();
   const sending = useSingleSubmit();
+  const money = useMoney();
   if (entries.length === 0) return null;
 
   const edit = (entry: OutboxEntry) =>
@@ -43,7 +44,7 @@ export function PendingEntries({ familyId }: { familyId: string | null }) {
         <View key={entry.id} style={styles.row} testID="outbox-entry">
           <View style={styles.line}>
             <Text tone="default" size="md" style={styles.amount}>
-              {title(entry)}
+              {title(entry, money)}
             </Text>
             <Text tone={entry.state === 'refused' ? 'destructive' : 'muted'} size="sm">
               {entry.state === 'refused' ? 'Ditolak' : NOT_SENT}

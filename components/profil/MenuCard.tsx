@@ -18,6 +18,7 @@ const ENTRIES: readonly { label: string; href: Href; managersOnly?: boolean; pho
   { label: 'Kategori', href: '/kategori' },
   { label: 'Auto-capture notifikasi', href: '/capture' },
   { label: 'Pengingat', href: '/pengingat', phoneOnly: true },
+  { label: 'Keamanan', href: '/keamanan' },
   { label: 'Riwayat aktivitas', href: '/riwayat', managersOnly: true },
 ];
 

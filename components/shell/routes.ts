@@ -31,6 +31,7 @@ export const SIGNED_IN_ROUTES = [
   'tagihan-rutin',
   'tinjau',
   'pengingat',
+  'keamanan',
 ] as const;
 
 export const STACK_ROUTES = [...PUBLIC_ROUTES, ...SIGNED_IN_ROUTES] as const;

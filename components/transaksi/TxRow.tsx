@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDateShortID, isIncoming, signedAmount, type ThemeTokens } from '../../domain';
+import { formatDateShortID, isIncoming, type ThemeTokens } from '../../domain';
 import { KEEP_SPACES } from '../../platform/textLayout';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
-import { useThemedStyles, Text } from '../ui';
+import { useMoney, useThemedStyles, Text } from '../ui';
 import { isRejected } from './rules';
 
 // Either list's waiting mark at the end of a title ("  • MENUNGGU" or " · MENUNGGU"), or the refusal's.
@@ -28,6 +28,7 @@ export const TX_ROW_HEIGHT = 60;
 
 /** One transaction of a list; memoised so a long month re-renders only the rows that changed. */
 export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowProps) {
+  const money = useMoney();
   const { tokens } = useMobileTheme();
   const s = useThemedStyles(makeStyles);
   const day = formatDateShortID(tx.occurred_on.slice(0, 10));
@@ -52,7 +53,7 @@ export const TxRow = memo(function TxRow({ tx, title, onPress, testID }: TxRowPr
           {tx.note ? `${day} · ${tx.note}` : day}
         </Text>
       </View>
-      <Text style={[s.amount, { color: amountColor }, rejected ? s.struck : null]}>{signedAmount(tx)}</Text>
+      <Text style={[s.amount, { color: amountColor }, rejected ? s.struck : null]}>{money.signed(tx)}</Text>
     </>
   );
   if (!onPress) {

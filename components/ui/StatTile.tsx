@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { formatTotalIDR, type ThemeTokens } from '../../domain';
+import { type ThemeTokens } from '../../domain';
 import { FitText } from '../../platform/fitText';
 import { useMobileTheme } from '../../providers/theme';
+import { useMoney } from './Money';
 import { useThemedStyles } from './useThemedStyles';
 
 export type StatTone = 'positive' | 'negative' | 'neutral';
@@ -22,6 +23,7 @@ export function toneColor(tone: string | undefined, tokens: ThemeTokens): string
 
 /** A money tile that shares its row's width equally with its neighbours; its amount stays on one line and shrinks to fit. */
 export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProps) {
+  const money = useMoney();
   const { tokens } = useMobileTheme();
   const s = useThemedStyles(makeStyles);
   return (
@@ -29,7 +31,9 @@ export function StatTile({ label, cents, tone = 'neutral', style }: StatTileProp
       <Text style={s.label} numberOfLines={1}>
         {label}
       </Text>
-      <FitText style={[s.amount, { color: toneColor(tone, tokens) }]}>{formatTotalIDR(cents)}</FitText>
+      <FitText style={[s.amount, { color: toneColor(money.hidden ? 'neutral' : tone, tokens) }]}>
+        {money.total(cents)}
+      </FitText>
     </View>
   );
 }

@@ -34,3 +34,4 @@ export { ReadGate, STALE_NOTICE, StaleNotice, type ReadGateProps } from './ReadG
 export { useGoBack } from './useGoBack';
 export { readState, useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';
 export { Text, type TextProps, type TextSize, type TextTone } from './Text';
+export { AmountsEye, HIDDEN_AMOUNT, HideableAmounts, useMoney, type MoneyText } from './Money';

@@ -1,5 +1,6 @@
 // What can be checked of the Android side without an Android SDK: the phone bundle builds, a prebuild declares
-// the listener service, and the plain Kotlin gives the same digests as the JavaScript stand-in.
+// the listener service and the app lock's biometrics (with iOS's Face ID text), and the plain Kotlin gives the
+// same digests as the JavaScript stand-in.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -60,7 +61,7 @@ test(
 );
 
 test(
-  "a prebuild declares the listener service, bound only with the system's permission",
+  "a prebuild declares the listener service, bound only with the system's permission, and the lock's biometrics",
   () => {
     // Prebuild rewrites package.json and writes android/: a throwaway copy of what it reads.
     const copy = tempDir('prebuild');
@@ -87,6 +88,16 @@ test(
     );
     // The system bars follow the colour mode: no warning about a missing expo-system-ui.
     expect(output).not.toMatch(/expo-system-ui/);
+    // The app lock's fingerprint: the biometric permissions of every Android version.
+    for (const permission of ['USE_BIOMETRIC', 'USE_FINGERPRINT'])
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
+
+    // iOS asks before Face ID, with the reason in the app's language.
+    run('npx', ['expo', 'prebuild', '-p', 'ios', '--no-install'], copy);
+    const plist = readFileSync(path.join(copy, 'ios/Dovenik/Info.plist'), 'utf8');
+    expect(/<key>NSFaceIDUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1]).toBe(
+      'Dovenik memakai Face ID untuk membuka kunci aplikasi.',
+    );
   },
   SLOW,
 );
