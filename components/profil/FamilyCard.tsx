@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, Chip, ChipRow, ReadGate, SectionTitle, Text, type Reads, useThemedStyles } from '../ui';
@@ -24,11 +25,15 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
   const manager = canManageMembers(role);
   const newCode = useNewInviteCode(family?.id ?? null);
   const code = canInvite(role) ? family?.invite_code : null;
+  // the code whose text went to the clipboard: a copy makes no sound of its own
+  const [copied, setCopied] = useState<string | null>(null);
 
   const share = () => {
     if (!family || !code) return;
     // A closed or unavailable sheet is not an error worth telling the user about.
-    shareText(inviteMessage(family.name, code)).catch(() => undefined);
+    shareText(inviteMessage(family.name, code))
+      .then((how) => setCopied(how === 'copied' ? code : null))
+      .catch(() => undefined);
   };
 
   return (
@@ -76,6 +81,11 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                   </Pressable>
                 ) : null}
               </View>
+              {copied === code ? (
+                <Text tone="default" size="xs" accessibilityLiveRegion="polite" testID="invite-copied">
+                  Kode disalin
+                </Text>
+              ) : null}
               <Text tone="muted" size="xs">
                 Bagikan kode ini agar pasangan/anggota bisa bergabung.
               </Text>
