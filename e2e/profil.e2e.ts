@@ -62,6 +62,7 @@ test('a new account creates a family, a second one joins it by code, and the chi
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
     await page.getByRole('button', { name: 'Bagikan', exact: true }).click();
+    await page.getByText('Kode disalin', { exact: true }).waitFor();
     await expectNoAlert(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Gabung ke keluarga "Keluarga Uji" di Dovenik dengan kode undangan ${code}.`,
@@ -75,7 +76,7 @@ test('a new account creates a family, a second one joins it by code, and the chi
     await other.getByRole('button', { name: 'Gabung keluarga', exact: true }).click();
     expect(await readAlert(other)).toEqual({
       title: 'Berhasil bergabung',
-      message: 'Keluarga sudah ditambahkan.',
+      message: 'Kamu bergabung dengan Keluarga Uji sebagai Anggota',
       buttons: ['OK'],
     });
     await pressAlert(other, 'OK');
