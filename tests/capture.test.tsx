@@ -358,6 +358,28 @@ describe('capture that does not depend on the screen being open', () => {
     expect(screen.queryByText('Kirim ulang')).toBeNull();
   });
 
+  test('"Kirim ulang" without a connection says so; the notification goes by itself once the connection returns', async () => {
+    await env.dev.signIn('owner');
+    env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    open();
+    expect(await screen.findByText(READY)).toBeTruthy();
+    env.dev.setConnected(false);
+    await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
+    expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kirim ulang'));
+    await waitFor(() =>
+      expect(env.alerts.last()).toMatchObject({ title: 'Belum terkirim', message: OFFLINE }),
+    );
+    expect(screen.getByText('Menunggu dikirim: 1')).toBeTruthy();
+
+    // no press: the connection is back, and what waited goes
+    env.dev.setConnected(true);
+    await waitFor(() => expect(screen.queryByText(/^Menunggu dikirim/)).toBeNull());
+    expect(heldEvents()).toEqual([{ amount_cents: 2_500_000 }]);
+    expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`]]);
+    expect(env.alerts.titles()).toEqual(['Belum terkirim']);
+  });
+
   test('a notification posted while the screen is closed is sent, and listed, when it opens', async () => {
     await env.dev.signIn('owner');
     env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');

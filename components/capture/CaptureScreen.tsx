@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
+import { drainCapture, openAppDetails, openCaptureSettings, resendCapture } from '../../capture';
 import {
   canSetUpCapture,
   captureAppLabel,
@@ -196,7 +196,13 @@ export function CaptureScreen() {
               size="sm"
               variant="outline"
               busy={resend.busy}
-              onPress={() => resend.run(drainCapture)}
+              onPress={() =>
+                resend.run(() =>
+                  resendCapture().catch((err: unknown) =>
+                    showAlert('Belum terkirim', errorMessage(err, 'Coba lagi')),
+                  ),
+                )
+              }
             />
           </View>
         ) : null}
