@@ -5,6 +5,7 @@ import { balanceColor, formatIDR } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 import { walletTypeLabel } from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface WalletCardProps {
   wallet: Wallet;
@@ -41,7 +42,7 @@ export function WalletCard({ wallet, onArchive }: WalletCardProps) {
             {formatIDR(wallet.balance_cents)}
           </Text>
           {onArchive && !wallet.is_archived ? (
-            <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} style={tapBox}>
               <Text style={[styles.small, styles.link, { color: tokens.destructive }]}>Arsipkan</Text>
             </Pressable>
           ) : null}

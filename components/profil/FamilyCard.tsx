@@ -8,6 +8,7 @@ import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
 import { inviteMessage } from './rules';
 import { useNewInviteCode } from './useNewInviteCode';
+import { tapBox } from '../ui/tapTarget';
 
 export interface FamilyCardProps {
   memberships: readonly Membership[];
@@ -64,7 +65,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                     {code}
                   </Text>
                 </View>
-                <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
+                <Pressable accessibilityRole="button" onPress={share} style={tapBox}>
                   <Text style={styles.link}>Bagikan</Text>
                 </Pressable>
                 {manager ? (
@@ -73,7 +74,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                     onPress={() => void newCode.ask()}
                     disabled={newCode.busy}
                     aria-busy={newCode.busy}
-                    hitSlop={8}
+                    style={tapBox}
                   >
                     <Text style={[styles.link, newCode.busy && styles.dimmed]}>
                       {newCode.busy ? 'Membuat...' : 'Buat kode baru'}
@@ -99,7 +100,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
             ))}
           </ReadGate>
           {manager ? (
-            <Pressable accessibilityRole="link" onPress={() => router.push('/anggota')} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/anggota')} style={tapBox}>
               <Text style={styles.link}>Kelola anggota</Text>
             </Pressable>
           ) : null}

@@ -23,6 +23,7 @@ import {
   statusLabel,
   transferRoute,
 } from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
@@ -123,7 +124,7 @@ export function DetailModal({ tx, familyId, role, names, partner, onClose, onEdi
         </View>
       ) : null}
       {hasOpenableReceipt(tx) ? (
-        <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
+        <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening} style={tapBox}>
           <Text tone="primary" size="md" style={s.link}>
             {opening ? 'Membuka...' : 'Lihat lampiran'}
           </Text>
