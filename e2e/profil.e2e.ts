@@ -9,6 +9,7 @@ import {
   readAlert,
   rgb,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
@@ -63,6 +64,8 @@ test('a new account creates a family, a second one joins it by code, and the chi
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
     await page.getByRole('button', { name: 'Bagikan', exact: true }).click();
     await page.getByText('Kode disalin', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, 'profil-kode-disalin-light', false);
     await expectNoAlert(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Gabung ke keluarga "Keluarga Uji" di Dovenik dengan kode undangan ${code}.`,
