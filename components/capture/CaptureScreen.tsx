@@ -71,7 +71,7 @@ export function CaptureScreen() {
   // A child cannot send what is captured: she is not asked to agree to it.
   if (role === 'child') {
     return (
-      <Screen back={BACK_TO} contentStyle={s.centred}>
+      <Screen back={BACK_TO}>
         <View style={s.hero}>
           <Mascot mood="think" size={110} />
           <Text style={s.title} accessibilityRole="header">
