@@ -28,6 +28,7 @@ export const {
   subscribeCapture,
   flush,
   drain: drainCapture,
+  resend: resendCapture,
   getOutboxState,
   subscribeOutbox,
 } = pipeline;

@@ -66,6 +66,8 @@ export interface CapturePipeline {
    * waits. Calls while one runs are joined into one more run after it.
    */
   drain(): Promise<void>;
+  /** A drain asked for by the user: fails with the reason when what waits could not be sent. */
+  resend(): Promise<void>;
   getOutboxState(): OutboxState;
   subscribeOutbox(listener: (state: OutboxState) => void): CaptureSubscription;
 }
@@ -287,6 +289,8 @@ export function createCapturePipeline(
 
   let draining: Promise<void> | null = null;
   let again = false;
+  // Why the latest run could not send, for the user who asked for it; null after one that could.
+  let lastFailure: unknown = null;
   function drain(): Promise<void> {
     if (draining) {
       again = true;
@@ -295,7 +299,10 @@ export function createCapturePipeline(
     draining = (async () => {
       do {
         again = false;
-        await drainOnce().catch(() => undefined);
+        lastFailure = null;
+        await drainOnce().catch((err: unknown) => {
+          lastFailure = err ?? new Error(SEND_FAILED);
+        });
       } while (again);
     })().finally(() => {
       draining = null;
@@ -327,6 +334,10 @@ export function createCapturePipeline(
     flush,
     handleNativeNotification,
     drain,
+    async resend() {
+      await drain();
+      if (lastFailure) throw lastFailure;
+    },
     getOutboxState: stateOf,
     subscribeOutbox(listener) {
       let last = stateOf();

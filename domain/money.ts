@@ -101,16 +101,23 @@ export type AmountReading = { ok: true; cents: number } | { ok: false; message: 
 // Whole rupiah, either plain digits or "." groups of three, then at most a "," with one or two digits of
 // cents: the form formatCentsForInput writes, so a stored amount put back into a field reads back unchanged.
 const AMOUNT_FIELD_TEXT = /^(\d+|\d{1,3}(?:\.\d{3})+)(?:,(\d{1,2}))?$/;
+// Spaces inside an amount only as groups of three ("1 500 000", a no-break space too): "1 2" is a typing slip,
+// not Rp 12.
+const SPACE_GROUPED = /^[-\u2212]?\d{1,3}(?:\s\d{3})+(?:,\d{1,2})?$/;
 
 /**
  * Reads what a user typed into an amount field. Unlike parseCents nothing is dropped silently: a minus sign,
  * a letter, an exponent or a "." that is no thousands group is refused with a message that names the field.
- * Spaces (the no-break space included) are ignored.
+ * Spaces (the no-break space included) around the amount are ignored, and inside it only between groups of three.
  */
 export function readAmountText(text: string, rule: AmountFieldRule): AmountReading {
   const { field } = rule;
   const max = rule.maxCents ?? MAX_TRANSACTION_CENTS;
-  const compact = String(text).replace(/\s+/g, '');
+  const trimmed = String(text).trim();
+  if (/\s/.test(trimmed) && !SPACE_GROUPED.test(trimmed)) {
+    return { ok: false, message: `${field} hanya boleh berisi angka, mis. 1.500.000` };
+  }
+  const compact = trimmed.replace(/\s+/g, '');
   if (compact === '') {
     return rule.allowEmpty ? { ok: true, cents: 0 } : { ok: false, message: `${field} kosong` };
   }

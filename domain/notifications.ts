@@ -13,6 +13,8 @@ export interface KeywordLists {
 
 export interface NotificationRule {
   label: string;
+  /** The whole names a wallet of this bank or e-wallet goes by: the label and the bank's own name. */
+  walletNames: readonly string[];
   income: readonly string[];
   expense: readonly string[];
 }
@@ -30,36 +32,43 @@ export interface ParsedNotification {
 export const NOTIFICATION_RULES: Readonly<Record<string, NotificationRule>> = {
   'com.bca': {
     label: 'BCA mobile',
+    walletNames: ['BCA', 'BCA mobile'],
     income: ['kredit', 'dana masuk', 'menerima transfer', 'berhasil masuk'],
     expense: ['debit', 'pembayaran', 'transfer ke', 'pembelian', 'transaksi debit'],
   },
   'id.co.bankmandiri.mandirionline': {
     label: "Livin' Mandiri",
+    walletNames: ['Mandiri', "Livin' Mandiri"],
     income: ['kredit', 'menerima', 'uang masuk'],
     expense: ['debit', 'pembayaran', 'transfer keluar', 'transaksi'],
   },
   'id.co.bri.brimo': {
     label: 'BRImo',
+    walletNames: ['BRI', 'BRImo'],
     income: ['kredit', 'menerima', 'dana masuk'],
     expense: ['debit', 'pembayaran', 'transfer', 'pembelian'],
   },
   'com.gojek.gopay': {
     label: 'GoPay',
+    walletNames: ['GoPay'],
     income: ['top up berhasil', 'menerima', 'uang masuk'],
     expense: ['pembayaran', 'dibayar', 'transfer'],
   },
   'ovo.id': {
     label: 'OVO',
+    walletNames: ['OVO'],
     income: ['top up', 'menerima', 'masuk'],
     expense: ['pembayaran', 'dibayar', 'transfer'],
   },
   'id.dana': {
     label: 'DANA',
+    walletNames: ['DANA'],
     income: ['menerima', 'uang masuk', 'top up'],
     expense: ['pembayaran', 'dikirim', 'transfer'],
   },
   'com.shopee.id': {
     label: 'ShopeePay',
+    walletNames: ['ShopeePay'],
     income: ['menerima', 'masuk'],
     expense: ['pembayaran', 'dibayar'],
   },
@@ -83,6 +92,24 @@ export function getNotificationRule(packageName: string): NotificationRule | nul
 
 /** What the app calls a capture app that is not in the table. */
 export const UNKNOWN_CAPTURE_APP = 'Aplikasi lain';
+
+// Case, spaces and marks aside ("Go Pay", "dana"), and a leading "Bank" ("Bank Mandiri").
+const walletKey = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim()
+    .replace(/^bank /, '')
+    .replace(/ /g, '');
+
+/**
+ * Whether a wallet is the account of the capture app: its whole name is one the bank goes by. A word inside a
+ * longer name is not enough ("Dana Darurat" is no DANA account).
+ */
+export function walletIsCaptureApp(walletName: string, packageName: string): boolean {
+  const key = walletKey(walletName);
+  return !!key && !!getNotificationRule(packageName)?.walletNames.some((n) => walletKey(n) === key);
+}
 
 /** The bank's or wallet's own name for a capture app; never the raw package name. */
 export function captureAppLabel(packageName: string): string {

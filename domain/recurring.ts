@@ -69,6 +69,29 @@ export function dueDayFrom(
   return next;
 }
 
+// The days one run books of one template (two months of a daily bill): a template dated far back books its
+// backlog over several runs instead of holding up the others, and no run books without end.
+export const MAX_BOOKED_PER_TEMPLATE = 62;
+
+/**
+ * The due days one run of the service books of a template whose next day is `next`: those up to `today`, at
+ * most the bound; and the day it books next. The service books by this, and the app counts by it before saving.
+ */
+export function daysBookedBy(
+  next: string,
+  frequency: RecurrenceFrequency,
+  anchor: string,
+  today: string,
+): { days: string[]; after: string } {
+  const days: string[] = [];
+  let day = next;
+  while (day <= today && days.length < MAX_BOOKED_PER_TEMPLATE) {
+    days.push(day);
+    day = nextDueDay(day, frequency, anchor);
+  }
+  return { days, after: day };
+}
+
 /** "Harian", "Mingguan", "Bulanan", "Tahunan"; a frequency this version does not know is shown as it comes. */
 export function recurrenceLabel(frequency: string): string {
   return RECURRENCE_OPTIONS.find((o) => o.value === frequency)?.label ?? frequency;

@@ -74,7 +74,7 @@ test.each([
 });
 
 test.each([
-  [0, '0 transaksi'],
+  [0, 'Belum ada transaksi'],
   [3, '3 transaksi'],
   [-5, 'Tak terhitung'],
   [1.5, 'Tak terhitung'],

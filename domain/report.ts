@@ -38,9 +38,13 @@ export function memberName(fullName: string | null | undefined): string {
   return fullName && fullName.trim() ? fullName : 'Tanpa nama';
 }
 
-/** A member's entry count as shown: a whole number from 0 up, else the mark of a figure that cannot be read. */
+/** A member with no entry counted: the row says so instead of "+Rp 0" and "-Rp 0". */
+const NO_MEMBER_ENTRIES = 'Belum ada transaksi';
+
+/** A member's entry count as shown: a whole number from 1 up, none, else the mark of a figure that cannot be read. */
 export function memberCountText(count: unknown): string {
-  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0
+  if (count === 0) return NO_MEMBER_ENTRIES;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count > 0
     ? `${count} transaksi`
     : TOTAL_UNAVAILABLE;
 }

@@ -107,7 +107,7 @@ test.each<[string, string[]]>([
       'Rina &quot;Ibu&quot; Wijaya',
       '3 transaksi',
       'Tanpa nama',
-      '0 transaksi',
+      'Belum ada transaksi',
       `+${money(500_000_000)}`,
       `-${money(50_000_050)}`,
     ],

@@ -13,6 +13,7 @@ import {
   readAlert,
   rgb,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
@@ -49,11 +50,14 @@ test('a fresh browser opens the sign-in screen with the mascot, with no way back
     for (const text of [
       'Dovenik',
       'Sistem Keuangan Keluarga',
-      'Sesi login disimpan terenkripsi di perangkat.',
+      // the web build keeps the session in the tab's storage, and says so
+      'Sesi login disimpan di tab browser ini (tanpa enkripsi) dan hilang saat tab ditutup.',
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    expect(await page.getByText('Sesi login disimpan terenkripsi di perangkat.').count()).toBe(0);
     await expectNoSeriousA11yViolations(page);
+    await shoot(page, 'login-web-light', false);
     await page.goBack();
     // "/" replaced itself, so going back leaves the app.
     expect(page.url()).toBe('about:blank');

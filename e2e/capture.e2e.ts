@@ -17,8 +17,7 @@ import {
 const j = setUpJourneys({ freshApp: true });
 
 const READY =
-  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
-const CHILD_CANNOT_SEND = 'Akun anak tidak bisa mengirim notifikasi tertangkap.';
+  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di “Perlu ditinjau” untuk dikonfirmasi.';
 const EMPTY = 'Belum ada notifikasi. Biarkan aplikasi berjalan di latar belakang.';
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
@@ -148,19 +147,17 @@ test.each(['light', 'dark'] as const)(
   },
 );
 
-test('the child sees the role notice and every captured notification fails to send', async () => {
-  // In the dark scheme, where the fixed red of the error needs its own pale ground to stay legible.
+test('the child is told who turns capture on, is asked no consent, and nothing is set up or sent', async () => {
+  // In the dark scheme, where the muted text must stay legible on the card.
   const { page, errors } = await j.open('/', 'dark');
   await withScreenshot(page, 'capture-child', async () => {
     await signInAs(page, 'child');
     await openCapture(page);
-    await page.getByRole('button', { name: 'Saya setuju', exact: true }).click();
-    await page
-      .getByText('Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.')
-      .waitFor();
-    await page.getByText('Menyiapkan sumber dan perangkat...').waitFor();
+    await page.getByText(/^Auto-capture diaktifkan oleh pemilik, admin, atau anggota keluarga\./).waitFor();
+    expect(await page.getByRole('button', { name: 'Saya setuju', exact: true }).count()).toBe(0);
+    expect(await page.getByText('Menyiapkan sumber dan perangkat...').count()).toBe(0);
     await notify(page, BCA);
-    await settle(() => rowsOf(page), [`BCA\nMasuk · Rp\u00a050.000\n${CHILD_CANNOT_SEND}`]);
+    await page.waitForTimeout(300);
     expect(sources()).toEqual([]);
     expect(pendingEvents()).toEqual([]);
     await expectNoSeriousA11yViolations(page);

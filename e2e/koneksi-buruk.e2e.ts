@@ -28,9 +28,7 @@ async function breakProcedure(page: Page, procedure: string) {
 test.each([
   ['categories', '/kategori', 'categories.list', 'category-group-Pengeluaran'],
   ['budgets', '/anggaran', 'budgets.list', 'budget-total'],
-  ['report', '/laporan', 'summary.monthly', 'report-tiles'],
   ['goals and debts', '/rencana', 'goals.list', 'goal-card'],
-  ['home', '/beranda', 'summary.monthly', 'month-tiles'],
   ['wallets', '/dompet', 'wallets.list', 'wallet-total'],
 ])(
   'the %s screen with its read failing shows the load-error card, no empty list and no Rp 0; "Coba lagi" brings the data',
@@ -53,6 +51,33 @@ test.each([
       await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
       await page.getByTestId(shownTestId).first().waitFor({ timeout: 15000 });
       expect(await card.count()).toBe(0);
+    });
+  },
+);
+
+// On the home tab and the report a card fails on its own: the rest of the screen stays drawn.
+test.each([
+  ['report', '/laporan', 'summary.monthly', 'report-tiles'],
+  ['home', '/beranda', 'summary.monthly', 'month-tiles'],
+])(
+  'the %s screen with its month figures failing shows the load-error card in their place, no Rp 0 there; "Coba lagi" brings them',
+  async (what, path, procedure, cardTestId) => {
+    const { page } = await j.open('/login');
+    await withScreenshot(page, `read-fails-${what}`, async () => {
+      await j.signIn(page, OWNER);
+      const heal = await breakProcedure(page, procedure);
+      await page.goto(`${j.app.url}${path}`);
+      const card = page.getByTestId(cardTestId);
+      await card.getByTestId('load-error').waitFor({ timeout: 15000 });
+      await card.getByText('Server sedang sibuk').waitFor();
+      expect((await card.innerText()).replace(/\u00a0/g, ' ')).not.toMatch(/Rp 0(?![\d.])/);
+      expect(await card.getByText('Masuk', { exact: true }).count()).toBe(0);
+      await expectNoSeriousA11yViolations(page);
+
+      heal();
+      await card.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+      await card.getByText('Masuk', { exact: true }).waitFor({ timeout: 15000 });
+      expect(await card.getByTestId('load-error').count()).toBe(0);
     });
   },
 );

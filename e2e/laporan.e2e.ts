@@ -14,6 +14,7 @@ import {
   serviceAs,
   settle,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
@@ -181,3 +182,36 @@ test('in the dark scheme the report draws on the dark tokens', async () => {
   });
   expect(appErrors(errors)).toEqual([]);
 });
+
+test.each(['light', 'dark'] as const)(
+  'a member report the service fails to give shows in its card alone; the rest and the CSV export stay (%s)',
+  async (scheme) => {
+    const { page, errors } = await j.open('/', scheme);
+    await withScreenshot(page, `laporan-kartu-gagal-${scheme}`, async () => {
+      await j.signIn(page, OWNER);
+      await page.route('**/api/rpc/insights.memberReport', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+      );
+      await page.getByRole('tab', { name: 'Lainnya' }).click();
+      await page.getByRole('button', { name: 'Laporan bulanan', exact: true }).click();
+      await page.waitForURL('**/laporan');
+      const members = report(page).getByTestId('member-rows');
+      await members
+        .getByText('Server sedang bermasalah. Coba lagi sebentar lagi.', { exact: true })
+        .waitFor();
+      await report(page)
+        .getByTestId('net-worth')
+        .getByText(/^Dompet Rp/)
+        .waitFor();
+      expect(await report(page).getByTestId('load-error').count()).toBe(1);
+      expect(await page.getByText(/HTTP 50/).count()).toBe(0);
+      await expectNoSeriousA11yViolations(page);
+      await members.scrollIntoViewIfNeeded();
+      await shoot(page, `laporan-kartu-gagal-${scheme}`, false);
+      const { download } = await exportCsv(page);
+      expect((await bytesOf(download)).toString('utf8').split('\n').length).toBeGreaterThan(2);
+      await expectNoAlert(page);
+      expect(appErrors(errors).filter((e) => !e.includes('503'))).toEqual([]);
+    });
+  },
+);

@@ -9,6 +9,7 @@ import {
   readAlert,
   rgb,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
@@ -62,6 +63,9 @@ test('a new account creates a family, a second one joins it by code, and the chi
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
     await page.getByRole('button', { name: 'Bagikan', exact: true }).click();
+    await page.getByText('Kode disalin', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, 'profil-kode-disalin-light', false);
     await expectNoAlert(page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `Gabung ke keluarga "Keluarga Uji" di Dovenik dengan kode undangan ${code}.`,
@@ -75,7 +79,7 @@ test('a new account creates a family, a second one joins it by code, and the chi
     await other.getByRole('button', { name: 'Gabung keluarga', exact: true }).click();
     expect(await readAlert(other)).toEqual({
       title: 'Berhasil bergabung',
-      message: 'Keluarga sudah ditambahkan.',
+      message: 'Kamu bergabung dengan Keluarga Uji sebagai Anggota',
       buttons: ['OK'],
     });
     await pressAlert(other, 'OK');

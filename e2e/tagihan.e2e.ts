@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatIDR, shiftDays } from '../domain';
+import { formatDateShortID, formatIDR, shiftDays } from '../domain';
 import {
   appErrors,
   balanceOf,
@@ -94,6 +94,14 @@ test('the owner adds "Listrik PLN" from the 1st of last month: two entries booke
     await expectNoSeriousA11yViolations(page);
 
     await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    // a first day passed: asked before the days since are booked
+    expect(await readAlert(page)).toEqual({
+      title: 'Catat tagihan yang sudah lewat?',
+      message: 'Tanggal mulai sudah lewat. 2 transaksi (Rp\u00a0700.000) akan dicatat sekarang.',
+      buttons: ['Batal', 'Mulai dari berikutnya', 'Catat semua'],
+    });
+    await expectNoSeriousA11yViolations(page);
+    await pressAlert(page, 'Catat semua');
     // told in a short notice that goes by itself
     const notice = page.getByRole('status').getByText('2 transaksi rutin dicatat', { exact: true });
     await notice.waitFor();
@@ -159,15 +167,39 @@ test.each(['light', 'dark'] as const)(
     await shoot(page, `tagihan-list-${scheme}`, false);
 
     await page.getByRole('button', { name: 'Tambah tagihan rutin', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
     await page.getByPlaceholder('Nama (mis. Listrik PLN)').fill('Listrik PLN');
+    // nothing chosen for the user: "Simpan" says under each field what is missing
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await pressAlert(page, 'OK');
+    await sheet.getByTestId('template-problem-amount').getByText('Nominal kosong').waitFor();
+    await sheet.getByTestId('template-problem-category').getByText('Pilih kategori dulu').waitFor();
+    await sheet.getByTestId('template-problem-wallet').getByText('Pilih dompet dulu').waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, `tagihan-sheet-missing-${scheme}`, false);
     await page.getByPlaceholder('Nominal').fill('350.000');
+    await sheet.getByRole('button', { name: '💡 Listrik & Air' }).click();
+    await sheet.getByRole('button', { name: 'BCA Keluarga' }).click();
     await expectNoSeriousA11yViolations(page);
     await shoot(page, `tagihan-sheet-${scheme}`, false);
 
-    // from today, on the first wallet and category: saved, booked at once and told
-    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    // from today: saved, booked at once and told
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
     await page.getByRole('status').getByText('1 transaksi rutin dicatat', { exact: true }).waitFor();
     await expectNoSeriousA11yViolations(page);
     await shoot(page, `tagihan-notice-${scheme}`, false);
+
+    // "Ubah" opens it filled in; the new amount keeps its next day
+    await rowOf(page, 'Internet Rumah').getByRole('button', { name: 'Ubah Internet Rumah' }).click();
+    await sheet.getByText('Ubah tagihan rutin').waitFor();
+    expect(await page.getByPlaceholder('Nominal').inputValue()).toBe('385.000');
+    await page.getByPlaceholder('Nominal').fill('400.000');
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, `tagihan-edit-${scheme}`, false);
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await rowOf(page, 'Internet Rumah').getByText('-Rp 400.000', { exact: true }).waitFor();
+    await rowOf(page, 'Internet Rumah')
+      .getByText(`Berikutnya: ${formatDateShortID(shiftDays(j.today(), 3))}`, { exact: true })
+      .waitFor();
   },
 );

@@ -23,7 +23,7 @@ const OWNER = demoAccount('owner');
 const CHILD = demoAccount('child');
 const MEMBER = demoAccount('member');
 const READY =
-  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
+  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di “Perlu ditinjau” untuk dikonfirmasi.';
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();

@@ -10,6 +10,7 @@ import {
   rgb,
   serviceAs,
   setUpJourneys,
+  shoot,
   withScreenshot,
 } from './harness';
 
@@ -90,7 +91,16 @@ test('deleting one side of the demo transfer asks with the transfer message and 
     await j.signIn(page, OWNER);
     await openList(page);
     expect(await listRow(page, 'Tarik tunai').count()).toBe(2);
+    // the two sides read by where the money went and came from
+    await listRow(page, 'Tarik tunai').getByText('Ke Dompet Tunai', { exact: true }).waitFor();
+    await listRow(page, 'Tarik tunai').getByText('Dari BCA Keluarga', { exact: true }).waitFor();
     await listRow(page, 'Tarik tunai').first().click();
+    await page
+      .getByTestId('detail-transfer')
+      .getByText('Transfer dari BCA Keluarga ke Dompet Tunai', { exact: true })
+      .waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, 'transfer-detail-light', false);
     expect(await sheetButtons(page)).toEqual(['Hapus', 'Tutup']);
     await page.getByTestId('detail-sheet').getByText('Hapus').click();
     expect(await readAlert(page)).toEqual({

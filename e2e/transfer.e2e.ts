@@ -86,12 +86,13 @@ test('an over-balance transfer is asked about first; one within the balance move
 
     await page.getByRole('tab', { name: 'Transaksi' }).click();
     const rows = page.getByRole('button');
+    // each side named by the wallet on its other side
     await rows
-      .filter({ hasText: 'Transfer keluar' })
+      .filter({ hasText: 'Ke BCA Keluarga' })
       .filter({ hasText: `-${formatIDR(50_000_000)}` })
       .waitFor();
     await rows
-      .filter({ hasText: 'Transfer masuk' })
+      .filter({ hasText: 'Dari Dompet Tunai' })
       .filter({ hasText: `+${formatIDR(50_000_000)}` })
       .waitFor();
 

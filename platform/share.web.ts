@@ -6,9 +6,11 @@ export const shareText: ShareText = async (message) => {
   const nav: Navigator | undefined = globalThis.navigator;
   if (typeof nav?.share === 'function') {
     await nav.share({ text: message });
-    return;
+    return 'shared';
   }
   if (typeof nav?.clipboard?.writeText === 'function') {
     await nav.clipboard.writeText(message);
+    return 'copied';
   }
+  return 'none';
 };

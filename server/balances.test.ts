@@ -20,7 +20,8 @@ async function answered(owner: Rpc, familyId: string) {
 }
 
 // Each member's report of a span recounted from the entries, beside the one the service answers with.
-const MEMBER_RECOUNT = `SELECT m.user_id, u.full_name, COUNT(t.created_by) AS count,
+const MEMBER_RECOUNT = `SELECT m.user_id, u.full_name,
+    COUNT(CASE WHEN t.type IN ('income', 'expense') AND t.approval_status = 'approved' THEN 1 END) AS count,
     COALESCE(SUM(CASE WHEN t.type = 'income' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)
       AS income_cents,
     COALESCE(SUM(CASE WHEN t.type = 'expense' AND t.approval_status = 'approved' THEN t.amount_cents END), 0)

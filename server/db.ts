@@ -260,13 +260,19 @@ CREATE TABLE member_days (
 ) WITHOUT ROWID`;
 const approvedOf = (row: string, type: string) =>
   `CASE WHEN ${row}.type = '${type}' AND ${row}.approval_status = 'approved' THEN ${row}.amount_cents ELSE 0 END`;
+// A member's count is of the entries its totals add up: approved income and expenses, no waiting, refused or
+// transfer side.
+const countedOf = (row: string) =>
+  `CASE WHEN ${row}.type IN ('income', 'expense') AND ${row}.approval_status = 'approved' THEN 1 ELSE 0 END`;
+// Files whose member days counted every entry are counted again.
+const MEMBER_DAYS_VERSION = 1;
 const dayAdd = (row: string) => `INSERT INTO member_days
     (family_id, created_by, occurred_on, entries, income_cents, expense_cents)
-  VALUES (${row}.family_id, ${row}.created_by, ${row}.occurred_on, 1, ${approvedOf(row, 'income')},
+  VALUES (${row}.family_id, ${row}.created_by, ${row}.occurred_on, ${countedOf(row)}, ${approvedOf(row, 'income')},
     ${approvedOf(row, 'expense')})
-  ON CONFLICT (family_id, created_by, occurred_on) DO UPDATE SET entries = entries + 1,
+  ON CONFLICT (family_id, created_by, occurred_on) DO UPDATE SET entries = entries + excluded.entries,
     income_cents = income_cents + excluded.income_cents, expense_cents = expense_cents + excluded.expense_cents;`;
-const dayRemove = (row: string) => `UPDATE member_days SET entries = entries - 1,
+const dayRemove = (row: string) => `UPDATE member_days SET entries = entries - (${countedOf(row)}),
     income_cents = income_cents - (${approvedOf(row, 'income')}),
     expense_cents = expense_cents - (${approvedOf(row, 'expense')})
   WHERE family_id = ${row}.family_id AND created_by = ${row}.created_by AND occurred_on = ${row}.occurred_on;`;
@@ -320,12 +326,18 @@ export function openDatabase(file: string): Db {
         FROM transactions t WHERE t.wallet_id = wallets.id), 0)`);
     }
     db.exec(BALANCE_TRIGGERS);
+    if ((db.pragma('user_version', { simple: true }) as number) < MEMBER_DAYS_VERSION) {
+      for (const t of ['member_day_insert', 'member_day_delete', 'member_day_update'])
+        db.exec(`DROP TRIGGER IF EXISTS ${t}`);
+      db.exec('DROP TABLE IF EXISTS member_days');
+      db.pragma(`user_version = ${MEMBER_DAYS_VERSION}`);
+    }
     const hasMemberDays = db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'member_days'")
       .get();
     if (!hasMemberDays) {
       db.exec(MEMBER_DAYS);
-      db.exec(`INSERT INTO member_days SELECT family_id, created_by, occurred_on, COUNT(*),
+      db.exec(`INSERT INTO member_days SELECT family_id, created_by, occurred_on, SUM(${countedOf('t')}),
           SUM(${approvedOf('t', 'income')}), SUM(${approvedOf('t', 'expense')})
         FROM transactions t GROUP BY family_id, created_by, occurred_on`);
     }

@@ -192,7 +192,7 @@ describe('goals, debts and net worth', () => {
 });
 
 describe('insights', () => {
-  test('member report: per member, the count and the approved income and expense in the range', async () => {
+  test('member report: per member, the approved income and expense in the range and how many entries they are', async () => {
     const from = `${toPeriod(NOW)}-01`;
     const report = (await owner<any[]>('insights.memberReport', { familyId: fam.familyId, from, to: TODAY }))
       .body.result;
@@ -207,7 +207,8 @@ describe('insights', () => {
       expect(m).toEqual({
         user_id: m.user_id,
         full_name: expect.any(String),
-        count: mine.length,
+        count: mine.filter((t) => ['income', 'expense'].includes(t.type) && t.approval_status === 'approved')
+          .length,
         income_cents: sum('income'),
         expense_cents: sum('expense'),
       });

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { RECURRENCE_FREQUENCIES, type RecurrenceFrequency } from '../domain/constants';
 import { forFamily, useChange, type FamilyId } from './change';
-import { isCents, isDay, isId, isObject, isText, listOf, oneOf, type Fields } from './check';
+import { isCents, isDay, isId, isObject, isText, listOf, oneOf, recordOf, type Fields } from './check';
 import { invalidations, qk } from './queryKeys';
 import { api, type Api } from './transport';
 
@@ -75,8 +75,9 @@ export function toGenerationResult(value: unknown): GenerationResult {
 
 export const getRecurringTemplates = async (api: Api, familyId: string) =>
   toRecurringTemplates(await api.call('recurring.list', { familyId }));
-export const createRecurringTemplate = (api: Api, params: CreateRecurringParams) =>
-  api.call('recurring.create', params);
+/** Answers the template made; one the app cannot read is a failure, so nothing is removed in its place. */
+export const createRecurringTemplate = async (api: Api, params: CreateRecurringParams) =>
+  recordOf(await api.call('recurring.create', params), toTemplate);
 export const setRecurringActive = (api: Api, params: SetRecurringActiveParams) =>
   api.call('recurring.setActive', params);
 export const deleteRecurringTemplate = (api: Api, id: string) => api.call('recurring.delete', { id });

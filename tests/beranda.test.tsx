@@ -517,6 +517,32 @@ test.each([
   },
 );
 
+test.each([
+  ['goals.list', 'plans-card', 'Rencana keluarga', 1],
+  ['debts.list', 'plans-card', 'Rencana keluarga', 1],
+  ['budgets.list', 'budget-card', 'Sisa anggaran', 1],
+  // the budgets' spending is the month's summary: that card cannot be drawn either
+  ['summary.monthly', 'month-tiles', 'Bulan ini', 2],
+])(
+  'a failed %s shows in its own card with a human text; the balances and the other cards stay',
+  async (procedure, testID, title, failedCards) => {
+    const f = await newFamily();
+    const cash = await f.wallet('Dompet Tunai', 10_000);
+    await f.entry(cash, 'Makan & Minum', 250);
+    const heal = env.dev.fail(procedure, '');
+    renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+    const card = within(await screen.findByTestId(testID, {}, { timeout: 8000 }));
+    await waitFor(() => expect(card.getByTestId('load-error')).toBeTruthy(), { timeout: 8000 });
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText('Server sedang bermasalah. Coba lagi sebentar lagi.')).toBeTruthy();
+    expect(screen.getAllByTestId('load-error')).toHaveLength(failedCards);
+    expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000));
+    heal();
+    fireEvent.press(card.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(screen.queryByTestId('load-error')).toBeNull());
+  },
+);
+
 test('reads refused because the user was taken out of the family leave it and say so, never zeros', async () => {
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);

@@ -27,6 +27,13 @@ jest.mock('../capture/nativeModule', () => {
     },
   };
 });
+// The web build has no system pages to open; a test reads either build's.
+let mockOnTheWeb = false;
+jest.mock('../platform/settingsPages', () => ({
+  get HAS_SETTINGS_PAGES() {
+    return !mockOnTheWeb;
+  },
+}));
 // A phone that reports no name of its own.
 jest.mock('expo-device', () => ({ deviceName: null }));
 
@@ -50,21 +57,36 @@ beforeEach(async () => {
   env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
 });
 
-test('with access: "AKTIF", the web summary at the service address, and no app-info hint', async () => {
-  native.granted = true;
-  const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
-  renderWithProviders(<CaptureScreen />, { route: '/capture' });
-  expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
-  await screen.findByText(/^Perangkat ini sudah terhubung/);
-  expect(screen.queryByText('Buka Info aplikasi')).toBeNull();
-  expect(screen.queryByText(/^Jika izin diblokir Android/)).toBeNull();
-  fireEvent.press(screen.getByText('Buka ringkasan di web'));
-  expect(open).toHaveBeenCalledWith(env.dev.baseUrl);
-  fireEvent.press(screen.getByText('Buka pengaturan'));
-  expect(native.openSettings).toHaveBeenCalledTimes(1);
-  expect(await env.bodies('capture.registerDevice')).toEqual([{ name: 'Android', platform: 'android' }]);
-  open.mockRestore();
-});
+test.each([
+  ['no web version set', undefined, null],
+  ['a web version set', 'https://app.dovenik.id', 'https://app.dovenik.id/'],
+])(
+  'with access and %s: "AKTIF", no app-info hint, and the web version only where there is one',
+  async (_case, url, opened) => {
+    native.granted = true;
+    if (url) process.env.EXPO_PUBLIC_WEB_URL = url;
+    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
+    try {
+      renderWithProviders(<CaptureScreen />, { route: '/capture' });
+      expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
+      await screen.findByText(/^Perangkat ini sudah terhubung/);
+      expect(screen.queryByText('Buka Info aplikasi')).toBeNull();
+      expect(screen.queryByText(/^Jika izin diblokir Android/)).toBeNull();
+      // the service's own address is no page for the family
+      expect(screen.queryByText('Buka ringkasan di web')).toBeNull();
+      if (opened) {
+        fireEvent.press(screen.getByText('Buka versi web'));
+        expect(open).toHaveBeenCalledWith(opened);
+      } else expect(screen.queryByText('Buka versi web')).toBeNull();
+      fireEvent.press(screen.getByText('Buka pengaturan'));
+      expect(native.openSettings).toHaveBeenCalledTimes(1);
+      expect(await env.bodies('capture.registerDevice')).toEqual([{ name: 'Android', platform: 'android' }]);
+    } finally {
+      delete process.env.EXPO_PUBLIC_WEB_URL;
+      open.mockRestore();
+    }
+  },
+);
 
 test('"Cek status" reads the access again: an alert while it is off, the granted view once it is on', async () => {
   renderWithProviders(<CaptureScreen />, { route: '/capture' });
@@ -81,7 +103,7 @@ test('"Cek status" reads the access again: an alert while it is off, the granted
   native.granted = true;
   fireEvent.press(screen.getByText('Cek status'));
   expect(await screen.findByText('Akses notifikasi: AKTIF')).toBeTruthy();
-  expect(screen.getByText('Buka ringkasan di web')).toBeTruthy();
+  expect(screen.queryByText('Buka Info aplikasi')).toBeNull();
   expect(env.alerts.titles()).toEqual(['Akses notifikasi belum aktif']);
 });
 
@@ -103,3 +125,23 @@ test('access granted but the listener not bound: "AKTIF" with the hint to switch
   expect(await screen.findByText('Akses notifikasi: BELUM AKTIF')).toBeTruthy();
   expect(screen.queryByText(NOT_BOUND)).toBeNull();
 });
+
+test.each([
+  ['granted', true],
+  ['not granted', false],
+])(
+  'in the web build, access %s: no button leads to a settings page that is not there',
+  async (_case, granted) => {
+    native.granted = granted;
+    mockOnTheWeb = true;
+    try {
+      renderWithProviders(<CaptureScreen />, { route: '/capture' });
+      expect(await screen.findByText('Cek status')).toBeTruthy();
+      for (const label of ['Buka pengaturan', 'Buka Info aplikasi', 'Buka ringkasan di web'])
+        expect(screen.queryByText(label)).toBeNull();
+      expect(screen.queryByText(/^Jika izin diblokir Android/)).toBeNull();
+    } finally {
+      mockOnTheWeb = false;
+    }
+  },
+);

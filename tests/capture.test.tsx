@@ -5,7 +5,7 @@ import { setCaptureTargets, TARGETS_MISSING } from '../capture';
 import { NotificationCapture } from '../capture/nativeModule';
 import type { NotificationCaptureStandIn } from '../capture/standIn';
 import type { NotificationEvent } from '../capture/types';
-import { CaptureScreen } from '../components/capture/CaptureScreen';
+import { CaptureScreen, CHILD_TEXT } from '../components/capture/CaptureScreen';
 import { formatDateTimeID } from '../domain';
 import { outbox } from '../outbox';
 import { outboxDevice } from '../platform/outboxStore';
@@ -54,7 +54,7 @@ const sourcesOf = (familyId: string) =>
   env.dev.server.db.prepare('SELECT label, kind FROM import_sources WHERE family_id = ?').all(familyId);
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 const READY =
-  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.';
+  'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di “Perlu ditinjau” untuk dikonfirmasi.';
 const rows = () =>
   screen
     .queryAllByTestId('captured-item')
@@ -241,27 +241,25 @@ test("a row without a title shows the bank's or wallet's own name, never its pac
   expect(bodies.join()).not.toMatch(/WARUNG|Pembayaran|kredit/);
 });
 
-test('a child sees the role notice, no setup runs, and every captured row says a child cannot send it, in red', async () => {
-  await env.dev.signIn('child');
-  env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
-  open();
-  expect(
-    await screen.findByText('Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.'),
-  ).toBeTruthy();
-  expect(screen.getByText('Menyiapkan sumber dan perangkat...')).toBeTruthy();
-  await waitFor(() => expect(env.calls('capture.sources')).toHaveLength(1));
-  await post({});
-  const childRow = 'Akun anak tidak bisa mengirim notifikasi tertangkap.';
-  expect(rows()).toEqual([['BCA', `Masuk · Rp\u00a050.000`, childRow]]);
-  expect(screen.queryByText(TARGETS_MISSING)).toBeNull();
-  expect(StyleSheet.flatten(screen.getByText(childRow).props.style)).toMatchObject({
-    color: '#B3261E',
-    fontSize: 12,
-  });
-  expect(env.calls('capture.createSource')).toEqual([]);
-  expect(env.calls('capture.registerDevice')).toEqual([]);
-  expect(env.calls('capture.ingest')).toEqual([]);
-});
+test.each([
+  ['before any consent', null],
+  ['with a consent kept on the device', 'true'],
+])(
+  'a child, %s, is told who can turn capture on, is asked no consent, and nothing is set up',
+  async (_case, kept) => {
+    await env.dev.signIn('child');
+    if (kept) env.dev.store.set(CAPTURE_CONSENT_KEY, kept);
+    open();
+    expect(await screen.findByText(CHILD_TEXT)).toBeTruthy();
+    expect(CHILD_TEXT).toMatch(/^Auto-capture diaktifkan oleh pemilik, admin, atau anggota keluarga\./);
+    expect(screen.queryByText('Saya setuju')).toBeNull();
+    expect(screen.queryByText('Menyiapkan sumber dan perangkat...')).toBeNull();
+    await post({});
+    expect(env.calls('capture.createSource')).toEqual([]);
+    expect(env.calls('capture.registerDevice')).toEqual([]);
+    expect(env.calls('capture.ingest')).toEqual([]);
+  },
+);
 
 test('a failed setup shows its message and keeps trying on the next change', async () => {
   await env.dev.signIn('owner');
@@ -275,7 +273,9 @@ test('a failed setup shows its message and keeps trying on the next change', asy
   source.release();
   const error = await screen.findByText(OFFLINE);
   expect(StyleSheet.flatten(error.props.style)).toMatchObject({ color: '#B3261E', fontSize: 12 });
-  expect(screen.getByText('Menyiapkan sumber dan perangkat...')).toBeTruthy();
+  // a setup that failed is not "on its way"
+  expect(screen.queryByText('Menyiapkan sumber dan perangkat...')).toBeNull();
+  expect(screen.getByText('Perangkat ini belum terhubung ke keluarga.')).toBeTruthy();
   env.dev.setOffline(false);
   await refetchSources(app, familyId);
   expect(await screen.findByText(READY)).toBeTruthy();
@@ -356,6 +356,28 @@ describe('capture that does not depend on the screen being open', () => {
     const sentAt = Date.parse(outbox.getSnapshot().captureSentAt!);
     expect(screen.getByText(`Terakhir terkirim: ${formatDateTimeID(sentAt)}`)).toBeTruthy();
     expect(screen.queryByText('Kirim ulang')).toBeNull();
+  });
+
+  test('"Kirim ulang" without a connection says so; the notification goes by itself once the connection returns', async () => {
+    await env.dev.signIn('owner');
+    env.dev.store.set(CAPTURE_CONSENT_KEY, 'true');
+    open();
+    expect(await screen.findByText(READY)).toBeTruthy();
+    env.dev.setConnected(false);
+    await post({ text: 'Pembayaran Rp 25.000 ke WARUNG SARI' });
+    expect(await screen.findByText('Menunggu dikirim: 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kirim ulang'));
+    await waitFor(() =>
+      expect(env.alerts.last()).toMatchObject({ title: 'Belum terkirim', message: OFFLINE }),
+    );
+    expect(screen.getByText('Menunggu dikirim: 1')).toBeTruthy();
+
+    // no press: the connection is back, and what waited goes
+    env.dev.setConnected(true);
+    await waitFor(() => expect(screen.queryByText(/^Menunggu dikirim/)).toBeNull());
+    expect(heldEvents()).toEqual([{ amount_cents: 2_500_000 }]);
+    expect(rows()).toEqual([['BCA', `Keluar · Rp\u00a025.000`]]);
+    expect(env.alerts.titles()).toEqual(['Belum terkirim']);
   });
 
   test('a notification posted while the screen is closed is sent, and listed, when it opens', async () => {

@@ -131,7 +131,7 @@ test('the month: three tiles, net worth, expense shares and members; the member 
   expect(within(members).getByText(`+${formatIDR(500_000_000)}`)).toBeTruthy();
   expect(within(members).getByText(`-${formatIDR(50_000_000)}`)).toBeTruthy();
   expect(within(members).getByText('Tanpa nama')).toBeTruthy();
-  expect(within(members).getByText('0 transaksi')).toBeTruthy();
+  expect(within(members).getByText('Belum ada transaksi')).toBeTruthy();
   expect(await env.bodies('insights.memberReport')).toEqual([
     expect.objectContaining({ from: '2024-02-01', to: '2024-02-29' }),
   ]);
@@ -238,9 +238,10 @@ test('reads that fail show the load-error card, never zeros; pulling down fetche
   };
 
   renderWithProviders(<LaporanScreen />, { route: '/laporan' });
-  expect(await screen.findByTestId('load-error', {}, { timeout: 5000 })).toBeTruthy();
-  expect(screen.getByText('Server sibuk')).toBeTruthy();
-  expect(screen.queryByTestId('report-tiles')).toBeNull();
+  // each card of its own
+  await waitFor(() => expect(screen.getAllByTestId('load-error')).toHaveLength(3), { timeout: 5000 });
+  expect(screen.getAllByText('Server sibuk')).toHaveLength(3);
+  expect(screen.queryByText('Masuk')).toBeNull();
   expect(screen.queryByText(formatIDR(0))).toBeNull();
   expect(screen.queryByText('Belum ada data anggota.')).toBeNull();
   // the month can still be changed
@@ -288,4 +289,50 @@ test('without a family only the card "Pilih keluarga dulu di tab Lainnya." shows
       expect.stringMatching(/summary|memberReport|netWorth|transactions|categories/),
     ]),
   );
+});
+
+test.each([
+  ['insights.memberReport', 'member-rows'],
+  ['netWorth.get', 'net-worth'],
+  ['summary.monthly', 'report-tiles'],
+])(
+  'a failed %s shows in its own card with a human text; the rest of the report and "Ekspor CSV" stay',
+  async (procedure, card) => {
+    await newFamily();
+    const heal = env.dev.fail(procedure, '');
+    renderWithProviders(<LaporanScreen />, { route: '/laporan' });
+    const failed = within(await screen.findByTestId(card)).findByTestId('load-error', {}, { timeout: 8000 });
+    const box = await failed;
+    expect(within(box).getByText('Server sedang bermasalah. Coba lagi sebentar lagi.')).toBeTruthy();
+    expect(screen.getAllByTestId('load-error')).toHaveLength(1);
+    expect(screen.queryByText(/HTTP 500/)).toBeNull();
+    const others = ['member-rows', 'net-worth', 'report-tiles'].filter((c) => c !== card);
+    for (const other of others)
+      await waitFor(() => expect(within(screen.getByTestId(other)).queryByTestId('load-error')).toBeNull());
+    if (card !== 'member-rows') await screen.findByText('Rina Wijaya');
+    fireEvent.press(screen.getByRole('button', { name: 'Ekspor CSV' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(env.alerts.shown).toEqual([]);
+    heal();
+    fireEvent.press(within(box).getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(screen.queryByTestId('load-error')).toBeNull());
+  },
+);
+
+test("a member's count and totals are of the same entries: waiting and refused ones are in neither", async () => {
+  await newFamily();
+  const db = env.dev.server.db;
+  db.prepare("UPDATE transactions SET approval_status = 'rejected' WHERE note = '=1+1'").run();
+  db.prepare("UPDATE transactions SET approval_status = 'pending' WHERE note LIKE 'Gaji%'").run();
+  await show();
+  const members = screen.getByTestId('member-rows');
+  await waitFor(() => expect(within(members).getByText('1 transaksi')).toBeTruthy());
+  expect(within(members).getByText(`+${formatIDR(0)}`)).toBeTruthy();
+  expect(within(members).getByText(`-${formatIDR(37_500_000)}`)).toBeTruthy();
+  // a member with none says so, without "+Rp 0 / -Rp 0"
+  const tamu = db.prepare('SELECT id FROM users WHERE email = ?').get('tamu@contoh.test') as { id: string };
+  const quiet = within(members).getByTestId(`member-${tamu.id}`);
+  expect(within(quiet).getByText('Tanpa nama')).toBeTruthy();
+  expect(within(quiet).getByText('Belum ada transaksi')).toBeTruthy();
+  expect(within(quiet).queryByText(/Rp/)).toBeNull();
 });

@@ -5,6 +5,7 @@ import { Share, StyleSheet } from 'react-native';
 
 import { ProfilScreen } from '../app/(tabs)/profil';
 import { getThemeTokens } from '../domain';
+import { shareText } from '../platform/share';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, register } from '../service';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders } from '../test-utils/render';
@@ -12,6 +13,13 @@ import { renderWithProviders } from '../test-utils/render';
 // The first render of a file pays for loading the router and the service.
 // A busy machine can keep the in-process answers waiting for longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The browser's share step stands beside the phone's: a test hands the press to either.
+jest.mock('../platform/share', () => {
+  const phone = jest.requireActual('../platform/share');
+  return { shareText: jest.fn(phone.shareText) };
+});
+const webShare = jest.requireActual('../platform/share.web').shareText as typeof shareText;
 
 const env = setUpDevService();
 
@@ -60,6 +68,26 @@ test('the owner sees the family, the role, the invite code, the members, and can
     message: `Gabung ke keluarga "Keluarga Santoso" di Dovenik dengan kode undangan ${invite_code}.`,
   });
   share.mockRestore();
+});
+
+test('in a browser without a share sheet "Bagikan" copies the invite and says "Kode disalin"', async () => {
+  const writeText = jest.fn(async (_text: string) => undefined);
+  const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', { value: { clipboard: { writeText } }, configurable: true });
+  jest.mocked(shareText).mockImplementationOnce(webShare);
+  try {
+    await openAsOwner();
+    const { invite_code } = demoFamily();
+    expect(screen.queryByText('Kode disalin')).toBeNull();
+    fireEvent.press(screen.getByText('Bagikan'));
+    expect(await screen.findByText('Kode disalin')).toBeTruthy();
+    expect(writeText).toHaveBeenCalledWith(
+      `Gabung ke keluarga "Keluarga Santoso" di Dovenik dengan kode undangan ${invite_code}.`,
+    );
+  } finally {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  }
 });
 
 test('a member without a name is "Tanpa nama", and a role without a label reads as "Anggota"', async () => {
@@ -209,7 +237,7 @@ test('without a family only the family card is missing; a lower-case code joins 
   );
   fireEvent.press(screen.getByText('Gabung keluarga'));
   await waitFor(() => expect(env.alerts.titles()).toContain('Berhasil bergabung'));
-  expect(env.alerts.last()?.message).toBe('Keluarga sudah ditambahkan.');
+  expect(env.alerts.last()?.message).toBe('Kamu bergabung dengan Keluarga Santoso sebagai Anggota');
   expect(await env.bodyOf('families.join')).toEqual({ code: invite_code });
   expect(await screen.findByTestId('active-family-name')).toHaveTextContent('Keluarga Santoso');
   expect(screen.getByText('Peranmu: Anggota')).toBeTruthy();

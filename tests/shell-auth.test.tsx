@@ -17,6 +17,15 @@ function Home() {
   return <Text>{`keluarga: ${memberships.map((m) => m.family.name).join(', ')}`}</Text>;
 }
 
+// The web build's note on the session is its own file; a test reads either build's.
+let mockOnTheWeb = false;
+jest.mock('../platform/sessionNote', () => ({
+  get SESSION_NOTE() {
+    const file = mockOnTheWeb ? '../platform/sessionNote.web' : '../platform/sessionNote';
+    return jest.requireActual(file).SESSION_NOTE;
+  },
+}));
+
 // Password hashing on the service takes real time.
 configure({ asyncUtilTimeout: 8000 });
 
@@ -34,6 +43,19 @@ describe('sign-in', () => {
 
   const open = () =>
     renderWithProviders(<LoginScreen />, { route: '/login', routes: { '(tabs)/beranda': Home } });
+
+  test.each([
+    ['phone', false, 'Sesi login disimpan terenkripsi di perangkat.'],
+    ['web', true, 'Sesi login disimpan di tab browser ini (tanpa enkripsi) dan hilang saat tab ditutup.'],
+  ])('on the %s the page says where the session is kept', (_build, web, note) => {
+    mockOnTheWeb = web;
+    try {
+      open();
+      expect(screen.getByText(note)).toBeTruthy();
+    } finally {
+      mockOnTheWeb = false;
+    }
+  });
 
   test("signs in and opens the home tab with the signed-in user's families", async () => {
     open();

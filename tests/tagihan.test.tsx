@@ -17,6 +17,8 @@ import {
 import { RECURRING_RUNS_KEY } from '../providers/settings';
 import { TOTAL_TOO_LARGE } from '../server/rpc/common';
 import { MAX_BOOKED_PER_TEMPLATE } from '../server/rpc/recurring';
+import { api, runRecurringGeneration } from '../service';
+import { instantOf } from '../test-utils/clock';
 import { setUpDevService } from '../test-utils/devServiceEnv';
 import { renderWithProviders, sheetShown } from '../test-utils/render';
 
@@ -110,21 +112,60 @@ describe('the sheet "Tagihan rutin baru"', () => {
     await screen.findByText('Tagihan rutin baru');
   }
 
-  test('opens on an expense, monthly, from today, on the first wallet and expense category', async () => {
+  test('opens on an expense, monthly, from today, with no category or wallet chosen until the user chooses', async () => {
     await show();
     await openSheet();
     expect(selected('Pengeluaran')).toBe(true);
     expect(selected('Bulanan')).toBe(true);
     expect(['Harian', 'Mingguan', 'Tahunan'].map(selected)).toEqual([false, false, false]);
-    expect(selected('Dompet Tunai')).toBe(true);
-    expect(selected('🛒 Belanja Harian')).toBe(true);
+    for (const chip of ['Dompet Tunai', 'BCA Keluarga', 'GoPay', '🛒 Belanja Harian', '💡 Listrik & Air'])
+      expect(selected(chip)).toBe(false);
     expect(screen.getByText(formatDateID(todayISO()))).toBeTruthy();
     expect(screen.getByPlaceholderText('Nama (mis. Listrik PLN)')).toBeTruthy();
     expect(screen.getByPlaceholderText('Nominal')).toBeTruthy();
-    // the income side offers the income categories, its first one chosen; archived wallets are not offered
+    // the income side offers the income categories, none chosen; archived wallets are not offered
+    fireEvent.press(screen.getByRole('button', { name: '💡 Listrik & Air' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pemasukan' }));
-    expect(selected('💼 Gaji')).toBe(true);
+    expect(selected('💼 Gaji')).toBe(false);
     expect(screen.queryByRole('button', { name: 'Tabungan Lama' })).toBeNull();
+  });
+
+  test('"Simpan" on an empty sheet says under each field what is missing; a field typed into keeps its label', async () => {
+    await show();
+    await openSheet();
+    const sheet = within(screen.getByTestId('template-sheet'));
+    save();
+    await waitFor(() => expect(errorLine()).toBe('Nama tagihan wajib diisi'));
+    const problems = () =>
+      Object.fromEntries(
+        ['name', 'amount', 'category', 'wallet', 'startOn'].map((f) => [
+          f,
+          screen.queryByTestId(`template-problem-${f}`)?.props.children ?? null,
+        ]),
+      );
+    expect(problems()).toEqual({
+      name: 'Nama tagihan wajib diisi',
+      amount: 'Nominal kosong',
+      category: 'Pilih kategori dulu',
+      wallet: 'Pilih dompet dulu',
+      startOn: null,
+    });
+    type('Nama (mis. Listrik PLN)', 'Listrik PLN');
+    type('Nominal', '1 2');
+    fireEvent.press(screen.getByRole('button', { name: 'BCA Keluarga' }));
+    expect(problems()).toEqual({
+      name: null,
+      amount: 'Nominal kosong',
+      category: 'Pilih kategori dulu',
+      wallet: null,
+      startOn: null,
+    });
+    save();
+    await waitFor(() => expect(problems().amount).toBe('Nominal hanya boleh berisi angka, mis. 1.500.000'));
+    // with text in them, the fields are still named
+    expect(sheet.getByText('Nama')).toBeTruthy();
+    expect(sheet.getByText('Nominal')).toBeTruthy();
+    expect(env.calls('recurring.create')).toEqual([]);
   });
 
   test.each<[string, Record<string, string>, string]>([
@@ -167,6 +208,7 @@ describe('the sheet "Tagihan rutin baru"', () => {
     save();
     await waitFor(() => expect(errorLine()).toBe('Pilih kategori dulu'));
     fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' }));
+    fireEvent.press(screen.getByRole('button', { name: '💡 Listrik & Air' }));
     save();
     await waitFor(() => expect(errorLine()).toBe('Pilih dompet dulu'));
     expect(env.calls('recurring.create')).toEqual([]);
@@ -177,6 +219,8 @@ describe('the sheet "Tagihan rutin baru"', () => {
     await openSheet();
     type('Nama (mis. Listrik PLN)', 'Listrik\u202ePLN');
     type('Nominal', '350000');
+    fireEvent.press(screen.getByRole('button', { name: '💡 Listrik & Air' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BCA Keluarga' }));
     save();
     const message = 'Teks tidak boleh berisi karakter kontrol atau pengatur arah tulisan';
     await waitFor(() => expect(errorLine()).toBe(message));
@@ -205,11 +249,23 @@ describe('the sheet "Tagihan rutin baru"', () => {
     await act(async () => picker.props.onValueChange({ type: 'set' }, new Date(y, m - 1, 1, 12)));
     const before = (await env.wallets()).find((w) => w.name === 'BCA Keluarga')!.balance_cents;
     save();
+    // a first day passed asks before it books the days since
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Catat tagihan yang sudah lewat?'));
+    expect(env.alerts.last()!.message).toBe(
+      'Tanggal mulai sudah lewat. 2 transaksi (Rp\u00a0700.000) akan dicatat sekarang.',
+    );
+    expect(env.alerts.last()!.buttons.map((b) => b.text)).toEqual([
+      'Batal',
+      'Mulai dari berikutnya',
+      'Catat semua',
+    ]);
+    expect(env.calls('recurring.create')).toEqual([]);
+    env.alerts.press('Catat semua');
 
     await waitFor(() => expect(env.notices).toEqual(['2 transaksi rutin dicatat']));
     // a notice that goes by itself, on screen, not an alert to answer
     expect(screen.getByTestId('notice')).toHaveTextContent('2 transaksi rutin dicatat');
-    expect(env.alerts.titles()).toEqual([]);
+    expect(env.alerts.titles()).toEqual(['Catat tagihan yang sudah lewat?']);
     expect(await env.bodyOf('recurring.create')).toEqual({
       familyId: env.familyId(),
       walletId: env.idOf('wallets', 'BCA Keluarga'),
@@ -369,7 +425,8 @@ describe('the booking', () => {
     expect(card.getByText('Tagihan minggu ini')).toBeTruthy();
     expect(card.getByText('SPP Sekolah')).toBeTruthy();
     expect(card.getByText(formatDateShortID(shiftDays(todayISO(), 5)))).toBeTruthy();
-    expect(card.getByText('-Rp 500.000')).toBeTruthy();
+    // the bill, and the week's total
+    expect(card.getAllByText('-Rp 500.000')).toHaveLength(2);
     expect(card.queryByText('Arisan')).toBeNull();
     // today's is booked, so it is no longer due this week; it is among the month's entries
     await waitFor(() => expect(card.queryByText('Listrik PLN')).toBeNull());
@@ -458,4 +515,141 @@ describe('the booking', () => {
     expect(env.alerts.titles()).toEqual(['Tagihan rutin gagal dicatat']);
     expect(env.bookedDays('Listrik PLN')).toEqual([todayISO()]);
   });
+});
+
+describe('a first day passed', () => {
+  test('"Mulai dari berikutnya" books none of the days passed and starts on the next due day', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah tagihan rutin' }));
+    fireEvent.press(screen.getByRole('button', { name: '💡 Listrik & Air' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BCA Keluarga' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mingguan' }));
+    type('Nama (mis. Listrik PLN)', 'Les Piano');
+    type('Nominal', '150.000');
+    // four weeks and two days back: five due days up to today, the fifth two days ago
+    const first = shiftDays(todayISO(), -30);
+    fireEvent.press(screen.getByLabelText(/^Tanggal /));
+    const [y, m, d] = first.split('-').map(Number);
+    await act(async () =>
+      screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({ type: 'set' }, new Date(y, m - 1, d, 12)),
+    );
+    save();
+    await waitFor(() =>
+      expect(env.alerts.last()?.message).toBe(
+        'Tanggal mulai sudah lewat. 5 transaksi (Rp\u00a0750.000) akan dicatat sekarang.',
+      ),
+    );
+    env.alerts.press('Mulai dari berikutnya');
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(((await env.bodyOf('recurring.create')) as { startOn: string }).startOn).toBe(
+      shiftDays(first, 35),
+    );
+    await waitFor(() => expect(env.calls('recurring.runGeneration').length).toBeGreaterThan(1));
+    expect(env.bookedDays('Les Piano')).toEqual([]);
+    expect(
+      rowOf('Les Piano').getByText(`Berikutnya: ${formatDateShortID(shiftDays(first, 35))}`),
+    ).toBeTruthy();
+  });
+});
+
+describe('"Ubah"', () => {
+  const db2 = () => env.dev.server.db;
+  const templatesNow = () =>
+    db2().prepare('SELECT note, amount_cents, next_on, is_active FROM recurring_templates').all();
+
+  test('opens the sheet filled in; saving puts a new template in its place from its next due day', async () => {
+    await env.dev.signIn('owner');
+    await env.bill({ startOn: shiftDays(todayISO(), -30) });
+    await show();
+    await waitFor(() => expect(env.bookedDays('Listrik PLN')).toHaveLength(1));
+    const next = nextDueDay(shiftDays(todayISO(), -30), 'monthly');
+    await waitFor(() =>
+      expect(rowOf('Listrik PLN').getByText(`Berikutnya: ${formatDateShortID(next)}`)).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ubah Listrik PLN' }));
+    await screen.findByText('Ubah tagihan rutin');
+    expect(screen.getByPlaceholderText('Nama (mis. Listrik PLN)').props.value).toBe('Listrik PLN');
+    expect(screen.getByPlaceholderText('Nominal').props.value).toBe('350.000');
+    expect([selected('💡 Listrik & Air'), selected('BCA Keluarga'), selected('Bulanan')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getByText(formatDateID(next))).toBeTruthy();
+    type('Nominal', '420.000');
+    save();
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(env.alerts.titles()).toEqual([]);
+    expect(templatesNow()).toEqual([
+      { note: 'Listrik PLN', amount_cents: 42_000_000, next_on: next, is_active: 1 },
+    ]);
+    expect(env.bookedDays('Listrik PLN')).toHaveLength(1);
+    await waitFor(() => expect(rowOf('Listrik PLN').getByText('-Rp 420.000')).toBeTruthy());
+  });
+
+  test('a template the service refuses to make leaves the old one as it was', async () => {
+    await env.dev.signIn('owner');
+    await env.bill({ startOn: shiftDays(todayISO(), 3) });
+    await show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ubah Listrik PLN' }));
+    type('Nominal', '420.000');
+    const heal = env.dev.fail('recurring.create', 'Server sibuk');
+    save();
+    await waitFor(() => expect(env.alerts.last()?.title).toBe('Gagal simpan'));
+    heal();
+    expect(sheetShown()).toBe(true);
+    expect(env.calls('recurring.delete')).toEqual([]);
+    expect(templatesNow()).toEqual([
+      { note: 'Listrik PLN', amount_cents: 35_000_000, next_on: shiftDays(todayISO(), 3), is_active: 1 },
+    ]);
+  });
+});
+
+describe('"Ubah" across a due day', () => {
+  // The sheet is opened late on the 30th, the bill falls due on 1 December, and another phone's run books it
+  // after midnight before this one saves.
+  test('no day is booked twice or skipped', async () => {
+    jest.setSystemTime(instantOf('2026-11-30T23:58:00+07:00'));
+    await env.dev.signIn('owner');
+    await env.bill({ startOn: '2026-12-01' });
+    await show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ubah Listrik PLN' }));
+    expect(screen.getByText(formatDateID('2026-12-01'))).toBeTruthy();
+    type('Nominal', '420.000');
+    jest.setSystemTime(instantOf('2026-12-01T00:01:00+07:00'));
+    await runRecurringGeneration(api, env.familyId());
+    expect(env.bookedDays('Listrik PLN')).toEqual(['2026-12-01']);
+    save();
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    await waitFor(() => expect(env.calls('recurring.runGeneration').length).toBeGreaterThan(1));
+    expect(env.bookedDays('Listrik PLN')).toEqual(['2026-12-01']);
+    expect(env.dev.server.db.prepare('SELECT amount_cents, next_on FROM recurring_templates').all()).toEqual([
+      { amount_cents: 42_000_000, next_on: '2027-01-01' },
+    ]);
+  });
+});
+
+test("the home card lists the week's bills with their total, and the income due on its own line", async () => {
+  await env.dev.signIn('owner');
+  await env.bill({ startOn: shiftDays(todayISO(), 2), note: 'Listrik PLN' });
+  await env.bill({ startOn: shiftDays(todayISO(), 5), note: 'SPP Sekolah', amountCents: 50_000_000 });
+  await env.bill({
+    startOn: shiftDays(todayISO(), 3),
+    note: 'Gaji Ayah',
+    type: 'income',
+    amountCents: 800_000_000,
+    categoryId: env.idOf('categories', 'Gaji'),
+  });
+  renderWithProviders(<BerandaScreen />, { route: '/beranda' });
+  const card = within(await screen.findByTestId('week-bills'));
+  const lines = card.getAllByText(/^(Tagihan|Pemasukan) minggu ini$|^Listrik PLN$|^SPP Sekolah$|^Gaji Ayah$/);
+  expect(lines.map((l) => l.props.children)).toEqual([
+    'Tagihan minggu ini',
+    'Listrik PLN',
+    'SPP Sekolah',
+    'Pemasukan minggu ini',
+    'Gaji Ayah',
+  ]);
+  expect(within(card.getByTestId('week-bills-total')).getByText('-Rp\u00a0850.000')).toBeTruthy();
+  expect(within(card.getByTestId('week-income-total')).getByText('+Rp\u00a08.000.000')).toBeTruthy();
 });

@@ -286,8 +286,9 @@ describe('captured notifications', () => {
     expect(row.getByText('15 Nov 2026, 14.05')).toBeTruthy();
 
     press('Catat', row);
-    // the first time, the wallet named after the bank; the type from the event
-    expect(chosen('BCA Keluarga')).toBe(true);
+    // no wallet goes by the bank's whole name, so none is chosen; the type from the event
+    expect(chosen('BCA Keluarga')).toBe(false);
+    press('BCA Keluarga', sheet());
     expect(chosen('Pemasukan')).toBe(true);
     expect(sheet().getByLabelText('Nominal').props.value).toBe('50.000');
     expect(sheet().getByLabelText('Catatan').props.value).toBe(BCA.title);
@@ -353,6 +354,7 @@ describe('captured notifications', () => {
     press('Simpan', sheet());
     expect(sheet().getByText('Pilih jenis transaksi dulu')).toBeTruthy();
     press('Pengeluaran', sheet());
+    press('BCA Keluarga', sheet());
     press('🍜 Makan & Minum', sheet());
     fireEvent.changeText(sheet().getByLabelText('Catatan'), 'Makan siang');
 
@@ -518,4 +520,24 @@ test('a section whose read fails shows its own load-error card; the others stay 
   } finally {
     globalThis.fetch = answer;
   }
+});
+
+describe('the wallet chosen for an event of a bank', () => {
+  test.each([
+    ['id.dana', 'DANA', 'DANA', true],
+    ['id.dana', 'DANA', 'dana', true],
+    ['id.dana', 'DANA', '  Dana ', true],
+    ['id.dana', 'DANA', 'Dana Darurat', false],
+    ['com.gojek.gopay', 'GoPay', 'Go Pay', true],
+    ['com.gojek.gopay', 'GoPay', 'GoPay Anak', false],
+    ['com.bca', 'BCA mobile', 'Bank BCA', true],
+    ['com.bca', 'BCA mobile', 'BCA Santoso', false],
+  ])('%s (%s) and a wallet %j: chosen %s', async (appPackage, label, name, expected) => {
+    await env.dev.signIn('owner');
+    env.sql("UPDATE wallets SET name = ? WHERE name = 'GoPay'", name);
+    const [id] = await captured({ app_package: appPackage, title: label });
+    open();
+    press('Catat', within(await screen.findByTestId(`review-event-${id}`)));
+    expect(chosen(name.trim())).toBe(expected);
+  });
 });

@@ -97,6 +97,14 @@ test.each([
   ['an amount with no digit', 'abc', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
   ['a negative amount', '-5000', true, 'Nominal tidak boleh negatif'],
   ['an exponent', '1e5', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+  ['digits parted by a space', '1 2', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
+  [
+    'a group of two after a no-break space',
+    '1\u00a050',
+    true,
+    'Nominal hanya boleh berisi angka, mis. 1.500.000',
+  ],
+  ['a group of four after a space', '1 5000', true, 'Nominal hanya boleh berisi angka, mis. 1.500.000'],
 ])('%s fails with its text in the error line and in "Gagal simpan"', async (_case, amount, receipt, text) => {
   await openForm();
   if (receipt) await attachPdf();
@@ -119,6 +127,16 @@ test('with no category at all and a zero amount the failure is "Pilih kategori d
     expect(env.alerts.last()).toMatchObject({ title: 'Gagal simpan', message: 'Pilih kategori dulu' }),
   );
   expect(errorLine('Pilih kategori dulu')).toBeTruthy();
+});
+
+test.each([
+  ['spaces', '1 500 000'],
+  ['no-break spaces', '1\u00a0500\u00a0000'],
+  ['spaces around it', '  1500000 '],
+])('an amount grouped by threes with %s reads as its groups', async (_case, typed) => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText('Nominal'), typed);
+  expect(screen.getByText('Rp\u00a01.500.000')).toBeTruthy();
 });
 
 test('the preview follows the amount; attachments show their size rounded up to KB', async () => {

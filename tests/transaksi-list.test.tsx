@@ -395,6 +395,30 @@ describe('the transaction tab', () => {
     expect(left).toEqual({ n: 0 });
   });
 
+  test("a transfer's rows name the other wallet, and its detail both, from either side", async () => {
+    await open();
+    const sides = db()
+      .prepare(
+        `SELECT t.id, t.type, w.name AS wallet FROM transactions t JOIN wallets w ON w.id = t.wallet_id
+         WHERE t.note = 'Tarik tunai' AND substr(t.occurred_on, 1, 7) = ? ORDER BY t.type`,
+      )
+      .all(toPeriod()) as { id: string; type: string; wallet: string }[];
+    const [incoming, outgoing] = sides;
+    expect([incoming.type, outgoing.type]).toEqual(['transfer_in', 'transfer_out']);
+    const route = `Transfer dari ${outgoing.wallet} ke ${incoming.wallet}`;
+    for (const [side, title] of [
+      [outgoing, `Ke ${incoming.wallet}`],
+      [incoming, `Dari ${outgoing.wallet}`],
+    ] as const) {
+      const shown = within(await screen.findByTestId(`transaksi-row-${side.id}`));
+      expect(shown.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`transaksi-row-${side.id}`));
+      expect(screen.getByTestId('detail-transfer').props.children).toBe(route);
+      fireEvent.press(screen.getByText('Tutup'));
+    }
+    expect(route).toBe('Transfer dari BCA Keluarga ke Dompet Tunai');
+  });
+
   test('"Ubah" closes the sheet and opens the form on that transaction; the plus button opens it empty', async () => {
     await open('member', { 'transaksi-baru': TransaksiBaruScreen });
     fireEvent.press(row('Bensin motor'));

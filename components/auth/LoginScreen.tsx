@@ -8,6 +8,7 @@ import { AuthPage } from './AuthPage';
 import { Button, TextField, useSingleSubmit, type TextFieldRef } from '../ui';
 import { Mascot } from '../../mascot';
 import { showAlert } from '../../platform/alert';
+import { SESSION_NOTE } from '../../platform/sessionNote';
 import { useSessionStarted } from '../../providers/session';
 import { useMobileTheme } from '../../providers/theme';
 import { errorMessage, loadSession, login } from '../../service';
@@ -111,9 +112,7 @@ export function LoginScreen() {
         <Button label="Masuk" busy={busy} busyLabel="Memproses…" onPress={() => void signIn()} />
         <AuthLink label="Belum punya akun? Daftar" onPress={() => router.push('/register')} />
       </Card>
-      <Text style={[styles.note, { color: tokens.mutedForeground }]}>
-        Sesi login disimpan terenkripsi di perangkat.
-      </Text>
+      <Text style={[styles.note, { color: tokens.mutedForeground }]}>{SESSION_NOTE}</Text>
     </AuthPage>
   );
 }

@@ -48,25 +48,39 @@ export function BerandaScreen() {
     >
       <HideableAmounts>
         <MoneyCard cents={sumBalances(wallets)} walletCount={wallets.length} />
-        <View style={styles.tiles} testID="month-tiles">
-          <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
-          <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
-          <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
-        </View>
-        <SafeToSpend hasBudgets={budgets.length > 0} reading={data.budgetReading} period={period} />
+        {data.summaryReads.status === 'failed' ? (
+          <CardLoadError title="Bulan ini" reads={data.summaryReads} testID="month-tiles" />
+        ) : (
+          <View style={styles.tiles} testID="month-tiles">
+            <StatTile label="Masuk" cents={summary?.total_income_cents ?? 0} tone="positive" />
+            <StatTile label="Keluar" cents={summary?.total_expense_cents ?? 0} tone="negative" />
+            <StatTile label="Sisa bulan" cents={net} tone={net >= 0 ? 'positive' : 'negative'} />
+          </View>
+        )}
+        {data.budgetReads.status === 'failed' ? null : (
+          <SafeToSpend hasBudgets={budgets.length > 0} reading={data.budgetReading} period={period} />
+        )}
         <TrendMini />
-        <BudgetCard
-          hasBudgets={budgets.length > 0}
-          reading={data.budgetReading}
-          onManage={() => router.push('/(tabs)/anggaran')}
-        />
+        {data.budgetReads.status === 'failed' ? (
+          <CardLoadError title="Sisa anggaran" reads={data.budgetReads} testID="budget-card" />
+        ) : (
+          <BudgetCard
+            hasBudgets={budgets.length > 0}
+            reading={data.budgetReading}
+            onManage={() => router.push('/(tabs)/anggaran')}
+          />
+        )}
         {data.waitingReads.status === 'failed' ? (
           <CardLoadError title="Perlu ditinjau" reads={data.waitingReads} testID="pending-notice" />
         ) : data.waitingCount > 0 ? (
           <PendingNotice count={data.waitingCount} onPress={() => router.push('/tinjau')} />
         ) : null}
         <WeekBillsCard familyId={familyId} />
-        <PlansCard goals={goals} debts={debts} nearest={nearest} onPress={() => router.push('/rencana')} />
+        {data.planReads.status === 'failed' ? (
+          <CardLoadError title="Rencana keluarga" reads={data.planReads} testID="plans-card" />
+        ) : (
+          <PlansCard goals={goals} debts={debts} nearest={nearest} onPress={() => router.push('/rencana')} />
+        )}
         <PendingEntries familyId={familyId} />
         <WalletList wallets={wallets} />
         <NotIncludedLine familyId={familyId} />

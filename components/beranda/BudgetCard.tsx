@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, SectionTitle, useThemedStyles, useMoney } from '../ui';
 import { type BudgetReading, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
+import { tapBox } from '../ui/tapTarget';
 
 export interface BudgetCardProps {
   hasBudgets: boolean;
@@ -19,7 +20,7 @@ export function BudgetCard({ hasBudgets, reading, onManage }: BudgetCardProps) {
     <Card testID="budget-card">
       <View style={styles.head}>
         <SectionTitle>Sisa anggaran</SectionTitle>
-        <Pressable accessibilityRole="link" onPress={onManage} hitSlop={8}>
+        <Pressable accessibilityRole="link" onPress={onManage} style={tapBox}>
           <Text style={styles.link}>Atur</Text>
         </Pressable>
       </View>

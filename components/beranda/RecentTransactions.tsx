@@ -5,6 +5,7 @@ import type { ThemeTokens } from '../../domain';
 import type { Category, Transaction } from '../../service';
 import { TxRow } from '../transaksi/TxRow';
 import { recentTransactions, txTitle } from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface RecentTransactionsProps {
   /** The month's whole list, or undefined while nothing has arrived. */
@@ -30,7 +31,7 @@ export function RecentTransactions({ transactions, reads, categories, onSeeAll }
     <>
       <View style={styles.head}>
         <SectionTitle>Transaksi terakhir</SectionTitle>
-        <Pressable accessibilityRole="link" onPress={onSeeAll} hitSlop={8}>
+        <Pressable accessibilityRole="link" onPress={onSeeAll} style={tapBox}>
           <Text style={styles.link}>Semua</Text>
         </Pressable>
       </View>

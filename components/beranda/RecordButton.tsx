@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useThemedStyles } from '../ui';
+import { TAP_TARGET } from '../ui/tapTarget';
 
 /** "+ Catat" beside the home tab's title. */
 export function RecordButton({ onPress }: { onPress: () => void }) {
@@ -15,7 +16,14 @@ export function RecordButton({ onPress }: { onPress: () => void }) {
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    button: { backgroundColor: t.primary, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10 },
+    button: {
+      backgroundColor: t.primary,
+      borderRadius: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      minHeight: TAP_TARGET,
+      justifyContent: 'center',
+    },
     text: { color: t.primaryForeground, fontSize: 14, fontWeight: '800' },
   });
 }

@@ -12,7 +12,7 @@ import {
   useWallets,
 } from '../../service';
 import { useWaiting } from '../tinjau/useWaiting';
-import { readState, useReads } from '../ui';
+import { pageOf, readState, useReads } from '../ui';
 
 /**
  * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
@@ -44,7 +44,11 @@ export function useHomeData(familyId: string | null, period: string, role: Role 
     everything.retry();
     waitingReads.retry();
   };
-  const reads = { ...useReads([summary, wallets, budgets, goals, debts]), retry };
+  // Only the balances hold the tab: each other card shows its own failure with its own "Coba lagi".
+  const summaryReads = useReads([summary]);
+  const budgetReads = useReads([budgets, summary]);
+  const planReads = useReads([goals, debts]);
+  const reads = { ...pageOf(useReads([wallets]), [summaryReads, budgetReads, planReads]), retry };
   const recentReads = useReads([transactions]);
 
   const byId = useMemo(() => new Map((categories.data ?? []).map((c) => [c.id, c])), [categories.data]);
@@ -68,6 +72,9 @@ export function useHomeData(familyId: string | null, period: string, role: Role 
     budgetReading,
     categoriesById: byId,
     reads,
+    summaryReads,
+    budgetReads,
+    planReads,
     recentReads,
     /** What this user may act on, for the card "Perlu ditinjau". */
     waitingCount: waiting.count,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { drainCapture, openAppDetails, openCaptureSettings } from '../../capture';
+import { drainCapture, openAppDetails, openCaptureSettings, resendCapture } from '../../capture';
 import {
   canSetUpCapture,
   captureAppLabel,
@@ -13,9 +13,11 @@ import {
 import { Mascot } from '../../mascot';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';
+import { HAS_SETTINGS_PAGES } from '../../platform/settingsPages';
+import { webVersionUrl } from '../../platform/webVersion';
 import { useFamilyContext } from '../../providers/family';
 import { saveCaptureConsent } from '../../providers/settings';
-import { apiBaseUrl, errorMessage } from '../../service';
+import { errorMessage } from '../../service';
 import { Card } from '../ui/Card';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Button, LoadError, Screen, useGoBack, useSingleSubmit, useThemedStyles, Text } from '../ui';
@@ -26,6 +28,9 @@ import { capturedRowError } from './rules';
 /** Errors keep one red in both schemes, on a pale ground of their own so they stay legible on a dark card. */
 export const ERROR_RED = '#B3261E';
 const ERROR_GROUND = '#FCEEEE';
+
+export const CHILD_TEXT =
+  'Auto-capture diaktifkan oleh pemilik, admin, atau anggota keluarga. Akun anak tidak bisa mengirim notifikasi ke keluarga; catat transaksimu lewat tombol Catat.';
 
 const CONSENT_POINTS = [
   '• Dovenik hanya membaca notifikasi dari aplikasi bank/e-wallet yang sudah dikenal (BCA, Mandiri, BRI, GoPay, OVO, DANA, ShopeePay). Chat, media sosial, dan SMS tidak diproses.',
@@ -59,6 +64,25 @@ export function CaptureScreen() {
             Pilih keluarga dulu di tab Lainnya sebelum mengaktifkan auto-capture.
           </Text>
         )}
+      </Screen>
+    );
+  }
+
+  // A child cannot send what is captured: she is not asked to agree to it.
+  if (role === 'child') {
+    return (
+      <Screen back={BACK_TO}>
+        <View style={s.hero}>
+          <Mascot mood="think" size={110} />
+          <Text style={s.title} accessibilityRole="header">
+            Auto-capture notifikasi
+          </Text>
+        </View>
+        <Card>
+          <Text style={s.paragraph} testID="capture-child">
+            {CHILD_TEXT}
+          </Text>
+        </Card>
       </Screen>
     );
   }
@@ -111,11 +135,10 @@ export function CaptureScreen() {
       );
     }
   };
-  const openSummary = () => {
+  const webUrl = webVersionUrl();
+  const openSummary = (url: string) => {
     try {
-      void openInBrowser(apiBaseUrl()).catch((err) =>
-        showAlert('Gagal membuka', errorMessage(err, 'Coba lagi')),
-      );
+      void openInBrowser(url).catch((err) => showAlert('Gagal membuka', errorMessage(err, 'Coba lagi')));
     } catch (err) {
       showAlert('Gagal membuka', errorMessage(err, 'Coba lagi'));
     }
@@ -154,8 +177,10 @@ export function CaptureScreen() {
         {sourceReads.status === 'failed' ? null : (
           <Text style={s.paragraph}>
             {ready
-              ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di web untuk dikonfirmasi.'
-              : 'Menyiapkan sumber dan perangkat...'}
+              ? 'Perangkat ini sudah terhubung ke keluarga. Notifikasi bank/e-wallet akan muncul di “Perlu ditinjau” untuk dikonfirmasi.'
+              : error
+                ? 'Perangkat ini belum terhubung ke keluarga.'
+                : 'Menyiapkan sumber dan perangkat...'}
           </Text>
         )}
         {error ? <ErrorText>{error}</ErrorText> : null}
@@ -171,7 +196,13 @@ export function CaptureScreen() {
               size="sm"
               variant="outline"
               busy={resend.busy}
-              onPress={() => resend.run(drainCapture)}
+              onPress={() =>
+                resend.run(() =>
+                  resendCapture().catch((err: unknown) =>
+                    showAlert('Belum terkirim', errorMessage(err, 'Coba lagi')),
+                  ),
+                )
+              }
             />
           </View>
         ) : null}
@@ -184,16 +215,30 @@ export function CaptureScreen() {
         ) : null}
         {canSetUpCapture(role) ? null : (
           <Text tone="muted" size="sm" style={s.muted}>
-            Hanya admin/owner yang bisa mengaktifkan sumber capture. Minta admin keluarga.
+            Auto-capture diaktifkan oleh pemilik, admin, atau anggota keluarga.
           </Text>
         )}
         <View style={s.row}>
-          <Button label="Buka pengaturan" size="sm" onPress={tryNative(openCaptureSettings)} style={s.grow} />
+          {HAS_SETTINGS_PAGES ? (
+            <Button
+              label="Buka pengaturan"
+              size="sm"
+              onPress={tryNative(openCaptureSettings)}
+              style={s.grow}
+            />
+          ) : null}
           <Button label="Cek status" size="sm" variant="outline" onPress={checkStatus} style={s.grow} />
         </View>
         {granted ? (
-          <Button label="Buka ringkasan di web" size="sm" variant="secondary" onPress={openSummary} />
-        ) : (
+          webUrl ? (
+            <Button
+              label="Buka versi web"
+              size="sm"
+              variant="secondary"
+              onPress={() => openSummary(webUrl)}
+            />
+          ) : null
+        ) : !HAS_SETTINGS_PAGES ? null : (
           <>
             <Text tone="muted" size="sm" style={s.muted}>
               Jika izin diblokir Android: buka Info aplikasi → titik tiga → “Izinkan akses terbatas”, lalu

@@ -6,6 +6,7 @@ import { balanceColor } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import type { Wallet } from '../../service';
 import { walletTypeLabel } from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface WalletCardProps {
   wallet: Wallet;
@@ -49,7 +50,7 @@ export function WalletCard({ wallet, onArchive }: WalletCardProps) {
             {money.idr(wallet.balance_cents)}
           </Text>
           {onArchive && !wallet.is_archived ? (
-            <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={() => onArchive(wallet)} style={tapBox}>
               <Text style={[styles.small, styles.link, { color: tokens.destructive }]}>Arsipkan</Text>
             </Pressable>
           ) : null}

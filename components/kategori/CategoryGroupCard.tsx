@@ -6,6 +6,7 @@ import { useThemedStyles, Text } from '../ui';
 import type { ThemeTokens } from '../../domain';
 import type { Category } from '../../service';
 import { categoryRowMarks } from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface CategoryGroupCardProps {
   label: string;
@@ -42,7 +43,7 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
                     role="button"
                     accessibilityLabel={`Ubah ${c.name}`}
                     onPress={() => onEdit?.(c)}
-                    hitSlop={8}
+                    style={tapBox}
                   >
                     <Text style={[s.link, s.edit]}>Ubah</Text>
                   </Pressable>
@@ -52,7 +53,7 @@ export function CategoryGroupCard({ label, items, onEdit, onArchive }: CategoryG
                     role="button"
                     accessibilityLabel={`Arsipkan ${c.name}`}
                     onPress={() => onArchive?.(c)}
-                    hitSlop={8}
+                    style={tapBox}
                   >
                     <Text style={[s.link, s.archive]}>Arsipkan</Text>
                   </Pressable>

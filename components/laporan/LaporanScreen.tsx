@@ -23,7 +23,9 @@ import {
 import {
   Button,
   Card,
+  LoadError,
   MonthNav,
+  pageOf,
   Screen,
   SectionTitle,
   StatTile,
@@ -68,7 +70,11 @@ export function LaporanScreen() {
     />
   );
 
-  const reads = useReads([summary, members, netWorth]);
+  // Each card of the report fails on its own, and the exports stay: the CSV needs the month's list alone.
+  const monthReads = useReads([summary]);
+  const worthReads = useReads([netWorth]);
+  const memberReads = useReads([members]);
+  const reads = pageOf(useReads([]), [monthReads, worthReads, memberReads]);
 
   const month = summary.data;
   const worth = netWorth.data;
@@ -98,24 +104,39 @@ export function LaporanScreen() {
           </>
         ) : null}
       </View>
-      <View style={s.tiles} testID="report-tiles">
-        <StatTile label="Masuk" cents={month?.total_income_cents ?? 0} tone="positive" />
-        <StatTile label="Keluar" cents={month?.total_expense_cents ?? 0} tone="negative" />
-        <StatTile label="Sisa" cents={net} tone={netTone(net)} />
-      </View>
+      {monthReads.status === 'failed' ? (
+        <Card testID="report-tiles">
+          <SectionTitle>Ringkasan bulan</SectionTitle>
+          <LoadError error={monthReads.error} retrying={monthReads.retrying} onRetry={monthReads.retry} />
+        </Card>
+      ) : (
+        <View style={s.tiles} testID="report-tiles">
+          <StatTile label="Masuk" cents={month?.total_income_cents ?? 0} tone="positive" />
+          <StatTile label="Keluar" cents={month?.total_expense_cents ?? 0} tone="negative" />
+          <StatTile label="Sisa" cents={net} tone={netTone(net)} />
+        </View>
+      )}
       <TrendCard series={series} period={period} asTable={trendAsTable} onAsTableChange={setTrendAsTable} />
       <Card testID="net-worth">
         <SectionTitle>Kekayaan bersih saat ini</SectionTitle>
-        <Text style={s.worth}>{formatTotalIDR(worth?.net_worth_cents ?? 0)}</Text>
-        <Text tone="muted" size="xs">
-          {`Dompet ${formatTotalIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatTotalIDR(worth?.receivable_cents ?? 0)} · Utang ${formatTotalIDR(worth?.payable_cents ?? 0)}`}
-        </Text>
+        {worthReads.status === 'failed' ? (
+          <LoadError error={worthReads.error} retrying={worthReads.retrying} onRetry={worthReads.retry} />
+        ) : (
+          <>
+            <Text style={s.worth}>{formatTotalIDR(worth?.net_worth_cents ?? 0)}</Text>
+            <Text tone="muted" size="xs">
+              {`Dompet ${formatTotalIDR(worth?.wallets_cents ?? 0)} · Piutang ${formatTotalIDR(worth?.receivable_cents ?? 0)} · Utang ${formatTotalIDR(worth?.payable_cents ?? 0)}`}
+            </Text>
+          </>
+        )}
       </Card>
-      <CategoryShares
-        byCategory={month?.by_category ?? []}
-        totalExpenseCents={month?.total_expense_cents ?? 0}
-      />
-      <MemberRows members={members.data ?? []} />
+      {monthReads.status === 'failed' ? null : (
+        <CategoryShares
+          byCategory={month?.by_category ?? []}
+          totalExpenseCents={month?.total_expense_cents ?? 0}
+        />
+      )}
+      <MemberRows members={members.data ?? []} reads={memberReads} />
     </Screen>
   );
 }

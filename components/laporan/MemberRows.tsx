@@ -11,7 +11,7 @@ import type { MemberTotal } from '../../service';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useThemedStyles, Text } from '../ui';
+import { LoadError, useThemedStyles, Text, type Reads } from '../ui';
 
 // A sum the service could not give exactly shows the mark alone, without a sign in front.
 function signed(sign: '+' | '-', cents: number): string {
@@ -19,9 +19,16 @@ function signed(sign: '+' | '-', cents: number): string {
   return text === TOTAL_UNAVAILABLE ? text : `${sign}${text}`;
 }
 
-/** The month's figures per member, in the service's order. */
-export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
+/** The month's figures per member, in the service's order; a failed read shows here alone. */
+export function MemberRows({ members, reads }: { members: readonly MemberTotal[]; reads: Reads }) {
   const s = useThemedStyles(makeStyles);
+  if (reads.status === 'failed')
+    return (
+      <Card testID="member-rows">
+        <SectionTitle>Per anggota</SectionTitle>
+        <LoadError error={reads.error} retrying={reads.retrying} onRetry={reads.retry} />
+      </Card>
+    );
   return (
     <Card testID="member-rows">
       <SectionTitle>Per anggota</SectionTitle>
@@ -36,14 +43,16 @@ export function MemberRows({ members }: { members: readonly MemberTotal[] }) {
               {memberCountText(m.count)}
             </Text>
           </View>
-          <View style={s.right}>
-            <Text tone="success" size="xs" style={s.income}>
-              {signed('+', m.income_cents)}
-            </Text>
-            <Text tone="destructive" size="xs" style={s.expense}>
-              {signed('-', m.expense_cents)}
-            </Text>
-          </View>
+          {m.count === 0 && m.income_cents === 0 && m.expense_cents === 0 ? null : (
+            <View style={s.right}>
+              <Text tone="success" size="xs" style={s.income}>
+                {signed('+', m.income_cents)}
+              </Text>
+              <Text tone="destructive" size="xs" style={s.expense}>
+                {signed('-', m.expense_cents)}
+              </Text>
+            </View>
+          )}
         </View>
       ))}
     </Card>

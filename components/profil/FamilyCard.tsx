@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Card, Chip, ChipRow, ReadGate, SectionTitle, Text, type Reads, useThemedStyles } from '../ui';
@@ -7,6 +8,7 @@ import { shareText } from '../../platform/share';
 import type { Family, FamilyMember, Membership } from '../../service';
 import { inviteMessage } from './rules';
 import { useNewInviteCode } from './useNewInviteCode';
+import { tapBox } from '../ui/tapTarget';
 
 export interface FamilyCardProps {
   memberships: readonly Membership[];
@@ -24,11 +26,15 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
   const manager = canManageMembers(role);
   const newCode = useNewInviteCode(family?.id ?? null);
   const code = canInvite(role) ? family?.invite_code : null;
+  // the code whose text went to the clipboard: a copy makes no sound of its own
+  const [copied, setCopied] = useState<string | null>(null);
 
   const share = () => {
     if (!family || !code) return;
     // A closed or unavailable sheet is not an error worth telling the user about.
-    shareText(inviteMessage(family.name, code)).catch(() => undefined);
+    shareText(inviteMessage(family.name, code))
+      .then((how) => setCopied(how === 'copied' ? code : null))
+      .catch(() => undefined);
   };
 
   return (
@@ -59,7 +65,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                     {code}
                   </Text>
                 </View>
-                <Pressable accessibilityRole="button" onPress={share} hitSlop={8}>
+                <Pressable accessibilityRole="button" onPress={share} style={tapBox}>
                   <Text style={styles.link}>Bagikan</Text>
                 </Pressable>
                 {manager ? (
@@ -68,7 +74,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                     onPress={() => void newCode.ask()}
                     disabled={newCode.busy}
                     aria-busy={newCode.busy}
-                    hitSlop={8}
+                    style={tapBox}
                   >
                     <Text style={[styles.link, newCode.busy && styles.dimmed]}>
                       {newCode.busy ? 'Membuat...' : 'Buat kode baru'}
@@ -76,6 +82,11 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
                   </Pressable>
                 ) : null}
               </View>
+              {copied === code ? (
+                <Text tone="default" size="xs" accessibilityLiveRegion="polite" testID="invite-copied">
+                  Kode disalin
+                </Text>
+              ) : null}
               <Text tone="muted" size="xs">
                 Bagikan kode ini agar pasangan/anggota bisa bergabung.
               </Text>
@@ -89,7 +100,7 @@ export function FamilyCard({ memberships, family, role, members, membersReads, o
             ))}
           </ReadGate>
           {manager ? (
-            <Pressable accessibilityRole="link" onPress={() => router.push('/anggota')} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/anggota')} style={tapBox}>
               <Text style={styles.link}>Kelola anggota</Text>
             </Pressable>
           ) : null}

@@ -9,6 +9,7 @@ import { openInBrowser } from '../../platform/browser';
 import { notifications } from '../../platform/notifications';
 import { webVersionUrl } from '../../platform/webVersion';
 import { errorMessage } from '../../service';
+import { TAP_TARGET } from '../ui/tapTarget';
 
 const ENTRIES: readonly { label: string; href: Href; managersOnly?: boolean; phoneOnly?: boolean }[] = [
   { label: 'Perlu ditinjau', href: '/tinjau' },
@@ -56,7 +57,13 @@ export function MenuCard() {
 
 function makeStyles(t: ThemeTokens) {
   return StyleSheet.create({
-    entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.border },
+    entry: {
+      paddingVertical: 10,
+      minHeight: TAP_TARGET,
+      justifyContent: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.border,
+    },
     label: { color: t.foreground, fontSize: 15, fontWeight: '700' },
   });
 }

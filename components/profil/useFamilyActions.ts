@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { useFamilyContext } from '../../providers/family';
-import { errorMessage, useCreateFamily, useJoinFamily } from '../../service';
+import { roleLabel } from '../../domain';
+import { errorMessage, qk, useCreateFamily, useJoinFamily, type Membership } from '../../service';
 import { useSingleSubmit } from '../ui';
 import { readFamilyName, readInviteCode } from './rules';
 
@@ -14,6 +16,7 @@ export function useFamilyActions() {
   const { refetchFamilies, setFamily } = useFamilyContext();
   const createFamily = useCreateFamily();
   const joinFamily = useJoinFamily();
+  const queryClient = useQueryClient();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   // A second tap can land before the disabled state is drawn; one guard for both forms.
@@ -57,7 +60,16 @@ export function useFamilyActions() {
       setCode('');
       await refetchFamilies();
       setFamily(familyId);
-      showAlert('Berhasil bergabung', 'Keluarga sudah ditambahkan.');
+      // the list just fetched names the family and the role the service gave
+      const joined = queryClient
+        .getQueryData<Membership[]>(qk.families)
+        ?.find((m) => m.family.id === familyId);
+      showAlert(
+        'Berhasil bergabung',
+        joined
+          ? `Kamu bergabung dengan ${joined.family.name} sebagai ${roleLabel(joined.role) ?? 'Anggota'}`
+          : 'Keluarga sudah ditambahkan.',
+      );
     });
   };
 

@@ -6,6 +6,7 @@ import { Card } from '../ui/Card';
 import { formatAttachmentSize, type ReceiptAttachment } from './attachment';
 import { pickFile, pickFromCamera, pickFromLibrary, type PickResult } from './pick';
 import { useThemedStyles, Text } from '../ui';
+import { TAP_TARGET, tapBox } from '../ui/tapTarget';
 
 export interface ReceiptSectionProps {
   editing: boolean;
@@ -54,10 +55,10 @@ export function ReceiptSection(props: ReceiptSectionProps) {
           {formatAttachmentSize(attachment.size)}
         </Text>
         <View style={s.links}>
-          <Pressable accessibilityRole="button" onPress={() => run(pickFromCamera)}>
+          <Pressable accessibilityRole="button" onPress={() => run(pickFromCamera)} style={tapBox}>
             <Text style={s.link}>Ganti foto</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onRemove}>
+          <Pressable accessibilityRole="button" onPress={onRemove} style={tapBox}>
             <Text style={[s.link, { color: tokens.destructive }]}>Hapus</Text>
           </Pressable>
         </View>
@@ -93,7 +94,14 @@ const makeStyles = (t: ThemeTokens) =>
     link: { color: t.primary, fontWeight: '700', fontSize: 14 },
     buttons: { gap: 8 },
     row: { flexDirection: 'row', gap: 8 },
-    primary: { backgroundColor: t.primary, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+    primary: {
+      backgroundColor: t.primary,
+      borderRadius: 12,
+      paddingVertical: 12,
+      minHeight: TAP_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     primaryText: { color: t.primaryForeground, fontWeight: '700', fontSize: 15 },
     outlined: {
       flex: 1,
@@ -102,7 +110,9 @@ const makeStyles = (t: ThemeTokens) =>
       backgroundColor: t.card,
       borderRadius: 12,
       paddingVertical: 11,
+      minHeight: TAP_TARGET,
       alignItems: 'center',
+      justifyContent: 'center',
     },
     outlinedText: { fontWeight: '600' },
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useThemedStyles } from '../ui';
+import { TAP_TARGET } from '../ui/tapTarget';
 
 export interface TabButtonProps {
   label: string;
@@ -38,7 +39,15 @@ export function TabRow({ children }: { children: ReactNode }) {
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: 8 },
-    tab: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+    tab: {
+      flex: 1,
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingVertical: 10,
+      minHeight: TAP_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     on: { backgroundColor: t.primary, borderColor: t.primary },
     off: { backgroundColor: t.card, borderColor: t.border },
     label: { fontSize: 14, fontWeight: '700', textAlign: 'center' },

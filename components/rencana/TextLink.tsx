@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useThemedStyles } from '../ui';
+import { TAP_TARGET } from '../ui/tapTarget';
 
 export interface TextLinkProps {
   label: string;
@@ -25,7 +26,7 @@ export function TextLink({
 }: TextLinkProps) {
   const s = useThemedStyles(makeStyles);
   return (
-    <Pressable role={role} accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={8}>
+    <Pressable role={role} accessibilityLabel={accessibilityLabel} onPress={onPress} style={s.box}>
       <Text style={[s.text, size === 'sm' && s.small, tone === 'destructive' ? s.destructive : s.primary]}>
         {label}
       </Text>
@@ -35,6 +36,7 @@ export function TextLink({
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
+    box: { minHeight: TAP_TARGET, justifyContent: 'center' },
     text: { fontSize: 14, fontWeight: '700' },
     small: { fontSize: 12 },
     primary: { color: t.primary },

@@ -19,6 +19,7 @@ export interface TemplateRowProps {
   wallet: Wallet | undefined;
   today: string;
   /** Absent for a reader who may not change templates. */
+  onEdit?: () => void;
   onToggle?: () => void;
   onDelete?: () => void;
   busy?: boolean;
@@ -29,6 +30,7 @@ export function TemplateRow({
   category,
   wallet,
   today,
+  onEdit,
   onToggle,
   onDelete,
   busy,
@@ -69,15 +71,25 @@ export function TemplateRow({
             {`${PAUSED_BY_SERVICE}: ${t.paused_reason}`}
           </Text>
         ) : null}
-        {onToggle && onDelete ? (
+        {onEdit && onToggle && onDelete ? (
           <View style={s.links}>
+            <Pressable
+              role="button"
+              accessibilityLabel={`Ubah ${name}`}
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={onEdit}
+              style={s.linkBox}
+            >
+              <Text style={[s.link, s.primary]}>Ubah</Text>
+            </Pressable>
             <Pressable
               role="button"
               accessibilityLabel={`${paused ? 'Lanjutkan' : 'Jeda'} ${name}`}
               aria-disabled={busy}
               disabled={busy}
               onPress={onToggle}
-              hitSlop={8}
+              style={s.linkBox}
             >
               <Text style={[s.link, s.primary]}>{paused ? 'Lanjutkan' : 'Jeda'}</Text>
             </Pressable>
@@ -87,7 +99,7 @@ export function TemplateRow({
               aria-disabled={busy}
               disabled={busy}
               onPress={onDelete}
-              hitSlop={8}
+              style={s.linkBox}
             >
               <Text style={[s.link, s.destructive]}>Hapus</Text>
             </Pressable>
@@ -121,7 +133,9 @@ const makeStyles = (t: ThemeTokens) =>
       paddingHorizontal: 8,
       paddingVertical: 1,
     },
-    links: { flexDirection: 'row', gap: 20, marginTop: 4 },
+    links: { flexDirection: 'row', gap: 12 },
+    // a tap target of its own height, not a 16 px line with a slop the web does not know
+    linkBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
     link: { fontSize: 13, fontWeight: '700' },
     primary: { color: t.primary },
     destructive: { color: t.destructive },

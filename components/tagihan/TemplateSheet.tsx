@@ -13,7 +13,7 @@ import {
   Text,
   TextField,
 } from '../ui';
-import { NAME_MAX, withType, type TemplateDraft } from './rules';
+import { NAME_MAX, withType, type TemplateDraft, type TemplateField } from './rules';
 
 const TYPES = [
   { value: 'expense', label: 'Pengeluaran', tone: 'destructive' },
@@ -29,6 +29,8 @@ export interface TemplateSheetProps {
   wallets: readonly Wallet[];
   categories: readonly Category[];
   error: string | null;
+  /** What "Simpan" found missing or wrong, under each field. */
+  problems: Partial<Record<TemplateField, string>>;
   busy: boolean;
   onChange: (draft: TemplateDraft) => void;
   onSave: () => void;
@@ -36,21 +38,27 @@ export interface TemplateSheetProps {
 }
 
 export function TemplateSheet(props: TemplateSheetProps) {
-  const { draft, wallets, categories, error, busy, onChange, onSave, onClose } = props;
+  const { draft, wallets, categories, error, problems, busy, onChange, onSave, onClose } = props;
   const [pickerShown, setPickerShown] = useState(false);
   const edit = (patch: Partial<TemplateDraft>) => draft && onChange({ ...draft, ...patch });
   const ofType = draft ? activeCategoriesOf(categories, draft.type) : [];
   const open = activeWallets(wallets);
   return (
-    <Sheet visible={!!draft} onClose={onClose} title="Tagihan rutin baru" testID="template-sheet">
+    <Sheet
+      visible={!!draft}
+      onClose={onClose}
+      title={draft?.replaces ? 'Ubah tagihan rutin' : 'Tagihan rutin baru'}
+      testID="template-sheet"
+    >
       {draft ? (
         <>
           <ChoicePair
             options={TYPES}
             value={draft.type}
-            onChange={(type) => onChange(withType(draft, type, categories))}
+            onChange={(type) => onChange(withType(draft, type))}
             disabled={busy}
           />
+          <FieldLabel text="Nama" />
           <TextField
             value={draft.name}
             onChangeText={(name) => edit({ name })}
@@ -58,6 +66,8 @@ export function TemplateSheet(props: TemplateSheetProps) {
             accessibilityLabel="Nama"
             maxLength={NAME_MAX}
           />
+          <Problem text={problems.name} field="name" />
+          <FieldLabel text="Nominal" />
           <TextField
             value={draft.amountText}
             onChangeText={(amountText) => edit({ amountText })}
@@ -65,6 +75,7 @@ export function TemplateSheet(props: TemplateSheetProps) {
             accessibilityLabel="Nominal"
             keyboardType="numeric"
           />
+          <Problem text={problems.amount} field="amount" />
           <FieldLabel text="Kategori" />
           {ofType.length === 0 ? (
             <Text tone="muted" size="md">
@@ -77,6 +88,7 @@ export function TemplateSheet(props: TemplateSheetProps) {
               onChange={(categoryId) => edit({ categoryId })}
             />
           )}
+          <Problem text={problems.category} field="category" />
           <FieldLabel text="Dompet" />
           {open.length === 0 ? (
             <Text tone="muted" size="md">
@@ -89,6 +101,7 @@ export function TemplateSheet(props: TemplateSheetProps) {
               onChange={(walletId) => edit({ walletId })}
             />
           )}
+          <Problem text={problems.wallet} field="wallet" />
           <FieldLabel text="Frekuensi" />
           <ChipRow>
             {RECURRENCE_OPTIONS.map((o) => (
@@ -108,6 +121,7 @@ export function TemplateSheet(props: TemplateSheetProps) {
             setPickerShown={setPickerShown}
             latest={latestFirstDay()}
           />
+          <Problem text={problems.startOn} field="startOn" />
         </>
       ) : null}
       <SheetActions
@@ -119,5 +133,14 @@ export function TemplateSheet(props: TemplateSheetProps) {
         errorTestID="template-error"
       />
     </Sheet>
+  );
+}
+
+function Problem({ text, field }: { text: string | undefined; field: TemplateField }) {
+  if (!text) return null;
+  return (
+    <Text tone="destructive" size="sm" testID={`template-problem-${field}`}>
+      {text}
+    </Text>
   );
 }

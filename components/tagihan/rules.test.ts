@@ -1,5 +1,13 @@
 import type { Category, RecurringTemplate, Wallet } from '../../service';
-import { checkTemplate, newDraft, sortTemplates, templateName, withType, type TemplateDraft } from './rules';
+import {
+  backlogOf,
+  checkTemplate,
+  newDraft,
+  sortTemplates,
+  templateName,
+  withType,
+  type TemplateDraft,
+} from './rules';
 
 const wallets: Wallet[] = [
   { id: 'old', name: 'Lama', type: 'cash', balance_cents: 0, is_archived: true },
@@ -19,27 +27,41 @@ const categories = [
   category('gaji', 'income'),
 ];
 
-test('a new bill is a monthly expense from today on the first wallet and category still offered', () => {
-  expect(newDraft(wallets, categories, '2026-12-24')).toEqual({
+test('a new bill is a monthly expense from today with no category or wallet chosen', () => {
+  expect(newDraft('2026-12-24')).toEqual({
     type: 'expense',
     name: '',
     amountText: '',
-    categoryId: 'listrik',
-    walletId: 'bca',
+    categoryId: null,
+    walletId: null,
     frequency: 'monthly',
     startOn: '2026-12-24',
   });
 });
 
-test('another type takes its first category; the same type keeps the choice', () => {
-  const draft = newDraft(wallets, categories, '2026-12-24');
-  expect(withType(draft, 'income', categories).categoryId).toBe('gaji');
-  expect(withType(draft, 'expense', categories)).toBe(draft);
+test('another type clears the category; the same type keeps the choice', () => {
+  const draft = { ...newDraft('2026-12-24'), categoryId: 'listrik' };
+  expect(withType(draft, 'income').categoryId).toBeNull();
+  expect(withType(draft, 'expense')).toBe(draft);
+});
+
+test.each([
+  ['monthly from five days back', '2026-11-13', 'monthly', { count: 1, later: 0 }],
+  ['monthly from five months back, today a due day', '2026-06-18', 'monthly', { count: 6, later: 0 }],
+  ['weekly from three weeks and a day back', '2026-10-27', 'weekly', { count: 4, later: 0 }],
+  ['daily from 100 days back: one run books its bound', '2026-08-10', 'daily', { count: 62, later: 39 }],
+  ['from today: nothing before today', '2026-11-18', 'daily', null],
+] as const)('a bill %s', (_case, startOn, frequency, expected) => {
+  const backlog = backlogOf({ startOn, frequency, amountCents: 75_000_000 }, '2026-11-18');
+  if (expected === null) return expect(backlog).toBeNull();
+  expect(backlog).toEqual({ ...expected, totalCents: expected.count * 75_000_000 });
 });
 
 describe('checkTemplate', () => {
   const ok: TemplateDraft = {
-    ...newDraft(wallets, categories, '2026-12-24'),
+    ...newDraft('2026-12-24'),
+    categoryId: 'listrik',
+    walletId: 'bca',
     name: ' Listrik PLN ',
     amountText: '350.000',
   };

@@ -7,6 +7,7 @@ import { errorMessage, type Transaction } from '../../service';
 import { openReceipt } from '../receipt';
 import { Button, Card, useThemedStyles, Text } from '../ui';
 import { hasOpenableReceipt } from '../transaksi/rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface EntryRowProps {
   entry: Transaction;
@@ -70,7 +71,7 @@ export function EntryRow(p: EntryRowProps) {
           </Text>
         ) : null}
         {hasOpenableReceipt(entry) ? (
-          <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
+          <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening} style={tapBox}>
             <Text tone="primary" size="md" style={s.link}>
               {opening ? 'Membuka...' : 'Lihat lampiran'}
             </Text>

@@ -7,7 +7,6 @@ import {
   recorderName,
   reviewCount,
   reviewableEntries,
-  walletNamedAfter,
 } from './rules';
 
 const wallet = (id: string, name: string): Wallet => ({
@@ -18,22 +17,8 @@ const wallet = (id: string, name: string): Wallet => ({
   is_archived: false,
 });
 
-test.each([
-  ['BCA Keluarga', 'BCA mobile', true],
-  ['Tabungan bca', 'BCA mobile', true],
-  ['Bank Mandiri', "Livin' Mandiri", true],
-  ['BRI Tabungan', 'BRImo', true],
-  ['Shopee', 'ShopeePay', true],
-  ['GoPay', 'GoPay', true],
-  ['Dompet Tunai', 'BCA mobile', false],
-  ['Mobile Legends', 'BCA mobile', false],
-  ['OVO', 'DANA', false],
-])('a wallet %j is named after %j: %s', (name, label, expected) => {
-  expect(walletNamedAfter(name, label)).toBe(expected);
-});
-
 test('the wallet chosen first: the one last used for the app while it is offered, else one named after it', () => {
-  const wallets = [wallet('cash', 'Dompet Tunai'), wallet('bca', 'BCA Keluarga'), wallet('gopay', 'GoPay')];
+  const wallets = [wallet('cash', 'Dompet Tunai'), wallet('bca', 'BCA'), wallet('gopay', 'GoPay')];
   expect(preselectedWallet(wallets, {}, 'com.bca')).toBe('bca');
   expect(preselectedWallet(wallets, { 'com.bca': 'gopay' }, 'com.bca')).toBe('gopay');
   expect(preselectedWallet(wallets, { 'com.bca': 'archived' }, 'com.bca')).toBe('bca');

@@ -2,7 +2,7 @@ import {
   activeCategoriesOf,
   canApprove,
   canSetUpCapture,
-  captureAppLabel,
+  walletIsCaptureApp,
   checkEntryChoices,
   formatDateTimeID,
   formatIDR,
@@ -53,24 +53,6 @@ export function recorderName(
   return member?.full_name?.trim() || roleLabel(member?.role) || 'Anggota keluarga';
 }
 
-const words = (text: string) =>
-  text
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length >= 3);
-
-/**
- * Whether a wallet is named after the bank app. The apps' labels carry more than the bank's name ("BCA mobile",
- * "BRImo"), so a wallet matches when its name holds a word of the label, or one of its words begins the label's.
- */
-export function walletNamedAfter(walletName: string, appLabel: string): boolean {
-  const name = walletName.toLowerCase();
-  const label = words(appLabel).filter((w) => w !== 'mobile');
-  return (
-    label.some((w) => name.includes(w)) || words(walletName).some((w) => label.some((l) => l.startsWith(w)))
-  );
-}
-
 /** The wallet chosen first: the one last used for this app on the device, else one named after the bank. */
 export function preselectedWallet(
   wallets: readonly Wallet[],
@@ -79,7 +61,7 @@ export function preselectedWallet(
 ): string | null {
   const last = remembered[appPackage];
   if (last && wallets.some((w) => w.id === last)) return last;
-  return wallets.find((w) => walletNamedAfter(w.name, captureAppLabel(appPackage)))?.id ?? null;
+  return wallets.find((w) => walletIsCaptureApp(w.name, appPackage))?.id ?? null;
 }
 
 export const categoriesFor = (categories: readonly Category[] | undefined, type: EntryType | null) =>

@@ -15,7 +15,15 @@ import { errorMessage, useWallets, type Role, type Transaction } from '../../ser
 import { useApproveTransaction, useDeleteTransaction, useRejectTransaction } from '../../service';
 import { openReceipt } from '../receipt';
 import { Button, Sheet, useSingleSubmit, useThemedStyles, Text } from '../ui';
-import { debtPaymentNote, deleteMessage, detailTitle, hasOpenableReceipt, statusLabel } from './rules';
+import {
+  debtPaymentNote,
+  deleteMessage,
+  detailTitle,
+  hasOpenableReceipt,
+  statusLabel,
+  transferRoute,
+} from './rules';
+import { tapBox } from '../ui/tapTarget';
 
 export interface DetailModalProps {
   /** A copy of the row tapped: the sheet keeps showing it while the list refetches. */
@@ -24,11 +32,13 @@ export interface DetailModalProps {
   role: Role | null | undefined;
   /** Category names by id, as the list shows them. */
   names: ReadonlyMap<string, string>;
+  /** The wallet on the other side of a transfer, where the list holds it. */
+  partner?: string;
   onClose: () => void;
   onEdit: (id: string) => void;
 }
 
-export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: DetailModalProps) {
+export function DetailModal({ tx, familyId, role, names, partner, onClose, onEdit }: DetailModalProps) {
   const s = useThemedStyles(makeStyles);
   const approve = useApproveTransaction(familyId);
   const reject = useRejectTransaction(familyId);
@@ -37,6 +47,7 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
   // the family's wallets are cached by every ledger screen; the name is looked up, not fetched anew
   const wallets = useWallets(familyId);
   const walletName = wallets.data?.find((w) => w.id === tx.wallet_id)?.name;
+  const route = transferRoute(tx, walletName, partner);
   const categoryName = tx.category_id ? names.get(tx.category_id) : undefined;
 
   const router = useRouter();
@@ -89,7 +100,13 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
       {categoryName !== undefined ? (
         <Text tone="default" size="md">{`Kategori: ${categoryName}`}</Text>
       ) : null}
-      {walletName !== undefined ? <Text tone="default" size="md">{`Dompet: ${walletName}`}</Text> : null}
+      {route !== null ? (
+        <Text tone="default" size="md" testID="detail-transfer">
+          {route}
+        </Text>
+      ) : walletName !== undefined ? (
+        <Text tone="default" size="md">{`Dompet: ${walletName}`}</Text>
+      ) : null}
       <Text tone="muted" size="md">
         {statusLabel(tx.approval_status)} · {formatDateShortID(tx.occurred_on)}
       </Text>
@@ -107,7 +124,7 @@ export function DetailModal({ tx, familyId, role, names, onClose, onEdit }: Deta
         </View>
       ) : null}
       {hasOpenableReceipt(tx) ? (
-        <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening}>
+        <Pressable accessibilityRole="link" onPress={viewReceipt} disabled={opening} style={tapBox}>
           <Text tone="primary" size="md" style={s.link}>
             {opening ? 'Membuka...' : 'Lihat lampiran'}
           </Text>

@@ -24,6 +24,7 @@ import {
   useThemedStyles,
 } from '../ui';
 import { useFamilyContext } from '../../providers/family';
+import { tapBox } from '../ui/tapTarget';
 
 // Opened from a link with no screen behind it, the form still has somewhere to go.
 const CLOSE_TO = '/(tabs)/beranda';
@@ -83,7 +84,11 @@ export function TransaksiBaruScreen() {
             <Text tone="default" size="md">
               Belum ada dompet.
             </Text>
-            <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/dompet')}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.push('/(tabs)/dompet')}
+              style={tapBox}
+            >
               <Text tone="primary" size="lg" style={s.link}>
                 Buat dompet dulu
               </Text>

@@ -41,12 +41,12 @@ export function TransaksiScreen() {
     ({ item }: { item: Transaction }) => (
       <TxRow
         tx={item}
-        title={rowTitle(item, list.names)}
+        title={rowTitle(item, list.names, list.partners)}
         onPress={setSelected}
         testID={`transaksi-row-${item.id}`}
       />
     ),
-    [list.names],
+    [list.names, list.partners],
   );
 
   if (!familyId)
@@ -108,6 +108,7 @@ export function TransaksiScreen() {
           familyId={familyId}
           role={role}
           names={list.names}
+          partner={list.partners.get(selected.id)}
           onClose={() => setSelected(null)}
           onEdit={(id) => router.push({ pathname: '/transaksi-baru', params: { id } })}
         />

@@ -99,9 +99,55 @@ export function filterTransactions(
   );
 }
 
-export function rowTitle(tx: Transaction, names: ReadonlyMap<string, string>): string {
+/**
+ * For each side of a transfer in the list, the name of the wallet on its other side: both sides carry the same
+ * note, so a row is told apart by where the money went or came from.
+ */
+export function transferPartners(
+  source: readonly Transaction[],
+  walletNames: ReadonlyMap<string, string>,
+): Map<string, string> {
+  const sides = new Map<string, Transaction[]>();
+  for (const tx of source) {
+    if (!tx.transfer_group_id) continue;
+    const group = sides.get(tx.transfer_group_id);
+    if (group) group.push(tx);
+    else sides.set(tx.transfer_group_id, [tx]);
+  }
+  const partners = new Map<string, string>();
+  for (const [a, b] of sides.values()) {
+    if (!b) continue;
+    const nameOfA = walletNames.get(a.wallet_id);
+    const nameOfB = walletNames.get(b.wallet_id);
+    if (nameOfB !== undefined) partners.set(a.id, nameOfB);
+    if (nameOfA !== undefined) partners.set(b.id, nameOfA);
+  }
+  return partners;
+}
+
+/** "Transfer dari BCA Keluarga ke Dompet Tunai", from either side; null while a wallet's name is unknown. */
+export function transferRoute(tx: Pick<Transaction, 'type'>, walletName?: string, partner?: string) {
+  if (walletName === undefined || partner === undefined) return null;
+  if (tx.type === 'transfer_out') return `Transfer dari ${walletName} ke ${partner}`;
+  if (tx.type === 'transfer_in') return `Transfer dari ${partner} ke ${walletName}`;
+  return null;
+}
+
+export function rowTitle(
+  tx: Transaction,
+  names: ReadonlyMap<string, string>,
+  partners?: ReadonlyMap<string, string>,
+): string {
   const name = tx.category_id ? names.get(tx.category_id) : undefined;
-  const base = name !== undefined ? name : tx.note ? tx.note : transactionTitle(tx.type, 'Pengeluaran');
+  const partner = partners?.get(tx.id);
+  const base =
+    partner !== undefined && (tx.type === 'transfer_out' || tx.type === 'transfer_in')
+      ? `${tx.type === 'transfer_out' ? 'Ke' : 'Dari'} ${partner}`
+      : name !== undefined
+        ? name
+        : tx.note
+          ? tx.note
+          : transactionTitle(tx.type, 'Pengeluaran');
   if (tx.approval_status === 'pending') return base + PENDING_MARK;
   return isRejected(tx.approval_status) ? base + REJECTED_MARK : base;
 }

@@ -1,8 +1,21 @@
 import { useMemo } from 'react';
 
-import { useCategories, useTransactionSearch, useTransactions, type Transaction } from '../../service';
+import {
+  useCategories,
+  useTransactionSearch,
+  useTransactions,
+  useWallets,
+  type Transaction,
+} from '../../service';
 import { useReads } from '../ui';
-import { categoryNames, emptyText, filterTransactions, isServerSearch, listHeader } from './rules';
+import {
+  categoryNames,
+  emptyText,
+  filterTransactions,
+  isServerSearch,
+  listHeader,
+  transferPartners,
+} from './rules';
 
 const NONE: Transaction[] = [];
 
@@ -16,6 +29,7 @@ export function useTransactionList(
   const serverSearch = isServerSearch(allMonths, searchText);
   const month = useTransactions(familyId, period);
   const categories = useCategories(familyId);
+  const wallets = useWallets(familyId);
   const search = useTransactionSearch(familyId, searchText, serverSearch);
 
   const names = useMemo(() => categoryNames(categories.data), [categories.data]);
@@ -24,12 +38,17 @@ export function useTransactionList(
     () => filterTransactions(source, searchText, serverSearch, names),
     [source, searchText, serverSearch, names],
   );
+  const partners = useMemo(
+    () => transferPartners(source, new Map((wallets.data ?? []).map((w) => [w.id, w.name]))),
+    [source, wallets.data],
+  );
   // The list being shown failed with nothing cached: not the same as a month without entries.
   const reads = useReads([serverSearch ? search : month]);
 
   return {
     shown,
     names,
+    partners,
     header: useMemo(() => listHeader(shown), [shown]),
     empty: emptyText(searchText),
     reads,

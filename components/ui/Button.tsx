@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import type { ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
+import { TAP_TARGET } from './tapTarget';
 
 /** "secondary" is the muted grey of a cancel; "tonal" the soft green of a secondary action. */
 export type ButtonVariant = 'primary' | 'secondary' | 'tonal' | 'outline' | 'destructive' | 'success';
@@ -97,6 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 13,
     paddingHorizontal: 16,
+    minHeight: TAP_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -105,6 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
     paddingHorizontal: 14,
+    minHeight: TAP_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeTokens } from '../../domain';
 import { useThemedStyles } from './useThemedStyles';
+import { TAP_TARGET } from './tapTarget';
 
 export interface CheckboxProps {
   label: string;
@@ -33,7 +34,7 @@ export function Checkbox({ label, checked, onChange, disabled, testID }: Checkbo
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, minHeight: TAP_TARGET },
     dimmed: { opacity: 0.6 },
     box: {
       width: 20,

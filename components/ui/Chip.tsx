@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { ThemeTokens } from '../../domain';
 import { selectionProps } from '../../platform/selection';
 import { useThemedStyles } from './useThemedStyles';
+import { TAP_TARGET } from './tapTarget';
 
 /** The fill of an active chip: the primary colour, or the colour of a direction of money. */
 export type ChipTone = 'primary' | 'destructive' | 'success';
@@ -116,6 +117,8 @@ const makeStyles = (t: ThemeTokens) =>
       borderRadius: 999,
       paddingHorizontal: 12,
       paddingVertical: 7,
+      minHeight: TAP_TARGET,
+      justifyContent: 'center',
       maxWidth: '100%',
       flexShrink: 1,
     },

@@ -5,6 +5,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { Chip, ChipRow } from './Chip';
 import { Text } from './Text';
 import { useThemedStyles } from './useThemedStyles';
+import { TAP_TARGET } from './tapTarget';
 
 export interface DateFieldProps {
   date: string;
@@ -67,5 +68,7 @@ export const makeStyles = (t: ThemeTokens) =>
       borderRadius: 12,
       paddingHorizontal: 12,
       paddingVertical: 11,
+      minHeight: TAP_TARGET,
+      justifyContent: 'center',
     },
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPeriodLabel, shiftPeriod, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { useThemedStyles } from './useThemedStyles';
+import { TAP_TARGET } from './tapTarget';
 
 export interface MonthNavProps {
   period: string;
@@ -41,8 +42,8 @@ const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
     button: {
-      width: 36,
-      height: 36,
+      width: TAP_TARGET,
+      height: TAP_TARGET,
       borderWidth: 1,
       borderRadius: 10,
       alignItems: 'center',

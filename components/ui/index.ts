@@ -32,6 +32,6 @@ export { useSingleSubmit, type SingleSubmit } from './useSingleSubmit';
 export { useThemedStyles } from './useThemedStyles';
 export { ReadGate, STALE_NOTICE, StaleNotice, type ReadGateProps } from './ReadGate';
 export { useGoBack } from './useGoBack';
-export { readState, useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';
+export { pageOf, readState, useReads, type ReadQuery, type Reads, type ReadStatus } from './useReads';
 export { Text, type TextProps, type TextSize, type TextTone } from './Text';
 export { AmountsEye, HIDDEN_AMOUNT, HideableAmounts, useMoney, type MoneyText } from './Money';

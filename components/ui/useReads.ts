@@ -79,3 +79,24 @@ export function useReads(queries: readonly ReadQuery[]): Reads {
     },
   };
 }
+
+/**
+ * A page whose cards fail each on its own: it waits while any part is on its way (nothing drawn as Rp 0
+ * meanwhile), fails only when its own read fails, and "Coba lagi" or a pull reaches every part.
+ */
+export function pageOf(own: Reads, parts: readonly Reads[]): Reads {
+  const all = [own, ...parts];
+  return {
+    ...own,
+    status:
+      own.status === 'failed' ? 'failed' : all.some((r) => r.status === 'loading') ? 'loading' : 'ready',
+    retry: () => all.forEach((r) => r.retry()),
+    refresh: () => all.forEach((r) => r.refresh()),
+    refreshing: all.some((r) => r.refreshing),
+    staleError: all.find((r) => r.staleError)?.staleError ?? null,
+    readAt: all.reduce<number | null>(
+      (oldest, r) => (r.readAt !== null && (oldest === null || r.readAt < oldest) ? r.readAt : oldest),
+      null,
+    ),
+  };
+}

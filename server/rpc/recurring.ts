@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { dueDayFrom, nextDueDay, RECURRENCE_FREQUENCIES, startOnRefusal } from '../../domain';
+import { daysBookedBy, dueDayFrom, RECURRENCE_FREQUENCIES, startOnRefusal } from '../../domain';
 import { badRequest, HttpError, notFound } from '../errors';
 import {
   familyList,
@@ -54,9 +54,7 @@ function loadTemplate(ctx: RpcContext, id: string) {
   return row;
 }
 
-// The days one run books of one template (two months of a daily bill): a template dated far back books its
-// backlog over several runs instead of holding up the others, and no run books without end.
-export const MAX_BOOKED_PER_TEMPLATE = 62;
+export { MAX_BOOKED_PER_TEMPLATE } from '../../domain';
 
 /**
  * Books a template's due days up to today, at most the bound, and moves its next day on; answers how many it
@@ -69,23 +67,21 @@ function bookTemplate(ctx: RpcContext, t: TemplateRow, today: string): { booked:
     .get(t.family_id, t.created_by)
     ? t.created_by
     : ctx.userId;
-  let day = t.next_on;
-  let booked = 0;
-  while (day <= today && booked < MAX_BOOKED_PER_TEMPLATE) {
+  const { days, after: day } = daysBookedBy(t.next_on, t.frequency, t.start_on ?? t.next_on, today);
+  for (const occurredOn of days) {
     insertEntry(ctx, {
       familyId: t.family_id,
       walletId: t.wallet_id,
       categoryId: t.category_id,
       type: t.type,
       amountCents: t.amount_cents,
-      occurredOn: day,
+      occurredOn,
       note: t.note,
       status: 'approved',
       createdBy: maker,
     });
-    booked++;
-    day = nextDueDay(day, t.frequency, t.start_on ?? t.next_on);
   }
+  const booked = days.length;
   ctx.db.prepare('UPDATE recurring_templates SET next_on = ? WHERE id = ?').run(day, t.id);
   if (booked) assertSafeTotals(ctx, t.family_id);
   return { booked, left: day <= today };

@@ -1,11 +1,12 @@
 /** What a request that never reached the service reads as (no network, server down, blocked). */
 export const OFFLINE_MESSAGE = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
-/** An answer that carries no text of its own: an Indonesian sentence that still names the status. */
+/** What a failure of the service itself (a 5xx) reads as; its status stays on the error, for the log. */
+const SERVICE_TROUBLE = 'Server sedang bermasalah. Coba lagi sebentar lagi.';
+
+/** An answer that carries no text of its own: an Indonesian sentence; a refusal still names its status. */
 export function statusMessage(status: number): string {
-  return status >= 500
-    ? `Server sedang bermasalah (HTTP ${status}). Coba lagi nanti.`
-    : `Permintaan ditolak server (HTTP ${status}).`;
+  return status >= 500 ? SERVICE_TROUBLE : `Permintaan ditolak server (HTTP ${status}).`;
 }
 
 /** The request itself failed; the platform's own (English) text stays only as the cause. */

@@ -60,11 +60,11 @@ describe('answers of a procedure call', () => {
     ['a 2xx body that is not JSON', () => raw('<html>ok</html>'), 'Respons server tidak valid'],
     ['a 2xx JSON null', () => json(null), 'Respons server tidak valid'],
     ['a 2xx empty body', () => raw(null, 200), 'Respons server tidak valid'],
-    ['a 500 without a body', () => raw(null, 500), 'Server sedang bermasalah (HTTP 500). Coba lagi nanti.'],
+    ['a 500 without a body', () => raw(null, 500), 'Server sedang bermasalah. Coba lagi sebentar lagi.'],
     [
       'a 502 page',
       () => raw('<h1>Bad Gateway</h1>', 502),
-      'Server sedang bermasalah (HTTP 502). Coba lagi nanti.',
+      'Server sedang bermasalah. Coba lagi sebentar lagi.',
     ],
     ['an error envelope', () => json({ error: 'Dompet tidak ditemukan' }, 404), 'Dompet tidak ditemukan'],
     ['an empty error text', () => json({ error: '' }, 400), 'Permintaan ditolak server (HTTP 400).'],
@@ -158,7 +158,7 @@ describe('sign-in and registration answers', () => {
       'Permintaan ditolak server (HTTP 401).',
     ],
     ['429 with a text', () => json({ error: 'Terlalu banyak percobaan' }, 429), 'Terlalu banyak percobaan'],
-    ['a bare 503', () => raw(null, 503), 'Server sedang bermasalah (HTTP 503). Coba lagi nanti.'],
+    ['a bare 503', () => raw(null, 503), 'Server sedang bermasalah. Coba lagi sebentar lagi.'],
   ])('sign-in answered %s fails', async (_name, res, text) => {
     answer(res);
     await expect(login('budi@santoso.test', 'demo12345', '123456')).rejects.toThrow(text);
@@ -171,7 +171,7 @@ describe('receipt upload answers', () => {
   test.each([
     ['a body that is not JSON', () => raw('ok'), 'Respons server tidak valid'],
     ['JSON without a path', () => json({}), 'Respons server tidak valid'],
-    ['a bare 500', () => raw(null, 500), 'Server sedang bermasalah (HTTP 500). Coba lagi nanti.'],
+    ['a bare 500', () => raw(null, 500), 'Server sedang bermasalah. Coba lagi sebentar lagi.'],
   ])('an upload answered with %s fails', async (_name, res, text) => {
     answer(res);
     await expect(api.uploadReceipt(png(), 'f1')).rejects.toThrow(text);
