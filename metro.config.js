@@ -1,6 +1,7 @@
 // The default Expo configuration with two changes: modules are required where they are used, and zod's
 // messages in some 50 languages (about 300 KB of a bundle that holds zod) are replaced by the English ones, the
 // only ones zod itself loads.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,5 +24,14 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The EXPO_PUBLIC_* settings are inlined into the transformed files, which Metro's cache does not key by: with
+// them in the cache version a changed value is never served from an older transform.
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
