@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPeriodLabel, shiftPeriod, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { useThemedStyles } from './useThemedStyles';
+import { Icon } from './Icon';
 
 export interface MonthNavProps {
   period: string;
@@ -22,7 +22,7 @@ export function MonthNav({ period, onChange }: MonthNavProps) {
         onPress={() => onChange(shiftPeriod(period, -1))}
         style={s.button}
       >
-        <Ionicons name="chevron-back" size={18} color={tokens.foreground} />
+        <Icon name="chevron-back" size={18} color={tokens.foreground} />
       </Pressable>
       <Text style={s.label}>{formatPeriodLabel(period)}</Text>
       <Pressable
@@ -31,7 +31,7 @@ export function MonthNav({ period, onChange }: MonthNavProps) {
         onPress={() => onChange(shiftPeriod(period, 1))}
         style={s.button}
       >
-        <Ionicons name="chevron-forward" size={18} color={tokens.foreground} />
+        <Icon name="chevron-forward" size={18} color={tokens.foreground} />
       </Pressable>
     </View>
   );
