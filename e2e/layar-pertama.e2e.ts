@@ -61,10 +61,16 @@ test('a cold start draws the sign-in before the rest arrives; what is typed mean
     await expect(field(page, 'Email').inputValue()).resolves.toBe(owner.email);
     await expect(field(page, 'Password').inputValue()).resolves.toBe(owner.password);
 
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.waitForURL('**/beranda');
     await waitForHomeWallets(page);
     expect(await page.getByPlaceholder('Email').count()).toBe(0);
+    // the router app mounted behind the form is the one shown: nothing is set up or read twice
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((p) => p === '/api/rpc/families.list')).toHaveLength(1);
+    expect(asked.filter((p) => p === '/api/rpc/summary.monthly').length).toBeGreaterThan(0);
     await expectNoSeriousA11yViolations(page);
     expect(appErrors(errors)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,6 +65,9 @@ function FirstScreenBody() {
     };
   }, []);
 
+  // One element for good: the router app is never rendered again by this screen's own updates, which would set
+  // its route tree up anew (every screen mounted again, a new query cache).
+  const routerApp = useMemo(() => (App ? <App /> : null), [App]);
   const covering = phase === 'signIn';
   useEffect(() => firstScreen.setShowing(covering), [covering]);
 
@@ -78,7 +81,7 @@ function FirstScreenBody() {
     <View style={[styles.root, { backgroundColor: tokens.background }]}>
       {App ? (
         <View style={covering ? styles.hidden : styles.root} aria-hidden={covering}>
-          <App />
+          {routerApp}
         </View>
       ) : null}
       {covering ? (
