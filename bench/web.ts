@@ -2,11 +2,12 @@
 // an SVG circle and an icon), both built with `expo export -p web` and served by the development service. With
 // the CPU slowed 4× (a mid-range phone) and a fresh context each load, interleaved: the time to the first
 // screen, the JS that arrived from the network before it (encoded bodies, as sent), sign-in to the home figures
-// next to a build of the base kept beside (BENCH_BASE_DIR, made with `npx expo export -p web --output-dir <dir>`
-// on the base branch) and the font bytes fetched from sign-in to home; each beside its target. Then, for
-// reading: JS size raw and gzip -9, the Android export's Hermes bytecode, the JS heap at sign-in and after use,
-// where the extra bytes come from (read from the source maps), the requests from a signed-out start to an idle
-// home tab and a fast fling through a month of 5,000 entries.
+// and a cold start with a stored session to home, both next to a build of the base kept beside (BENCH_BASE_DIR,
+// made with `npx expo export -p web --output-dir <dir>` on the base branch), and the font bytes fetched from
+// sign-in to home; each beside its target. Then, for reading: JS size raw and gzip -9, the Android export's
+// Hermes bytecode, the JS heap at sign-in and after use, where the extra bytes come from (read from the source
+// maps), the requests from a signed-out start to an idle home tab and a fast fling through a month of 5,000
+// entries.
 // Run: npm run bench:web (needs Chromium, as the journeys do). The bare app lives in a temp folder.
 import { spawnSync } from 'node:child_process';
 import {
@@ -251,6 +252,27 @@ async function signInToHome(browser: Browser, url: string) {
       .filter((e) => e.startTime >= ${before} && ${FONT_FILE}.test(new URL(e.name).pathname))
       .reduce((sum, e) => sum + e.encodedBodySize, 0)`)) as number;
     return { ms, fonts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start at 4× CPU with a stored session (a reload of a signed-in tab) to the home figures. */
+async function storedSessionHome(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/login`);
+    await signInOnPage(page);
+    await context.addInitScript(`(() => {
+      new MutationObserver((_, obs) => {
+        if (window.__home === undefined && ${HOME_READY}) { window.__home = performance.now(); obs.disconnect(); }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })()`);
+    await slowCpu(context, page);
+    await page.goto(`${url}/`);
+    await page.waitForFunction('window.__home !== undefined', null, { timeout: 60000, polling: 50 });
+    return (await page.evaluate('window.__home')) as number;
   } finally {
     await context.close();
   }
@@ -542,12 +564,16 @@ async function main() {
     const loginLoads: { at: number; js: number }[] = [];
     const homes: { ms: number; fonts: number }[] = [];
     const baseHomes: { ms: number; fonts: number }[] = [];
+    const stored: number[] = [];
+    const baseStored: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
       appLoads.push(await coldLoad(browser, app.url, APP_READY));
       bareLoads.push(await coldLoad(browser, bare.url, BARE_READY));
       loginLoads.push(await coldLoad(browser, `${app.url}/login`, APP_READY));
       homes.push(await signInToHome(browser, app.url));
       if (base) baseHomes.push(await signInToHome(browser, base.url));
+      stored.push(await storedSessionHome(browser, app.url));
+      if (base) baseStored.push(await storedSessionHome(browser, base.url));
     }
     const appHeapBytes = await appHeap(browser, app.url);
     const bareHeapBytes = await bareHeap(browser, bare.url);
@@ -579,6 +605,13 @@ async function main() {
       console.log(
         `sign-in to the home figures      ${ms(homeMs)}   (BENCH_BASE_DIR not set: no base build beside it)`,
       );
+    }
+    if (baseStored.length) {
+      console.log(
+        `stored session to home figures   ${ms(median(stored))} ${ms(median(baseStored))}   ${ratio(median(stored), median(baseStored), TARGETS.signInToHome)} (a cold start signed in, next to the base build)`,
+      );
+    } else {
+      console.log(`stored session to home figures   ${ms(median(stored))}`);
     }
     const fontKb = Math.max(...homes.map((h) => h.fonts)) / 1024;
     console.log(
@@ -635,7 +668,8 @@ async function main() {
 
     const { sent, beforeSignIn } = await requestsToHome(browser, app.url);
     const names = sent.map((s) => s.name);
-    const expected = ['auth/login', 'families.list', ...HOME_READS];
+    // the members list of the first family names whose kept copy the reads are (providers/keptCopy.ts)
+    const expected = ['auth/login', 'families.list', 'families.members', ...HOME_READS];
     const duplicates = names.filter((n, i) => names.indexOf(n) !== i);
     const missing = expected.filter((n) => !names.includes(n));
     const extra = names.filter((n) => !expected.includes(n));

@@ -6,7 +6,7 @@ import { LoginForm } from '../auth/LoginForm';
 import { AlertHost } from '../../platform/alert';
 import { MobileThemeProvider, useMobileTheme } from '../../providers/theme';
 import { loadSession } from '../../service/signIn';
-import { firstScreen } from './firstScreen';
+import { firstScreen, type RouterSide } from './firstScreen';
 
 type RouterApp = ComponentType;
 let loading: Promise<RouterApp> | null = null;
@@ -71,8 +71,12 @@ function FirstScreenBody() {
   const covering = phase === 'signIn';
   useEffect(() => firstScreen.setShowing(covering), [covering]);
 
-  const handOver = async (enter: (side: Awaited<ReturnType<typeof firstScreen.routerSide>>) => unknown) => {
-    void loadRouterApp().then((app) => setApp(() => app));
+  const handOver = async (enter: (side: RouterSide) => unknown) => {
+    // a fetch that failed before is tried again now
+    loadRouterApp().then(
+      (app) => setApp(() => app),
+      () => undefined,
+    );
     await enter(await firstScreen.routerSide());
     setPhase('router');
   };
