@@ -176,13 +176,13 @@ async function main() {
     console.log(
       `\nThe demo family with one month of 5,000 and of 50,000 entries (median of ${RUNS} runs each)`,
     );
-    console.log('                                   5,000     50,000   50,000 next to 5,000');
+    console.log(`${''.padEnd(36)}   5,000     50,000   50,000 next to 5,000`);
     const line = (label: string, key: Clock, target?: number) => {
       const a = median(times.get(SIZES[0])![key]);
       const b = median(times.get(SIZES[1])![key]);
       const ratio = b / a;
       console.log(
-        `${label.padEnd(30)} ${ms(a)}  ${ms(b)}   ${ratio.toFixed(2)}×${target ? ` (target ≤ ${target}×: ${verdict(ratio <= target)})` : ''}`,
+        `${label.padEnd(36)} ${ms(a)}  ${ms(b)}   ${ratio.toFixed(2)}×${target ? ` (target ≤ ${target}×: ${verdict(ratio <= target)})` : ''}`,
       );
     };
     line(`sign-in to the home figures, ${CPU_SLOWDOWN}× CPU`, 'signIn', TARGETS.signIn);
