@@ -38,6 +38,7 @@ module.exports = defineConfig([
   },
   {
     // service/index.ts is the one door: what lies behind it can be cut differently without touching a screen.
+    // service/signIn.ts is the sign-in's, for the web's first screen, which loads before the rest.
     files: ['**/*.{js,ts,tsx}'],
     ignores: ['service/**'],
     rules: {
@@ -46,7 +47,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/service/**'],
+              group: ['**/service/**', '!**/service/signIn'],
               message: 'Import from the service folder itself (service/index.ts).',
             },
           ],

@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { ConnectionNotice } from '../components/shell/ConnectionNotice';
+import { useFirstScreenShowing } from '../components/shell/firstScreen';
+import { FirstScreenHandOff } from '../components/shell/FirstScreenHandOff';
 import { ReminderSync } from '../components/pengingat/ReminderSync';
 import { RootErrorBoundary } from '../components/shell/RootErrorBoundary';
 import { STACK_ROUTES } from '../components/shell/routes';
@@ -19,10 +21,12 @@ import { useMobileTheme } from '../providers/theme';
 
 /**
  * The route stack with the status bar, the short notices, the web alert dialog, the capture drain, the outbox's sending and
- * the recurring booking beside it; no route has a navigator header.
+ * the recurring booking beside it; no route has a navigator header. While the web's first screen is drawn over
+ * it, the notices and dialogs are that screen's.
  */
 export function RootStack() {
   const { tokens, resolved } = useMobileTheme();
+  const covered = useFirstScreenShowing();
   return (
     <>
       <AppStatusBar scheme={resolved} />
@@ -32,13 +36,14 @@ export function RootStack() {
         ))}
       </Stack>
       <SessionGuard />
-      <ConnectionNotice />
+      {covered ? null : <ConnectionNotice />}
       <CaptureDrain />
       <OutboxSender />
       <RecurringBooking />
       <ReminderSync />
-      <NoticeHost tokens={tokens} />
-      <AlertHost tokens={tokens} />
+      <FirstScreenHandOff />
+      {covered ? null : <NoticeHost tokens={tokens} />}
+      {covered ? null : <AlertHost tokens={tokens} />}
     </>
   );
 }

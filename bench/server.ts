@@ -189,6 +189,7 @@ async function load(base: string, dataDir: string) {
 
 // The reads the home tab and the report make, each on its own (no HTTP): 50,000 entries next to 5,000.
 const SCALE_TARGETS: Record<string, number> = {
+  'summary.monthly': 2,
   'insights.memberReport': 11,
   'netWorth.get': 2,
   'wallets.list': 2,

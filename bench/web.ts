@@ -1,8 +1,13 @@
 // The web build next to a bare expo-router app made from the same installed packages (one screen with a text,
-// an SVG circle and an icon), both built with `expo export -p web` and served by the development service:
-// JS size raw and gzip -9, the Android export's Hermes bytecode, cold load to the first screen over interleaved runs, JS heap at sign-in and after use,
-// where the extra bytes come from (read from the source maps), then the requests from a signed-out start to an
-// idle home tab and a fast fling through a month of 5,000 entries.
+// an SVG circle and an icon), both built with `expo export -p web` and served by the development service. With
+// the CPU slowed 4× (a mid-range phone) and a fresh context each load, interleaved: the time to the first
+// screen, the JS that arrived from the network before it (encoded bodies, as sent), sign-in to the home figures
+// and a cold start with a stored session to home, both next to a build of the base kept beside (BENCH_BASE_DIR,
+// made with `npx expo export -p web --output-dir <dir>` on the base branch), and the font bytes fetched from
+// sign-in to home; each beside its target. Then, for reading: JS size raw and gzip -9, the Android export's
+// Hermes bytecode, the JS heap at sign-in and after use, where the extra bytes come from (read from the source
+// maps), the requests from a signed-out start to an idle home tab and a fast fling through a month of 5,000
+// entries.
 // Run: npm run bench:web (needs Chromium, as the journeys do). The bare app lives in a temp folder.
 import { spawnSync } from 'node:child_process';
 import {
@@ -26,7 +31,11 @@ import { DEMO_ACCOUNTS } from '../server';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 10);
-const TARGETS = { gzip: 1.24, hermes: 1.23, cold: 1.25, heapSignIn: 1.2, heap: 1.8 };
+const TARGETS = { firstScreen: 0.8, firstScreenJs: 0.7, signInToHome: 1.1, fontKb: 20 };
+// A mid-range phone.
+const CPU_SLOWDOWN = 4;
+const HOME_READY = String.raw`/Saldo saat ini dari [1-9]\d* dompet/.test(document.body.textContent)`;
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
 // The home tab's reads: the month's seven, last month's budgets and summary for the budget card's carry-over,
 // the six months of the small trend bars, what waits for the owner (entries and captured notifications), the
 // day's recurring booking and the week's bills.
@@ -181,20 +190,89 @@ const READY_SCRIPT = (selector: string) => `
   })();
 `;
 
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<number> {
+async function slowCpu(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+// The encoded (as sent) bodies of the scripts whose answer ended by `until` on the page's clock.
+const SCRIPT_BYTES_BEFORE = (until: number) => `performance.getEntriesByType('resource')
+  .filter((e) => /\\.m?js(\\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= ${until})
+  .reduce((sum, e) => sum + e.encodedBodySize, 0)`;
+
+/** A cold load at 4× CPU: the time to the first screen's element and the JS bytes that arrived before it. */
+async function coldLoad(browser: Browser, url: string, selector: string) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(READY_SCRIPT(selector));
     const page = await context.newPage();
+    await slowCpu(context, page);
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __ready?: number }).__ready !== undefined,
       null,
       {
-        timeout: 30000,
+        timeout: 60000,
       },
     );
-    return await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+    const at = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+    const js = (await page.evaluate(SCRIPT_BYTES_BEFORE(at))) as number;
+    return { at, js };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Sign-in to the home figures at 4× CPU from a cold "/login", and the font bytes fetched on the way. */
+async function signInToHome(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await slowCpu(context, page);
+    await page.goto(`${url}/login`);
+    await page.getByPlaceholder('Email').fill(owner.email);
+    await page.getByPlaceholder('Password').fill(owner.password);
+    const before = (await page.evaluate(`performance.now()`)) as number;
+    await page.evaluate(`(() => {
+      window.__start = null;
+      window.__done = null;
+      document.addEventListener('pointerdown', () => { window.__start = performance.now(); }, { capture: true, once: true });
+      const obs = new MutationObserver(() => {
+        if (window.__start !== null && ${HOME_READY}) { window.__done = performance.now(); obs.disconnect(); }
+      });
+      obs.observe(document, { childList: true, subtree: true, characterData: true });
+    })()`);
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.waitForFunction('window.__done !== null', null, { timeout: 60000, polling: 50 });
+    const ms = (await page.evaluate('window.__done - window.__start')) as number;
+    // what the home tab fetches once drawn counts too
+    await page.waitForTimeout(1500);
+    const fonts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= ${before} && ${FONT_FILE}.test(new URL(e.name).pathname))
+      .reduce((sum, e) => sum + e.encodedBodySize, 0)`)) as number;
+    return { ms, fonts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start at 4× CPU with a stored session (a reload of a signed-in tab) to the home figures. */
+async function storedSessionHome(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/login`);
+    await signInOnPage(page);
+    await context.addInitScript(`(() => {
+      new MutationObserver((_, obs) => {
+        if (window.__home === undefined && ${HOME_READY}) { window.__home = performance.now(); obs.disconnect(); }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })()`);
+    await slowCpu(context, page);
+    await page.goto(`${url}/`);
+    await page.waitForFunction('window.__home !== undefined', null, { timeout: 60000, polling: 50 });
+    return (await page.evaluate('window.__home')) as number;
   } finally {
     await context.close();
   }
@@ -431,6 +509,7 @@ async function main() {
   const bareOut = path.join(tmp, 'bare-dist');
   let app: StartedApp | undefined;
   let bare: StartedApp | undefined;
+  let base: StartedApp | undefined;
   let browser: Browser | undefined;
   try {
     if (process.env.BENCH_ONLY === 'fling') {
@@ -471,16 +550,30 @@ async function main() {
     bare = await startApp(bareOut);
     browser = await launchBrowser();
 
-    // one unreported warm-up of each, then interleaved pairs
-    await coldLoad(browser, app.url, 'input[placeholder="Email"]');
-    await coldLoad(browser, bare.url, '[data-testid="bare-ready"]');
-    const appLoads: number[] = [];
-    const bareLoads: number[] = [];
-    const loginLoads: number[] = [];
+    const baseDir = process.env.BENCH_BASE_DIR;
+    base = baseDir ? await startApp(path.resolve(baseDir)) : undefined;
+    const APP_READY = 'input[placeholder="Email"]';
+    const BARE_READY = '[data-testid="bare-ready"]';
+    // one unreported warm-up of each (the service compresses its files on the first request), then interleaved
+    await coldLoad(browser, app.url, APP_READY);
+    await coldLoad(browser, bare.url, BARE_READY);
+    await signInToHome(browser, app.url);
+    if (base) await signInToHome(browser, base.url);
+    const appLoads: { at: number; js: number }[] = [];
+    const bareLoads: { at: number; js: number }[] = [];
+    const loginLoads: { at: number; js: number }[] = [];
+    const homes: { ms: number; fonts: number }[] = [];
+    const baseHomes: { ms: number; fonts: number }[] = [];
+    const stored: number[] = [];
+    const baseStored: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      appLoads.push(await coldLoad(browser, app.url, 'input[placeholder="Email"]'));
-      bareLoads.push(await coldLoad(browser, bare.url, '[data-testid="bare-ready"]'));
-      loginLoads.push(await coldLoad(browser, `${app.url}/login`, 'input[placeholder="Email"]'));
+      appLoads.push(await coldLoad(browser, app.url, APP_READY));
+      bareLoads.push(await coldLoad(browser, bare.url, BARE_READY));
+      loginLoads.push(await coldLoad(browser, `${app.url}/login`, APP_READY));
+      homes.push(await signInToHome(browser, app.url));
+      if (base) baseHomes.push(await signInToHome(browser, base.url));
+      stored.push(await storedSessionHome(browser, app.url));
+      if (base) baseStored.push(await storedSessionHome(browser, base.url));
     }
     const appHeapBytes = await appHeap(browser, app.url);
     const bareHeapBytes = await bareHeap(browser, bare.url);
@@ -489,28 +582,58 @@ async function main() {
     const ratio = (a: number, b: number, target?: number) =>
       `${(a / b).toFixed(2)}×${target ? ` (target ≤ ${target}×: ${a / b <= target ? 'met' : 'NOT met'})` : ''}`;
     const ms = (n: number) => `${n.toFixed(0).padStart(8)} ms`;
-    console.log('\nWeb build against a bare expo-router app');
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    const of = (xs: { at: number; js: number }[], k: 'at' | 'js') => median(xs.map((x) => x[k]));
+    console.log(`\nThe first screen at ${CPU_SLOWDOWN}× CPU, a fresh context each load (median of ${PAIRS})`);
+    console.log(`                                   Dovenik        bare     ratio`);
+    console.log(
+      `time to the first screen         ${ms(of(appLoads, 'at'))} ${ms(of(bareLoads, 'at'))}   ${ratio(of(appLoads, 'at'), of(bareLoads, 'at'), TARGETS.firstScreen)}`,
+    );
+    console.log(
+      `  "/login" itself                ${ms(of(loginLoads, 'at'))}              ${ratio(of(loginLoads, 'at'), of(bareLoads, 'at'))}`,
+    );
+    console.log(
+      `JS on the wire before it         ${kb(of(appLoads, 'js'))} ${kb(of(bareLoads, 'js'))}   ${ratio(of(appLoads, 'js'), of(bareLoads, 'js'), TARGETS.firstScreenJs)} (encoded bodies, brotli)`,
+    );
+    const homeMs = median(homes.map((h) => h.ms));
+    if (baseHomes.length) {
+      const baseMs = median(baseHomes.map((h) => h.ms));
+      console.log(
+        `sign-in to the home figures      ${ms(homeMs)} ${ms(baseMs)}   ${ratio(homeMs, baseMs, TARGETS.signInToHome)} (next to the base build, not the bare app)`,
+      );
+    } else {
+      console.log(
+        `sign-in to the home figures      ${ms(homeMs)}   (BENCH_BASE_DIR not set: no base build beside it)`,
+      );
+    }
+    if (baseStored.length) {
+      console.log(
+        `stored session to home figures   ${ms(median(stored))} ${ms(median(baseStored))}   ${ratio(median(stored), median(baseStored), TARGETS.signInToHome)} (a cold start signed in, next to the base build)`,
+      );
+    } else {
+      console.log(`stored session to home figures   ${ms(median(stored))}`);
+    }
+    const fontKb = Math.max(...homes.map((h) => h.fonts)) / 1024;
+    console.log(
+      `font bytes from sign-in to home  ${fontKb.toFixed(1).padStart(8)} KB   (target ≤ ${TARGETS.fontKb} KB: ${verdict(fontKb <= TARGETS.fontKb)})${baseHomes.length ? `; base build ${(Math.max(...baseHomes.map((h) => h.fonts)) / 1024).toFixed(1)} KB` : ''}`,
+    );
+
+    console.log('\nWeb build against a bare expo-router app, for reading');
     console.log(`                         Dovenik        bare     ratio`);
     console.log(
       `JS raw               ${kb(appSize.raw)} ${kb(bareSize.raw)}   ${ratio(appSize.raw, bareSize.raw)}`,
     );
     console.log(
-      `JS gzip -9           ${kb(appSize.gzip)} ${kb(bareSize.gzip)}   ${ratio(appSize.gzip, bareSize.gzip, TARGETS.gzip)}`,
+      `JS gzip -9           ${kb(appSize.gzip)} ${kb(bareSize.gzip)}   ${ratio(appSize.gzip, bareSize.gzip)}`,
     );
     console.log(
-      `Android Hermes bytecode ${kb(appHermes)} ${kb(bareHermes)}   ${ratio(appHermes, bareHermes, TARGETS.hermes)}`,
+      `Android Hermes bytecode ${kb(appHermes)} ${kb(bareHermes)}   ${ratio(appHermes, bareHermes)}`,
     );
     console.log(
-      `cold load (median ${PAIRS}) ${ms(median(appLoads))} ${ms(median(bareLoads))}   ${ratio(median(appLoads), median(bareLoads), TARGETS.cold)}`,
+      `JS heap, every tab   ${kb(appHeapBytes.used)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes.used, bareHeapBytes)}`,
     );
     console.log(
-      `  "/login" itself     ${ms(median(loginLoads))}              ${ratio(median(loginLoads), median(bareLoads))} (without the start route's session check)`,
-    );
-    console.log(
-      `JS heap, every tab   ${kb(appHeapBytes.used)} ${kb(bareHeapBytes)}   ${ratio(appHeapBytes.used, bareHeapBytes, TARGETS.heap)}`,
-    );
-    console.log(
-      `  at sign-in         ${kb(appHeapBytes.signIn)}              ${ratio(appHeapBytes.signIn, bareHeapBytes, TARGETS.heapSignIn)} (before any data)`,
+      `  at sign-in         ${kb(appHeapBytes.signIn)}              ${ratio(appHeapBytes.signIn, bareHeapBytes)} (before any data)`,
     );
     console.log(
       `  (gzip bytes: ${appSize.gzip} / ${bareSize.gzip}; heap: Dovenik signed in, every tab opened)`,
@@ -540,12 +663,13 @@ async function main() {
           .join(''),
       );
     console.log(
-      `  the app's own code with its query cache (TanStack Query) adds ${kb(ownGzip).trim()} gzip -9 to the bundle; the ${TARGETS.gzip}× allowance over the bare app is ${kb(bareSize.gzip * (TARGETS.gzip - 1)).trim()}`,
+      `  the app's own code with its query cache (TanStack Query) adds ${kb(ownGzip).trim()} gzip -9 to the bundle`,
     );
 
     const { sent, beforeSignIn } = await requestsToHome(browser, app.url);
     const names = sent.map((s) => s.name);
-    const expected = ['auth/login', 'families.list', ...HOME_READS];
+    // the members list of the first family names whose kept copy the reads are (providers/keptCopy.ts)
+    const expected = ['auth/login', 'families.list', 'families.members', ...HOME_READS];
     const duplicates = names.filter((n, i) => names.indexOf(n) !== i);
     const missing = expected.filter((n) => !names.includes(n));
     const extra = names.filter((n) => !expected.includes(n));
@@ -565,6 +689,7 @@ async function main() {
     await browser?.close();
     await app?.close();
     await bare?.close();
+    await base?.close();
     rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -45,6 +45,8 @@ test('the page revalidates by its ETag; the compressed script is kept and not fe
     const isScript = (p: string) => /^\/_expo\/static\/js\/.+\.js$/.test(p);
     await page.goto(`${j.app.url}/login`);
     await page.getByPlaceholder('Email').waitFor();
+    // the router app's chunk is fetched once the sign-in is drawn
+    await page.waitForLoadState('networkidle');
     // the entry script: a chunk under a kilobyte (the shared one of the on-demand exports) is sent as it is
     const script = answers.find((a) => /^\/_expo\/static\/js\/.+\/entry-[0-9a-f]+\.js$/.test(a.path));
     expect(script).toMatchObject({ status: 200, cache: 'public, max-age=31536000, immutable' });

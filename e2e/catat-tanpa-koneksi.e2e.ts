@@ -13,6 +13,7 @@ import {
   setUpJourneys,
   shoot,
   waitForHomeWallets,
+  keptKey,
   waitForKept,
   withScreenshot,
 } from './harness';
@@ -77,7 +78,9 @@ async function signedInThenOffline(page: Page) {
     await page.getByTestId('screen-title').first().waitFor();
   }
   await waitForHomeWallets(page);
-  await waitForKept(page, '"transactions"');
+  // the month's whole list (the Transaksi tab's) and the home tab's newest entries
+  await waitForKept(page, keptKey(j.app, OWNER, 'transactions', j.month()));
+  await waitForKept(page, keptKey(j.app, OWNER, 'transactions', j.month(), 'recent'));
   return offlineButInstalled(page.context(), j.app.url);
 }
 

@@ -313,6 +313,14 @@ export const keptText = (page: Page) =>
       }),
   );
 
+/** A read's query key for the family of `email`, as the kept copy's text writes it (for `waitForKept`). */
+export function keptKey(app: StartedApp, email: string, kind: string, ...rest: string[]): string {
+  const family = app.server.db
+    .prepare('SELECT m.family_id AS id FROM memberships m JOIN users u ON u.id = m.user_id WHERE u.email = ?')
+    .get(email) as { id: string };
+  return JSON.stringify(JSON.stringify([kind, family.id, ...rest]));
+}
+
 /** Waits until the kept copy holds this text: it is written within a second of the last read. */
 export async function waitForKept(page: Page, text: string, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs;

@@ -11,6 +11,7 @@ import {
   setUpJourneys,
   shoot,
   waitForHomeWallets,
+  keptKey,
   waitForKept,
   withScreenshot,
 } from './harness';
@@ -33,6 +34,8 @@ const keptKeys = (page: Page) =>
       }),
   );
 
+const keptRead = (kind: string, ...rest: string[]) => keptKey(j.app, OWNER, kind, ...rest);
+
 test.each(['light', 'dark'] as const)(
   'a cold start offline shows the last home, list and wallets with "data terakhir" (%s)',
   async (scheme) => {
@@ -42,9 +45,14 @@ test.each(['light', 'dark'] as const)(
       for (const path of ['/transaksi', '/dompet', '/beranda']) {
         await page.goto(`${j.app.url}${path}`);
         await page.getByTestId('screen-title').first().waitFor();
+        // the tab's read of the whole month is kept before leaving it: home reads only the newest entries
+        if (path === '/transaksi') await waitForKept(page, keptRead('transactions', j.month()));
       }
       await waitForHomeWallets(page);
-      await waitForKept(page, '"transactions"');
+      // the home tab's figures and its newest entries
+      await waitForKept(page, keptRead('summary', j.month()));
+      await waitForKept(page, keptRead('transactions', j.month(), 'recent'));
+      await waitForKept(page, keptRead('wallets'));
       const money = await page.getByTestId('money-available').innerText();
 
       await offlineButInstalled(page.context(), j.app.url);

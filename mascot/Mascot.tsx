@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickPokeReaction, type MascotMood } from '../domain';
+import { pickPokeReaction, type MascotMood } from '../domain/mascot';
 import { useMobileTheme } from '../providers/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { Pelu } from './Pelu';

@@ -18,7 +18,7 @@ import {
   type ColorMode,
   type ResolvedScheme,
   type ThemeTokens,
-} from '../domain';
+} from '../domain/theme';
 import { getItem } from '../platform/secureStore';
 import { THEME_MODE_KEY, writeSetting } from './settings';
 

@@ -93,9 +93,8 @@ CREATE TABLE IF NOT EXISTS transactions (
 -- A month's range in the lists' own order (newest day, then latest entry), so a list of any length is not sorted.
 DROP INDEX IF EXISTS transactions_family_day;
 CREATE INDEX IF NOT EXISTS transactions_family_newest ON transactions(family_id, occurred_on, created_at);
--- Covers the month summary: its one pass reads the index alone, never the rows.
-CREATE INDEX IF NOT EXISTS transactions_month_sums
-  ON transactions(family_id, occurred_on, approval_status, type, wallet_id, category_id, amount_cents);
+-- The month summary reads the kept day totals (ledger_days) in place of the entries.
+DROP INDEX IF EXISTS transactions_month_sums;
 CREATE INDEX IF NOT EXISTS transactions_wallet ON transactions(wallet_id);
 -- The entries that wait for approval: few beside the family's whole history, read on every start.
 CREATE INDEX IF NOT EXISTS transactions_pending
@@ -290,6 +289,49 @@ AFTER UPDATE OF family_id, created_by, occurred_on, type, amount_cents, approval
 END;
 `;
 
+// The family's entries of a day summed per status, type, wallet and category, kept by the database on every
+// write to the entries: the month summary reads a few rows per day, however many entries the days hold. A
+// transfer has no category, kept as '' since a key column cannot be null.
+const LEDGER_DAYS = `
+CREATE TABLE ledger_days (
+  family_id TEXT NOT NULL,
+  occurred_on TEXT NOT NULL,
+  approval_status TEXT NOT NULL,
+  type TEXT NOT NULL,
+  wallet_id TEXT NOT NULL,
+  category_id TEXT NOT NULL,
+  entries INTEGER NOT NULL DEFAULT 0,
+  total_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (family_id, occurred_on, approval_status, type, wallet_id, category_id)
+) WITHOUT ROWID`;
+const ledgerKey = (row: string) =>
+  `${row}.family_id, ${row}.occurred_on, ${row}.approval_status, ${row}.type, ${row}.wallet_id,
+    COALESCE(${row}.category_id, '')`;
+const ledgerAdd = (row: string) => `INSERT INTO ledger_days
+    (family_id, occurred_on, approval_status, type, wallet_id, category_id, entries, total_cents)
+  VALUES (${ledgerKey(row)}, 1, ${row}.amount_cents)
+  ON CONFLICT (family_id, occurred_on, approval_status, type, wallet_id, category_id) DO UPDATE SET
+    entries = entries + 1, total_cents = total_cents + excluded.total_cents;`;
+const ledgerRemove = (row: string) => `UPDATE ledger_days SET entries = entries - 1,
+    total_cents = total_cents - ${row}.amount_cents
+  WHERE family_id = ${row}.family_id AND occurred_on = ${row}.occurred_on
+    AND approval_status = ${row}.approval_status AND type = ${row}.type AND wallet_id = ${row}.wallet_id
+    AND category_id = COALESCE(${row}.category_id, '');`;
+const LEDGER_DAY_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS ledger_day_insert AFTER INSERT ON transactions BEGIN
+  ${ledgerAdd('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_day_delete AFTER DELETE ON transactions BEGIN
+  ${ledgerRemove('OLD')}
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_day_update
+AFTER UPDATE OF family_id, occurred_on, approval_status, type, wallet_id, category_id, amount_cents
+ON transactions BEGIN
+  ${ledgerRemove('OLD')}
+  ${ledgerAdd('NEW')}
+END;
+`;
+
 // How long a write waits for another process's write on the same file before it gives up.
 export const BUSY_TIMEOUT_MS = 10_000;
 
@@ -342,6 +384,16 @@ export function openDatabase(file: string): Db {
         FROM transactions t GROUP BY family_id, created_by, occurred_on`);
     }
     db.exec(MEMBER_DAY_TRIGGERS);
+    const hasLedgerDays = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ledger_days'")
+      .get();
+    if (!hasLedgerDays) {
+      db.exec(LEDGER_DAYS);
+      db.exec(`INSERT INTO ledger_days SELECT family_id, occurred_on, approval_status, type, wallet_id,
+          COALESCE(category_id, ''), COUNT(*), SUM(amount_cents)
+        FROM transactions GROUP BY 1, 2, 3, 4, 5, 6`);
+    }
+    db.exec(LEDGER_DAY_TRIGGERS);
   }).immediate();
   // Every query text is compiled once and reused; the service's statements are all fixed texts.
   const compiled = new Map<string, Database.Statement>();

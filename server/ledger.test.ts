@@ -186,6 +186,24 @@ describe('lists, search and transfers', () => {
     expect(days.every((d) => d.startsWith(MONTH))).toBe(true);
   });
 
+  test('the month list in pages: the whole list cut in its own order, a page past the end empty', async () => {
+    const list = async (page: Record<string, number> = {}) =>
+      (await owner<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH, ...page })).body
+        .result as any[];
+    const whole = await list();
+    const pages = [];
+    for (let offset = 0; offset < whole.length; offset += 4)
+      pages.push(...(await list({ limit: 4, offset })));
+    expect(pages).toEqual(whole);
+    expect(await list({ limit: 4, offset: whole.length })).toEqual([]);
+    expect(await list({ limit: 3 })).toEqual(whole.slice(0, 3));
+    for (const page of [{ limit: 0 }, { limit: 501 }, { limit: 2, offset: -1 }, { limit: 1.5 }]) {
+      expect(
+        (await owner('transactions.list', { familyId: fam.familyId, period: MONTH, ...page })).status,
+      ).toBe(400);
+    }
+  });
+
   test('a list element is the same record as transactions.get gives', async () => {
     const list = (await owner<any[]>('transactions.list', { familyId: fam.familyId, period: MONTH })).body
       .result;

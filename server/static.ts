@@ -129,8 +129,9 @@ function matchedTag(ifNoneMatch: string | null, etag: string): string | null {
 }
 
 /**
- * Serves a web build: the file when the path names one inside the folder, index.html for every other
- * path (client-side routes), 404 for a path that tries to leave the folder. Each file is read and
+ * Serves a web build: the file when the path names one inside the folder, 404 for a missing file of a known type
+ * (`/favicon.ico`), for a dot name or a path that tries to leave the folder, index.html for every other path
+ * (client-side routes). Each file is read and
  * compressed once (brotli and gzip); content-named files are cached for good, the others revalidate.
  */
 export function webHandler(
@@ -175,7 +176,8 @@ export function webHandler(
       return new Response('Not found', { status: 404 });
     }
     const segments = decoded.split(/[/\\]/);
-    if (decoded.includes('\0') || segments.some((s) => s === '..'))
+    // dot names (the build's record of its settings among them) are never sent
+    if (decoded.includes('\0') || segments.some((s) => s.startsWith('.')))
       return new Response('Not found', { status: 404 });
     const candidate = path.join(root, ...segments);
     if (existsSync(candidate) && statSync(candidate).isFile()) {
@@ -183,6 +185,8 @@ export function webHandler(
       if (!real.startsWith(root + path.sep)) return new Response('Not found', { status: 404 });
       return send(real, headers);
     }
+    // A missing file (an icon, a script) is not a client-side route: the page in its place would be read as it.
+    if (MIME[path.extname(candidate).toLowerCase()]) return new Response('Not found', { status: 404 });
     return send(index, headers);
   };
 }

@@ -110,3 +110,55 @@ test('the one-pass summary equals the plain queries for any month', () => {
     { numRuns: 150 },
   );
 });
+
+test('on the demo family, the kept day totals give the summary of the entries themselves', () => {
+  const fresh = createServer({ now: () => NOW });
+  try {
+    const ctx = { db: fresh.db } as unknown as RpcContext;
+    const families = fresh.db.prepare('SELECT id FROM families').all() as { id: string }[];
+    expect(families.length).toBeGreaterThan(0);
+    for (const { id } of families) {
+      // this month, the one before and after: the days on both sides of each boundary
+      for (const period of ['2026-02', MONTH, '2026-04']) {
+        expect(monthlySummary(ctx, id, period)).toEqual(reference(fresh, id, period));
+      }
+      expect(monthlySummary(ctx, id, MONTH).total_expense_cents).toBeGreaterThan(0);
+    }
+  } finally {
+    fresh.close();
+  }
+});
+
+test('a changed entry moves its sum between the kept day totals, across a month boundary too', () => {
+  const fresh = createServer({ now: () => NOW });
+  try {
+    const db = fresh.db;
+    const ctx = { db } as unknown as RpcContext;
+    const familyId = (db.prepare('SELECT id FROM families LIMIT 1').get() as { id: string }).id;
+    const wallets = db.prepare('SELECT id FROM wallets WHERE family_id = ?').all(familyId) as {
+      id: string;
+    }[];
+    const ids = (
+      db
+        .prepare(`SELECT id FROM transactions WHERE family_id = ? AND occurred_on LIKE '${MONTH}-%' LIMIT 6`)
+        .all(familyId) as { id: string }[]
+    ).map((t) => t.id);
+    const change = db.prepare(
+      `UPDATE transactions SET occurred_on = ?, approval_status = ?, wallet_id = ?, amount_cents = amount_cents + ?
+       WHERE id = ?`,
+    );
+    change.run('2026-02-28', 'approved', wallets[0].id, 1, ids[0]);
+    change.run(`${MONTH}-31`, 'pending', wallets[1 % wallets.length].id, 0, ids[1]);
+    change.run('2026-04-01', 'rejected', wallets[0].id, 500, ids[2]);
+    db.prepare('UPDATE transactions SET category_id = NULL, type = ? WHERE id = ?').run(
+      'transfer_out',
+      ids[3],
+    );
+    db.prepare('DELETE FROM transactions WHERE id = ?').run(ids[4]);
+    for (const period of ['2026-02', MONTH, '2026-04']) {
+      expect(monthlySummary(ctx, familyId, period)).toEqual(reference(fresh, familyId, period));
+    }
+  } finally {
+    fresh.close();
+  }
+});

@@ -17,6 +17,7 @@ describe('the web build', () => {
     mkdirSync(path.join(web, '_expo'), { recursive: true });
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(web, '.build-settings.json'), '{"EXPO_PUBLIC_API_BASE_URL":"x"}');
     writeFileSync(path.join(root, 'rahasia.txt'), 'rahasia');
     server = createServer({ seed: 'none', webDir: web });
   });
@@ -36,6 +37,10 @@ describe('the web build', () => {
     ['/transaksi-baru?x=1', 200, 'text/html; charset=utf-8', '<!doctype html>'],
     ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
     ['/..%2frahasia.txt', 404, null, 'Not found'],
+    // a missing icon or script is not answered with the page
+    ['/favicon.ico', 404, null, 'Not found'],
+    ['/_expo/static/js/web/entry-0000000000000000.js', 404, null, 'Not found'],
+    ['/.build-settings.json', 404, null, 'Not found'],
     ['/_expo/..%5c..%5crahasia.txt', 404, null, 'Not found'],
   ])('GET %s: %i', async (p, status, type, start) => {
     const res = await get(p);

@@ -6,6 +6,9 @@ export const qk = {
   wallets: (familyId: string) => ['wallets', familyId] as const,
   categories: (familyId: string) => ['categories', familyId] as const,
   transactions: (familyId: string, period: string) => ['transactions', familyId, period] as const,
+  /** The month's newest entries for the home tab; under the month's key, so the month's changes reach it. */
+  recentTransactions: (familyId: string, period: string) =>
+    ['transactions', familyId, period, 'recent'] as const,
   budgets: (familyId: string, period: string) => ['budgets', familyId, period] as const,
   summary: (familyId: string, period: string) => ['summary', familyId, period] as const,
   notifications: (familyId: string) => ['notifications', familyId] as const,

@@ -115,6 +115,13 @@ export function toTransactions(procedure: string, value: unknown): Transaction[]
 // The service takes the acting user from the token; "transactions.create" still carries the field on the wire.
 export const getTransactions = async (api: Api, familyId: string, period: string) =>
   toTransactions('transactions.list', await api.call('transactions.list', { familyId, period }));
+/** One page of the month, newest first, as the whole list orders it. */
+export const getTransactionPage = async (
+  api: Api,
+  familyId: string,
+  period: string,
+  page: { limit: number; offset: number },
+) => toTransactions('transactions.list', await api.call('transactions.list', { familyId, period, ...page }));
 export const getTransaction = async (api: Api, id: string) =>
   recordOf(await api.call('transactions.get', { id }), (t) => toTransaction(t, asIs));
 export const searchTransactions = async (api: Api, familyId: string, query: string) =>
@@ -130,12 +137,38 @@ export const deleteTransaction = (api: Api, id: string) => api.call('transaction
 export const transferBetweenWallets = (api: Api, params: TransferParams) =>
   api.call('transactions.transfer', params);
 
-/** `wait`: not asked for yet (what the cache holds is still given). */
-export function useTransactions(familyId: FamilyId, period: string, options: { wait?: boolean } = {}) {
+export function useTransactions(familyId: FamilyId, period: string) {
   return useQuery({
     queryKey: qk.transactions(familyId ?? '', period),
     queryFn: () => getTransactions(api, familyId!, period),
-    enabled: !!familyId && !options.wait,
+    enabled: !!familyId,
+  });
+}
+
+const RECENT_PAGE = 20;
+
+/**
+ * The month's newest entries, page by page until `count` of them are not rejected or the month ends: the home
+ * tab shows a few, and a month runs to tens of thousands. The pages fetched are the answer, rejected ones
+ * included, so an empty answer is an empty month.
+ */
+export function useRecentTransactions(familyId: FamilyId, period: string, count: number) {
+  return useQuery({
+    queryKey: qk.recentTransactions(familyId ?? '', period),
+    queryFn: async () => {
+      const rows: Transaction[] = [];
+      let shown = 0;
+      for (;;) {
+        const page = await getTransactionPage(api, familyId!, period, {
+          limit: RECENT_PAGE,
+          offset: rows.length,
+        });
+        rows.push(...page);
+        shown += page.filter((t) => t.approval_status !== 'rejected').length;
+        if (shown >= count || page.length < RECENT_PAGE) return rows;
+      }
+    },
+    enabled: !!familyId,
   });
 }
 

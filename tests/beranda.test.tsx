@@ -454,7 +454,6 @@ test('while the first answers are on their way: a loading line, no tiles at 0, n
   expect(screen.queryByText('Belum ada transaksi bulan ini.')).toBeNull();
   releases.forEach((release) => release());
   await screen.findByText('1 menunggu tindakanmu');
-  // the month's list is asked for once the figures are in, so its rows come a moment later
   expect(await screen.findAllByTestId(/^tx-row-/)).toHaveLength(1);
   expect(screen.queryByTestId('read-loading')).toBeNull();
 });
@@ -463,13 +462,9 @@ test("the figures do not wait for the month's list; a list that fails says so in
   const f = await newFamily();
   const cash = await f.wallet('Dompet Tunai', 10_000);
   await f.entry(cash, 'Makan & Minum', 250);
-  // the list is asked for once the figures are in, so that a large month cannot hold them back
-  const releaseSummary = env.dev.hold('summary.monthly');
+  // the recent entries are a page of the month, asked for beside the figures and holding none of them back
   const release = env.dev.hold('transactions.list');
   renderWithProviders(<BerandaScreen />, { route: '/beranda' });
-  await waitFor(() => expect(env.calls('summary.monthly').length).toBeGreaterThan(0));
-  expect(env.calls('transactions.list')).toHaveLength(0);
-  releaseSummary();
   await waitFor(() => expect(screen.getByTestId('money-available')).toHaveTextContent(formatIDR(975_000)));
   expect(env.calls('transactions.list')).toHaveLength(1);
   const recent = () => screen.getByTestId('recent-transactions');

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 
 import { TABS } from '../../components/shell/routes';
 import { useMobileTheme } from '../../providers/theme';
+import { Icon } from '../../components/ui/Icon';
 
 export default function TabsLayout() {
   const { tokens } = useMobileTheme();
@@ -22,7 +22,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import {
   type FamilyMember,
 } from '../../service';
 import { MemberSheet, type MemberChoice, type MemberSheetProps } from './MemberSheet';
+import { Icon } from '../ui/Icon';
 
 const lineOf = (m: FamilyMember) => ({ role: m.role, isSelf: m.is_self === true });
 const assignable = (role: string): AssignableRole | null =>
@@ -140,7 +140,7 @@ export function AnggotaScreen() {
               testID="member-row"
             >
               {line}
-              <Ionicons name="chevron-forward" size={18} color={tokens.mutedForeground} aria-hidden />
+              <Icon name="chevron-forward" size={18} color={tokens.mutedForeground} />
             </Pressable>
           ) : (
             <View key={m.user_id} style={style} testID="member-row">

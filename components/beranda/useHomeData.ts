@@ -8,11 +8,12 @@ import {
   useDebts,
   useGoals,
   useMonthlySummary,
-  useTransactions,
+  useRecentTransactions,
   useWallets,
 } from '../../service';
 import { useWaiting } from '../tinjau/useWaiting';
-import { pageOf, readState, useReads } from '../ui';
+import { pageOf, useReads } from '../ui';
+import { MAX_RECENT_TRANSACTIONS } from './rules';
 
 /**
  * The home tab's reads; every one is disabled while no family is active. Last month's budgets and summary
@@ -25,17 +26,15 @@ export function useHomeData(familyId: string | null, period: string, role: Role 
   const budgets = useBudgets(familyId, period);
   const goals = useGoals(familyId);
   const debts = useDebts(familyId);
-  // The month's whole list is asked for once the figures are in: at tens of thousands of entries its answer
-  // is large, and read beside them it would hold them back (one service thread, one JS thread to parse it).
-  const figuresIn = readState([summary, wallets, budgets, goals, debts]).status !== 'loading';
-  const transactions = useTransactions(familyId, period, { wait: !figuresIn });
+  // The newest few of the month only: its whole list runs to tens of thousands of entries.
+  const transactions = useRecentTransactions(familyId, period, MAX_RECENT_TRANSACTIONS);
   const previous = shiftPeriod(period, -1);
   const previousBudgets = useBudgets(familyId, previous);
   const previousSummary = useMonthlySummary(familyId, previous);
   const waiting = useWaiting(familyId, role);
 
-  // Categories only name the rows and last month's figures only feed the carry-over. The month's list feeds
-  // only the recent entries, which wait for it on their own: a large month must not hold back the figures.
+  // Categories only name the rows and last month's figures only feed the carry-over. The recent entries wait
+  // for their read on their own.
   const everything = useReads([summary, wallets, transactions, budgets, goals, debts]);
   // a role's reads it may not make are off, and an off read never fails
   const waitingReads = useReads([waiting.pending, waiting.events]);

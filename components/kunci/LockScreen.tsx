@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, useThemedStyles } from '../ui';
+import { Icon } from '../ui/Icon';
 import { waitText, type ThemeTokens } from '../../domain';
 import { authenticateBiometric } from '../../platform/biometrics';
 import { useAppLock } from '../../providers/appLock';
@@ -77,7 +77,7 @@ export function LockScreen({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={s.root} testID="lock-screen">
       <View style={s.head}>
-        <Ionicons name="lock-closed" size={36} color={tokens.primary} />
+        <Icon name="lock-closed" size={36} color={tokens.primary} />
         <Text style={s.title} role="heading">
           Dovenik terkunci
         </Text>
@@ -107,7 +107,7 @@ export function LockScreen({ onOpen }: { onOpen: () => void }) {
               onPress={() => void fingerprint()}
               style={s.extra}
             >
-              <Ionicons name="finger-print" size={30} color={tokens.primary} />
+              <Icon name="finger-print" size={30} color={tokens.primary} />
             </Pressable>
           ) : null
         }

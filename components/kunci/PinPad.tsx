@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, useThemedStyles } from '../ui';
+import { Icon } from '../ui/Icon';
 import { PIN_LENGTH, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 
@@ -78,7 +78,7 @@ export function PinPad({ onComplete, disabled, extraKey, testID }: PinPadProps) 
           onPress={() => setDigits(digits.slice(0, -1))}
           style={({ pressed }) => [s.key, pressed && s.pressed]}
         >
-          <Ionicons name="backspace-outline" size={26} color={tokens.foreground} />
+          <Icon name="backspace-outline" size={26} color={tokens.foreground} />
         </Pressable>
       </View>
     </View>

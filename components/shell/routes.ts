@@ -1,9 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../ui/Icon';
 
 // The one list of the app's routes: the root stack, the session guard and the tests' route table read it.
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The bottom tabs, in their order; the "Lainnya" tab keeps the route name "profil". */
 export const TABS = [
@@ -12,7 +9,7 @@ export const TABS = [
   { name: 'dompet', title: 'Dompet', icon: 'wallet' },
   { name: 'anggaran', title: 'Anggaran', icon: 'stats-chart' },
   { name: 'profil', title: 'Lainnya', icon: 'menu' },
-] as const satisfies readonly { name: string; title: string; icon: Glyph }[];
+] as const satisfies readonly { name: string; title: string; icon: IconName }[];
 
 /** The routes that need no session: the entry, sign-in and registration. */
 export const PUBLIC_ROUTES = ['index', 'login', 'register'] as const;

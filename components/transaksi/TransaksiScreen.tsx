@@ -1,5 +1,4 @@
 import { PendingEntries } from '../outbox/PendingEntries';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import type { ThemeTokens } from '../../domain';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import type { Transaction } from '../../service';
+import { Icon } from '../ui/Icon';
 
 export function TransaksiScreen() {
   const { familyId, period, setPeriod, role } = useFamilyContext();
@@ -100,7 +100,7 @@ export function TransaksiScreen() {
         onPress={() => router.push('/transaksi-baru')}
         style={s.fab}
       >
-        <Ionicons name="add" size={28} color={tokens.primaryForeground} />
+        <Icon name="add" size={28} color={tokens.primaryForeground} />
       </Pressable>
       {selected ? (
         <DetailModal

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { formatIDR, formatTotalIDR, signedAmount } from '../../domain';
 import { useAmountPrivacy } from '../../providers/appLock';
 import { useMobileTheme } from '../../providers/theme';
+import { Icon } from './Icon';
+import { TAP_TARGET } from './tapTarget';
 
 /** What a hidden amount reads, signs and cents left out. */
 export const HIDDEN_AMOUNT = 'Rp\u00a0•••••';
@@ -52,10 +53,10 @@ export function AmountsEye() {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => setAmountsShown(!amountsShown)}
-      hitSlop={10}
+      style={eyeBox}
       testID="amounts-eye"
     >
-      <Ionicons
+      <Icon
         name={amountsShown ? 'eye-off-outline' : 'eye-outline'}
         size={22}
         color={tokens.mutedForeground}
@@ -63,3 +64,10 @@ export function AmountsEye() {
     </Pressable>
   );
 }
+
+const eyeBox = {
+  minHeight: TAP_TARGET,
+  minWidth: TAP_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

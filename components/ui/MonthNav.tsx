@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPeriodLabel, shiftPeriod, type ThemeTokens } from '../../domain';
 import { useMobileTheme } from '../../providers/theme';
 import { useThemedStyles } from './useThemedStyles';
 import { TAP_TARGET } from './tapTarget';
+import { Icon } from './Icon';
 
 export interface MonthNavProps {
   period: string;
@@ -23,7 +23,7 @@ export function MonthNav({ period, onChange }: MonthNavProps) {
         onPress={() => onChange(shiftPeriod(period, -1))}
         style={s.button}
       >
-        <Ionicons name="chevron-back" size={18} color={tokens.foreground} />
+        <Icon name="chevron-back" size={18} color={tokens.foreground} />
       </Pressable>
       <Text style={s.label}>{formatPeriodLabel(period)}</Text>
       <Pressable
@@ -32,7 +32,7 @@ export function MonthNav({ period, onChange }: MonthNavProps) {
         onPress={() => onChange(shiftPeriod(period, 1))}
         style={s.button}
       >
-        <Ionicons name="chevron-forward" size={18} color={tokens.foreground} />
+        <Icon name="chevron-forward" size={18} color={tokens.foreground} />
       </Pressable>
     </View>
   );

@@ -39,8 +39,7 @@ const budgetRecord = (b: BudgetRow) => ({
   rollover: bool(b.rollover),
 });
 
-// Days are "YYYY-MM-DD" texts, so a month is one range of the (family, day) index.
-const IN_MONTH = 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?';
+// Days are "YYYY-MM-DD" texts, so a month is one range of the (family, day) key.
 const monthArgs = (familyId: string, period: string) => [familyId, `${period}-01`, `${period}-31`];
 
 interface MonthGroup {
@@ -58,16 +57,17 @@ interface MonthGroup {
   wallet_rank: number | null;
 }
 
-// One pass over the month's range of the covering (family, day, status, type, wallet, category, amount) index:
-// the month's entries summed per status, type, wallet and category, a few dozen groups that the summary is
-// then made of.
+// One range of the kept day totals (server/db.ts, ledger_days): the month's entries summed per status, type,
+// wallet and category, a few dozen groups that the summary is then made of. Groups emptied by changes are left
+// out, as the entries themselves would leave them.
 const MONTH_GROUPS = `
   SELECT g.*, c.name AS category_name, c.icon AS category_icon, c.rowid AS category_rank,
          w.name AS wallet_name, w.created_at AS wallet_created, w.rowid AS wallet_rank
-  FROM (SELECT t.category_id, t.wallet_id, t.type, t.approval_status,
-               SUM(t.amount_cents) AS total, COUNT(*) AS n
-        FROM transactions t WHERE ${IN_MONTH}
-        GROUP BY t.approval_status, t.type, t.wallet_id, t.category_id) g
+  FROM (SELECT NULLIF(d.category_id, '') AS category_id, d.wallet_id, d.type, d.approval_status,
+               SUM(d.total_cents) AS total, SUM(d.entries) AS n
+        FROM ledger_days d WHERE d.family_id = ? AND d.occurred_on BETWEEN ? AND ?
+        GROUP BY d.approval_status, d.type, d.wallet_id, d.category_id
+        HAVING SUM(d.entries) > 0) g
   LEFT JOIN categories c ON c.id = g.category_id
   LEFT JOIN wallets w ON w.id = g.wallet_id`;
 

@@ -96,13 +96,13 @@ const RECORD_JSON = `json_object('id', t.id, 'family_id', t.family_id, 'wallet_i
   'debt_id', (SELECT p.debt_id FROM debt_payments p WHERE p.transaction_id = t.id))`;
 
 /** A JSON list of transaction records, in the query's order. */
-function recordList(ctx: RpcContext, where: string, args: unknown[], limit?: number): RawJson {
+function recordList(ctx: RpcContext, where: string, args: unknown[], limit?: number, offset = 0): RawJson {
   const sql = `SELECT ${RECORD_JSON} FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-    WHERE ${where} ${NEWEST_FIRST}${limit ? ' LIMIT ?' : ''}`;
+    WHERE ${where} ${NEWEST_FIRST}${limit ? ' LIMIT ? OFFSET ?' : ''}`;
   const rows = ctx.db
     .prepare(sql)
     .pluck()
-    .all(...args, ...(limit ? [limit] : [])) as string[];
+    .all(...args, ...(limit ? [limit, offset] : [])) as string[];
   return new RawJson(`[${rows.join(',')}]`);
 }
 
@@ -209,7 +209,13 @@ export function searchTransactions(ctx: RpcContext, familyId: string, query: str
 }
 
 // Parameter rules, built once.
-const transactionsListParams = z.strictObject({ familyId: idParam, period: periodParam });
+// `limit` and `offset` take one page of the month in the list's order, for a screen that shows the newest few.
+const transactionsListParams = z.strictObject({
+  familyId: idParam,
+  period: periodParam,
+  limit: z.number().int().min(1).max(500).optional(),
+  offset: z.number().int().min(0).max(1_000_000).default(0),
+});
 const transactionsGetParams = z.strictObject({ id: idParam });
 const transactionsSearchParams = z.strictObject({
   familyId: idParam,
@@ -240,13 +246,15 @@ const transactionsTransferParams = z.strictObject({
 
 export const transactionProcedures: Record<string, Procedure> = {
   'transactions.list': (ctx, params) => {
-    const { familyId, period } = parse(transactionsListParams, params);
+    const { familyId, period, limit, offset } = parse(transactionsListParams, params);
     roleIn(ctx, familyId);
-    return recordList(ctx, 't.family_id = ? AND t.occurred_on BETWEEN ? AND ?', [
-      familyId,
-      `${period}-01`,
-      `${period}-31`,
-    ]);
+    return recordList(
+      ctx,
+      't.family_id = ? AND t.occurred_on BETWEEN ? AND ?',
+      [familyId, `${period}-01`, `${period}-31`],
+      limit,
+      offset,
+    );
   },
 
   'transactions.get': (ctx, params) => {

@@ -12,6 +12,7 @@ import {
   receiptUrl,
   REFRESH_TOKEN_KEY,
   register,
+  watchSession,
 } from '.';
 import { createFamily, getFamilies, type Membership } from '../families';
 
@@ -191,6 +192,18 @@ describe('stored session', () => {
   ])('loadSession with %s', async (_name, values, expected) => {
     for (const [key, value] of Object.entries(values)) dev.store.set(key, value);
     await expect(loadSession()).resolves.toBe(expected);
+  });
+
+  test('a watcher that comes after the stored session was read hears of it once; a stopped one does not', async () => {
+    dev.store.set(ACCESS_TOKEN_KEY, 'a');
+    await loadSession();
+    const late: string[] = [];
+    const stopped: string[] = [];
+    watchSession((event) => late.push(event));
+    watchSession((event) => stopped.push(event))();
+    await Promise.resolve();
+    expect(late).toEqual(['restored']);
+    expect(stopped).toEqual([]);
   });
 
   test('logout revokes both tokens on the service and forgets them here', async () => {

@@ -30,11 +30,20 @@ export function sessionState(): SessionState {
   return session.accessToken ? 'signedIn' : 'signedOut';
 }
 
-/** Calls `watcher` when the session is restored, started (sign-in, registration) or ended; reads the store once. */
+/**
+ * Calls `watcher` when the session is restored, started (sign-in, registration) or ended; reads the store once.
+ */
 export function watchSession(watcher: (event: SessionEvent) => void): () => void {
+  let watching = true;
   const stop = addWatcher(watcher);
-  void ensureRestored();
-  return stop;
+  // A watcher that comes after the stored session was read (code loaded later, the web's router app among it)
+  // hears of it too; one that comes while it is read hears it as the others do.
+  if (sessionKnown()) queueMicrotask(() => watching && watcher('restored'));
+  else void ensureRestored();
+  return () => {
+    watching = false;
+    stop();
+  };
 }
 
 /** Reads both stored tokens into memory; answers whether an access token is stored. */
