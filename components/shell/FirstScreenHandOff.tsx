@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useSessionStarted } from '../../providers/session';
@@ -8,16 +8,21 @@ import { firstScreen } from './firstScreen';
 export function FirstScreenHandOff() {
   const router = useRouter();
   const sessionStarted = useSessionStarted();
+  // Offered only once the entry route has led on to the sign-in route: its late redirect would otherwise
+  // replace whatever the first screen opened before it.
+  const settled = useSegments().length > 0;
   useEffect(
     () =>
-      firstScreen.attach({
-        signedIn: async () => {
-          await sessionStarted();
-          router.replace('/(tabs)/beranda');
-        },
-        open: (href) => router.push(href),
-      }),
-    [router, sessionStarted],
+      settled
+        ? firstScreen.attach({
+            signedIn: async () => {
+              await sessionStarted();
+              router.replace('/(tabs)/beranda');
+            },
+            open: (href) => router.push(href),
+          })
+        : undefined,
+    [router, sessionStarted, settled],
   );
   return null;
 }
