@@ -8,6 +8,7 @@ import { showNotice } from '../../platform/notice';
 import { useAppLock } from '../../providers/appLock';
 import { useMobileTheme } from '../../providers/theme';
 import { PinPad } from './PinPad';
+import { settingRowStyles } from '../ui/settingRows';
 
 // Turning the lock on asks for the new PIN twice; turning it off asks for the PIN that is set.
 type Step = { kind: 'new' } | { kind: 'repeat'; first: string } | { kind: 'off' };
@@ -165,16 +166,7 @@ export function KeamananScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingVertical: 8,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: t.border,
-    },
-    texts: { flex: 1, gap: 2 },
-    label: { fontWeight: '700' },
+    ...settingRowStyles(t),
     setup: { alignItems: 'center', gap: 8, paddingVertical: 12 },
     line: { minHeight: 18, textAlign: 'center' },
     cancel: { padding: 10, fontWeight: '700' },

@@ -7,6 +7,7 @@ import { notifications } from '../../platform/notifications';
 import { useFamilyContext } from '../../providers/family';
 import { useMobileTheme } from '../../providers/theme';
 import { useReminderSettings } from './settings';
+import { settingRowStyles } from '../ui/settingRows';
 
 const SWITCHES: readonly { key: keyof ReminderSettings; label: string; hint: string }[] = [
   {
@@ -85,15 +86,6 @@ export function PengingatScreen() {
 
 const makeStyles = (t: ThemeTokens) =>
   StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingVertical: 8,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: t.border,
-    },
-    texts: { flex: 1, gap: 2 },
-    label: { fontWeight: '700' },
+    ...settingRowStyles(t),
     note: { textAlign: 'center' },
   });
