@@ -14,7 +14,6 @@ import {
   ingestCapturedEvents,
   registerCaptureDevice,
   sessionAccount,
-  sessionState,
   transferBetweenWallets,
   watchSession,
 } from '../service';
@@ -59,8 +58,6 @@ export function onOutboxBooked(fn: (draft: LedgerDraft) => void): () => void {
 }
 
 watchSession(() => void outbox.setOwner(sessionAccount()));
-// Modules are set up when first used: one first used after the stored session was read takes its owner now.
-if (sessionState() !== 'unknown') void outbox.setOwner(sessionAccount());
 
 /** Whether a request could go out now: the app's one notion of online. */
 export const isOnline = () => onlineManager.isOnline();

@@ -15,7 +15,7 @@ import { showAlert } from '../platform/alert';
 import { onForeground } from '../platform/foreground';
 import { getItem } from '../platform/secureStore';
 import type { Family, Membership, Role } from '../service';
-import { ServiceError, watchSession, useFamilies, useSessionState, qk } from '../service';
+import { ServiceError, watchSession, useFamilies, useSessionState, qk, readOfFamily } from '../service';
 import { FAMILY_ID_KEY, PERIOD_KEY, writeSetting } from './settings';
 
 export interface FamilyContextValue {
@@ -62,14 +62,9 @@ export const removedText = (familyName: string) => `Kamu sudah tidak menjadi ang
 
 const refused = (error: unknown) => error instanceof ServiceError && error.status === 403;
 
-/**
- * Drops everything read for the family from the cache; the kept copy follows the cache, so it is gone there too.
- * An entry opened for editing is not keyed by family, and is read again if needed.
- */
+/** Drops everything read for the family from the cache; the kept copy follows the cache, so it is gone there too. */
 function dropFamilyReads(queryClient: QueryClient, familyId: string): void {
-  queryClient.removeQueries({
-    predicate: (q) => q.queryKey[1] === familyId || q.queryKey[0] === 'transaction',
-  });
+  queryClient.removeQueries({ predicate: (q) => readOfFamily(q.queryKey, familyId) });
 }
 
 export function FamilyProvider({ children }: { children: ReactNode }) {

@@ -124,3 +124,11 @@ export function keptForOffline(key: QueryKey, months: readonly string[]): boolea
   if (KEPT_BY_MONTH.has(head)) return months.includes(key[2] as string);
   return head === 'captured-events' && key[2] === 'pending';
 }
+
+/**
+ * Whether a read holds something of this family's: every family read has the family's id second. An entry opened
+ * for editing is keyed by its id alone, so it counts for any family; it is read again when needed.
+ */
+export function readOfFamily(key: QueryKey, familyId: string): boolean {
+  return key[1] === familyId || key[0] === qk.transaction('')[0];
+}
