@@ -82,7 +82,7 @@ export function KeamananScreen() {
       <Card>
         <View style={s.row}>
           <View style={s.texts}>
-            <Text size="lg" style={s.label}>
+            <Text tone="default" size="lg" style={s.label}>
               Kunci aplikasi
             </Text>
             <Text tone="muted" size="xs">
@@ -99,7 +99,7 @@ export function KeamananScreen() {
         </View>
         {step ? (
           <View style={s.setup} testID="pin-setup">
-            <Text size="lg" style={s.label} role="heading">
+            <Text tone="default" size="lg" style={s.label} role="heading">
               {STEP_TITLE[step.kind]}
             </Text>
             <Text tone="destructive" size="sm" role={line ? 'alert' : undefined} style={s.line}>
@@ -127,7 +127,7 @@ export function KeamananScreen() {
             />
             {lock.biometricAvailable ? (
               <View style={s.row}>
-                <Text size="lg" style={[s.label, s.texts]}>
+                <Text tone="default" size="lg" style={[s.label, s.texts]}>
                   Buka dengan sidik jari
                 </Text>
                 <Switch
@@ -144,7 +144,7 @@ export function KeamananScreen() {
       <Card>
         <View style={s.row}>
           <View style={s.texts}>
-            <Text size="lg" style={s.label}>
+            <Text tone="default" size="lg" style={s.label}>
               Sembunyikan nominal
             </Text>
             <Text tone="muted" size="xs">
